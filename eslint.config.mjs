@@ -1,0 +1,57 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import importPlugin from 'eslint-plugin-import';
+import reactHooks from 'eslint-plugin-react-hooks';
+import prettier from 'eslint-config-prettier';
+import globals from 'globals';
+
+const areas = ['shell', 'machines', 'gallery', 'player', 'community', 'account'];
+const base = ['ui', 'net', 'platform', 'config'];
+
+export default tseslint.config(
+  {
+    ignores: ['node_modules/', 'dist/', '.data/', '.expo/', 'test-results/', 'playwright-report/'],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    plugins: { import: importPlugin, 'react-hooks': reactHooks },
+    languageOptions: { globals: { ...globals.browser, ...globals.node, ...globals.jest } },
+    settings: { 'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } } },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-require-imports': 'off',
+      'no-console': ['error', { allow: ['warn', 'error', 'info'] }],
+      'import/no-cycle': 'error',
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            // shared layers never reach into a feature area
+            ...base.map((b) => ({
+              target: `./src/${b}`,
+              from: areas.map((a) => `./src/${a}`),
+            })),
+            // the app never imports the reference backend, and the backend never imports the app
+            { target: './src', from: './server' },
+            { target: './server', from: './src' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // pure rules: no React in plain modules outside the adapters and hooks
+    files: ['src/**/*.ts'],
+    ignores: ['src/platform/**', 'src/**/use*.ts', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: ['react', 'react-native'], patterns: ['react-native-*', 'expo-*'] },
+      ],
+    },
+  },
+  prettier,
+);
