@@ -1,0 +1,102 @@
+import crypto from 'node:crypto';
+import type { Db } from '../db';
+import { getMeta } from '../db';
+import { bytes } from '../http/bytes';
+
+const keyLength = 32;
+
+export function hashPassword(password: string): string {
+  const salt = crypto.randomBytes(16);
+  const hash = crypto.scryptSync(password, bytes(salt), keyLength);
+  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+}
+
+export function verifyPassword(password: string, stored: string): boolean {
+  const [kind, saltHex, hashHex] = stored.split('$');
+  if (kind !== 'scrypt' || !saltHex || !hashHex) return false;
+  const expected = Buffer.from(hashHex, 'hex');
+  const actual = crypto.scryptSync(password, bytes(Buffer.from(saltHex, 'hex')), expected.length);
+  return crypto.timingSafeEqual(bytes(actual), bytes(expected));
+}
+
+/**
+ * The "pwd" value handed to the app at login. The app sends it back on every token re-check;
+ * it is an HMAC of the stored hash under a server secret, so it reveals nothing of the password
+ * and stops working when the password changes.
+ */
+export function sessionCredential(db: Db, pwdHash: string): string {
+  const secret = getMeta(db, 'credentialSecret') ?? '';
+  return crypto.createHmac('sha256', secret).update(pwdHash).digest('hex');
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && crypto.timingSafeEqual(bytes(x), bytes(y));
+}
+
+export interface UserRow {
+  account: string;
+  pwd_hash: string;
+  name: string | null;
+  nickname: string | null;
+  avatarurl: string | null;
+  type: string | null;
+  address: string | null;
+  token: string | null;
+  login_time: number | null;
+  is_staff: number;
+}
+
+/** Accounts arrive as texts, and as a JSON number from the forum switch check. */
+export function accountText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
+  return null;
+}
+
+export function findUser(db: Db, account: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE account = ?').get(account) as UserRow | undefined;
+}
+
+/** Accepts the plain password or the session credential of `sessionCredential`. */
+export function checkCredentials(db: Db, account: unknown, pwd: unknown): UserRow | null {
+  const text = accountText(account);
+  if (text === null || typeof pwd !== 'string') return null;
+  const user = findUser(db, text);
+  if (!user) return null;
+  if (sameText(pwd, sessionCredential(db, user.pwd_hash))) return user;
+  return verifyPassword(pwd, user.pwd_hash) ? user : null;
+}
+
+export function checkPassword(db: Db, account: unknown, pwd: unknown): UserRow | null {
+  const text = accountText(account);
+  if (text === null || typeof pwd !== 'string') return null;
+  const user = findUser(db, text);
+  return user && verifyPassword(pwd, user.pwd_hash) ? user : null;
+}
+
+/** The user record as the app reads it back ("data" of login and getToken). */
+export function userRecord(db: Db, user: UserRow, pwd = sessionCredential(db, user.pwd_hash)) {
+  return {
+    id: user.account,
+    token: user.token,
+    account: user.account,
+    nickname: user.nickname,
+    avatarurl: user.avatarurl,
+    pwd,
+    name: user.name,
+    type: user.type,
+    address: user.address,
+    time: user.login_time,
+  };
+}
+
+/** A fresh token at every sign-in, so an earlier sign-in elsewhere fails its re-check. */
+export function startSession(db: Db, account: string): void {
+  db.prepare('UPDATE users SET token = ?, login_time = ? WHERE account = ?').run(
+    crypto.randomBytes(24).toString('hex'),
+    Date.now(),
+    account,
+  );
+}

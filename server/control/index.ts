@@ -1,0 +1,100 @@
+import express from 'express';
+import { isObject } from '../config';
+import type { Context } from '../context';
+import { setMeta } from '../db';
+import { bodyOf, int, queryText, text } from '../http/body';
+import type { ControlledService, Fault } from '../http/hub';
+import { cors } from '../http/service';
+
+type Action = (body: Record<string, unknown>) => unknown;
+
+export interface ControlHooks {
+  /** wipe the data directory and seed it again */
+  reset(): void;
+  /** further actions by name, e.g. the machine simulator's */
+  actions: Record<string, Action>;
+}
+
+class BadRequest extends Error {}
+
+export function need(value: string | null, what: string): string {
+  if (value === null || value === '') throw new BadRequest(`${what} is required`);
+  return value;
+}
+
+function fault(b: Record<string, unknown>): Fault {
+  const status = b.status;
+  if (status === 'nonjson' || status === 'hang') return { kind: status };
+  const code = int(b, 'status');
+  if (code === null || code < 100 || code > 599)
+    throw new BadRequest('status: a HTTP status, "nonjson" or "hang"');
+  return { kind: 'status', status: code };
+}
+
+/** Test-control API: set up scenarios and read back what the app sent. */
+export function controlService(ctx: Context, hooks: ControlHooks): express.Express {
+  const app = express();
+  app.disable('x-powered-by');
+  app.use(cors);
+  app.use(express.json({ limit: '1mb' }));
+
+  app.get('/control/requests', (req, res) => {
+    const since = Number(queryText(req, 'since') ?? 0);
+    res.json(
+      ctx.hub.requests({
+        service: queryText(req, 'service') ?? undefined,
+        path: queryText(req, 'path') ?? undefined,
+        since: Number.isFinite(since) ? since : 0,
+      }),
+    );
+  });
+
+  const actions: Record<string, Action> = {
+    reset: () => {
+      hooks.reset();
+      ctx.hub.clearFaults();
+      ctx.hub.clearRequests();
+    },
+    clearRequests: () => ctx.hub.clearRequests(),
+    fail: (b) =>
+      ctx.hub.setFault(
+        need(text(b, 'service'), 'service') as ControlledService,
+        need(text(b, 'path'), 'path'),
+        fault(b),
+      ),
+    delay: (b) =>
+      ctx.hub.setDelay(
+        need(text(b, 'service'), 'service') as ControlledService,
+        need(text(b, 'path'), 'path'),
+        Math.max(0, int(b, 'ms') ?? 0),
+      ),
+    clearFaults: () => ctx.hub.clearFaults(),
+    forumSwitch: (b) => setMeta(ctx.db, 'forumOpen', b.on === false ? '0' : '1'),
+    version: (b) => {
+      setMeta(ctx.db, 'version', need(text(b, 'version'), 'version'));
+      if (text(b, 'content') !== null) setMeta(ctx.db, 'versionContent', text(b, 'content')!);
+    },
+    ...hooks.actions,
+  };
+
+  app.post('/control/:action', (req, res) => {
+    const name = req.params.action;
+    const action = Object.hasOwn(actions, name) ? actions[name] : undefined;
+    if (!action) {
+      res.status(404).json({ ok: false, error: 'unknown action' });
+      return;
+    }
+    try {
+      const result = action(bodyOf(req));
+      res.json(isObject(result) ? { ok: true, ...result } : { ok: true });
+    } catch (e) {
+      const bad = e instanceof BadRequest;
+      res.status(bad ? 400 : 500).json({ ok: false, error: (e as Error).message });
+    }
+  });
+
+  app.use((_req, res) => {
+    res.status(404).json({ ok: false, error: 'not found' });
+  });
+  return app;
+}

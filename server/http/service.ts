@@ -1,0 +1,146 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import express, { type ErrorRequestHandler, type RequestHandler } from 'express';
+import { fail } from './envelope';
+import { type ControlledService, type Hub, maskSecrets } from './hub';
+
+const loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
+
+/** The browser app runs on another loopback port, so every service answers CORS for loopback origins. */
+export const cors: RequestHandler = (req, res, next) => {
+  const origin = req.headers.origin;
+  if (origin && loopbackOrigin.test(origin)) {
+    res.setHeader('Access-Control-Allow-Origin', origin);
+    res.setHeader('Vary', 'Origin');
+    res.setHeader('Access-Control-Expose-Headers', 'x-subject-token');
+  }
+  if (req.method === 'OPTIONS') {
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE');
+    res.setHeader('Access-Control-Allow-Headers', 'content-type, x-auth-token');
+    res.setHeader('Access-Control-Max-Age', '600');
+    res.status(204).end();
+    return;
+  }
+  next();
+};
+
+export function decodePath(raw: string): string {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
+/** Query text for the log, with password-like values masked. */
+function loggedQuery(url: string): string {
+  const at = url.indexOf('?');
+  if (at < 0) return '';
+  const params = new URLSearchParams(url.slice(at + 1));
+  for (const key of [...params.keys()]) {
+    if (/pwd|pass|secret|token/i.test(key)) params.set(key, '***');
+  }
+  const text = params.toString();
+  return text ? `?${text}` : '';
+}
+
+function logRequests(name: ControlledService, hub: Hub): RequestHandler {
+  return (req, res, next) => {
+    const started = process.hrtime.bigint();
+    res.on('finish', () => {
+      const ms = Number(process.hrtime.bigint() - started) / 1e6;
+      hub.log(
+        `[${name}] ${req.method} ${req.path}${loggedQuery(req.originalUrl)} ${res.statusCode} ${ms.toFixed(1)}ms`,
+      );
+    });
+    next();
+  };
+}
+
+function recordAndInject(name: ControlledService, hub: Hub): RequestHandler {
+  return (req, res, next) => {
+    const path = decodePath(req.path);
+    const isMultipart = (req.headers['content-type'] ?? '').startsWith('multipart/');
+    res.locals.record = hub.record({
+      service: name,
+      method: req.method,
+      path,
+      query: maskSecrets({ ...req.query }) as Record<string, unknown>,
+      body: isMultipart ? { multipart: true } : maskSecrets(req.body ?? null),
+      headers: {
+        contentType: req.headers['content-type'] ?? null,
+        hasAuthToken: typeof req.headers['x-auth-token'] === 'string',
+      },
+    });
+    const fault = hub.faultFor(name, path);
+    const delay = hub.delayFor(name, path);
+    const go = () => {
+      if (!fault) return next();
+      if (fault.kind === 'hang') return; // never answered; close() drops the socket
+      if (fault.kind === 'nonjson') {
+        res.status(200).type('text/html').send('<html><body>Bad Gateway</body></html>');
+        return;
+      }
+      res.status(fault.status).json(fail(fault.status, 'injected fault'));
+    };
+    if (delay > 0) hub.later(go, delay);
+    else go();
+  };
+}
+
+const notFound: RequestHandler = (_req, res) => {
+  res.status(404).json(fail(404, 'not found'));
+};
+
+function errors(name: ControlledService, hub: Hub): ErrorRequestHandler {
+  return (err: { status?: number; statusCode?: number; message?: string }, _req, res, _next) => {
+    const status = err.status ?? err.statusCode ?? 500;
+    if (status >= 500) hub.log(`[${name}] error: ${err.message ?? String(err)}`);
+    if (res.headersSent) {
+      res.end();
+      return;
+    }
+    res.status(status).json(fail(status, status === 413 ? 'too large' : 'bad request'));
+  };
+}
+
+/** An express app with the conventions every service shares; add routes, then call `finishService`. */
+export function createService(name: ControlledService, hub: Hub): express.Express {
+  const app = express();
+  app.disable('x-powered-by');
+  app.use(cors);
+  app.use(logRequests(name, hub));
+  app.use(express.json({ limit: '1mb' }));
+  app.use(recordAndInject(name, hub));
+  return app;
+}
+
+export function finishService(app: express.Express, name: ControlledService, hub: Hub): void {
+  app.use(notFound);
+  app.use(errors(name, hub));
+}
+
+export interface Listener {
+  server: http.Server;
+  port: number;
+  close(): Promise<void>;
+}
+
+export function listen(handler: http.RequestListener, port: number): Promise<Listener> {
+  return new Promise((resolve, reject) => {
+    const server = http.createServer(handler);
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve({
+        server,
+        port: (server.address() as AddressInfo).port,
+        close: () =>
+          new Promise<void>((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}

@@ -1,0 +1,65 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { type BackendConfig, type RunningBackend, startBackend } from './index';
+
+/** Decoded answers are read by key in tests, as the app reads them. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Json = any;
+
+export interface TestBackend extends RunningBackend {
+  dataDir: string;
+  /** POST a JSON body (or nothing) to a settings base + path and read the JSON answer */
+  post(base: string, path: string, body?: unknown): Promise<Json>;
+  get(base: string, path: string): Promise<Json>;
+  control(action: string, body?: unknown): Promise<Json>;
+  base(key: string): string;
+}
+
+/** A backend on free loopback ports over a fresh temp data directory. */
+export async function startTestBackend(
+  overrides: Partial<BackendConfig> = {},
+): Promise<TestBackend> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lantuo-test-'));
+  const running = await startBackend({
+    freePorts: true,
+    fresh: true,
+    quiet: true,
+    webRoot: null,
+    overrides: { dataDir, testControl: true, ...overrides },
+  });
+  const base = (key: string) => {
+    const v = String(running.settings[key]);
+    return /^https?:\/\//.test(v) ? v : `http://${v}`;
+  };
+  const json = async (res: Response) => {
+    const t = await res.text();
+    return t ? JSON.parse(t) : null;
+  };
+  return {
+    ...running,
+    dataDir,
+    base,
+    post: async (key, p, body) =>
+      json(
+        await fetch(base(key) + p, {
+          method: 'POST',
+          headers: body === undefined ? {} : { 'content-type': 'application/json; charset=utf-8' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        }),
+      ),
+    get: async (key, p) => json(await fetch(base(key) + p)),
+    control: async (action, body = {}) =>
+      json(
+        await fetch(`${running.controlBase}/control/${action}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        }),
+      ),
+    close: async () => {
+      await running.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
