@@ -1,0 +1,133 @@
+import { useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
+import { useStackNav } from '../ui/navigation';
+import { HeaderClipper } from './headerClipper';
+import { login } from './loginFlow';
+import { useWave } from './useWave';
+
+const IDLE = '#40C4FF';
+const FOCUSED = '#4CAF50';
+
+/** The styled sign-in page: a waving gradient header and the two fields near the bottom. */
+export function Example820() {
+  const navigation = useStackNav();
+  const { width, height } = useWindowDimensions();
+  const [account, setAccount] = useState('');
+  const [pwd, setPwd] = useState('');
+  const v = useWave();
+  const headerH = height / 2;
+
+  const buildInputWidget = (
+    hint: string,
+    value: string,
+    onChange: (t: string) => void,
+    { isPass = false }: { isPass?: boolean } = {},
+  ) => <Field hint={hint} value={value} onChange={onChange} isPass={isPass} width={width * 0.8} />;
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+    >
+      <Svg width={width} height={headerH} style={styles.header} pointerEvents="none">
+        <Defs>
+          <LinearGradient id="head" x1="0" y1="1" x2="1" y2="0">
+            <Stop offset="0" stopColor="#BB2F97" />
+            <Stop offset="1" stopColor="#54339D" />
+          </LinearGradient>
+        </Defs>
+        <Path d={HeaderClipper(width, headerH, v)} fill="url(#head)" />
+      </Svg>
+      <View style={styles.column}>
+        {buildInputWidget('请输入账号', account, setAccount)}
+        {buildInputWidget('请输入密码', pwd, setPwd, { isPass: true })}
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => login(account, pwd, () => navigation.push('RootScene'))}
+          style={({ pressed }) => [
+            styles.button,
+            { width: width * 0.7 },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={styles.buttonText}>登录</Text>
+        </Pressable>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+function Field(props: {
+  hint: string;
+  value: string;
+  onChange: (t: string) => void;
+  isPass: boolean;
+  width: number;
+}) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <TextInput
+      accessibilityLabel={props.hint}
+      placeholder={props.hint}
+      placeholderTextColor="#ACACAC"
+      value={props.value}
+      onChangeText={props.onChange}
+      secureTextEntry={props.isPass}
+      autoCapitalize="none"
+      autoCorrect={false}
+      spellCheck={false}
+      autoComplete={props.isPass ? 'current-password' : 'username'}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[
+        styles.field,
+        {
+          width: props.width,
+          borderColor: focused ? FOCUSED : IDLE,
+          borderWidth: focused ? 1 : 1.2,
+        },
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  header: { position: 'absolute', top: 0, left: 0 },
+  column: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 60,
+    alignItems: 'center',
+  },
+  field: {
+    height: 50,
+    borderRadius: 30,
+    paddingHorizontal: 22,
+    fontSize: 16,
+    color: '#333',
+    marginBottom: 18,
+    backgroundColor: '#fff',
+  },
+  button: {
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: '#8E3199',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 6,
+  },
+  pressed: { opacity: 0.75 },
+  buttonText: { color: '#fff', fontSize: 17, letterSpacing: 4 },
+});

@@ -1,0 +1,21 @@
+import { credentialStore, persistsSecrets } from '../platform/credentials';
+import { readRawSettings } from '../platform/settingsSource';
+import { keepSecretSettings } from './secrets';
+import { installSettings, validateSettings } from './settings';
+
+export type LoadOutcome = { ok: true } | { ok: false; missing: string[]; malformed: string[] };
+
+/** Loads, checks and installs the settings once, before the first screen. */
+export async function loadSettings(): Promise<LoadOutcome> {
+  let raw: unknown = null;
+  try {
+    raw = await readRawSettings();
+  } catch {
+    raw = null;
+  }
+  const r = validateSettings(raw);
+  if (!r.ok) return r;
+  installSettings(r.settings);
+  await keepSecretSettings(r.secrets, credentialStore, persistsSecrets);
+  return { ok: true };
+}

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../ui/PlaceholderPage';
+
+/** The "设备" tab. */
+export function DeviceList() {
+  return <PlaceholderPage title="设备" />;
+}

@@ -1,0 +1,115 @@
+import type { Json } from './reader';
+
+/** Raised for a request that could not be made or whose status is outside 200..299. */
+export class HttpError extends Error {
+  constructor(
+    message: string,
+    readonly status: number | null,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+/** The transport; tests swap in a scripted fake. */
+export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+
+let transport: FetchLike = (url, init) => fetch(url, init);
+
+export function setTransport(next: FetchLike): void {
+  transport = next;
+}
+
+export function resetTransport(): void {
+  transport = (url, init) => fetch(url, init);
+}
+
+export type Query = Record<string, string | number | boolean | null | undefined>;
+
+export interface FilePart {
+  /** native: a file URI; web: a Blob */
+  uri?: string;
+  blob?: Blob;
+  name: string;
+  type: string;
+}
+
+export type FormParts = Record<string, string | FilePart>;
+
+export interface HttpAnswer {
+  status: number;
+  headers: Headers;
+  /** the decoded JSON body; null when the body is empty */
+  body: Json;
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+export function withQuery(url: string, query?: Query): string {
+  if (!query) return url;
+  const pairs = Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
+  if (!pairs.length) return url;
+  return url + (url.includes('?') ? '&' : '?') + pairs.join('&');
+}
+
+/**
+ * One request, formed the same way everywhere: no time-out, no retry, no auth header.
+ * Only the IoT calls add their own header.
+ */
+export async function request(
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  url: string,
+  options: { json?: unknown; form?: FormParts; headers?: Record<string, string> } = {},
+): Promise<HttpAnswer> {
+  const headers: Record<string, string> = { ...options.headers };
+  let body: BodyInit | undefined;
+  if (options.json !== undefined) {
+    headers['content-type'] = JSON_TYPE;
+    body = JSON.stringify(options.json);
+  } else if (options.form) {
+    body = toFormData(options.form);
+  }
+  let res: Response;
+  try {
+    res = await transport(url, { method, headers, body });
+  } catch (e) {
+    throw new HttpError(`request failed: ${(e as Error)?.message ?? 'network error'}`, null);
+  }
+  if (res.status < 200 || res.status > 299) {
+    throw new HttpError(`status ${res.status}`, res.status);
+  }
+  const raw = await res.text().catch(() => {
+    throw new HttpError('body could not be read', res.status);
+  });
+  return { status: res.status, headers: res.headers, body: parseJson(raw) };
+}
+
+/** An empty body reads as null; a body that is not JSON fails the request. */
+export function parseJson(raw: string): Json {
+  if (raw.trim() === '') return null;
+  try {
+    return JSON.parse(raw) as Json;
+  } catch {
+    throw new HttpError('answer is not JSON', null);
+  }
+}
+
+function toFormData(parts: FormParts): FormData {
+  const form = new FormData();
+  for (const [name, part] of Object.entries(parts)) {
+    if (typeof part === 'string') form.append(name, part);
+    else if (part.blob) form.append(name, part.blob, part.name);
+    // React Native's FormData takes {uri, name, type} for file parts
+    else form.append(name, { uri: part.uri, name: part.name, type: part.type } as unknown as Blob);
+  }
+  return form;
+}
+
+export const postJson = (url: string, json?: unknown) =>
+  request('POST', url, json === undefined ? {} : { json });
+export const getJson = (url: string, query?: Query) => request('GET', withQuery(url, query));
+export const putJson = (url: string, json: unknown) => request('PUT', url, { json });
+export const deleteAt = (url: string) => request('DELETE', url);
+export const postForm = (url: string, form: FormParts) => request('POST', url, { form });

@@ -1,0 +1,55 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { loadSettings, type LoadOutcome } from '../config/loadSettings';
+import { AppScene } from './AppScene';
+
+/** `main`: loads the settings before the first screen, then starts the application. */
+export function Main() {
+  const [outcome, setOutcome] = useState<LoadOutcome | null>(null);
+  useEffect(() => {
+    loadSettings()
+      .then(setOutcome)
+      .catch(() => setOutcome({ ok: false, missing: ['settings.json'], malformed: [] }));
+  }, []);
+  if (!outcome) return <View style={styles.fill} />;
+  if (!outcome.ok)
+    return <SettingsProblem missing={outcome.missing} malformed={outcome.malformed} />;
+  return (
+    <>
+      <StatusBar style="dark" />
+      <AppScene />
+    </>
+  );
+}
+
+/** A plain page instead of a crash when the settings are missing or malformed. */
+export function SettingsProblem({
+  missing,
+  malformed,
+}: {
+  missing: string[];
+  malformed: string[];
+}) {
+  return (
+    <ScrollView contentContainerStyle={styles.problem}>
+      <Text style={styles.title} accessibilityRole="header">
+        设置文件有误，应用无法启动
+      </Text>
+      <Text style={styles.line}>The app settings are incomplete.</Text>
+      {missing.length > 0 && (
+        <Text style={styles.line}>{`缺少 (missing): ${missing.join(', ')}`}</Text>
+      )}
+      {malformed.length > 0 && (
+        <Text style={styles.line}>{`格式错误 (malformed): ${malformed.join(', ')}`}</Text>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#fff' },
+  problem: { padding: 24, paddingTop: 64 },
+  title: { fontSize: 18, fontWeight: '600', marginBottom: 16, color: '#333' },
+  line: { fontSize: 14, color: '#333', marginBottom: 8 },
+});

@@ -1,0 +1,95 @@
+import { useCallback, useEffect, useReducer, useState } from 'react';
+import { StyleSheet, View as RNView } from 'react-native';
+import { MeScene } from '../account/MeScene';
+import { View as CommunityView } from '../community/View';
+import { Tuku } from '../gallery/Tuku';
+import { DeviceList } from '../machines/DeviceList';
+import { credentialStore } from '../platform/credentials';
+import { openPreferences } from '../platform/preferences';
+import { useStackNav } from '../ui/navigation';
+import { EventToggleTabBarIndex, EventUserLogin, EventUserLogout, eventBus } from './eventBus';
+import { global } from './global';
+import { TabBar } from './TabBar';
+import { UpdateDialog } from './UpdateDialog';
+import { UserManager } from './userManager';
+import { useRootJobs } from './useRootJobs';
+
+const PAGES = [DeviceList, CommunityView, Tuku, MeScene];
+
+let restored: Promise<void> | null = null;
+
+/** The signed-in user is restored once per run, after the preference store is open. */
+function restoreSignedInUser(): Promise<void> {
+  restored ??= UserManager.instance().loadUserFromLocal();
+  return restored;
+}
+
+/** For tests: the next root screen restores again. */
+export function resetRestoreForTests(): void {
+  restored = null;
+}
+
+/** The root screen: four tabs, "发现" first, only the current tab mounted. */
+export function RootScene() {
+  const navigation = useStackNav();
+  const [ready, setReady] = useState(false);
+  const [index, setIndex] = useState(2);
+  const [, redraw] = useReducer((x: number) => x + 1, 0);
+  const [prefs] = useState(() => openPreferences());
+  const stableRedraw = useCallback(() => redraw(), []);
+  const { offerUpdate, updateContent } = useRootJobs(prefs, stableRedraw);
+
+  useEffect(() => {
+    let live = true;
+    prefs
+      .then(async (store) => {
+        global.preferences = store;
+        global.credentials = credentialStore;
+        await restoreSignedInUser();
+        if (!live) return;
+        setReady(true);
+        void UserManager.instance().pdToken();
+        UserManager.instance().checkExpiry();
+      })
+      .catch(() => undefined);
+
+    const onUser = () => redraw();
+    const onToggle = (i: unknown) => {
+      if (typeof i === 'number' && Number.isInteger(i) && i >= 0 && i < PAGES.length) setIndex(i);
+    };
+    eventBus.on(EventUserLogin, onUser);
+    eventBus.on(EventUserLogout, onUser);
+    eventBus.on(EventToggleTabBarIndex, onToggle);
+    return () => {
+      live = false;
+      // only this root screen's own callbacks: another root screen on the stack keeps listening
+      eventBus.off(EventUserLogin, onUser);
+      eventBus.off(EventUserLogout, onUser);
+      eventBus.off(EventToggleTabBarIndex, onToggle);
+    };
+  }, [prefs]);
+
+  const onTap = (i: number) => {
+    void UserManager.instance().pdToken();
+    setIndex(i);
+  };
+
+  if (!ready) return <RNView style={styles.page} />;
+  const Page = PAGES[index];
+  return (
+    <RNView style={styles.page}>
+      <RNView style={styles.body}>
+        <Page key={index} />
+      </RNView>
+      <TabBar index={index} onTap={onTap} />
+      {offerUpdate && (
+        <UpdateDialog content={updateContent} onUpdate={() => navigation.push('visitNetPage')} />
+      )}
+    </RNView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  body: { flex: 1 },
+});

@@ -1,0 +1,49 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+export const TABS = [
+  { label: '设备', icon: 'cart' },
+  { label: '社区', icon: 'home-outline' },
+  { label: '发现', icon: 'radio-button-off' },
+  { label: '我', icon: 'people-circle' },
+] as const;
+
+const SELECTED = '#F44336';
+const IDLE = '#8E8E93';
+
+/** Fixed bottom bar: all four labels always shown, the current one in red. */
+export function TabBar({ index, onTap }: { index: number; onTap: (i: number) => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      {TABS.map((t, i) => {
+        const color = i === index ? SELECTED : IDLE;
+        return (
+          <Pressable
+            key={t.label}
+            accessibilityRole="tab"
+            accessibilityLabel={t.label}
+            accessibilityState={{ selected: i === index }}
+            onPress={() => onTap(i)}
+            style={styles.item}
+          >
+            <Ionicons name={t.icon} size={24} color={color} />
+            <Text style={[styles.label, { color }]}>{t.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#DDDDDD',
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+  label: { fontSize: 12, marginTop: 2 },
+});
