@@ -60,5 +60,10 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Playwright fixtures: `use` is not a React hook and `{}` is how they take no fixtures
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
   prettier,
 );

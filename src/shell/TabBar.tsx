@@ -16,15 +16,15 @@ const IDLE = '#8E8E93';
 export function TabBar({ index, onTap }: { index: number; onTap: (i: number) => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist">
       {TABS.map((t, i) => {
         const color = i === index ? SELECTED : IDLE;
         return (
           <Pressable
             key={t.label}
-            accessibilityRole="tab"
-            accessibilityLabel={t.label}
-            accessibilityState={{ selected: i === index }}
+            role="tab"
+            aria-label={t.label}
+            aria-selected={i === index}
             onPress={() => onTap(i)}
             style={styles.item}
           >

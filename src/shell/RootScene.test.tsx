@@ -1,0 +1,104 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fakeHttp } from '../testing/fakeHttp';
+import { useTestSettings } from '../testing/testSettings';
+import { EventToggleTabBarIndex, EventUserLogin, eventBus } from './eventBus';
+import { RootScene, resetRestoreForTests } from './RootScene';
+import { UserManager } from './userManager';
+
+jest.mock('../machines/DeviceList', () => {
+  const { Text } = require('react-native');
+  const { useEffect } = require('react');
+  return {
+    DeviceList: () => {
+      useEffect(() => {
+        mounts.push('设备');
+      }, []);
+      return <Text>设备页</Text>;
+    },
+  };
+});
+
+const mounts: string[] = [];
+const Stack = createStackNavigator();
+
+function renderRoots(count = 1) {
+  return render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        {Array.from({ length: count }, (_, i) => (
+          <Stack.Screen key={i} name={`Root${i}`} component={RootScene} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const user = { account: '139', token: 't', pwd: 'c', time: Date.now() };
+
+beforeEach(async () => {
+  useTestSettings();
+  UserManager.resetForTests();
+  resetRestoreForTests();
+  await AsyncStorage.clear();
+  mounts.length = 0;
+});
+
+describe('RootScene', () => {
+  it('restores the stored user, then shows 发现 first and re-checks the token', async () => {
+    await AsyncStorage.setItem('user', JSON.stringify(user));
+    const http = fakeHttp({ '/user/getToken': { json: { data: { token: 't' } } } });
+    renderRoots();
+    expect(await screen.findByRole('tab', { name: '发现', selected: true })).toBeTruthy();
+    expect(UserManager.currentUser?.account).toBe('139');
+    expect(http.to('/user/getToken')).toHaveLength(1);
+  });
+
+  it('re-checks on every tab tap, the current one too, and mounts only the chosen tab afresh', async () => {
+    await AsyncStorage.setItem('user', JSON.stringify(user));
+    const http = fakeHttp({ '/user/getToken': { json: { data: { token: 't' } } } });
+    renderRoots();
+    await screen.findByRole('tab', { name: '发现', selected: true });
+    fireEvent.press(screen.getByRole('tab', { name: '发现' }));
+    fireEvent.press(screen.getByRole('tab', { name: '设备' }));
+    expect(await screen.findByText('设备页')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: '我' }));
+    fireEvent.press(screen.getByRole('tab', { name: '设备' }));
+    await screen.findByText('设备页');
+    expect(mounts).toEqual(['设备', '设备']);
+    expect(http.to('/user/getToken')).toHaveLength(5);
+  });
+
+  it('switches tab on EventToggleTabBarIndex and redraws on sign-in', async () => {
+    fakeHttp({});
+    renderRoots();
+    await screen.findByRole('tab', { name: '发现', selected: true });
+    act(() => eventBus.emit(EventToggleTabBarIndex, 0));
+    expect(await screen.findByRole('tab', { name: '设备', selected: true })).toBeTruthy();
+    act(() => eventBus.emit(EventToggleTabBarIndex, 'not a tab'));
+    expect(screen.getByRole('tab', { name: '设备', selected: true })).toBeTruthy();
+
+    act(() => eventBus.emit(EventToggleTabBarIndex, 3));
+    expect(await screen.findByRole('button', { name: '登录' })).toBeTruthy();
+    act(() => UserManager.instance().login({ ...user, nickname: '小张' }));
+    expect(await screen.findByText('账号:139')).toBeTruthy();
+  });
+
+  it('disposing one root screen leaves the others subscribed', async () => {
+    fakeHttp({});
+    const first = renderRoots();
+    await screen.findByRole('tab', { name: '发现', selected: true });
+    first.unmount();
+    renderRoots();
+    await screen.findByRole('tab', { name: '发现', selected: true });
+    const calls: string[] = [];
+    eventBus.on(EventUserLogin, () => calls.push('other'));
+    act(() => eventBus.emit(EventToggleTabBarIndex, 0));
+    expect(await screen.findByRole('tab', { name: '设备', selected: true })).toBeTruthy();
+    act(() => UserManager.instance().login(user));
+    expect(calls).toEqual(['other']);
+    eventBus.off(EventUserLogin);
+  });
+});
