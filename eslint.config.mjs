@@ -54,9 +54,15 @@ export default tseslint.config(
     files: ['src/**/*.ts'],
     ignores: ['src/platform/**', 'src/**/use*.ts', 'src/**/*.test.ts'],
     rules: {
-      'no-restricted-imports': [
+      '@typescript-eslint/no-restricted-imports': [
         'error',
-        { paths: ['react', 'react-native'], patterns: ['react-native-*', 'expo-*'] },
+        {
+          paths: [
+            { name: 'react', allowTypeImports: true },
+            { name: 'react-native', allowTypeImports: true },
+          ],
+          patterns: [{ group: ['react-native-*', 'expo-*'], allowTypeImports: true }],
+        },
       ],
     },
   },

@@ -1,8 +1,8 @@
-import type { StackScreenProps } from '@react-navigation/stack';
-import type { StackParams } from '../ui/navigation';
+import { useParams } from '../ui/navigation';
 import { PlaceholderPage } from '../ui/PlaceholderPage';
 
 /** The single intro-video page. */
-export function VideoFM({ route }: StackScreenProps<StackParams, 'VideoFM'>) {
-  return <PlaceholderPage title={route.params.name} />;
+export function VideoFM() {
+  const { name } = useParams<{ name: string }>();
+  return <PlaceholderPage title={name} />;
 }

@@ -1,31 +1,39 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useNavigation } from '@react-navigation/native';
+import type { ComponentType } from 'react';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
 
 /**
- * Every page on the one navigation stack, with the plain values it is created with.
- * Areas navigate by name so that they never import each other's screens.
+ * Every page lives on one stack. Each area lists its pages in its own `screens.tsx`
+ * (name → component and transition) and the shell registers them all; areas push each
+ * other's pages by name, with plain values as parameters.
  */
-export type StackParams = {
-  SplashScreen: undefined;
-  RootScene: undefined;
-  Example820: undefined;
-  Login: undefined;
-  Register: undefined;
-  SettingScene: undefined;
-  VideoFM: { name: string };
-  visitNetPage: undefined;
-  Placeholder: { title: string };
-};
+export interface ScreenEntry {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  component: ComponentType<any>;
+  options?: StackNavigationOptions;
+}
+export type ScreenTable = Record<string, ScreenEntry>;
 
-export type StackNav = NavigationProp<StackParams> & {
-  push<K extends keyof StackParams>(
-    ...args: undefined extends StackParams[K] ? [K] | [K, StackParams[K]] : [K, StackParams[K]]
-  ): void;
-  replace<K extends keyof StackParams>(
-    ...args: undefined extends StackParams[K] ? [K] | [K, StackParams[K]] : [K, StackParams[K]]
-  ): void;
-};
+export interface StackNav {
+  push(name: string, params?: object): void;
+  replace(name: string, params?: object): void;
+  reset(state: { index: number; routes: Array<{ name: string; params?: object }> }): void;
+  goBack(): void;
+  canGoBack(): boolean;
+  isFocused(): boolean;
+  addListener: NavigationProp<ParamListBase>['addListener'];
+}
 
 export function useStackNav(): StackNav {
   return useNavigation<NavigationProp<ParamListBase>>() as unknown as StackNav;
+}
+
+/** The parameters the current page was pushed with. */
+export function useParams<T extends object>(): T {
+  return (useRoute().params ?? {}) as T;
 }

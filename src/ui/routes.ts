@@ -11,3 +11,18 @@ export const SlideRightRoute: StackNavigationOptions = {
 
 /** The default: iOS-style push on every platform. */
 export const DefaultRoute: StackNavigationOptions = { animation: 'slide_from_right' };
+
+/** A page with a centred title bar; `shadow` gives it the faint elevation some pages have. */
+export function titled(title: string, shadow = false): StackNavigationOptions {
+  return {
+    headerShown: true,
+    title,
+    headerTitleAlign: 'center',
+    headerTintColor: '#333333',
+    headerBackTitle: '返回',
+    headerBackAccessibilityLabel: '返回',
+    headerStyle: shadow
+      ? { elevation: 0.5, shadowOpacity: 0.08 }
+      : { elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },
+  };
+}

@@ -1,0 +1,4 @@
+import type { ScreenTable } from '../ui/navigation';
+
+/** The community area's pages. */
+export const communityScreens: ScreenTable = {};

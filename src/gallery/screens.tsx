@@ -1,0 +1,4 @@
+import type { ScreenTable } from '../ui/navigation';
+
+/** The gallery area's pages. */
+export const galleryScreens: ScreenTable = {};
