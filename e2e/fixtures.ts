@@ -27,7 +27,7 @@ export const test = base.extend<{ backend: Backend }, { workerBackend: Backend }
         freePorts: true,
         fresh: true,
         quiet: true,
-        webRoot: path.join(__dirname, '..', 'dist'),
+        webRoot: path.resolve(__dirname, '..', process.env.LANTUO_WEB_OUT ?? 'dist'),
         overrides: { dataDir, testControl: true, jobSeconds: 6 },
       });
       const control = async (action: string, body?: unknown) => {

@@ -1,6 +1,10 @@
-// Static web build into dist/, with the local profile as its settings.json (replace that file to point elsewhere).
+// Static web build into dist/ (or LANTUO_WEB_OUT), with the local profile as its settings.json
+// (replace that file to point the build elsewhere).
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const out = process.env.LANTUO_WEB_OUT ?? 'dist';
 
 const env = {
   ...process.env,
@@ -9,7 +13,7 @@ const env = {
   CI: '1',
   EXPO_NO_TELEMETRY: '1',
 };
-const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
   stdio: 'inherit',
   env,
 });
@@ -18,5 +22,5 @@ if (r.status !== 0) process.exit(r.status ?? 1);
 const { referenceBackend: _backend, ...settings } = JSON.parse(
   readFileSync(process.env.LANTUO_SETTINGS ?? 'settings.local.json', 'utf8'),
 );
-writeFileSync('dist/settings.json', JSON.stringify(settings, null, 2) + '\n');
-console.info('web build written to dist/');
+writeFileSync(join(out, 'settings.json'), JSON.stringify(settings, null, 2) + '\n');
+console.info(`web build written to ${out}/`);

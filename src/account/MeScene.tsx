@@ -36,6 +36,13 @@ export function MeScene() {
           <Ionicons name="settings-outline" size={26} color="#fff" />
         </Pressable>
       </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => navigation.push('VVVV')}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        <Text style={styles.rowText}>岚友必看</Text>
+      </Pressable>
     </View>
   );
 }
@@ -58,4 +65,12 @@ const styles = StyleSheet.create({
   nickname: { color: '#fff', fontSize: 18, fontWeight: '600' },
   account: { color: '#fff', fontSize: 14, marginTop: 6 },
   gear: { position: 'absolute', right: 20, top: 48 },
+  row: {
+    height: 56,
+    backgroundColor: MRColor.white,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  pressed: { backgroundColor: MRColor.lightGray },
+  rowText: { fontSize: 16, color: MRColor.darkGray },
 });
