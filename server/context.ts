@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { AppSettings, BackendConfig } from './config';
 import { type Db, openDatabase } from './db';
 import type { Hub } from './http/hub';
+import type { Simulator } from './simulator';
 
 /** Everything the services share at run time. */
 export interface Context {
@@ -13,12 +14,17 @@ export interface Context {
   dataDir: string;
   dirs: DataDirs;
   db: Db;
+  /** IAM tokens issued, with their expiry (ms since epoch) */
+  iamTokens: Map<string, number>;
+  /** verification codes "sent" by text message, by account (the SMS gateway stand-in) */
+  smsOutbox: Map<string, string>;
+  simulator: Simulator;
 }
 
 export interface DataDirs {
   /** object store, main bucket */
   file: string;
-  /** object store, avatar host */
+  /** object store, avatar host: another host name of the main bucket */
   avatar: string;
   /** object store, video-thumbnail bucket */
   thumb: string;
@@ -29,30 +35,27 @@ export interface DataDirs {
 export function dataDirs(dataDir: string): DataDirs {
   return {
     file: path.join(dataDir, 'objectStore', 'file'),
-    avatar: path.join(dataDir, 'objectStore', 'avatar'),
+    avatar: path.join(dataDir, 'objectStore', 'file'),
     thumb: path.join(dataDir, 'objectStore', 'thumb'),
     static: path.join(dataDir, 'static'),
     document: path.join(dataDir, 'document'),
   };
 }
 
-/** Opens the database, wiping and re-seeding the data directory when asked or when it is not ours. */
-export function openData(
-  dataDir: string,
-  fresh: boolean,
-  seed: (db: Db, dirs: DataDirs) => void,
-): Db {
+/**
+ * Opens the database; the data directory is wiped first when asked or when it does not hold
+ * seeded data of this schema. The caller seeds when `needsSeed` (once the addresses are known).
+ */
+export function prepareData(dataDir: string, fresh: boolean): { db: Db; needsSeed: boolean } {
   if (!fresh) {
     const opened = openDatabase(dataDir);
-    if (!opened.isNew) return opened.db;
+    if (!opened.isNew) return { db: opened.db, needsSeed: false };
     opened.db.close();
   }
   wipe(dataDir);
   const { db } = openDatabase(dataDir);
-  const dirs = dataDirs(dataDir);
-  for (const dir of Object.values(dirs)) fs.mkdirSync(dir, { recursive: true });
-  seed(db, dirs);
-  return db;
+  for (const dir of Object.values(dataDirs(dataDir))) fs.mkdirSync(dir, { recursive: true });
+  return { db, needsSeed: true };
 }
 
 function wipe(dataDir: string): void {

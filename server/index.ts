@@ -14,13 +14,19 @@ import {
   serviceSettingKey,
   withPort,
 } from './config';
-import { type Context, dataDirs, openData } from './context';
+import { contentService } from './contentServer';
+import { type Context, dataDirs, prepareData } from './context';
 import { controlService } from './control';
+import { machineActions } from './control/machines';
 import { documentService } from './documentServer';
+import { historyService } from './historyServer';
 import { Hub } from './http/hub';
-import { createService, finishService, type Listener, listen } from './http/service';
+import { type Listener, listen } from './http/service';
+import { iamService } from './iam';
+import { iotService } from './iot';
 import { objectStoreService } from './objectStore';
 import { seedAll } from './seed';
+import { Simulator } from './simulator';
 import { staticService } from './staticServer';
 import { webService } from './web';
 
@@ -48,46 +54,40 @@ export interface RunningBackend {
   close(): Promise<void>;
 }
 
-type Factory = (ctx: Context) => http.RequestListener;
-
-function placeholder(name: ServiceName): Factory {
-  return (ctx) => {
-    const app = createService(name, ctx.hub);
-    finishService(app, name, ctx.hub);
-    return app;
-  };
-}
-
-const factories: Record<ServiceName, Factory> = {
+const factories: Record<ServiceName, (ctx: Context) => http.RequestListener> = {
   account: accountService,
-  history: placeholder('history'),
-  content: placeholder('content'),
+  history: historyService,
+  content: contentService,
   static: staticService,
   document: documentService,
   objectFile: (ctx) => objectStoreService(ctx, 'objectFile'),
   objectAvatar: (ctx) => objectStoreService(ctx, 'objectAvatar'),
   objectThumb: (ctx) => objectStoreService(ctx, 'objectThumb'),
-  iam: placeholder('iam'),
-  iot: placeholder('iot'),
+  iam: iamService,
+  iot: iotService,
 };
 
 export async function startBackend(opts: StartOptions = {}): Promise<RunningBackend> {
   const { app: configured, backend: config } = loadSettings(opts.settingsPath, opts.overrides);
-  const hub = new Hub(opts.quiet ?? false);
   const dataDir = resolveDataDir(config);
-  const dirs = dataDirs(dataDir);
-  const ctx: Context = {
+  const prepared = prepareData(dataDir, opts.fresh ?? false);
+  const partial: Omit<Context, 'simulator'> = {
     settings: { ...configured },
     config,
-    hub,
+    hub: new Hub(opts.quiet ?? false),
     dataDir,
-    dirs,
-    db: openData(dataDir, opts.fresh ?? false, (db, d) => seedAll(db, d, configured)),
+    dirs: dataDirs(dataDir),
+    db: prepared.db,
+    iamTokens: new Map(),
+    smsOutbox: new Map(),
   };
+  const ctx = partial as Context;
+  ctx.simulator = new Simulator(ctx);
 
   const listeners: Listener[] = [];
   const closeAll = async () => {
-    hub.stopTimers();
+    ctx.simulator.stopAll();
+    ctx.hub.stopTimers();
     await Promise.all(listeners.map((l) => l.close()));
     ctx.db.close();
   };
@@ -103,11 +103,14 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
       settings[key] = withPort(value, l.port);
     }
     ctx.settings = settings;
+    // seeded after binding: stored records carry the real addresses
+    if (prepared.needsSeed) seedAll(ctx.db, ctx.dirs, ctx.settings);
+    ctx.simulator.resumeAll();
 
     let webBase: string | null = null;
     if (opts.webRoot) {
       const l = await listen(
-        webService(opts.webRoot, () => ctx.settings, hub),
+        webService(opts.webRoot, () => ctx.settings, ctx.hub),
         portFor(config.webPort),
       );
       listeners.push(l);
@@ -117,11 +120,15 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
     let controlBase: string | null = null;
     if (config.testControl) {
       const reset = () => {
+        ctx.simulator.stopAll();
         ctx.db.close();
-        ctx.db = openData(dataDir, true, (db, d) => seedAll(db, d, configured));
+        ctx.db = prepareData(dataDir, true).db;
+        seedAll(ctx.db, ctx.dirs, ctx.settings);
+        ctx.smsOutbox.clear();
+        ctx.simulator.resumeAll();
       };
       const l = await listen(
-        controlService(ctx, { reset, actions: {} }),
+        controlService(ctx, { reset, actions: machineActions(ctx) }),
         portFor(config.controlPort),
       );
       listeners.push(l);

@@ -1,9 +1,11 @@
 import { loadSettings, resolveDataDir } from './config';
-import { dataDirs, openData } from './context';
+import { dataDirs, prepareData } from './context';
 import { seedAll } from './seed';
 
+// the configured addresses are the ones `npm run server` listens on
 const { app, backend } = loadSettings();
 const dataDir = resolveDataDir(backend);
-const db = openData(dataDir, true, (d, dirs) => seedAll(d, dirs, app));
+const { db } = prepareData(dataDir, true);
+seedAll(db, dataDirs(dataDir), app);
 db.close();
-console.info(`Seeded demo data into ${dataDir} (${Object.keys(dataDirs(dataDir)).join(', ')})`);
+console.info(`Seeded the demo data into ${dataDir}`);

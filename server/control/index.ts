@@ -15,7 +15,7 @@ export interface ControlHooks {
   actions: Record<string, Action>;
 }
 
-class BadRequest extends Error {}
+export class BadRequest extends Error {}
 
 export function need(value: string | null, what: string): string {
   if (value === null || value === '') throw new BadRequest(`${what} is required`);
@@ -47,6 +47,11 @@ export function controlService(ctx: Context, hooks: ControlHooks): express.Expre
         since: Number.isFinite(since) ? since : 0,
       }),
     );
+  });
+
+  app.get('/control/sms', (req, res) => {
+    const account = queryText(req, 'account') ?? '';
+    res.json({ account, code: ctx.smsOutbox.get(account) ?? null });
   });
 
   const actions: Record<string, Action> = {

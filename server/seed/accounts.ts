@@ -30,6 +30,8 @@ export const demoOwner = {
   role: 'demo machine owner',
 } satisfies DemoAccount;
 
+export const secondOwner = '13800000002';
+
 export function demoAccounts(settings: AppSettings): DemoAccount[] {
   const staff = String(settings.staffAccount ?? '18800000000');
   return [
@@ -46,7 +48,7 @@ export function demoAccounts(settings: AppSettings): DemoAccount[] {
       role: 'staff: adds and binds machines, update and log entries',
     },
     {
-      account: '13800000002',
+      account: secondOwner,
       password: 'lantuo2026',
       name: '李师傅',
       nickname: '雕刻老李',
