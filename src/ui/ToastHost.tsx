@@ -64,5 +64,11 @@ const styles = StyleSheet.create({
     maxWidth: 320,
     textAlign: 'center',
   },
-  topText: { color: toastGreen, backgroundColor: 'rgba(255,255,255,0.96)', fontWeight: '600' },
+  topText: {
+    color: toastGreen,
+    backgroundColor: '#fff',
+    fontWeight: '600',
+    boxShadow: '0 2px 10px rgba(0,0,0,0.18)',
+    elevation: 4,
+  },
 });
