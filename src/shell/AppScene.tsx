@@ -11,6 +11,7 @@ import { playerScreens } from '../player/screens';
 import { MRColor } from '../ui/MRColor';
 import type { ScreenTable } from '../ui/navigation';
 import { DefaultRoute, FadeRoute, titled } from '../ui/routes';
+import { withErrorBoundary } from '../ui/ErrorBoundary';
 import { ToastHost } from '../ui/ToastHost';
 import { PlaceholderPage } from '../ui/PlaceholderPage';
 import { useParams } from '../ui/navigation';
@@ -47,6 +48,10 @@ const pages: ScreenTable = {
   ...accountScreens,
 };
 
+const guarded = Object.fromEntries(
+  Object.entries(pages).map(([name, page]) => [name, withErrorBoundary(page.component)]),
+);
+
 /** The application: one navigation stack over the splash, iOS-style pushes everywhere. */
 export function AppScene() {
   return (
@@ -65,7 +70,7 @@ export function AppScene() {
               <Stack.Screen
                 key={name}
                 name={name}
-                component={page.component}
+                component={guarded[name]}
                 options={{ ...DefaultRoute, ...page.options }}
               />
             ))}

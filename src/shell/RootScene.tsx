@@ -6,6 +6,7 @@ import { Tuku } from '../gallery/Tuku';
 import { DeviceList } from '../machines/DeviceList';
 import { credentialStore } from '../platform/credentials';
 import { openPreferences } from '../platform/preferences';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { useStackNav } from '../ui/navigation';
 import { EventToggleTabBarIndex, EventUserLogin, EventUserLogout, eventBus } from './eventBus';
 import { global } from './global';
@@ -79,7 +80,9 @@ export function RootScene() {
   return (
     <RNView style={styles.page}>
       <RNView style={styles.body}>
-        <Page key={index} />
+        <ErrorBoundary key={index}>
+          <Page />
+        </ErrorBoundary>
       </RNView>
       <TabBar index={index} onTap={onTap} />
       {offerUpdate && (
