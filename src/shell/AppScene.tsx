@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { accountScreens } from '../account/screens';
+import { learningScreens } from '../community/learningScreens';
 import { communityScreens } from '../community/screens';
 import { galleryScreens } from '../gallery/screens';
 import { machinesScreens } from '../machines/screens';
@@ -45,6 +46,7 @@ const pages: ScreenTable = {
   ...galleryScreens,
   ...playerScreens,
   ...communityScreens,
+  ...learningScreens,
   ...accountScreens,
 };
 
