@@ -1,0 +1,70 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, type ImageContentFit } from 'expo-image';
+import { MaterialIcons } from '@expo/vector-icons';
+
+type LoadState = 'loading' | 'ready' | 'failed';
+
+/**
+ * A network picture through expo-image's cache: a small spinner while it loads, an error
+ * icon when it fails. A null or empty address shows the error icon at once.
+ */
+export function NetPicture(props: {
+  uri: string | null;
+  style?: StyleProp<ViewStyle>;
+  contentFit?: ImageContentFit;
+  accessibilityLabel?: string;
+  /** Size of the spinner ("small" by default). */
+  spinnerSize?: 'small' | 'large';
+}) {
+  const { uri, style, contentFit = 'cover', accessibilityLabel, spinnerSize = 'small' } = props;
+  const hasUri = typeof uri === 'string' && uri.length > 0;
+  const [state, setState] = useState<LoadState>(hasUri ? 'loading' : 'failed');
+
+  useEffect(() => {
+    setState(hasUri ? 'loading' : 'failed');
+  }, [uri, hasUri]);
+
+  return (
+    <View
+      style={[styles.box, style]}
+      accessible={accessibilityLabel !== undefined}
+      accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
+      accessibilityLabel={accessibilityLabel}
+    >
+      {hasUri && state !== 'failed' ? (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit={contentFit}
+          cachePolicy="disk"
+          onLoad={() => setState('ready')}
+          onError={() => setState('failed')}
+        />
+      ) : null}
+      {state === 'loading' ? (
+        <View style={styles.center} pointerEvents="none" testID="net-picture-loading">
+          <ActivityIndicator size={spinnerSize} color="#2196F3" />
+        </View>
+      ) : null}
+      {state === 'failed' ? (
+        <View style={styles.center} pointerEvents="none" testID="net-picture-error">
+          <MaterialIcons name="broken-image" size={28} color="#9E9E9E" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  center: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
