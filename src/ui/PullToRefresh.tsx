@@ -1,0 +1,223 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState, type JSX } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  FlatList,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type FlatListProps,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import {
+  DONE_HOLD_MS,
+  HEADER_HEIGHT,
+  PULL_COLOR,
+  PULL_INFO,
+  headerText,
+  phaseForPull,
+  pullDistance,
+  type PullPhase,
+} from './pullRefresh';
+import { usePullGesture } from './usePullGesture';
+
+type OnRefresh = () => Promise<unknown> | void;
+
+interface Scrollable {
+  getScrollableNode?: () => unknown;
+}
+
+const nativeDriver = Platform.OS !== 'web';
+
+/** The pull state machine shared by the list and the scroll view. */
+function usePullToRefresh(onRefresh: OnRefresh) {
+  const pull = useRef(new Animated.Value(0)).current;
+  const [phase, setPhaseState] = useState<PullPhase>('idle');
+  const phaseRef = useRef<PullPhase>('idle');
+  const onRefreshRef = useRef(onRefresh);
+  onRefreshRef.current = onRefresh;
+  const scrollY = useRef(0);
+  const scrollRef = useRef<Scrollable | null>(null);
+  const alive = useRef(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      if (timer.current) clearTimeout(timer.current);
+    };
+  }, []);
+
+  const setPhase = (p: PullPhase) => {
+    if (phaseRef.current === p) return;
+    phaseRef.current = p;
+    setPhaseState(p);
+  };
+  const collapse = () => {
+    Animated.timing(pull, { toValue: 0, duration: 200, useNativeDriver: nativeDriver }).start(
+      () => {
+        if (alive.current) setPhase('idle');
+      },
+    );
+  };
+  const refresh = () => {
+    setPhase('refreshing');
+    Animated.timing(pull, {
+      toValue: HEADER_HEIGHT,
+      duration: 150,
+      useNativeDriver: nativeDriver,
+    }).start();
+    let result: Promise<unknown> | void;
+    try {
+      result = onRefreshRef.current();
+    } catch {
+      result = undefined;
+    }
+    Promise.resolve(result)
+      .catch(() => undefined)
+      .then(() => {
+        if (!alive.current) return;
+        setPhase('done');
+        timer.current = setTimeout(collapse, DONE_HOLD_MS);
+      });
+  };
+
+  const { ref, gestureProps } = usePullGesture({
+    isAtTop: () => {
+      // web: the scroll element itself is the truth; scroll events are throttled
+      const node = scrollRef.current?.getScrollableNode?.() as { scrollTop?: number } | undefined;
+      const top = typeof node?.scrollTop === 'number' ? node.scrollTop : scrollY.current;
+      return top <= 0;
+    },
+    canPull: () => phaseRef.current !== 'refreshing' && phaseRef.current !== 'done',
+    onMove: (dy) => {
+      const d = pullDistance(dy);
+      pull.setValue(d);
+      setPhase(phaseForPull(d));
+    },
+    onEnd: () => {
+      if (phaseRef.current === 'armed') refresh();
+      else if (phaseRef.current === 'pulling') collapse();
+    },
+  });
+
+  const trackScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollY.current = e.nativeEvent.contentOffset.y;
+  };
+
+  return { pull, phase, ref, gestureProps, scrollRef, trackScroll };
+}
+
+function PullHeader({ phase, pull }: { phase: PullPhase; pull: Animated.Value }) {
+  if (phase === 'idle') return null;
+  const icon =
+    phase === 'refreshing' ? (
+      <ActivityIndicator size="small" color={PULL_COLOR} />
+    ) : (
+      <MaterialCommunityIcons
+        name={phase === 'done' ? 'check' : phase === 'armed' ? 'arrow-up' : 'arrow-down'}
+        size={22}
+        color={PULL_COLOR}
+      />
+    );
+  return (
+    <Animated.View
+      style={[
+        styles.header,
+        { transform: [{ translateY: Animated.subtract(pull, HEADER_HEIGHT) }] },
+      ]}
+      accessibilityLiveRegion="polite"
+    >
+      <View style={styles.icon}>{icon}</View>
+      <View>
+        <Text style={styles.text}>{headerText(phase)}</Text>
+        <Text style={styles.info}>{PULL_INFO}</Text>
+      </View>
+    </Animated.View>
+  );
+}
+
+interface Extra {
+  onRefresh: OnRefresh;
+  /** Style of the outer frame that clips the header (the list's own `style` goes to the list). */
+  containerStyle?: StyleProp<ViewStyle>;
+}
+
+/**
+ * A FlatList with the classic text header: pulling "刷新中....", pulled far enough "刷新完毕",
+ * after the refresh "刷新完成", second line "下拉刷新", pink on white. The header closes when the
+ * promise from `onRefresh` settles (at once when it returns nothing). Touch and mouse drag on web.
+ */
+export function PullToRefreshList<T>(props: FlatListProps<T> & Extra): JSX.Element {
+  const { onRefresh, containerStyle, onScroll, ...list } = props;
+  const p = usePullToRefresh(onRefresh);
+  return (
+    <View ref={p.ref} style={[styles.frame, containerStyle]} {...p.gestureProps}>
+      <Animated.View style={[styles.fill, { transform: [{ translateY: p.pull }] }]}>
+        <FlatList
+          {...list}
+          ref={(r) => {
+            p.scrollRef.current = r as unknown as Scrollable | null;
+          }}
+          scrollEventThrottle={16}
+          onScroll={(e) => {
+            p.trackScroll(e);
+            onScroll?.(e);
+          }}
+        />
+      </Animated.View>
+      <PullHeader phase={p.phase} pull={p.pull} />
+    </View>
+  );
+}
+
+/** A ScrollView with the same header as `PullToRefreshList`. */
+export function PullToRefreshScrollView(props: ScrollViewProps & Extra): JSX.Element {
+  const { onRefresh, containerStyle, onScroll, ...scroll } = props;
+  const p = usePullToRefresh(onRefresh);
+  return (
+    <View ref={p.ref} style={[styles.frame, containerStyle]} {...p.gestureProps}>
+      <Animated.View style={[styles.fill, { transform: [{ translateY: p.pull }] }]}>
+        <ScrollView
+          {...scroll}
+          ref={(r) => {
+            p.scrollRef.current = r as unknown as Scrollable | null;
+          }}
+          scrollEventThrottle={16}
+          onScroll={(e) => {
+            p.trackScroll(e);
+            onScroll?.(e);
+          }}
+        />
+      </Animated.View>
+      <PullHeader phase={p.phase} pull={p.pull} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  fill: { flex: 1 },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: HEADER_HEIGHT,
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { width: 28, alignItems: 'center', marginRight: 10 },
+  text: { color: PULL_COLOR, fontSize: 14, textAlign: 'center' },
+  info: { color: PULL_COLOR, fontSize: 12, textAlign: 'center', marginTop: 2 },
+});
