@@ -1,5 +1,14 @@
 import { settings } from '../config/settings';
-import { deleteAt, getJson, postForm, postJson, putJson, type FormParts, type Query } from './http';
+import {
+  deleteAt,
+  getJson,
+  postForm,
+  postJson,
+  putJson,
+  request,
+  type FormParts,
+  type Query,
+} from './http';
 
 /**
  * One function per endpoint the app calls. Bodies are exactly what the servers receive;
@@ -77,6 +86,14 @@ export const api = {
   videoComments: (q: Query) => getJson(content('/videocomment/list'), q),
   addVideoComment: (b: Body) => postJson(content('/videocomment'), b),
   updateVideoComment: (b: Body) => putJson(content('/videocomment'), b),
+  // IAM and IoT: the token comes back in a header; the device id is one path segment
+  iamToken: (b: Body) => postJson(settings().iamTokenUrl, b),
+  iotMessage: (project: string, deviceId: string, message: object, token: string) =>
+    request(
+      'POST',
+      `${settings().iotPlatformBase}/v5/iot/${encodeURIComponent(project)}/devices/${encodeURIComponent(deviceId)}/messages`,
+      { json: message, headers: { 'x-auth-token': token } },
+    ),
 };
 
 export type Api = typeof api;

@@ -1,0 +1,65 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { keepSecretSettings } from '../config/secrets';
+import { memoryCredentials } from '../platform/ports';
+import { fakeHttp } from '../testing/fakeHttp';
+import { useTestSettings } from '../testing/testSettings';
+import { listenToasts } from '../ui/toastBus';
+import { useIotSender } from './useIotSender';
+
+const toasts: string[] = [];
+let stop: () => void;
+
+beforeEach(async () => {
+  const r = useTestSettings();
+  await keepSecretSettings(r.secrets, memoryCredentials(), false);
+  toasts.length = 0;
+  stop = listenToasts((t) => toasts.push(t.text));
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+afterEach(() => stop());
+
+const tokenOk = { status: 201, json: {}, headers: { 'x-subject-token': 'T1' } };
+const files = [{ name: 'a.nc', url: 'http://files.test/a.nc' }];
+
+describe('useIotSender', () => {
+  it('fetches a token at creation and reports success only when every machine accepted', async () => {
+    const http = fakeHttp({ '/v3/auth/tokens': tokenOk, '/messages': { status: 201, json: {} } });
+    const { result } = renderHook(() => useIotSender());
+    await act(() => result.current.send(files, ['B', 'A']));
+    expect(http.to('/v3/auth/tokens')).toHaveLength(1);
+    expect(http.to('/messages').map((r) => r.headers['x-auth-token'])).toEqual(['T1', 'T1']);
+    expect(toasts).toEqual(['下发成功']);
+  });
+
+  it('asks for a new token after a failed one instead of posting an empty one', async () => {
+    let iamCalls = 0;
+    const http = fakeHttp({
+      '/v3/auth/tokens': () => (++iamCalls === 1 ? { status: 500 } : tokenOk),
+      '/messages': { status: 201, json: {} },
+    });
+    const { result } = renderHook(() => useIotSender());
+    await act(() => result.current.send(files, ['B']));
+    expect(iamCalls).toBe(2);
+    expect(http.to('/messages')[0].headers['x-auth-token']).toBe('T1');
+    expect(toasts).toEqual(['下发成功']);
+  });
+
+  it('reports how many machines did not get the file', async () => {
+    fakeHttp({
+      '/v3/auth/tokens': tokenOk,
+      '/devices/B/messages': { status: 201, json: {} },
+      '/devices/A/messages': { status: 401, json: {} },
+    });
+    const { result } = renderHook(() => useIotSender());
+    await act(() => result.current.send(files, ['B', 'A', 'C']));
+    expect(toasts).toEqual(['下发失败：2台设备未收到']);
+  });
+
+  it('sends nothing and says so when no token can be had', async () => {
+    const http = fakeHttp({ '/messages': { status: 201, json: {} } });
+    const { result } = renderHook(() => useIotSender());
+    await act(() => result.current.send(files, ['B', 'A']));
+    expect(http.to('/messages')).toHaveLength(0);
+    expect(toasts).toEqual(['下发失败：2台设备未收到']);
+  });
+});
