@@ -1,0 +1,91 @@
+import { File, Paths } from 'expo-file-system';
+import { abortError, downloadTimers, isPlainFileName } from './filesCommon';
+
+export { isPlainFileName } from './filesCommon';
+
+/** Files in the app's private documents directory, by bare name. */
+function fileFor(name: string): File | null {
+  if (!isPlainFileName(name)) return null;
+  try {
+    return new File(Paths.document, name);
+  } catch {
+    return null;
+  }
+}
+
+export async function fileExists(name: string): Promise<boolean> {
+  try {
+    return fileFor(name)?.exists ?? false;
+  } catch {
+    return false;
+  }
+}
+
+/** A file:// address a player or opener can use; null when the file is missing. */
+export async function fileUri(name: string): Promise<string | null> {
+  const f = fileFor(name);
+  try {
+    return f && f.exists ? f.uri : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function deleteFile(name: string): Promise<void> {
+  const f = fileFor(name);
+  try {
+    if (f && f.exists) f.delete();
+  } catch {
+    // already gone
+  }
+}
+
+/**
+ * Streams `url` into the named file, overwriting it. Native reports status 200 for every
+ * 2xx answer (the file system library does not hand out the status); error statuses throw
+ * before anything is written. A partial file is deleted on failure or abort.
+ */
+export async function downloadToFile(
+  url: string,
+  name: string,
+  opts: {
+    onProgress?: (received: number, total: number) => void;
+    connectTimeoutMs?: number;
+    receiveTimeoutMs?: number;
+    signal?: AbortSignal;
+  } = {},
+): Promise<{ status: number }> {
+  const file = fileFor(name);
+  if (!file) throw new Error('not a plain file name');
+  if (opts.signal?.aborted) throw abortError();
+  const ctrl = new AbortController();
+  let failure: Error | null = null;
+  const stopWith = (e: Error) => {
+    failure = e;
+    ctrl.abort();
+  };
+  const onOuterAbort = () => stopWith(abortError());
+  opts.signal?.addEventListener('abort', onOuterAbort);
+  const timers = downloadTimers(opts, stopWith);
+  try {
+    await File.downloadFileAsync(url, file, {
+      idempotent: true,
+      signal: ctrl.signal,
+      onProgress: ({ bytesWritten, totalBytes }) => {
+        timers.answered();
+        if (!ctrl.signal.aborted) opts.onProgress?.(bytesWritten, totalBytes);
+      },
+    });
+    if (failure) throw failure;
+    return { status: 200 };
+  } catch (e) {
+    // an error status fails before the file is opened: an earlier copy stays
+    if (timers.hasAnswered || failure || !/status/i.test(String((e as Error)?.message))) {
+      await deleteFile(name);
+    }
+    throw failure ?? e;
+  } finally {
+    timers.stop();
+    opts.signal?.removeEventListener('abort', onOuterAbort);
+  }
+}

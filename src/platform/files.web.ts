@@ -1,0 +1,138 @@
+import { DownloadStatusError, abortError, downloadTimers, isPlainFileName } from './filesCommon';
+
+export { isPlainFileName } from './filesCommon';
+
+/** web: the Origin Private File System stands in for the private documents directory. */
+async function root(): Promise<FileSystemDirectoryHandle | null> {
+  try {
+    return (await navigator.storage?.getDirectory?.()) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+async function handleFor(name: string, create = false): Promise<FileSystemFileHandle | null> {
+  if (!isPlainFileName(name)) return null;
+  const dir = await root();
+  if (!dir) return null;
+  try {
+    return await dir.getFileHandle(name, { create });
+  } catch {
+    return null;
+  }
+}
+
+// one object URL per file name, revoked when replaced or deleted
+const objectUrls = new Map<string, string>();
+
+function revoke(name: string) {
+  const u = objectUrls.get(name);
+  if (u) URL.revokeObjectURL(u);
+  objectUrls.delete(name);
+}
+
+export async function fileExists(name: string): Promise<boolean> {
+  return (await handleFor(name)) !== null;
+}
+
+/** web: an object URL of the stored file; null when it is missing. */
+export async function fileUri(name: string): Promise<string | null> {
+  const h = await handleFor(name);
+  if (!h) return null;
+  try {
+    const blob = await h.getFile();
+    revoke(name);
+    const u = URL.createObjectURL(blob);
+    objectUrls.set(name, u);
+    return u;
+  } catch {
+    return null;
+  }
+}
+
+export async function deleteFile(name: string): Promise<void> {
+  revoke(name);
+  if (!isPlainFileName(name)) return;
+  const dir = await root();
+  try {
+    await dir?.removeEntry(name);
+  } catch {
+    // already gone
+  }
+}
+
+/** The announced length, or -1 when absent or when it counts encoded bytes. */
+function announcedLength(res: Response): number {
+  const enc = res.headers.get('content-encoding');
+  if (enc && enc.toLowerCase() !== 'identity') return -1;
+  const raw = res.headers.get('content-length');
+  const n = raw === null ? NaN : Number(raw);
+  return Number.isSafeInteger(n) && n >= 0 ? n : -1;
+}
+
+/**
+ * Streams `url` into the named file piece by piece (never the whole body in memory).
+ * An error status throws before anything is written; a partial file is deleted on failure.
+ */
+export async function downloadToFile(
+  url: string,
+  name: string,
+  opts: {
+    onProgress?: (received: number, total: number) => void;
+    connectTimeoutMs?: number;
+    receiveTimeoutMs?: number;
+    signal?: AbortSignal;
+  } = {},
+): Promise<{ status: number }> {
+  if (!isPlainFileName(name)) throw new Error('not a plain file name');
+  if (opts.signal?.aborted) throw abortError();
+  const ctrl = new AbortController();
+  let failure: Error | null = null;
+  const stopWith = (e: Error) => {
+    if (!failure) failure = e;
+    ctrl.abort();
+  };
+  const onOuterAbort = () => stopWith(abortError());
+  opts.signal?.addEventListener('abort', onOuterAbort);
+  const timers = downloadTimers(opts, stopWith);
+  let writable: FileSystemWritableFileStream | null = null;
+  try {
+    const res = await fetch(url, { signal: ctrl.signal });
+    timers.answered();
+    if (res.status < 200 || res.status > 299) {
+      res.body?.cancel().catch(() => undefined);
+      throw new DownloadStatusError(res.status);
+    }
+    const total = announcedLength(res);
+    const handle = await handleFor(name, true);
+    if (!handle || typeof handle.createWritable !== 'function') {
+      throw new Error('this browser cannot write files');
+    }
+    writable = await handle.createWritable();
+    let received = 0;
+    const reader = res.body?.getReader();
+    if (reader) {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        if (failure) throw failure;
+        await writable.write(value);
+        received += value.byteLength;
+        opts.onProgress?.(received, total);
+      }
+    }
+    if (failure) throw failure;
+    await writable.close();
+    writable = null;
+    revoke(name);
+    return { status: res.status };
+  } catch (e) {
+    const err = failure ?? e;
+    if (writable) await writable.abort().catch(() => undefined);
+    if (!(err instanceof DownloadStatusError)) await deleteFile(name);
+    throw err;
+  } finally {
+    timers.stop();
+    opts.signal?.removeEventListener('abort', onOuterAbort);
+  }
+}

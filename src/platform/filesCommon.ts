@@ -1,0 +1,68 @@
+/** Shared by both file adapters: name checks and the download time limits. */
+
+/** A bare file name for the private documents directory: no separators, no "..", no NUL, no leading dot. */
+export function isPlainFileName(name: string): boolean {
+  if (typeof name !== 'string' || name.length === 0) return false;
+  if (name.startsWith('.')) return false;
+  if (name.includes('..')) return false;
+  return !/[/\\\0]/.test(name);
+}
+
+export class DownloadTimeoutError extends Error {
+  constructor(phase: 'connect' | 'receive') {
+    super(`download ${phase} time-out`);
+    this.name = 'DownloadTimeoutError';
+  }
+}
+
+export class DownloadStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`download status ${status}`);
+    this.name = 'DownloadStatusError';
+  }
+}
+
+export function abortError(): Error {
+  const e = new Error('download aborted');
+  e.name = 'AbortError';
+  return e;
+}
+
+/**
+ * The two limits of a download: `connectTimeoutMs` until the answer arrives, then
+ * `receiveTimeoutMs` for the whole body (not the pause between two pieces).
+ * `onExpire` is called once, with the phase that ran out.
+ */
+export function downloadTimers(
+  opts: { connectTimeoutMs?: number; receiveTimeoutMs?: number },
+  onExpire: (e: DownloadTimeoutError) => void,
+) {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let answered = false;
+  let stopped = false;
+  const arm = (ms: number | undefined, phase: 'connect' | 'receive') => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+    if (ms === undefined || !Number.isFinite(ms) || ms < 0) return;
+    timer = setTimeout(() => {
+      if (!stopped) onExpire(new DownloadTimeoutError(phase));
+    }, ms);
+  };
+  arm(opts.connectTimeoutMs, 'connect');
+  return {
+    /** the answer has arrived: the receive limit starts now */
+    answered() {
+      if (answered || stopped) return;
+      answered = true;
+      arm(opts.receiveTimeoutMs, 'receive');
+    },
+    get hasAnswered() {
+      return answered;
+    },
+    stop() {
+      stopped = true;
+      if (timer) clearTimeout(timer);
+      timer = null;
+    },
+  };
+}
