@@ -1,0 +1,102 @@
+import { encodeWholeAddress, type FileEntry } from '../machines/iotChannel';
+import { plainObjectUrl, secureObjectUrl } from '../net/addresses';
+import { str, type Json } from '../net/reader';
+import type { ImageRecord } from './catalogue';
+
+/** Shown and sent until the comment list has answered with the design's own sizes. */
+export const DEFAULT_SIZE = '39*54*10';
+
+/**
+ * The sizes of a design: `creater` decoded as a JSON list of texts. Missing, broken or empty
+ * gives an empty list (and then the screen offers no size and no send button).
+ */
+export function sizesOf(design: ImageRecord): string[] {
+  const raw = str(design, 'creater');
+  if (raw === null) return [];
+  let decoded: Json;
+  try {
+    decoded = JSON.parse(raw) as Json;
+  } catch {
+    return [];
+  }
+  return Array.isArray(decoded) ? decoded.filter((s): s is string => typeof s === 'string') : [];
+}
+
+/** A design has two NC files when `route3` is empty; a missing `route3` counts as empty too. */
+export function isTwoFile(design: ImageRecord): boolean {
+  const r3 = str(design, 'route3');
+  return r3 === null || r3 === '';
+}
+
+/** Where a machine fetches one NC file: plain HTTP, "/tzlj/<name>/<size>-<route>", encoded as a whole address. */
+export function ncFileAddress(designName: string, size: string, route: string): string {
+  return encodeWholeAddress(plainObjectUrl(`/tzlj/${designName}/${size}-${route}`));
+}
+
+/**
+ * The files of one size, in route order. Two-file designs keep ".nc" in the names; three-file
+ * designs lose every ".nc" from the names (the addresses keep the real file names).
+ */
+export function sendFiles(design: ImageRecord, size: string): FileEntry[] {
+  const name = str(design, 'name') ?? '';
+  const r1 = str(design, 'route1') ?? '';
+  const r2 = str(design, 'route2') ?? '';
+  if (isTwoFile(design)) {
+    return [r1, r2].map((r) => ({ name: `${size}-${r}`, url: ncFileAddress(name, size, r) }));
+  }
+  const r3 = str(design, 'route3') ?? '';
+  return [r1, r2, r3].map((r) => ({
+    name: `${size}-${r.split('.nc').join('')}`,
+    url: ncFileAddress(name, size, r),
+  }));
+}
+
+/** The two explanatory pictures under the size chips. */
+export function explanatoryPictures(design: ImageRecord): [string, string] {
+  return isTwoFile(design)
+    ? [secureObjectUrl('file', '/dj/y2.jpg'), secureObjectUrl('file', '/dj/ydj.jpg')]
+    : [secureObjectUrl('file', '/dj/p2.jpg'), secureObjectUrl('file', '/dj/pdj.jpg')];
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+const three = (n: number) => String(n).padStart(3, '0');
+
+/**
+ * Local time as the content server stores it: "YYYY-MM-DD HH:MM:SS.fff", followed by three
+ * microsecond digits when the microsecond part is not zero (23 or 26 characters).
+ */
+export function localTimeText(d: Date, micros = 0): string {
+  const base =
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${three(d.getMilliseconds())}`;
+  const us = Math.trunc(micros) % 1000;
+  return us > 0 ? `${base}${three(us)}` : base;
+}
+
+/** The clock with microseconds where the platform has them (web), else whole milliseconds. */
+export function nowWithMicros(): { date: Date; micros: number } {
+  const perf = globalThis.performance as Performance | undefined;
+  if (perf && typeof perf.timeOrigin === 'number' && perf.timeOrigin > 0) {
+    const t = perf.timeOrigin + perf.now();
+    return { date: new Date(Math.floor(t)), micros: Math.floor(t * 1000) % 1000 };
+  }
+  return { date: new Date(), micros: 0 };
+}
+
+/** The favourite request body, keys in their stored order. */
+export function favouriteBody(
+  content: unknown,
+  account: string | null,
+  time: string,
+  designName: string | null,
+) {
+  return { content: JSON.stringify(content), user: account, time, param1: designName };
+}
+
+/** A comment picture's address in the object store. */
+export const commentPictureUrl = (uid: string | null): string | null =>
+  uid === null || uid === '' ? null : secureObjectUrl('file', `/img/${uid}`);
+
+/** Upload name of a comment picture: account + epoch milliseconds + "image", no extension. */
+export const commentPictureName = (account: string | null, nowMs: number): string =>
+  `${account ?? ''}${Math.trunc(nowMs)}image`;
