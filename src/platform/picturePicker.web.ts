@@ -1,0 +1,73 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import type { FilePart } from '../net/http';
+import { remainingPicks, type PickedPicture } from './picturePickerRules';
+
+export { remainingPicks, type PickedPicture } from './picturePickerRules';
+
+function pictureSize(uri: string): Promise<{ width: number; height: number }> {
+  return new Promise((resolve) => {
+    const img = new Image();
+    img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight });
+    img.onerror = () => resolve({ width: 0, height: 0 });
+    img.src = uri;
+  });
+}
+
+/** The browser's file input (its own limit is ignored by browsers, so extra files are dropped). */
+function chooseFiles(multiple: boolean, camera: boolean): Promise<File[] | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = multiple;
+    if (camera) input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    let settled = false;
+    const done = (files: File[] | null) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? []);
+      done(files.length ? files : null);
+    });
+    input.addEventListener('cancel', () => done(null));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+/** Web: same contract as native, through a file input; pictures become object URLs. */
+export async function pickPictures(opts: {
+  max: number;
+  preselected?: PickedPicture[];
+  camera?: boolean;
+}): Promise<PickedPicture[] | null> {
+  const { keep, more } = remainingPicks(opts.max, opts.preselected);
+  if (more === 0) return keep;
+  const files = await chooseFiles(more > 1, opts.camera === true);
+  if (!files) return null;
+  const images = files.filter((f) => f.type === '' || f.type.startsWith('image/')).slice(0, more);
+  if (!images.length) return null;
+  const picked = await Promise.all(
+    images.map(async (f) => {
+      const uri = URL.createObjectURL(f);
+      return { uri, ...(await pictureSize(uri)), name: f.name };
+    }),
+  );
+  return [...keep, ...picked];
+}
+
+/** Re-encodes as JPEG at the given quality (0..1) into a Blob file part. */
+export async function jpegFilePart(
+  p: PickedPicture,
+  quality: number,
+  fileName: string,
+): Promise<FilePart> {
+  const image = await ImageManipulator.manipulate(p.uri).renderAsync();
+  const saved = await image.saveAsync({ compress: quality, format: SaveFormat.JPEG });
+  const jpeg = await (await fetch(saved.uri)).blob();
+  return { blob: new Blob([jpeg], { type: 'image/jpg' }), name: fileName, type: 'image/jpg' };
+}
