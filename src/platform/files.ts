@@ -89,3 +89,26 @@ export async function downloadToFile(
     opts.signal?.removeEventListener('abort', onOuterAbort);
   }
 }
+
+/**
+ * Fetches `url` whole and stores the body under `name` (replacing it) only when the answer
+ * is 200, so an error page never becomes the stored file. Resolves with the status.
+ */
+export async function fetchToFile(url: string, name: string): Promise<{ status: number }> {
+  const file = fileFor(name);
+  if (!file) throw new Error('not a plain file name');
+  const res = await fetch(url);
+  if (res.status !== 200) {
+    res.body?.cancel().catch(() => undefined);
+    return { status: res.status };
+  }
+  const bytes = new Uint8Array(await res.arrayBuffer());
+  try {
+    if (!file.exists) file.create({ overwrite: true });
+    file.write(bytes);
+  } catch (e) {
+    await deleteFile(name);
+    throw e;
+  }
+  return { status: 200 };
+}

@@ -136,3 +136,32 @@ export async function downloadToFile(
     opts.signal?.removeEventListener('abort', onOuterAbort);
   }
 }
+
+/**
+ * Fetches `url` whole and stores the body under `name` (replacing it) only when the answer
+ * is 200, so an error page never becomes the stored file. Resolves with the status.
+ */
+export async function fetchToFile(url: string, name: string): Promise<{ status: number }> {
+  if (!isPlainFileName(name)) throw new Error('not a plain file name');
+  const res = await fetch(url);
+  if (res.status !== 200) {
+    res.body?.cancel().catch(() => undefined);
+    return { status: res.status };
+  }
+  const blob = await res.blob();
+  const handle = await handleFor(name, true);
+  if (!handle || typeof handle.createWritable !== 'function') {
+    throw new Error('this browser cannot write files');
+  }
+  const writable = await handle.createWritable();
+  try {
+    await writable.write(blob);
+    await writable.close();
+  } catch (e) {
+    await writable.abort().catch(() => undefined);
+    await deleteFile(name);
+    throw e;
+  }
+  revoke(name);
+  return { status: 200 };
+}
