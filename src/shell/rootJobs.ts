@@ -2,6 +2,7 @@ import { api } from '../net/endpoints';
 import { dataOf } from '../net/envelope';
 import { str } from '../net/reader';
 import type { Preferences } from '../platform/ports';
+import { isFinished } from '../machines/machineRecord';
 
 /** Any difference between the installed and the published version offers the update, newer or older. */
 export function shouldOfferUpdate(local: string | null, server: string | null): boolean {
@@ -32,5 +33,44 @@ export async function storeVideoList(prefs: Promise<Preferences>): Promise<boole
     return true;
   } catch {
     return false;
+  }
+}
+
+/** What the finished-job poll remembers between ticks. */
+export interface FinishedWatch {
+  previousNames: string[];
+  previousCount: number;
+}
+
+export const NO_FINISHED: FinishedWatch = { previousNames: [], previousCount: 0 };
+
+/** A finished machine's title: its "name", else its device id. */
+function finishedName(r: unknown): string {
+  return str(r, 'name') ?? str(r, 'device_id') ?? '';
+}
+
+/**
+ * One poll answer: when more machines are finished than last time, the first finished one
+ * that was not finished last time is announced (at most one per tick).
+ */
+export function finishedJobTick(
+  watch: FinishedWatch,
+  records: unknown[],
+): { watch: FinishedWatch; announce: string | null } {
+  const names = records.filter(isFinished).map(finishedName);
+  let announce: string | null = null;
+  if (names.length > watch.previousCount) {
+    announce = names.find((n) => !watch.previousNames.includes(n)) ?? null;
+  }
+  return { watch: { previousNames: names, previousCount: names.length }, announce };
+}
+
+/** The signed-in user's machines for the poll; null on any failure. */
+export async function fetchMachinesOf(account: string | null): Promise<unknown[] | null> {
+  try {
+    const data = dataOf(await api.getDataByUser({ account }));
+    return Array.isArray(data) ? data : null;
+  } catch {
+    return null;
   }
 }

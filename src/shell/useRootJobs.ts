@@ -1,15 +1,47 @@
 import { useEffect, useState } from 'react';
 import { appVersion } from '../platform/appInfo';
+import { initNotifications, onNotificationTap, showNotification } from '../platform/notifications';
+import { ensureLocationPermission, ensureStoragePermission } from '../platform/permissions';
 import type { Preferences } from '../platform/ports';
-import { fetchVersionRecord, shouldOfferUpdate, storeVideoList } from './rootJobs';
+import {
+  fetchMachinesOf,
+  fetchVersionRecord,
+  finishedJobTick,
+  NO_FINISHED,
+  shouldOfferUpdate,
+  storeVideoList,
+} from './rootJobs';
+import { UserManager } from './userManager';
 
-/** The root screen's start-up jobs; answers after the root screen is gone are dropped. */
+/** Period of the finished-job poll. */
+export const FINISHED_POLL_MS = 5000;
+
+/**
+ * The root screen's background jobs: the finished-job poll (every 5 s, first tick after 5 s),
+ * notification set-up, the version check, the video list and the permission requests.
+ * Answers after the root screen is gone are dropped; the poll stops with it.
+ */
 export function useRootJobs(prefs: Promise<Preferences>, redraw: () => void) {
   const [updateContent, setUpdateContent] = useState<string | null>(null);
   const [offer, setOffer] = useState(false);
 
   useEffect(() => {
     let live = true;
+    let watch = NO_FINISHED;
+    const poll = setInterval(() => {
+      const user = UserManager.currentUser;
+      if (!user) return;
+      fetchMachinesOf(user.account).then((records) => {
+        if (!live || records === null) return;
+        const tick = finishedJobTick(watch, records);
+        watch = tick.watch;
+        if (tick.announce !== null) void showNotification(0, tick.announce, '加工完成', '');
+      });
+    }, FINISHED_POLL_MS);
+
+    void initNotifications();
+    const stopTaps = onNotificationTap((payload) => console.info(`payload : ${payload}`));
+
     let local: string | null = null;
     let server: string | null = null;
     let offered = false;
@@ -33,8 +65,12 @@ export function useRootJobs(prefs: Promise<Preferences>, redraw: () => void) {
       maybeOffer();
     });
     storeVideoList(prefs).then((stored) => live && stored && redraw());
+    void ensureStoragePermission();
+    void ensureLocationPermission();
     return () => {
       live = false;
+      clearInterval(poll);
+      stopTaps();
     };
   }, [prefs, redraw]);
 

@@ -1,0 +1,82 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+/** The one channel every "加工完成" notification goes to (Android). */
+export const CHANNEL = {
+  id: 'asdasd',
+  name: 'asdasd',
+  description: 'hello',
+} as const;
+
+let ready: Promise<void> | null = null;
+
+/**
+ * Sets up local notifications once per run: the Android channel (max importance, sound,
+ * vibration, no lights, badge), alerts shown while the app is open, and the permission
+ * (iOS: alert, sound, badge; Android 13+: the runtime permission, or nothing ever shows).
+ */
+export function initNotifications(): Promise<void> {
+  ready ??= (async () => {
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: true,
+      }),
+    });
+    if (Platform.OS === 'android') {
+      await Notifications.setNotificationChannelAsync(CHANNEL.id, {
+        name: CHANNEL.name,
+        description: CHANNEL.description,
+        importance: Notifications.AndroidImportance.MAX,
+        enableVibrate: true,
+        enableLights: false,
+        showBadge: true,
+        sound: 'default',
+      });
+    }
+    const now = await Notifications.getPermissionsAsync();
+    if (!now.granted) {
+      await Notifications.requestPermissionsAsync({
+        ios: { allowAlert: true, allowSound: true, allowBadge: true },
+      });
+    }
+  })().catch(() => undefined);
+  return ready;
+}
+
+/** Calls back with the payload of a tapped notification; returns the unsubscribe. */
+export function onNotificationTap(callback: (payload: string) => void): () => void {
+  const sub = Notifications.addNotificationResponseReceivedListener((response) => {
+    const payload = response.notification.request.content.data?.payload;
+    callback(typeof payload === 'string' ? payload : '');
+  });
+  return () => sub.remove();
+}
+
+/** Shows a notification at once; the same id replaces the previous one. Failures are ignored. */
+export async function showNotification(
+  id: number,
+  title: string,
+  body: string,
+  payload: string,
+): Promise<void> {
+  try {
+    await initNotifications();
+    await Notifications.scheduleNotificationAsync({
+      identifier: String(id),
+      content: {
+        title,
+        body,
+        data: { payload },
+        sound: 'default',
+        priority: Notifications.AndroidNotificationPriority.HIGH,
+        autoDismiss: true,
+      },
+      trigger: Platform.OS === 'android' ? { channelId: CHANNEL.id } : null,
+    });
+  } catch {
+    // a refused permission or a missing service is not reported
+  }
+}

@@ -1,0 +1,24 @@
+import * as Location from 'expo-location';
+import * as MediaLibrary from 'expo-media-library/legacy';
+import { Platform } from 'react-native';
+
+/** Storage: asks when not granted. The answer is not used further; a denial is not reported. */
+export async function ensureStoragePermission(): Promise<void> {
+  try {
+    const now = await MediaLibrary.getPermissionsAsync();
+    if (!now.granted) await MediaLibrary.requestPermissionsAsync();
+  } catch {
+    // no such permission on this device
+  }
+}
+
+/** Location, Android only: asks when not granted. */
+export async function ensureLocationPermission(): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  try {
+    const now = await Location.getForegroundPermissionsAsync();
+    if (!now.granted) await Location.requestForegroundPermissionsAsync();
+  } catch {
+    // not reported
+  }
+}
