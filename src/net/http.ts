@@ -34,7 +34,8 @@ export interface FilePart {
   type: string;
 }
 
-export type FormParts = Record<string, string | FilePart>;
+/** Parts in insertion order; a list of file parts sends several parts under one name. */
+export type FormParts = Record<string, string | FilePart | FilePart[]>;
 
 export interface HttpAnswer {
   status: number;
@@ -98,11 +99,14 @@ export function parseJson(raw: string): Json {
 
 function toFormData(parts: FormParts): FormData {
   const form = new FormData();
-  for (const [name, part] of Object.entries(parts)) {
-    if (typeof part === 'string') form.append(name, part);
-    else if (part.blob) form.append(name, part.blob, part.name);
-    // React Native's FormData takes {uri, name, type} for file parts
-    else form.append(name, { uri: part.uri, name: part.name, type: part.type } as unknown as Blob);
+  for (const [name, value] of Object.entries(parts)) {
+    for (const part of Array.isArray(value) ? value : [value]) {
+      if (typeof part === 'string') form.append(name, part);
+      else if (part.blob) form.append(name, part.blob, part.name);
+      // React Native's FormData takes {uri, name, type} for file parts
+      else
+        form.append(name, { uri: part.uri, name: part.name, type: part.type } as unknown as Blob);
+    }
   }
   return form;
 }
