@@ -1,0 +1,134 @@
+import { plainObjectUrl, secureObjectUrl } from '../net/addresses';
+import { int, isObject, str, text, type Json, type JsonObject } from '../net/reader';
+
+/** One machine model of /product/getAllFL. */
+export interface ModelRecord {
+  name: string | null;
+  imageid: string | null;
+}
+
+/** One tutorial material of /zl/selectbyFL and /zl/selectnum. */
+export interface MaterialRecord {
+  name: string | null;
+  detail: string | null;
+  videourl: string | null;
+  flname: string | null;
+  typename: string | null;
+}
+
+/** One comment of /qx/videocomment/list. */
+export interface VideoCommentRecord {
+  /** kept as received, so the like goes back with the same value */
+  id: Json;
+  name: string | null;
+  user: string | null;
+  content: string | null;
+  time: string | null;
+  tx: string | null;
+  count: number;
+}
+
+const objects = (rows: Json | null): JsonObject[] =>
+  Array.isArray(rows) ? rows.filter(isObject) : [];
+
+export function modelsFrom(rows: Json | null): ModelRecord[] {
+  return objects(rows).map((r) => ({ name: text(r, 'name'), imageid: str(r, 'imageid') }));
+}
+
+export function categoryNamesFrom(rows: Json | null): string[] {
+  return objects(rows)
+    .map((r) => text(r, 'name'))
+    .filter((n): n is string => n !== null);
+}
+
+export function materialsFrom(rows: Json | null): MaterialRecord[] {
+  return objects(rows).map((r) => ({
+    name: text(r, 'name'),
+    detail: text(r, 'detail'),
+    videourl: str(r, 'videourl'),
+    flname: text(r, 'flname'),
+    typename: text(r, 'typename'),
+  }));
+}
+
+export function commentsFrom(rows: Json | null): VideoCommentRecord[] {
+  return objects(rows).map((r) => ({
+    id: r.id ?? null,
+    name: str(r, 'name'),
+    user: text(r, 'user'),
+    content: text(r, 'content'),
+    time: text(r, 'time'),
+    tx: str(r, 'tx'),
+    count: int(r, 'count') ?? 0,
+  }));
+}
+
+/** The models whose name occurs in the user's machine type text (e.g. "A10,A20" also names "A1"). */
+export function modelsForType(models: ModelRecord[], machineType: string | null): ModelRecord[] {
+  if (!machineType) return [];
+  return models.filter((m) => !!m.name && machineType.includes(m.name));
+}
+
+/** The manual that belongs to a video: every ".mp4" becomes ".pdf". */
+export function pdfNameFor(videoName: string): string {
+  return videoName.split('.mp4').join('.pdf');
+}
+
+/** "37%": received × 100 / total rounded to a whole number; an unknown total (-1) keeps the text. */
+export function progressText(received: number, total: number, previous: string): string {
+  if (!(total > 0) || !Number.isFinite(received)) return previous;
+  return `${Math.round((received * 100) / total)}%`;
+}
+
+/** The bar's fraction 0..1; an unknown total keeps the previous value. */
+export function progressFraction(received: number, total: number, previous: number): number {
+  if (!(total > 0) || !Number.isFinite(received)) return previous;
+  return Math.min(1, Math.max(0, received / total));
+}
+
+/** Another download of this screen runs while the text is neither "0%" nor "100%". */
+export function isDownloadBusy(progress: string): boolean {
+  return progress !== '0%' && progress !== '100%';
+}
+
+/** The orange status at the end of a material line. */
+export function materialStatus(
+  m: MaterialRecord,
+  currentVideo: string,
+  downloadingName: string,
+  progress: string,
+): string {
+  if (currentVideo !== '' && m.videourl === currentVideo) return '正在播放...';
+  if (downloadingName !== '' && m.name === downloadingName) return `正在下载${progress}`;
+  return '';
+}
+
+const seg = (s: string) => encodeURIComponent(s);
+
+export const modelPictureUrl = (imageid: string | null) =>
+  imageid ? secureObjectUrl('file', `/FenLei/${seg(imageid)}`) : null;
+
+export const materialThumbUrl = (name: string | null) =>
+  name === null ? null : secureObjectUrl('videoThumb', `/video/${seg(name)}_0_0.jpg`);
+
+export const commentAvatarUrl = (tx: string | null) =>
+  tx ? secureObjectUrl('file', `/user/${seg(tx)}`) : null;
+
+/** Tutorial videos are downloaded over plain HTTP from the file host. */
+export const tutorialVideoUrl = (name: string) => plainObjectUrl(`/videos/${seg(name)}`);
+
+export const manualUrl = (documentServerBase: string, name: string) =>
+  `${documentServerBase}/files/pdf/${seg(name)}`;
+
+const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+
+/** Local date-time text of a comment: 2021-05-06 14:03:09.123 */
+export function commentTimeText(d: Date): string {
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
+  );
+}
+
+/** The comment sheet shows the last comment first. */
+export const newestFirst = <T>(rows: T[]): T[] => [...rows].reverse();
