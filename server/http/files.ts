@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { RequestHandler } from 'express';
+import { bytes } from './bytes';
 import { fail } from './envelope';
 
 /**
@@ -29,6 +30,25 @@ const contentTypes: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
+/** Uploaded pictures are stored without an extension; their type comes from the first bytes. */
+function sniffImage(file: string): string | undefined {
+  const head = Buffer.alloc(12);
+  let fd: number | null = null;
+  try {
+    fd = fs.openSync(file, 'r');
+    fs.readSync(fd, bytes(head), 0, 12, 0);
+  } catch {
+    return undefined;
+  } finally {
+    if (fd !== null) fs.closeSync(fd);
+  }
+  if (head[0] === 0xff && head[1] === 0xd8) return 'image/jpeg';
+  if (head.subarray(0, 4).toString('latin1') === '\x89PNG') return 'image/png';
+  if (head.subarray(0, 3).toString('latin1') === 'GIF') return 'image/gif';
+  if (head.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
+  return undefined;
+}
+
 /** Serves GET/HEAD requests from the files under `root` (ranges included, for video players). */
 export function serveDirectory(root: string, prefix = ''): RequestHandler {
   return (req, res, next) => {
@@ -44,7 +64,8 @@ export function serveDirectory(root: string, prefix = ''): RequestHandler {
         res.status(404).json(fail(404, 'not found'));
         return;
       }
-      const type = contentTypes[path.extname(file).toLowerCase()];
+      const ext = path.extname(file).toLowerCase();
+      const type = contentTypes[ext] ?? (ext === '' ? sniffImage(file) : undefined);
       res.sendFile(
         file,
         { dotfiles: 'allow', headers: type ? { 'Content-Type': type } : {} },

@@ -2,7 +2,12 @@ import { PNG } from 'pngjs';
 
 export type Rgb = [number, number, number];
 
-/** A small picture: a background, a centred disc or square and a band, enough to tell designs apart. */
+const cache = new Map<string, Buffer>();
+
+/**
+ * A small picture: a background, a centred disc, ring or square and a band, enough to tell
+ * designs apart. Cached: every seed of a run draws the same pictures.
+ */
 export function shapePng(
   width: number,
   height: number,
@@ -10,29 +15,38 @@ export function shapePng(
   fg: Rgb,
   shape: 'disc' | 'square' | 'ring',
 ): Buffer {
+  const key = `${width}x${height}:${bg.join()}:${fg.join()}:${shape}`;
+  const hit = cache.get(key);
+  if (hit) return hit;
   const png = new PNG({ width, height });
+  const band = mix(bg, fg, 0.35);
   const cx = width / 2;
   const cy = height / 2;
   const r = Math.min(width, height) * 0.32;
+  const data = png.data;
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
-      const d = Math.hypot(x - cx, y - cy);
+      const dx = x - cx;
+      const dy = y - cy;
+      const d2 = dx * dx + dy * dy;
       const inside =
         shape === 'disc'
-          ? d < r
+          ? d2 < r * r
           : shape === 'ring'
-            ? d < r && d > r * 0.6
-            : Math.abs(x - cx) < r && Math.abs(y - cy) < r;
-      const band = y > height * 0.85;
-      const c = inside ? fg : band ? mix(bg, fg, 0.35) : bg;
+            ? d2 < r * r && d2 > r * r * 0.36
+            : Math.abs(dx) < r && Math.abs(dy) < r;
+      const c = inside ? fg : y > height * 0.85 ? band : bg;
       const i = (y * width + x) * 4;
-      png.data[i] = c[0];
-      png.data[i + 1] = c[1];
-      png.data[i + 2] = c[2];
-      png.data[i + 3] = 255;
+      data[i] = c[0];
+      data[i + 1] = c[1];
+      data[i + 2] = c[2];
+      data[i + 3] = 255;
     }
   }
-  return PNG.sync.write(png);
+  // one fixed filter: the adaptive choice is slow and these flat pictures compress well anyway
+  const out = PNG.sync.write(png, { filterType: 0 });
+  cache.set(key, out);
+  return out;
 }
 
 function mix(a: Rgb, b: Rgb, t: number): Rgb {

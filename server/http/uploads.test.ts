@@ -1,0 +1,158 @@
+import { startTestBackend, type Json, type TestBackend } from '../testing';
+
+const limit = 64 * 1024;
+let b: TestBackend;
+beforeAll(async () => {
+  b = await startTestBackend({ uploadMaxBytes: limit });
+});
+afterAll(() => b.close());
+
+const jpeg = (size = 2048) => {
+  const bytes = new Uint8Array(size);
+  bytes.set([0xff, 0xd8, 0xff, 0xe0]);
+  return new Blob([bytes], { type: 'image/jpg' });
+};
+
+async function upload(key: string, path: string, parts: [string, Blob | string, string?][]) {
+  const form = new FormData();
+  for (const [name, value, filename] of parts) {
+    if (typeof value === 'string') form.append(name, value);
+    else form.append(name, value, filename);
+  }
+  const res = await fetch(b.base(key) + path, { method: 'POST', body: form });
+  return { status: res.status, body: (await res.json()) as Json };
+}
+
+describe('avatar upload', () => {
+  const name = `13912345678${Date.now()}image`;
+
+  test('stores the picture under its name, sets the avatar and refuses the same name again', async () => {
+    const first = await upload('accountServerBase', '/user/updateUsertx', [
+      ['file', jpeg(), name],
+      ['account', '13912345678'],
+    ]);
+    expect(first.body.code).toBe(200);
+    const picture = await fetch(`${b.base('objectStoreAvatarBase')}/user/${name}`);
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('content-type')).toBe('image/jpeg');
+    const login = await b.post('accountServerBase', '/user/login', {
+      account: '13912345678',
+      pwd: 'lantuo2026',
+    });
+    expect(login.data.avatarurl).toBe(name);
+    const again = await upload('accountServerBase', '/user/updateUsertx', [
+      ['file', jpeg(), name],
+      ['account', '13912345678'],
+    ]);
+    expect(again.body.code).not.toBe(200);
+  });
+
+  test.each([
+    [
+      'a climbing file name',
+      [
+        ['file', jpeg(), '..%2F..%2Flantuo.db'],
+        ['account', '13912345678'],
+      ],
+    ],
+    [
+      'an unknown account',
+      [
+        ['file', jpeg(), 'x1image'],
+        ['account', '13000000000'],
+      ],
+    ],
+    ['no file', [['account', '13912345678']]],
+  ] as [string, [string, Blob | string, string?][]][])('%s is refused', async (_name, parts) => {
+    const res = await upload('accountServerBase', '/user/updateUsertx', parts);
+    expect(res.body.code).not.toBe(200);
+  });
+
+  test('a file over the limit gets 413', async () => {
+    const res = await upload('accountServerBase', '/user/updateUsertx', [
+      ['file', jpeg(limit + 1), 'bigimage'],
+      ['account', '13912345678'],
+    ]);
+    expect(res.status).toBe(413);
+    expect((await fetch(`${b.base('objectStoreAvatarBase')}/user/bigimage`)).status).toBe(404);
+  });
+
+  test('a body that is not a multipart form is refused', async () => {
+    const res = await fetch(`${b.base('accountServerBase')}/user/updateUsertx`, {
+      method: 'POST',
+      headers: { 'content-type': 'multipart/form-data' },
+      body: 'nothing',
+    });
+    expect(res.status).toBe(400);
+  });
+});
+
+describe('new forum post', () => {
+  const posts = async () => (await b.post('accountServerBase', '/selectAll')).data as Json[];
+  const key = 'qwertyuiopasdfghjklzxcvbnmQWER';
+
+  test('pictures are filed under /test/ and listed in imageid; the same key posts once', async () => {
+    const parts: [string, Blob | string, string?][] = [
+      ['multipartFiles', jpeg(), 'load_image'],
+      ['multipartFiles', jpeg(), 'load_image'],
+      ['id', key],
+      ['content', '新帖子'],
+      ['name', '岚友小张'],
+    ];
+    expect((await upload('accountServerBase', '/upload/img', parts)).body.code).toBe(200);
+    expect((await upload('accountServerBase', '/upload/img', parts)).body.code).toBe(200);
+    const mine = (await posts()).filter((p) => p.content === '新帖子');
+    expect(mine).toHaveLength(1);
+    expect(mine[0]).toMatchObject({ name: '岚友小张', textcount: 0, dzcount: 0 });
+    const names = (mine[0].imageid as string).slice(0, -1).split(',');
+    expect(names).toHaveLength(2);
+    for (const n of names)
+      expect(
+        (await fetch(`http://${String(b.settings.objectStoreFileBase)}/test/${n}`)).status,
+      ).toBe(200);
+  });
+
+  test('a post without pictures has an empty imageid', async () => {
+    await upload('accountServerBase', '/upload/img', [
+      ['id', 'abcdefghijklmnopqrstuvwxyzABCD'],
+      ['content', '只有文字'],
+      ['name', '岚友小张'],
+    ]);
+    expect((await posts()).find((p) => p.content === '只有文字').imageid).toBe('');
+  });
+
+  test('a fifth picture gets 413 and nothing is posted', async () => {
+    const parts: [string, Blob | string, string?][] = Array.from({ length: 5 }, () => [
+      'multipartFiles',
+      jpeg(),
+      'load_image',
+    ]);
+    parts.push(['id', 'zzzzzzzzzzzzzzzzzzzzzzzzzzzzzz'], ['content', '五张'], ['name', 'x']);
+    expect((await upload('accountServerBase', '/upload/img', parts)).status).toBe(413);
+    expect((await posts()).some((p) => p.content === '五张')).toBe(false);
+  });
+});
+
+test('a design comment picture is stored under /img/ by its name', async () => {
+  const name = `13912345678${Date.now()}image`;
+  const res = await upload('contentServerBase', '/qx/userreview/upload', [['file', jpeg(), name]]);
+  expect(res.body.code).toBe(200);
+  expect((await fetch(`http://${String(b.settings.objectStoreFileBase)}/img/${name}`)).status).toBe(
+    200,
+  );
+});
+
+test('the request record lists multipart fields and files, not their bytes', async () => {
+  await upload('accountServerBase', '/user/updateUsertx', [
+    ['file', jpeg(), `13912345678${Date.now() + 1}image`],
+    ['account', '13912345678'],
+  ]);
+  const res = await fetch(
+    `${b.controlBase}/control/requests?service=account&path=/user/updateUsertx`,
+  );
+  const last = ((await res.json()) as Json[]).at(-1);
+  expect(last.body.account).toBe('13912345678');
+  expect(last.body.files).toEqual([
+    expect.objectContaining({ field: 'file', mimeType: 'image/jpg', size: 2048 }),
+  ]);
+});
