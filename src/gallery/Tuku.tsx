@@ -1,6 +1,302 @@
-import { PlaceholderPage } from '../ui/PlaceholderPage';
+import { memo, useCallback, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { str } from '../net/reader';
+import { NetPicture } from '../ui/NetPicture';
+import { useStackNav } from '../ui/navigation';
+import { coverUrl, idText, type DesignEntry, type ImageRecord } from './catalogue';
+import { useTuku } from './useTuku';
 
-/** The "发现" tab. */
-export function Tuku() {
-  return <PlaceholderPage title="发现" />;
+const RED = '#F44336';
+const BLUE = '#2196F3';
+const AMBER = '#FFC107';
+const GREEN_ACCENT = '#69F0AE';
+const PURPLE = '#C20EF5';
+
+/** A card's cover: follows the picture's own aspect once it has loaded. */
+function Cover(props: { entry: DesignEntry; onPress: () => void }) {
+  const uri = coverUrl(props.entry);
+  const [ratio, setRatio] = useState<number | null>(null);
+  if (uri === null) {
+    return (
+      <View style={styles.noCover} accessibilityRole="image" accessibilityLabel="暂无图片">
+        <MaterialIcons name="image" size={36} color="#BDBDBD" />
+        <Text style={styles.noCoverText}>暂无图片</Text>
+      </View>
+    );
+  }
+  return (
+    <Pressable onPress={props.onPress} accessibilityRole="button" accessibilityLabel="查看图片">
+      <NetPicture
+        uri={uri}
+        style={ratio === null ? styles.coverLoading : { width: '100%', aspectRatio: ratio }}
+        onSize={(w, h) => {
+          if (w > 0 && h > 0) setRatio(w / h);
+        }}
+      />
+    </Pressable>
+  );
 }
+
+const DesignCard = memo(function DesignCard(props: {
+  entry: DesignEntry;
+  onGallery: (e: DesignEntry) => void;
+  onDetail: (e: DesignEntry) => void;
+}) {
+  const { entry, onGallery, onDetail } = props;
+  const name = str(entry.name, 'name') ?? '';
+  return (
+    <View style={styles.card} testID="design-card">
+      <Cover entry={entry} onPress={() => onGallery(entry)} />
+      <View style={styles.cardRow}>
+        <Text style={styles.cardName} numberOfLines={2}>
+          {name}
+        </Text>
+        <Pressable
+          style={styles.detailButton}
+          onPress={() => onDetail(entry)}
+          accessibilityRole="button"
+          accessibilityLabel={`详情 ${name}`}
+        >
+          <Text style={styles.detailText}>详情</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+function Chip(props: {
+  label: string;
+  selected: boolean;
+  fill: string;
+  border: string;
+  big?: boolean;
+  onPress: () => void;
+}) {
+  const { label, selected, fill, border, big, onPress } = props;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      style={[
+        big ? styles.topChip : styles.secondChip,
+        selected ? { backgroundColor: fill, borderColor: border } : styles.chipPlain,
+      ]}
+    >
+      <Text style={big ? styles.topChipText : styles.secondChipText} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The "发现" tab: category chips, search by first file name, and a masonry grid of designs. */
+export function Tuku() {
+  const nav = useStackNav();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const t = useTuku();
+  const s = t.state;
+
+  const openGallery = useCallback(
+    (e: DesignEntry) => nav.push('DesignGalleryScreen', { images: e.child }),
+    [nav],
+  );
+  const openDetail = useCallback(
+    (e: DesignEntry) => nav.push('DetailItem', { content: [e] }),
+    [nav],
+  );
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={styles.bar}>
+        <View style={styles.barSide} />
+        <Text style={styles.barTitle} accessibilityRole="header" />
+        <View style={[styles.barSide, styles.barActions]}>
+          <Pressable
+            onPress={() => nav.push('MyFile')}
+            accessibilityRole="button"
+            accessibilityLabel="私人图库"
+            hitSlop={6}
+          >
+            <MaterialIcons name="file-copy" size={24} color={RED} />
+          </Pressable>
+          <Pressable
+            onPress={() => nav.push('Collection')}
+            accessibilityRole="button"
+            accessibilityLabel="收藏"
+            hitSlop={6}
+          >
+            <MaterialIcons name="favorite" size={24} color={RED} />
+          </Pressable>
+          <Pressable
+            onPress={t.toggleSearch}
+            accessibilityRole="button"
+            accessibilityLabel="搜索"
+            hitSlop={6}
+          >
+            <MaterialIcons name="search" size={26} color={BLUE} />
+          </Pressable>
+        </View>
+      </View>
+      {s === null || s.topLevel.length === 0 ? (
+        <View style={styles.loading}>
+          <Text style={styles.loadingText}>正在加载中...</Text>
+        </View>
+      ) : (
+        <ScrollView style={styles.fill} showsVerticalScrollIndicator>
+          {t.searchVisible ? (
+            <View style={styles.searchCard}>
+              <MaterialIcons name="search" size={20} color="#9E9E9E" />
+              <TextInput
+                style={styles.searchInput}
+                placeholder="搜索"
+                placeholderTextColor="#9E9E9E"
+                value={t.query}
+                onChangeText={t.changeQuery}
+                accessibilityLabel="搜索"
+                autoFocus
+              />
+            </View>
+          ) : null}
+          <View style={styles.topRow}>
+            {s.topLevel.map((r: ImageRecord, i) => (
+              <Chip
+                key={`${i}:${idText(r)}`}
+                big
+                label={str(r, 'name') ?? ''}
+                selected={idText(r) === s.selectedTop}
+                fill={AMBER}
+                border={BLUE}
+                onPress={() => t.chooseTop(r)}
+              />
+            ))}
+          </View>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={{ height: height * 0.035, flexGrow: 0 }}
+            contentContainerStyle={styles.secondRow}
+          >
+            {s.secondLevel.map((r, i) => (
+              <Chip
+                key={`${i}:${idText(r)}`}
+                label={str(r, 'name') ?? ''}
+                selected={idText(r) === s.selectedSecond}
+                fill={GREEN_ACCENT}
+                border={RED}
+                onPress={() => t.chooseSecond(r)}
+              />
+            ))}
+          </ScrollView>
+          {s.designs.length > 0 ? (
+            <View style={{ height: height * 0.8, paddingBottom: height * 0.1 }}>
+              <FlashList
+                masonry
+                numColumns={2}
+                data={s.designs}
+                keyExtractor={(e, i) => `${i}:${idText(e.name)}`}
+                renderItem={({ item }) => (
+                  <DesignCard entry={item} onGallery={openGallery} onDetail={openDetail} />
+                )}
+                contentContainerStyle={styles.grid}
+                nestedScrollEnabled
+              />
+            </View>
+          ) : null}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  bar: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E0E0E0',
+  },
+  barSide: { width: 110 },
+  barActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 14 },
+  barTitle: { flex: 1, textAlign: 'center', fontSize: 18 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loadingText: { color: BLUE, fontSize: 14 },
+  searchCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    marginTop: 10,
+    paddingHorizontal: 12,
+    borderRadius: 20,
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  searchInput: { flex: 1, height: 40, marginLeft: 6, fontSize: 15 },
+  topRow: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8, paddingTop: 10 },
+  topChip: {
+    paddingHorizontal: 14,
+    paddingVertical: 4,
+    margin: 4,
+    borderRadius: 18,
+    borderWidth: 1.5,
+  },
+  topChipText: { fontSize: 20, color: '#212121' },
+  chipPlain: { backgroundColor: '#FFFFFF', borderColor: '#E0E0E0' },
+  secondRow: { alignItems: 'center', paddingHorizontal: 8 },
+  secondChip: {
+    paddingHorizontal: 12,
+    marginHorizontal: 4,
+    height: '90%',
+    justifyContent: 'center',
+    borderRadius: 14,
+    borderWidth: 1.5,
+  },
+  secondChipText: { fontSize: 13, color: '#212121' },
+  grid: { padding: 4 },
+  card: {
+    margin: 4,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    overflow: 'hidden',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#E0E0E0',
+  },
+  coverLoading: { width: '100%', height: 130 },
+  noCover: {
+    width: '100%',
+    height: 130,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F5F5F5',
+  },
+  noCoverText: { color: '#9E9E9E', fontSize: 12, marginTop: 4 },
+  cardRow: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 6 },
+  cardName: { flex: 1, fontSize: 14, color: '#212121' },
+  detailButton: {
+    backgroundColor: PURPLE,
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  detailText: { color: '#FFFFFF', fontSize: 13 },
+});

@@ -16,8 +16,17 @@ export function NetPicture(props: {
   accessibilityLabel?: string;
   /** Size of the spinner ("small" by default). */
   spinnerSize?: 'small' | 'large';
+  /** The picture's own size once it has loaded (for layouts that follow its aspect). */
+  onSize?: (width: number, height: number) => void;
 }) {
-  const { uri, style, contentFit = 'cover', accessibilityLabel, spinnerSize = 'small' } = props;
+  const {
+    uri,
+    style,
+    contentFit = 'cover',
+    accessibilityLabel,
+    spinnerSize = 'small',
+    onSize,
+  } = props;
   const hasUri = typeof uri === 'string' && uri.length > 0;
   const [state, setState] = useState<LoadState>(hasUri ? 'loading' : 'failed');
 
@@ -38,7 +47,10 @@ export function NetPicture(props: {
           style={StyleSheet.absoluteFill}
           contentFit={contentFit}
           cachePolicy="disk"
-          onLoad={() => setState('ready')}
+          onLoad={(e) => {
+            setState('ready');
+            onSize?.(e.source.width, e.source.height);
+          }}
           onError={() => setState('failed')}
         />
       ) : null}

@@ -1,0 +1,150 @@
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Image } from 'expo-image';
+import { MaterialIcons } from '@expo/vector-icons';
+import { str, type JsonObject } from '../net/reader';
+import type { PickedPicture } from '../platform/picturePicker';
+import { NetPicture } from '../ui/NetPicture';
+import { commentPictureUrl } from './designDetail';
+
+const AMBER = '#FFC107';
+
+/** The design's comments (last posted first) and the input row for a new one with one picture. */
+export function CommentsSheet(props: {
+  visible: boolean;
+  onClose: () => void;
+  comments: JsonObject[];
+  pickedImages: PickedPicture[];
+  commentText: string;
+  onChangeText: (t: string) => void;
+  onAddPicture: () => void;
+  onSend: () => void;
+  onOpenPicture: (url: string) => void;
+}) {
+  const { width, height } = useWindowDimensions();
+  const picked = props.pickedImages[0];
+  const shown = [...props.comments].reverse();
+  return (
+    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onClose}>
+      <View style={styles.layer}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={props.onClose}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+        />
+        <View style={[styles.panel, { height: height * 0.6 }]} accessibilityViewIsModal>
+          <ScrollView showsVerticalScrollIndicator contentContainerStyle={styles.content}>
+            <View style={styles.inputRow}>
+              <TextInput
+                style={styles.input}
+                placeholder="我来评论"
+                placeholderTextColor="#9E9E9E"
+                value={props.commentText}
+                onChangeText={props.onChangeText}
+                accessibilityLabel="我来评论"
+              />
+              <Pressable
+                onPress={props.onAddPicture}
+                accessibilityRole="button"
+                accessibilityLabel="添加图片"
+                hitSlop={6}
+              >
+                <MaterialIcons name="add-photo-alternate" size={28} color="#2196F3" />
+              </Pressable>
+              <Pressable
+                onPress={props.onSend}
+                accessibilityRole="button"
+                accessibilityLabel="发送"
+                hitSlop={6}
+                style={styles.send}
+              >
+                <MaterialIcons name="send" size={26} color="#F44336" />
+              </Pressable>
+            </View>
+            {picked !== undefined ? (
+              <Image
+                source={{ uri: picked.uri }}
+                style={styles.thumb}
+                accessibilityLabel="已选图片"
+              />
+            ) : null}
+            <Text style={styles.heading}>{`评论列表${props.comments.length}`}</Text>
+            {shown.map((c, i) => {
+              const url = commentPictureUrl(str(c, 'uid'));
+              return (
+                <View key={i} style={styles.comment}>
+                  <View style={styles.commentHead}>
+                    <MaterialIcons name="account-circle" size={50} color={AMBER} />
+                    <View style={styles.commentWho}>
+                      <Text style={styles.suid}>{str(c, 'suid') ?? ''}</Text>
+                      <Text style={styles.time}>{`发表于${str(c, 'urtime') ?? ''}`}</Text>
+                    </View>
+                    <MaterialIcons name="favorite-border" size={20} color={AMBER} />
+                  </View>
+                  <Pressable
+                    onPress={() => url !== null && props.onOpenPicture(url)}
+                    accessibilityRole="imagebutton"
+                    accessibilityLabel="查看评论图片"
+                    style={{ width: width * 0.1, height: height * 0.05 }}
+                  >
+                    <NetPicture uri={url} style={styles.fill} />
+                  </Pressable>
+                  <Text style={styles.text}>{str(c, 'urcontion') ?? ''}</Text>
+                </View>
+              );
+            })}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { flex: 1 },
+  panel: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 25,
+    borderTopRightRadius: 25,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 10,
+    elevation: 12,
+  },
+  content: { padding: 16 },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 30,
+    paddingHorizontal: 14,
+    gap: 10,
+  },
+  input: { flex: 1, height: 44, fontSize: 15 },
+  send: { marginLeft: 2 },
+  thumb: { width: 50, height: 50, marginTop: 10, borderRadius: 4 },
+  heading: { marginTop: 14, marginBottom: 6, fontSize: 15, color: '#212121' },
+  comment: {
+    paddingVertical: 8,
+    borderBottomWidth: 3,
+    borderBottomColor: 'rgba(0,0,0,0.12)',
+    gap: 6,
+  },
+  commentHead: { flexDirection: 'row', alignItems: 'center' },
+  commentWho: { flex: 1, marginLeft: 8 },
+  suid: { fontSize: 15, color: '#212121' },
+  time: { fontSize: 12, color: '#000000', marginTop: 2 },
+  fill: { width: '100%', height: '100%' },
+  text: { color: '#000000', fontSize: 14 },
+});

@@ -1,0 +1,299 @@
+import { useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { str, type Json } from '../net/reader';
+import { NetPicture } from '../ui/NetPicture';
+import { useNetLoadingDialog } from '../ui/NetLoadingDialog';
+import { useParams, useStackNav } from '../ui/navigation';
+import { Toast } from '../ui/toastBus';
+import { CommentsSheet } from './CommentsSheet';
+import { explanatoryPictures } from './designDetail';
+import { PhotoPreview } from './PhotoPreview';
+import { useDetailItem } from './useDetailItem';
+
+const RED = '#F44336';
+const BLUE = '#2196F3';
+const AMBER = '#FFC107';
+
+/** The heart in the title bar: the favourites page. */
+export function CollectionAction() {
+  const nav = useStackNav();
+  return (
+    <Pressable
+      onPress={() => nav.push('Collection')}
+      accessibilityRole="button"
+      accessibilityLabel="收藏"
+      hitSlop={8}
+      style={styles.headerAction}
+    >
+      <MaterialIcons name="favorite" size={24} color={RED} />
+    </Pressable>
+  );
+}
+
+/** An explanatory picture at 80 % of the width, as tall as its own aspect. */
+function Explanation(props: { uri: string; width: number }) {
+  const [ratio, setRatio] = useState<number | null>(null);
+  return (
+    <NetPicture
+      uri={props.uri}
+      contentFit="contain"
+      style={{
+        width: props.width,
+        ...(ratio === null ? { height: props.width * 0.5 } : { aspectRatio: ratio }),
+        alignSelf: 'center',
+        marginVertical: 6,
+      }}
+      onSize={(w, h) => w > 0 && h > 0 && setRatio(w / h)}
+      accessibilityLabel="图纸说明"
+    />
+  );
+}
+
+/** Size drop-down: shows the chosen size and lists every size in a small menu. */
+function SizeDropDown(props: { sizes: string[]; value: string; onChange: (s: string) => void }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Pressable
+        style={styles.dropDown}
+        onPress={() => props.sizes.length > 0 && setOpen(true)}
+        accessibilityRole="combobox"
+        accessibilityLabel="选择尺寸"
+        accessibilityState={{ disabled: props.sizes.length === 0 }}
+      >
+        <Text style={styles.dropDownText}>{props.sizes.length > 0 ? props.value : '无'}</Text>
+        <MaterialIcons name="arrow-drop-down" size={22} color="#616161" />
+      </Pressable>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Pressable style={styles.menuLayer} onPress={() => setOpen(false)}>
+          <View style={styles.menu} accessibilityRole="menu">
+            {props.sizes.map((s, i) => (
+              <Pressable
+                key={`${i}:${s}`}
+                style={styles.menuItem}
+                accessibilityRole="menuitem"
+                onPress={() => {
+                  props.onChange(s);
+                  setOpen(false);
+                }}
+              >
+                <Text style={[styles.menuText, s === props.value && styles.menuChosen]}>{s}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Modal>
+    </>
+  );
+}
+
+/** One design: pictures, sizes, machines to send to, favourites and comments. */
+export function DetailItem() {
+  const { content } = useParams<{ content?: Json }>();
+  const d = useDetailItem(content ?? null);
+  const nav = useStackNav();
+  const { width, height } = useWindowDimensions();
+  const busy = useNetLoadingDialog();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [explain1, explain2] = explanatoryPictures(d.design);
+
+  const openGallerySystem = async () => {
+    setSheetOpen(false);
+    if (await d._openGallerySystem()) setSheetOpen(true);
+  };
+  const submit = () => {
+    if (d.pickedImages.length === 0) {
+      Toast.show('请添加一张图片');
+      return;
+    }
+    void busy.run('发布中', d.onMessageSubmit()).catch(() => undefined);
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScrollView style={styles.fill} showsVerticalScrollIndicator>
+        <PhotoPreview pictures={d.entry?.child ?? []} style={{ height: height * 0.6 }} />
+        <View style={styles.divider} />
+        <Text style={styles.name}>{str(d.design, 'name') ?? ''}</Text>
+        <View style={styles.sizeRow}>
+          <Text style={styles.sizeLabel}>可选图纸尺寸:(长X宽X高mm)</Text>
+          <SizeDropDown sizes={d.sizes} value={d.selectedSize} onChange={d.setSelectedSize} />
+        </View>
+        <View style={styles.flow}>
+          {d.sizes.map((s, i) => (
+            <Pressable
+              key={`${i}:${s}`}
+              onPress={() => d.setSelectedSize(s)}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: s === d.selectedSize }}
+              style={[
+                styles.sizeChip,
+                { width: width * 0.3 },
+                s === d.selectedSize && { backgroundColor: AMBER },
+              ]}
+            >
+              <Text style={styles.chipText} numberOfLines={1}>
+                {s}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+        <Explanation uri={explain1} width={width * 0.8} />
+        <Explanation uri={explain2} width={width * 0.8} />
+        <View style={[styles.flow, styles.machines]}>
+          {d.machines.map((m, i) => {
+            const chosen = d.selectedMachines.includes(i);
+            return (
+              <Pressable
+                key={`${i}:${str(m, 'device_id') ?? ''}`}
+                onPress={() => d.toggleMachine(i)}
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: chosen }}
+                style={[styles.machineChip, chosen && styles.machineChosen]}
+              >
+                <Text style={[styles.chipText, chosen && styles.machineChosenText]}>
+                  {str(m, 'name') ?? ''}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </ScrollView>
+      <View style={styles.bottomBar}>
+        <Pressable style={[styles.barButton, styles.chosenCount]} accessibilityRole="button">
+          <Text style={styles.barButtonText}>{`已选设备${d.selectedMachines.length}`}</Text>
+        </Pressable>
+        {d.canSend ? (
+          <Pressable
+            style={[styles.barButton, styles.sendButton]}
+            onPress={() => void d.send()}
+            accessibilityRole="button"
+          >
+            <Text style={styles.barButtonText} numberOfLines={1}>
+              {`下发${d.selectedSize}`}
+            </Text>
+          </Pressable>
+        ) : null}
+        <View style={styles.fill} />
+        <Pressable
+          style={styles.counter}
+          onPress={() => setSheetOpen(true)}
+          accessibilityRole="button"
+          accessibilityLabel="评论"
+        >
+          <MaterialIcons name="message" size={24} color={RED} />
+          <Text style={styles.counterText}>{d.comments.length}</Text>
+        </Pressable>
+        <Pressable
+          style={styles.counter}
+          onPress={() => void d.collect()}
+          accessibilityRole="button"
+          accessibilityLabel="收藏"
+          accessibilityState={{ selected: d.collected }}
+        >
+          <MaterialIcons name="favorite" size={24} color={d.collected ? RED : '#9E9E9E'} />
+          <Text style={styles.counterText}>{d.collectTotal}</Text>
+        </Pressable>
+      </View>
+      <CommentsSheet
+        visible={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        comments={d.comments}
+        pickedImages={d.pickedImages}
+        commentText={d.commentText}
+        onChangeText={d.setCommentText}
+        onAddPicture={() => void openGallerySystem()}
+        onSend={submit}
+        onOpenPicture={(url) => {
+          setSheetOpen(false);
+          nav.push('DesignGalleryScreen', { images: [{ url }] });
+        }}
+      />
+      {busy.dialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  headerAction: { paddingHorizontal: 14 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 6 },
+  name: { fontSize: 18, color: '#212121', paddingHorizontal: 12, paddingVertical: 4 },
+  sizeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  sizeLabel: { fontSize: 14, color: '#424242', flexShrink: 1 },
+  dropDown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: '#9E9E9E',
+    paddingLeft: 6,
+    minWidth: 100,
+    justifyContent: 'space-between',
+  },
+  dropDownText: { fontSize: 14, color: '#212121' },
+  menuLayer: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.3)',
+  },
+  menu: { backgroundColor: '#FFFFFF', borderRadius: 6, paddingVertical: 6, minWidth: 180 },
+  menuItem: { paddingHorizontal: 16, paddingVertical: 10 },
+  menuText: { fontSize: 15, color: '#212121' },
+  menuChosen: { color: BLUE, fontWeight: 'bold' },
+  flow: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8 },
+  sizeChip: {
+    margin: 4,
+    paddingVertical: 6,
+    borderWidth: 1,
+    borderColor: '#9E9E9E',
+    borderRadius: 16,
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+  chipText: { fontSize: 14, color: '#212121' },
+  machines: { paddingBottom: 12 },
+  machineChip: {
+    margin: 4,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderWidth: 1.5,
+    borderColor: BLUE,
+    borderRadius: 16,
+    backgroundColor: '#FFFFFF',
+  },
+  machineChosen: { backgroundColor: BLUE },
+  machineChosenText: { color: '#FFFFFF' },
+  bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+    backgroundColor: '#FFFFFF',
+    gap: 8,
+  },
+  barButton: { borderRadius: 4, paddingHorizontal: 12, paddingVertical: 8, flexShrink: 1 },
+  chosenCount: { backgroundColor: '#FF5252' },
+  sendButton: { backgroundColor: '#448AFF' },
+  barButtonText: { color: '#FFFFFF', fontSize: 14 },
+  counter: { alignItems: 'center', minWidth: 40 },
+  counterText: { fontSize: 12, color: '#424242' },
+});

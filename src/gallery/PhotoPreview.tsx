@@ -1,0 +1,38 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { str, type Json } from '../net/reader';
+import { ZoomPager } from '../ui/ZoomPager';
+
+/** The picture addresses of a list of picture maps ("url"); entries without one are left out. */
+export function urlsOf(pictures: Json[]): string[] {
+  return pictures.map((p) => str(p, 'url')).filter((u): u is string => u !== null && u !== '');
+}
+
+/** Inline pager of a design's pictures with "page/count" in the bottom right corner. */
+export function PhotoPreview(props: { pictures: Json[]; style?: StyleProp<ViewStyle> }) {
+  const urls = urlsOf(props.pictures);
+  const [page, setPage] = useState(1);
+  return (
+    <View style={[styles.box, props.style]}>
+      {urls.length > 0 ? (
+        <>
+          <ZoomPager urls={urls} initialIndex={0} onIndexChange={(i) => setPage(i + 1)} />
+          <Text style={styles.counter} accessibilityLabel={`第${page}张，共${urls.length}张`}>
+            {`${page}/${urls.length}`}
+          </Text>
+        </>
+      ) : (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>暂无图片</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: '#FFFFFF' },
+  counter: { position: 'absolute', right: 1, bottom: 1, color: '#000000', fontSize: 14 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5' },
+  emptyText: { color: '#9E9E9E' },
+});

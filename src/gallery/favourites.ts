@@ -1,0 +1,48 @@
+import { isObject, str, type Json, type JsonObject } from '../net/reader';
+import { coverUrl, decodeContent, type DesignEntry } from './catalogue';
+
+/** What one favourite card shows; `entry` is null when the stored content cannot be read. */
+export interface FavouriteCard {
+  id: number | string | null;
+  entry: DesignEntry | null;
+  /** the decoded stored list, handed to the detail page as it was stored */
+  content: Json;
+  cover: string | null;
+  designName: string;
+  date: string;
+  label: string;
+}
+
+function decode(text: string | null): Json {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as Json;
+  } catch {
+    return null;
+  }
+}
+
+/** Reads one favourite row; broken "content" gives a card without a design that can still be deleted. */
+export function favouriteCard(row: JsonObject): FavouriteCard {
+  const rawId = row.id;
+  const content = decode(str(row, 'content'));
+  const entry = decodeContent(content);
+  return {
+    id: typeof rawId === 'number' || typeof rawId === 'string' ? rawId : null,
+    entry,
+    content,
+    cover: entry === null ? null : coverUrl(entry),
+    designName: entry === null ? '' : (str(entry.name, 'name') ?? ''),
+    date: (str(row, 'time') ?? '').slice(0, 11),
+    label: str(row, 'param2') ?? '',
+  };
+}
+
+export const favouriteCards = (rows: Json[] | null): FavouriteCard[] =>
+  (rows ?? []).filter(isObject).map(favouriteCard);
+
+/** The row id as one path segment: decimal digits only, so no other path can be reached. */
+export function idSegment(id: number | string | null): string | null {
+  const t = typeof id === 'number' ? String(id) : id;
+  return t !== null && /^\d+$/.test(t) ? t : null;
+}

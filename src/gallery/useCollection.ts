@@ -1,0 +1,60 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { api } from '../net/endpoints';
+import { rowsOf } from '../net/envelope';
+import { UserManager } from '../shell/userManager';
+import { favouriteCards, idSegment, type FavouriteCard } from './favourites';
+
+/** The signed-in user's favourites; reloaded after each edit or delete answer. */
+export function useCollection() {
+  const [rows, setRows] = useState<FavouriteCard[]>([]);
+  const live = useRef(true);
+
+  const collect = useCallback(async () => {
+    // without an account the list would not be this user's
+    const account = UserManager.currentUser?.account ?? null;
+    if (account === null || account === '') return;
+    try {
+      const a = await api.favourites({ user: account });
+      const r = rowsOf(a);
+      if (live.current && r !== null) setRows(favouriteCards(r));
+    } catch {
+      // the list stays as it was
+    }
+  }, []);
+
+  useEffect(() => {
+    live.current = true;
+    void collect();
+    return () => {
+      live.current = false;
+    };
+  }, [collect]);
+
+  const edit = useCallback(
+    async (id: FavouriteCard['id'], label: string) => {
+      try {
+        await api.updateFavourite({ id, param2: label });
+      } catch {
+        return;
+      }
+      if (live.current) await collect();
+    },
+    [collect],
+  );
+
+  const remove = useCallback(
+    async (id: FavouriteCard['id']) => {
+      const segment = idSegment(id);
+      if (segment === null) return;
+      try {
+        await api.deleteFavourites(segment);
+      } catch {
+        return;
+      }
+      if (live.current) await collect();
+    },
+    [collect],
+  );
+
+  return { rows, collect, edit, delete: remove };
+}

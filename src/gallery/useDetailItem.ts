@@ -1,0 +1,188 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { MachineRecord } from '../machines/machineRecord';
+import { machineList } from '../machines/machineRecord';
+import { useIotSender } from '../machines/useIotSender';
+import { api } from '../net/endpoints';
+import { codeOf, dataOf, rowsOf } from '../net/envelope';
+import { isObject, num, str, text, type Json, type JsonObject } from '../net/reader';
+import { jpegFilePart, pickPictures, type PickedPicture } from '../platform/picturePicker';
+import { UserManager } from '../shell/userManager';
+import { Toast } from '../ui/toastBus';
+import { decodeContent, type DesignEntry } from './catalogue';
+import {
+  DEFAULT_SIZE,
+  commentPictureName,
+  favouriteBody,
+  localTimeText,
+  nowWithMicros,
+  sendFiles,
+  sizesOf,
+} from './designDetail';
+
+const objects = (rows: Json[] | null): JsonObject[] => (rows ?? []).filter(isObject);
+
+/**
+ * The design detail's state and operations. `content` is the list the page was pushed with;
+ * its first element is the design. Answers that arrive after the page is gone are dropped.
+ */
+export function useDetailItem(content: Json) {
+  const entry: DesignEntry | null = useMemo(() => decodeContent(content), [content]);
+  const design = useMemo(() => entry?.name ?? {}, [entry]);
+  const piid = design.piid ?? null;
+  const designName = str(design, 'name');
+  const sender = useIotSender();
+
+  const [machines, setMachines] = useState<MachineRecord[]>([]);
+  const [sizes, setSizes] = useState<string[]>([]);
+  const [selectedSize, setSelectedSize] = useState(DEFAULT_SIZE);
+  const [selectedMachines, setSelectedMachines] = useState<number[]>([]);
+  const [collectTotal, setCollectTotal] = useState(0);
+  const [collected, setCollected] = useState(false);
+  const [comments, setComments] = useState<JsonObject[]>([]);
+  const [pickedImages, setPickedImages] = useState<PickedPicture[]>([]);
+  const [commentText, setCommentText] = useState('');
+  const live = useRef(true);
+  const ifLive =
+    <A>(f: (a: A) => void) =>
+    (a: A) => {
+      if (live.current) f(a);
+    };
+
+  const account = () => UserManager.currentUser?.account ?? null;
+
+  const getFLData = useCallback(() => {
+    api.getDataByUser({ account: account() }).then(
+      ifLive((a) => setMachines(machineList(dataOf(a)))),
+      () => undefined,
+    );
+  }, []);
+
+  const getFLData2 = useCallback(() => {
+    return api.designComments({ piid: typeof piid === 'object' ? null : piid }).then(
+      ifLive((a) => {
+        setComments(objects(rowsOf(a)));
+        const s = sizesOf(design);
+        setSizes(s);
+        if (s.length > 0) setSelectedSize(s[0]);
+      }),
+      () => undefined,
+    );
+  }, [piid, design]);
+
+  const collect1 = useCallback(() => {
+    // without a name the query would count every favourite
+    if (designName === null || designName === '') return Promise.resolve();
+    return api.favourites({ param1: designName }).then(
+      ifLive((a) => {
+        const rows = objects(rowsOf(a));
+        const total = num(a.body, 'total');
+        if (total !== null) setCollectTotal(total);
+        const me = account();
+        if (me !== null && rows.some((r) => text(r, 'user') === me)) setCollected(true);
+      }),
+      () => undefined,
+    );
+  }, [designName]);
+
+  useEffect(() => {
+    live.current = true;
+    // the IoT token is asked for by the sender when it is created
+    getFLData();
+    void getFLData2();
+    void collect1();
+    return () => {
+      live.current = false;
+    };
+  }, [getFLData, getFLData2, collect1]);
+
+  const collect = useCallback(async () => {
+    const { date, micros } = nowWithMicros();
+    try {
+      const a = await api.addFavourite(
+        favouriteBody(content, account(), localTimeText(date, micros), designName),
+      );
+      if (!live.current) return;
+      Toast.show(codeOf(a) === 200 ? '收藏成功' : '已收藏');
+    } catch {
+      return;
+    }
+    await collect1();
+  }, [content, designName, collect1]);
+
+  const toggleMachine = useCallback((i: number) => {
+    setSelectedMachines((sel) => (sel.includes(i) ? sel.filter((x) => x !== i) : [...sel, i]));
+  }, []);
+
+  /** A design without sizes has nothing to send. */
+  const canSend = selectedMachines.length > 0 && sizesOf(design).length > 0;
+
+  const send = useCallback(async () => {
+    const files = sendFiles(design, selectedSize);
+    const ids = selectedMachines
+      .map((i) => str(machines[i], 'device_id'))
+      .filter((id): id is string => id !== null && id !== '');
+    await sender.send(files, ids);
+  }, [design, selectedSize, selectedMachines, machines, sender]);
+
+  /** Picks one picture (camera allowed); a new choice replaces the old, a cancel keeps it. */
+  const _openGallerySystem = useCallback(async (): Promise<boolean> => {
+    let picked: PickedPicture[] | null;
+    try {
+      picked = await pickPictures({ max: 1, camera: true });
+    } catch {
+      return false;
+    }
+    if (!live.current || picked === null || picked.length === 0) return false;
+    setPickedImages(picked.slice(0, 1));
+    return true;
+  }, []);
+
+  /**
+   * Upload, then comment. The typed text and the picture are cleared only after the server
+   * took the comment, so a refused comment can be sent again.
+   */
+  const onMessageSubmit = useCallback(async () => {
+    const picture = pickedImages[0];
+    if (picture === undefined) return;
+    const user = UserManager.currentUser;
+    const name = commentPictureName(user?.account ?? null, Date.now());
+    const part = await jpegFilePart(picture, 0.6, name);
+    await api.uploadCommentPicture({ file: part });
+    const { date, micros } = nowWithMicros();
+    const a = await api.addDesignComment({
+      piid,
+      urcontion: commentText,
+      suid: user?.nickname ?? null,
+      urtime: localTimeText(date, micros),
+      uid: name,
+    });
+    if (!live.current || codeOf(a) !== 200) return;
+    Toast.show('评论成功');
+    setCommentText('');
+    setPickedImages([]);
+    await getFLData2();
+  }, [pickedImages, commentText, piid, getFLData2]);
+
+  return {
+    entry,
+    design,
+    machines,
+    sizes,
+    selectedSize,
+    setSelectedSize,
+    selectedMachines,
+    toggleMachine,
+    collectTotal,
+    collected,
+    comments,
+    pickedImages,
+    commentText,
+    setCommentText,
+    canSend,
+    getFLData2,
+    collect,
+    send,
+    _openGallerySystem,
+    onMessageSubmit,
+  };
+}
