@@ -12,9 +12,9 @@ async function main(): Promise<void> {
     `  ${'web'.padEnd(13)} ${backend.webBase ?? '(no dist/ build: run npm run build:web)'}`,
   );
   if (backend.controlBase) console.info(`  ${'control'.padEnd(13)} ${backend.controlBase}`);
-  console.info('Demo accounts:');
-  for (const a of demoAccounts(s))
-    console.info(`  ${a.account.padEnd(12)} ${a.password.padEnd(12)} ${a.role}`);
+  // passwords stay out of the console; server/README.md lists them
+  console.info('Demo accounts (passwords in server/README.md):');
+  for (const a of demoAccounts(s)) console.info(`  ${a.account.padEnd(12)} ${a.name}: ${a.role}`);
   const stop = () => {
     void backend.close().then(() => process.exit(0));
   };
