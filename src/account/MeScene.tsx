@@ -1,12 +1,71 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useReducer } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+} from 'react-native';
+import { settings } from '../config/settings';
+import { api } from '../net/endpoints';
 import { UserManager } from '../shell/userManager';
 import { MRColor } from '../ui/MRColor';
 import { useStackNav } from '../ui/navigation';
+import { meEntries, type MeEntryKey } from './accountRules';
+import { launchTelURL, launchdya, launchks } from './launchers';
+import { MeHeader } from './MeHeader';
+import { sendPresence } from './presence';
 
-/** The "我" tab; decided anew at every redraw from the signed-in user. */
+const img = {
+  bg: require('../../assets/img/mebj.png'),
+  collect: require('../../assets/img/appsc.png'),
+  parts: require('../../assets/img/apppj.png'),
+  download: require('../../assets/img/appdw.png'),
+  info: require('../../assets/img/bbxx.png'),
+  user: require('../../assets/img/user.png'),
+  feedback: require('../../assets/img/appqx.png'),
+  mustSee: require('../../assets/img/appbk.png'),
+  service: require('../../assets/img/appcell.png'),
+  ks: require('../../assets/img/ks.png'),
+  dy: require('../../assets/img/dy.png'),
+  phone: require('../../assets/img/appphone.png'),
+};
+
+const ENTRY_PICTURE: Record<MeEntryKey, ImageSourcePropType> = {
+  update: img.download,
+  version: img.info,
+  userLog: img.user,
+  software: img.download,
+  memberGallery: img.download,
+  feedback: img.feedback,
+  mustSee: img.mustSee,
+  service: img.service,
+};
+
+/** The "我" tab; signed-in look and staff entries are decided anew at every redraw. */
 export function MeScene() {
   const navigation = useStackNav();
+  const { width: W, height: H } = useWindowDimensions();
+  const [, redraw] = useReducer((x: number) => x + 1, 0);
+
+  useEffect(() => {
+    let live = true;
+    // the list is not shown (the page shows the hotline setting); its answer only redraws
+    api
+      .selectTel()
+      .then(() => live && redraw())
+      .catch(() => undefined);
+    sendPresence('上线了');
+    return () => {
+      live = false;
+    };
+  }, []);
+
   const user = UserManager.currentUser;
   if (!user) {
     return (
@@ -21,29 +80,183 @@ export function MeScene() {
       </View>
     );
   }
+
+  const s = settings();
+  const hotline = s.hotlineNumber;
+  const dial = () => void launchTelURL(hotline);
+  const labelFont = { fontSize: H * 0.015 };
+  const open: Record<MeEntryKey, () => void> = {
+    update: () => navigation.push('visitNetPage'),
+    version: () => navigation.push('Version'),
+    userLog: () => navigation.push('GetUserSx'),
+    software: () => navigation.push('Index3'),
+    memberGallery: () => navigation.push('Index2'),
+    feedback: () => navigation.push('FeedbackPage'),
+    mustSee: () => navigation.push('VVVV'),
+    service: dial,
+  };
+  const at = (left: number, top: number) => ({ position: 'absolute' as const, left, top });
+  const hotFont = { fontSize: H * 0.016 };
+
   return (
-    <View style={styles.page}>
-      <View style={styles.header}>
-        <Text style={styles.nickname}>{user.nickname ?? ''}</Text>
-        <Text style={styles.account}>{`账号:${user.account ?? ''}`}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="设置"
-          onPress={() => navigation.push('SettingScene')}
-          style={styles.gear}
-          hitSlop={12}
-        >
-          <Ionicons name="settings-outline" size={26} color="#fff" />
-        </Pressable>
+    <ImageBackground source={img.bg} resizeMode="cover" style={styles.page}>
+      <StatusBar style="dark" />
+      <View style={[at(0, 0.001 * H), { width: W }]}>
+        <MeHeader />
       </View>
+      <IconStrip
+        left={0.4 * W}
+        top={0.04 * H}
+        width={W}
+        icon="settings-sharp"
+        label="设置"
+        onPress={() => navigation.push('SettingScene')}
+      />
+      <IconStrip
+        left={0.4 * W}
+        top={0.08 * H}
+        width={W}
+        icon="chevron-forward"
+        label="账号详情"
+        onPress={() => navigation.push('AccountDetail')}
+      />
+
+      <View style={[at(0.05 * W, 0.16 * H), styles.card, { width: 0.9 * W, height: 0.1 * H }]}>
+        <Shortcut
+          picture={img.collect}
+          label="收藏"
+          size={0.045 * H}
+          font={labelFont}
+          onPress={() => navigation.push('Collection')}
+        />
+        <Shortcut
+          picture={img.parts}
+          label="配件"
+          size={0.045 * H}
+          font={labelFont}
+          onPress={() => navigation.push('productList')}
+        />
+      </View>
+
+      <Text style={[at(0.05 * W, 0.28 * H), styles.section]}>推荐</Text>
+
+      <View style={[at(0.05 * W, 0.32 * H), styles.panel, { width: 0.9 * W }]}>
+        {meEntries(user.account, s).map((e) => (
+          <Pressable
+            key={e.key}
+            accessibilityRole="button"
+            accessibilityLabel={e.label}
+            onPress={open[e.key]}
+            style={({ pressed }) => [
+              styles.entry,
+              { width: 0.18 * W, height: 0.07 * H },
+              pressed && styles.pressed,
+            ]}
+          >
+            <Image
+              source={ENTRY_PICTURE[e.key]}
+              style={{ width: 0.08 * W, height: 0.04 * H }}
+              resizeMode="contain"
+            />
+            <Text style={[styles.label, labelFont]} numberOfLines={1}>
+              {e.label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+
+      <View style={[at(0.02 * W, 0.54 * H), styles.videoRow]}>
+        {(
+          [
+            ['快手', img.ks, launchks],
+            ['抖音', img.dy, launchdya],
+          ] as const
+        ).map(([label, picture, go]) => (
+          <Pressable
+            key={label}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            onPress={() => void go()}
+            style={{ width: 0.4 * W, marginLeft: 0.06 * W, alignItems: 'center' }}
+          >
+            <Image
+              source={picture}
+              style={{ height: 0.1 * H, width: 0.1 * H }}
+              resizeMode="contain"
+            />
+          </Pressable>
+        ))}
+      </View>
+
+      <View style={[at(0.1 * W, 0.65 * H), styles.hotline, { width: 0.75 * W }]}>
+        <Image
+          source={img.phone}
+          style={{ width: 0.2 * W, height: 0.2 * W }}
+          resizeMode="contain"
+          accessibilityLabel="热线"
+        />
+        <View style={styles.hotTexts}>
+          <Text accessibilityRole="link" onPress={dial} style={[styles.hotText, hotFont]}>
+            {`销售热线:${hotline}`}
+          </Text>
+          <Text accessibilityRole="link" onPress={dial} style={[styles.hotText, hotFont]}>
+            {`服务热线:${hotline}`}
+          </Text>
+          <Text style={[styles.hotText, hotFont]}>周一至周日:9:00-22:00</Text>
+        </View>
+      </View>
+    </ImageBackground>
+  );
+}
+
+function IconStrip(props: {
+  left: number;
+  top: number;
+  width: number;
+  icon: 'settings-sharp' | 'chevron-forward';
+  label: string;
+  onPress: () => void;
+}) {
+  // a full-width strip from `left`: the icon sits in its middle
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[styles.strip, { left: props.left, top: props.top, width: props.width }]}
+    >
       <Pressable
         accessibilityRole="button"
-        onPress={() => navigation.push('VVVV')}
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        accessibilityLabel={props.label}
+        onPress={props.onPress}
+        hitSlop={10}
+        style={styles.stripButton}
       >
-        <Text style={styles.rowText}>岚友必看</Text>
+        <Ionicons name={props.icon} size={24} color="#fff" />
       </Pressable>
     </View>
+  );
+}
+
+function Shortcut(props: {
+  picture: ImageSourcePropType;
+  label: string;
+  size: number;
+  font: { fontSize: number };
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      style={({ pressed }) => [styles.shortcut, pressed && styles.pressed]}
+    >
+      <Image
+        source={props.picture}
+        style={{ width: props.size, height: props.size }}
+        resizeMode="contain"
+      />
+      <Text style={[styles.label, props.font]}>{props.label}</Text>
+    </Pressable>
   );
 }
 
@@ -55,22 +268,40 @@ const styles = StyleSheet.create({
     backgroundColor: MRColor.paper,
   },
   login: { fontSize: 18, color: MRColor.darkGray, padding: 8 },
-  page: { flex: 1, backgroundColor: MRColor.paper },
-  header: {
-    backgroundColor: '#7B3FA0',
-    paddingTop: 48,
-    paddingBottom: 24,
-    paddingHorizontal: 20,
-  },
-  nickname: { color: '#fff', fontSize: 18, fontWeight: '600' },
-  account: { color: '#fff', fontSize: 14, marginTop: 6 },
-  gear: { position: 'absolute', right: 20, top: 48 },
-  row: {
-    height: 56,
+  page: { flex: 1, overflow: 'hidden' },
+  strip: { position: 'absolute', alignItems: 'center' },
+  stripButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    position: 'absolute',
     backgroundColor: MRColor.white,
-    justifyContent: 'center',
-    paddingHorizontal: 20,
+    borderRadius: 10,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    elevation: 2,
   },
+  shortcut: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 4, borderRadius: 8 },
+  section: { position: 'absolute', fontWeight: 'bold', fontSize: 16, color: MRColor.darkGray },
+  panel: {
+    position: 'absolute',
+    backgroundColor: MRColor.white,
+    borderRadius: 10,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingVertical: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    elevation: 2,
+  },
+  entry: { alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
   pressed: { backgroundColor: MRColor.lightGray },
-  rowText: { fontSize: 16, color: MRColor.darkGray },
+  label: { fontWeight: 'bold', color: MRColor.darkGray, marginTop: 4 },
+  videoRow: { position: 'absolute', flexDirection: 'row' },
+  hotline: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
+  hotTexts: { marginLeft: 12, flex: 1 },
+  hotText: { color: '#9C27B0', marginVertical: 3 },
 });

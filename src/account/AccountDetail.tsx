@@ -1,0 +1,96 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useReducer, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { UserManager } from '../shell/userManager';
+import { MRColor } from '../ui/MRColor';
+import { useStackNav } from '../ui/navigation';
+import { Avatar } from './MeHeader';
+
+// the same length whatever the password is
+const PASSWORD_MASK = '••••••••';
+
+/** "我的账号": the stored user record, with the ways to a new password and a new avatar. */
+export function AccountDetail() {
+  const navigation = useStackNav();
+  const [, redraw] = useReducer((x: number) => x + 1, 0);
+  useFocusEffect(useCallback(() => redraw(), []));
+  const u = UserManager.currentUser;
+  return (
+    <ScrollView style={styles.page}>
+      <Row title="账号" value={u?.account} />
+      <Row title="姓名" value={u?.name} />
+      <Row title="地址" value={u?.address} />
+      <Row title="机型" value={u?.type} />
+      <Row title="密码" value={PASSWORD_MASK} arrow onPress={() => navigation.push('Register')} />
+      <Row title="昵称" value={u?.nickname} enabled />
+      <Row
+        title="头像"
+        arrow
+        onPress={() => navigation.push('Edit')}
+        end={<Avatar name={u?.avatarurl ?? null} size={80} />}
+      />
+    </ScrollView>
+  );
+}
+
+function Row(props: {
+  title: string;
+  value?: string | null;
+  arrow?: boolean;
+  enabled?: boolean;
+  onPress?: () => void;
+  end?: ReactNode;
+}) {
+  const disabled = !props.onPress && !props.enabled;
+  const body = (
+    <>
+      <View style={styles.texts}>
+        <Text style={[styles.title, disabled && styles.disabled]}>{props.title}</Text>
+        {props.value !== undefined && (
+          <Text style={[styles.value, disabled && styles.disabled]} numberOfLines={2}>
+            {props.value ?? ''}
+          </Text>
+        )}
+      </View>
+      {props.end}
+      {props.arrow && <Ionicons name="chevron-forward" size={20} color={MRColor.gray} />}
+    </>
+  );
+  if (!props.onPress) {
+    return (
+      <View style={styles.row} accessibilityState={{ disabled }}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.title}
+      onPress={props.onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: MRColor.white },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 64,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: MRColor.lightGray,
+    gap: 10,
+  },
+  pressed: { backgroundColor: MRColor.paper },
+  texts: { flex: 1 },
+  title: { fontSize: 16, color: MRColor.darkGray },
+  value: { fontSize: 14, color: MRColor.gray, marginTop: 4 },
+  disabled: { opacity: 0.6 },
+});

@@ -1,0 +1,130 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { api } from '../net/endpoints';
+import { codeOf } from '../net/envelope';
+import { UserManager } from '../shell/userManager';
+import { useStackNav } from '../ui/navigation';
+import { useNetLoadingDialog } from '../ui/NetLoadingDialog';
+import { Toast } from '../ui/toastBus';
+import { FEEDBACK_CHOICES, FEEDBACK_MAX, feedbackContent } from './accountRules';
+
+/** "意见反馈": a category and a short message for the maker's staff. */
+export function FeedbackPage() {
+  const navigation = useStackNav();
+  const { width, height } = useWindowDimensions();
+  const [category, setCategory] = useState('');
+  const [message, setMessage] = useState('');
+  const { dialog, run } = useNetLoadingDialog();
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const _submit = () => {
+    const send = (async () => {
+      const answer = await api.insertFeedback({
+        content: feedbackContent(category, message),
+        name: UserManager.currentUser?.name ?? null,
+      });
+      if (alive.current && codeOf(answer) === 200) {
+        Toast.showTop('成功');
+        navigation.goBack();
+      }
+    })();
+    void run('发布中', send).catch(() => undefined);
+  };
+
+  return (
+    <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+      <View style={styles.divider} />
+      <Text style={styles.heading}>反馈问题类型</Text>
+      <View style={styles.chips}>
+        {FEEDBACK_CHOICES.map((c) => {
+          const on = c === category;
+          return (
+            <Pressable
+              key={c}
+              accessibilityRole="radio"
+              accessibilityState={{ selected: on, checked: on }}
+              onPress={() => setCategory(c)}
+              style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
+            >
+              <Text style={styles.chipText}>{c}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View
+        style={[styles.box, { width: width * 0.9, height: height * 0.4, marginLeft: width * 0.05 }]}
+      >
+        <TextInput
+          accessibilityLabel="反馈内容"
+          placeholder="说点什么把，小岚会提醒后台人员改进"
+          placeholderTextColor="#9E9E9E"
+          multiline
+          maxLength={FEEDBACK_MAX}
+          value={message}
+          onChangeText={(t) => setMessage(t.slice(0, FEEDBACK_MAX))}
+          style={styles.input}
+          textAlignVertical="top"
+        />
+        <Text style={styles.counter}>{`${message.length}/${FEEDBACK_MAX}`}</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={_submit}
+        style={({ pressed }) => [
+          styles.submit,
+          { width: width * 0.8, marginLeft: width * 0.1 },
+          pressed && { opacity: 0.85 },
+        ]}
+      >
+        <Text style={styles.submitText}>提交</Text>
+      </Pressable>
+      {dialog}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  divider: { height: 20 },
+  heading: { fontWeight: 'bold', fontSize: 20, marginLeft: 10, color: '#000' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 6 },
+  chip: {
+    borderRadius: 20,
+    margin: 10,
+    paddingHorizontal: 20,
+    paddingVertical: 6,
+    borderWidth: 1,
+  },
+  chipOn: { backgroundColor: '#2196F3', borderColor: '#2196F3' },
+  chipOff: { backgroundColor: '#F6F6F6', borderColor: '#9E9E9E' },
+  chipText: { color: '#000', fontSize: 18 },
+  box: { borderWidth: 1, borderColor: '#9E9E9E', borderRadius: 10, padding: 10 },
+  input: { flex: 1, fontSize: 16, color: '#333', borderWidth: 0, outlineWidth: 0 },
+  counter: { alignSelf: 'flex-end', color: '#9E9E9E', fontSize: 13 },
+  submit: {
+    marginTop: 20,
+    height: 50,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#9E9E9E',
+    backgroundColor: '#2196F3',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 30,
+  },
+  submitText: { color: '#fff', fontSize: 18 },
+});

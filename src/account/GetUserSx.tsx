@@ -1,0 +1,87 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { api } from '../net/endpoints';
+import { PullToRefreshList } from '../ui/PullToRefresh';
+import {
+  FIRST_PAGE_SIZE,
+  REFRESH_PAGE_SIZE,
+  logColours,
+  logEntries,
+  logTime,
+  shortAddress,
+  type LogEntry,
+} from './userLog';
+
+/** "用户登录时间": the presence log for staff, newest page only, "番禺" left out. */
+export function GetUserSx() {
+  const [entries, setEntries] = useState<LogEntry[]>([]);
+  const alive = useRef(true);
+
+  const getFLData = useCallback(async (pageSize: number) => {
+    try {
+      const answer = await api.findPageUsersx({ pageNum: 1, pageSize });
+      const next = logEntries(answer.body);
+      if (alive.current && next) setEntries(next);
+    } catch {
+      // the shown list stays
+    }
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    void getFLData(FIRST_PAGE_SIZE);
+    return () => {
+      alive.current = false;
+    };
+  }, [getFLData]);
+
+  return (
+    <PullToRefreshList
+      data={entries}
+      keyExtractor={(e, i) => `${i}:${e.time}:${e.account}`}
+      onRefresh={() => getFLData(REFRESH_PAGE_SIZE)}
+      renderItem={({ item, index }) => <LogItem entry={item} index={index} />}
+      getItemLayout={(_d, index) => ({ length: 100, offset: 100 * index, index })}
+      style={styles.list}
+    />
+  );
+}
+
+function LogItem({ entry, index }: { entry: LogEntry; index: number }) {
+  const c = logColours(index);
+  return (
+    <View style={[styles.outer, { backgroundColor: c.outer }]}>
+      <View style={[styles.card, { backgroundColor: c.card }]}>
+        <View style={styles.top}>
+          <Text style={styles.name} numberOfLines={1}>
+            {entry.name}
+          </Text>
+          <Text style={styles.account} numberOfLines={1}>
+            {entry.account}
+          </Text>
+          <Text style={styles.address} numberOfLines={1}>
+            {shortAddress(entry.address)}
+          </Text>
+        </View>
+        <View style={styles.divider} />
+        <Text style={styles.time}>{logTime(entry.time)}</Text>
+        <Text style={styles.content} numberOfLines={1}>
+          {entry.content}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: '#fff' },
+  outer: { height: 100, padding: 4 },
+  card: { flex: 1, borderRadius: 6, paddingHorizontal: 8, justifyContent: 'center' },
+  top: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  name: { fontSize: 20, color: '#000' },
+  account: { fontSize: 20, color: '#2196F3' },
+  address: { fontSize: 15, color: '#000' },
+  divider: { height: 2 },
+  time: { fontSize: 20, textAlign: 'center', color: '#000' },
+  content: { fontSize: 15, color: '#F44336', textAlign: 'center' },
+});

@@ -1,0 +1,74 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { api } from '../net/endpoints';
+import { dataOf } from '../net/envelope';
+import { isWebAddress, openAddress } from '../platform/linking';
+import { NetPicture } from '../ui/NetPicture';
+import { useParams } from '../ui/navigation';
+import { productPictureUrl } from './productList';
+import { readProductItems, type ProductItem } from './products';
+
+/** One product's offers; a card opens its web link outside the app. */
+export function Item() {
+  const { name } = useParams<{ name?: string }>();
+  const { width } = useWindowDimensions();
+  const [items, setItems] = useState<ProductItem[]>([]);
+  const alive = useRef(true);
+  const nav = useNavigation();
+  useLayoutEffect(() => {
+    nav.setOptions({ title: typeof name === 'string' ? name : '' });
+  }, [nav, name]);
+
+  useEffect(() => {
+    alive.current = true;
+    api
+      .productItems({ productname: typeof name === 'string' ? name : '' })
+      .then((a) => {
+        const next = readProductItems(dataOf(a));
+        if (alive.current && next) setItems(next);
+      })
+      .catch(() => undefined);
+    return () => {
+      alive.current = false;
+    };
+  }, [name]);
+
+  if (items.length === 0) {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.loading}>加载中</Text>
+      </View>
+    );
+  }
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.flow}>
+      {items.map((it, i) => (
+        <Pressable
+          key={i}
+          accessibilityRole="link"
+          accessibilityLabel={`${name ?? ''} ${i + 1}`}
+          onPress={() => {
+            // links come from the server: only web addresses leave the app
+            if (isWebAddress(it.link)) void openAddress(it.link);
+          }}
+          style={[styles.card, { width: width * 0.4, marginLeft: width * 0.07 }]}
+        >
+          <NetPicture
+            uri={it.imageUrl ? productPictureUrl(it.imageUrl) : null}
+            style={{ width: width * 0.4, height: 140 }}
+            contentFit="cover"
+          />
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  flow: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: 40 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  loading: { fontSize: 16, color: '#888' },
+  card: { height: 150, marginTop: 40, borderRadius: 8, overflow: 'hidden' },
+});

@@ -1,0 +1,65 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { avatarUrl } from '../net/addresses';
+import { UserManager } from '../shell/userManager';
+import { useStackNav } from '../ui/navigation';
+
+const placeholder = require('../../assets/img/placeholder_avatar.png');
+
+/** The avatar, nickname and account; with nobody signed in a tap leads to sign-in. */
+export function MeHeader() {
+  const navigation = useStackNav();
+  const { height } = useWindowDimensions();
+  const user = UserManager.currentUser;
+  const font = { fontSize: Math.round(height * 0.02) };
+  return (
+    <Pressable
+      accessibilityRole={user ? undefined : 'button'}
+      onPress={() => {
+        if (!user) navigation.push('Example820');
+      }}
+      style={styles.row}
+    >
+      <Avatar name={user?.avatarurl ?? null} size={70} />
+      <View style={styles.column}>
+        <Text style={[styles.white, font]} numberOfLines={1}>
+          {user ? (user.nickname ?? '') : '登录'}
+        </Text>
+        <Text style={[styles.white, font, styles.second]} numberOfLines={1}>
+          {`账号:${user?.account ?? ''}`}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** A round avatar: the user's picture on the avatar host, or the placeholder. */
+export function Avatar({ name, size }: { name: string | null; size: number }) {
+  const round = { width: size, height: size, borderRadius: size / 2 };
+  return (
+    <Image
+      // the name comes from the server: encoded so that it cannot leave the avatar folder
+      source={name ? { uri: avatarUrl(encodeURIComponent(name)) } : placeholder}
+      placeholder={placeholder}
+      style={[round, styles.avatar]}
+      contentFit="cover"
+      accessibilityLabel="头像"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 20,
+    paddingTop: 30,
+    paddingRight: 50,
+    paddingBottom: 15,
+    backgroundColor: 'transparent',
+  },
+  column: { marginLeft: 25, flex: 1 },
+  white: { color: '#fff', fontWeight: '600' },
+  second: { marginTop: 6, fontWeight: '400' },
+  avatar: { backgroundColor: '#BDBDBD', borderWidth: 2, borderColor: 'rgba(255,255,255,0.7)' },
+});

@@ -1,0 +1,83 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { api } from '../net/endpoints';
+import { dataOf } from '../net/envelope';
+import { str } from '../net/reader';
+import { appVersion } from '../platform/appInfo';
+import { MRColor } from '../ui/MRColor';
+import { useStackNav } from '../ui/navigation';
+
+/** The installed and the published version; "更新" whenever the texts differ. */
+export function Version() {
+  const navigation = useStackNav();
+  const installed = useRef<string | null>(null);
+  const [latest, setLatest] = useState<string | null>(null);
+  const [, setTick] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    // getVersion: stored without a redraw of its own
+    appVersion()
+      .then((v) => {
+        installed.current = v;
+      })
+      .catch(() => undefined);
+    // getServeVersion
+    api
+      .selectVersion()
+      .then((a) => {
+        if (!live) return;
+        const v = str(dataOf(a), 'version');
+        if (v !== null) setLatest(v);
+        setTick((t) => t + 1);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const mine = installed.current;
+  return (
+    <ScrollView style={styles.page}>
+      <View style={styles.row} accessibilityState={{ disabled: true }}>
+        <Text style={styles.title}>当前版本信息</Text>
+        <Text style={styles.subtitle}>{`v${mine ?? ''}`}</Text>
+      </View>
+      <View style={styles.row} accessibilityState={{ disabled: true }}>
+        <Text style={styles.title}>最新版本信息</Text>
+        <Text style={styles.subtitle}>{`v${latest ?? ''}`}</Text>
+      </View>
+      {(mine ?? '') === (latest ?? '') ? (
+        <View style={styles.row} />
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="更新"
+          onPress={() => navigation.push('visitNetPage')}
+          style={({ pressed }) => [styles.row, styles.update, pressed && styles.pressed]}
+        >
+          <Text style={[styles.title, styles.flex]}>更新</Text>
+          <Ionicons name="chevron-forward" size={20} color={MRColor.gray} />
+        </Pressable>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: MRColor.white },
+  row: {
+    minHeight: 64,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: MRColor.lightGray,
+  },
+  update: { flexDirection: 'row', alignItems: 'center' },
+  flex: { flex: 1 },
+  pressed: { backgroundColor: MRColor.paper },
+  title: { fontSize: 16, color: MRColor.darkGray },
+  subtitle: { fontSize: 14, color: MRColor.gray, marginTop: 4 },
+});

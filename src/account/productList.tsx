@@ -1,0 +1,121 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { settings } from '../config/settings';
+import { api } from '../net/endpoints';
+import { dataOf } from '../net/envelope';
+import { UserManager } from '../shell/userManager';
+import { NetPicture } from '../ui/NetPicture';
+import { useStackNav } from '../ui/navigation';
+import { PullToRefreshScrollView } from '../ui/PullToRefresh';
+import { productFits, readProducts, type Product } from './products';
+
+/** A product or item picture on the static server (names are encoded: they come from the server). */
+export const productPictureUrl = (name: string) =>
+  `${settings().staticServerBase}/product/${encodeURIComponent(name)}`;
+
+/** "QX购物": the accessories that fit the user's machine models. */
+export function productList() {
+  return <ProductListPage />;
+}
+
+function ProductListPage() {
+  const navigation = useStackNav();
+  const { width } = useWindowDimensions();
+  const [products, setProducts] = useState<Product[]>([]);
+  const [, redraw] = useReducer((x: number) => x + 1, 0);
+  const alive = useRef(true);
+  useFocusEffect(useCallback(() => redraw(), []));
+
+  const getFLData = useCallback(() => {
+    api
+      .products()
+      .then((a) => {
+        const next = readProducts(dataOf(a));
+        if (alive.current && next) setProducts(next);
+      })
+      .catch(() => undefined);
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    getFLData();
+    return () => {
+      alive.current = false;
+    };
+  }, [getFLData]);
+
+  const user = UserManager.currentUser;
+  if (!user) {
+    return (
+      <View style={styles.center}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => navigation.push('Example820')}
+          style={({ pressed }) => [styles.raised, pressed && { opacity: 0.85 }]}
+        >
+          <Text style={styles.raisedText}>请登录</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  return (
+    // the indicator does not wait for the answer
+    <PullToRefreshScrollView
+      onRefresh={() => getFLData()}
+      style={styles.page}
+      contentContainerStyle={styles.flow}
+    >
+      {products
+        .filter((p) => productFits(user.type, p.name))
+        .map((p, i) => (
+          <Pressable
+            key={`${i}:${p.name}`}
+            accessibilityRole="button"
+            accessibilityLabel={p.name}
+            onPress={() => navigation.push('Item', { name: p.name })}
+            style={[styles.tile, { width: width * 0.9, marginLeft: width * 0.05 }]}
+          >
+            <NetPicture
+              uri={p.imageid ? productPictureUrl(p.imageid) : null}
+              style={styles.tilePicture}
+              contentFit="contain"
+              accessibilityLabel={p.name}
+            />
+          </Pressable>
+        ))}
+    </PullToRefreshScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  flow: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: 40 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  raised: {
+    backgroundColor: '#2196F3',
+    paddingHorizontal: 28,
+    paddingVertical: 10,
+    borderRadius: 4,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  raisedText: { color: '#fff', fontSize: 16 },
+  tile: {
+    height: 150,
+    marginTop: 40,
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    elevation: 2,
+  },
+  tilePicture: { width: '100%', height: 120 },
+});
