@@ -12,6 +12,7 @@ import { Register } from './Register';
 import { SettingScene } from './SettingScene';
 import { Version } from './Version';
 import { visitNetPage } from './visitNetPage';
+import { VVVV } from './VVVV';
 
 /** The account area's pages. */
 export const accountScreens: ScreenTable = {
@@ -23,6 +24,7 @@ export const accountScreens: ScreenTable = {
   Edit: { component: Edit, options: { ...DefaultRoute, ...titled('修改头像') } },
   Version: { component: Version, options: { ...DefaultRoute, ...titled('|    版本信息') } },
   visitNetPage: { component: visitNetPage, options: DefaultRoute },
+  VVVV: { component: VVVV, options: { ...DefaultRoute, ...titled(' ') } },
   FeedbackPage: { component: FeedbackPage, options: { ...DefaultRoute, ...titled('意见反馈') } },
   GetUserSx: {
     component: GetUserSx,

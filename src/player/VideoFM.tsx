@@ -1,8 +1,21 @@
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { introVideoUrl } from '../net/addresses';
 import { useParams } from '../ui/navigation';
-import { PlaceholderPage } from '../ui/PlaceholderPage';
+import { VideoPlayerType, VideoPlayerUI } from './VideoPlayerUI';
 
-/** The single intro-video page. */
+/** One of the maker's intro videos ("one.mp4" … "four.mp4") on a black page without a bar. */
 export function VideoFM() {
-  const { name } = useParams<{ name: string }>();
-  return <PlaceholderPage title={name} />;
+  const { name } = useParams<{ name?: unknown }>();
+  const url = typeof name === 'string' && name !== '' ? introVideoUrl(name) : null;
+  return (
+    <View style={styles.page}>
+      <StatusBar style="light" />
+      <VideoPlayerUI type={VideoPlayerType.network} title="视频" url={url} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
+});

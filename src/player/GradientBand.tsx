@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+/** A 40-tall band shading from black α178 at its lower edge to α25 at its upper edge. */
+export function GradientBand({ id, children }: { id: string; children: ReactNode }) {
+  return (
+    <View style={styles.band}>
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+        <Defs>
+          <LinearGradient id={id} x1="0" y1="1" x2="0" y2="0">
+            <Stop offset="0" stopColor="#000" stopOpacity={178 / 255} />
+            <Stop offset="1" stopColor="#000" stopOpacity={25 / 255} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
+      </Svg>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { height: 40, width: '100%', flexDirection: 'row', alignItems: 'center' },
+});

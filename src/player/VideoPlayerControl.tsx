@@ -1,0 +1,229 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigationState, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { Animated, BackHandler, StyleSheet, Text, View } from 'react-native';
+import { Gesture, GestureDetector, Pressable } from 'react-native-gesture-handler';
+import { lockLandscape, lockPortrait, useIsLandscape } from '../platform/orientation';
+import { hideSystemBars, showSystemBars } from '../platform/systemBars';
+import { MRColor } from '../ui/MRColor';
+import { useStackNav } from '../ui/navigation';
+import { useControllerWidget, type VideoPlayerControlHandle } from './ControllerWidget';
+import { GradientBand } from './GradientBand';
+import { mmss } from './playerMath';
+import { VideoPlayerSlider } from './VideoPlayerSlider';
+
+const HIDE_AFTER_MS = 3000;
+const FADE_MS = 300;
+const OUT_OF_LAYOUT_MS = 500;
+
+/**
+ * The overlay: back arrow and title on top, play/pause, slider, time and full screen below.
+ * Hidden at first; a tap shows it for 3 s, a double tap plays or pauses.
+ */
+export function VideoPlayerControl({ ref }: { ref?: Ref<VideoPlayerControlHandle> }) {
+  const { title, controller, videoInit } = useControllerWidget();
+  const navigation = useStackNav();
+  const routeKey = useRoute().key;
+  const isFirst = useNavigationState((s) => s?.routes?.[0]?.key === routeKey);
+  const _isFullScreen = useIsLandscape();
+
+  const [position, setPos] = useState(0);
+  const [totalDuration, setTotal] = useState(0);
+  const [hidePlayControl, setHidePlayControl] = useState(true);
+  const [playControlOpacity, setPlayControlOpacity] = useState(0);
+  const [isPlaying, setIsPlaying] = useState(false);
+  const opacity = useRef(new Animated.Value(0)).current;
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const delays = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const redraws = useRef(0);
+  redraws.current += 1;
+
+  const live = useRef({ videoInit, controller, _isFullScreen, hidePlayControl, isFirst });
+  live.current = { videoInit, controller, _isFullScreen, hidePlayControl, isFirst };
+
+  useImperativeHandle(ref, () => ({
+    setPosition: ({ position: p, totalDuration: d }) => {
+      setPos(p);
+      setTotal(d);
+    },
+  }));
+
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: playControlOpacity,
+      duration: FADE_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [opacity, playControlOpacity]);
+
+  // the play/pause icon follows the controller, paused or not
+  useEffect(() => {
+    if (!controller) return;
+    const follow = () => setIsPlaying(controller.value.isPlaying);
+    follow();
+    controller.addListener(follow);
+    return () => controller.removeListener(follow);
+  }, [controller]);
+
+  // only the hide timer is cancelled while shown; everything stops with the player
+  useEffect(() => {
+    const pending = delays.current;
+    return () => {
+      if (hideTimer.current) clearTimeout(hideTimer.current);
+      pending.forEach(clearTimeout);
+    };
+  }, []);
+
+  const later = useCallback((ms: number, run: () => void) => {
+    const t = setTimeout(() => {
+      delays.current.delete(t);
+      run();
+    }, ms);
+    delays.current.add(t);
+  }, []);
+
+  const _startPlayControlTimer = useCallback(() => {
+    if (hideTimer.current) clearTimeout(hideTimer.current);
+    hideTimer.current = setTimeout(() => {
+      hideTimer.current = null;
+      setPlayControlOpacity(0);
+      later(OUT_OF_LAYOUT_MS, () => setHidePlayControl(true));
+    }, HIDE_AFTER_MS);
+  }, [later]);
+
+  const _togglePlayControl = () => {
+    if (live.current.hidePlayControl) {
+      live.current.hidePlayControl = false;
+      setHidePlayControl(false);
+      setPlayControlOpacity(1);
+      _startPlayControlTimer();
+    } else {
+      if (hideTimer.current) clearTimeout(hideTimer.current);
+      hideTimer.current = null;
+      setPlayControlOpacity(0);
+      later(OUT_OF_LAYOUT_MS, () => setHidePlayControl(true));
+    }
+  };
+
+  const _playOrPause = () => {
+    const { videoInit: init, controller: c } = live.current;
+    if (!init || !c) return;
+    if (c.value.isPlaying) void c.pause();
+    else void c.play();
+    _startPlayControlTimer();
+  };
+
+  const _toggleFullScreen = useCallback(() => {
+    if (live.current._isFullScreen) {
+      lockPortrait();
+      showSystemBars();
+    } else {
+      lockLandscape();
+      hideSystemBars();
+    }
+    _startPlayControlTimer();
+  }, [_startPlayControlTimer]);
+
+  const backPress = () => {
+    if (live.current._isFullScreen) _toggleFullScreen();
+    else if (live.current.isFirst) BackHandler.exitApp();
+    else navigation.goBack();
+  };
+
+  // system back: in landscape it only returns to portrait
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (!live.current._isFullScreen) return;
+        e.preventDefault();
+        _toggleFullScreen();
+      }),
+    [navigation, _toggleFullScreen],
+  );
+
+  const taps = Gesture.Exclusive(
+    Gesture.Tap().runOnJS(true).numberOfTaps(2).onEnd(_playOrPause).withTestId('player-double-tap'),
+    Gesture.Tap().runOnJS(true).onEnd(_togglePlayControl).withTestId('player-tap'),
+  );
+
+  const showBack = !isFirst || _isFullScreen;
+
+  return (
+    <GestureDetector gesture={taps}>
+      <View style={StyleSheet.absoluteFill} collapsable={false} testID="player-controls">
+        {!hidePlayControl && (
+          <Animated.View style={[styles.column, { opacity }]}>
+            <GradientBand id="playerTop">
+              <View style={styles.topRow}>
+                {showBack ? (
+                  <IconButton icon="arrow-back-ios" label="返回" onPress={backPress} />
+                ) : (
+                  <View />
+                )}
+                <Text style={styles.title} numberOfLines={1}>
+                  {title}
+                </Text>
+                {showBack ? <View style={styles.iconBox} /> : <View />}
+              </View>
+            </GradientBand>
+            <View style={styles.middle} />
+            <GradientBand id="playerBottom">
+              <IconButton
+                icon={isPlaying ? 'pause' : 'play-arrow'}
+                label={isPlaying ? '暂停' : '播放'}
+                onPress={_playOrPause}
+              />
+              <VideoPlayerSlider
+                startPlayControlTimer={_startPlayControlTimer}
+                hideTimer={hideTimer}
+                redraw={redraws.current}
+              />
+              <Text style={styles.time}>{`${mmss(position)}/${mmss(totalDuration)}`}</Text>
+              <IconButton
+                icon={_isFullScreen ? 'fullscreen-exit' : 'fullscreen'}
+                label={_isFullScreen ? '退出全屏' : '全屏'}
+                onPress={_toggleFullScreen}
+              />
+            </GradientBand>
+          </Animated.View>
+        )}
+      </View>
+    </GestureDetector>
+  );
+}
+
+function IconButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: keyof typeof MaterialIcons.glyphMap;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.iconBox}
+      hitSlop={6}
+    >
+      <MaterialIcons name={icon} size={26} color={MRColor.white} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  topRow: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  title: { color: MRColor.white, fontSize: 16, flexShrink: 1 },
+  middle: { flex: 1 },
+  time: { color: MRColor.white, fontSize: 12, marginLeft: 10 },
+  iconBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+});
