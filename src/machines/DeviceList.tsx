@@ -1,6 +1,219 @@
-import { PlaceholderPage } from '../ui/PlaceholderPage';
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { settings } from '../config/settings';
+import { str } from '../net/reader';
+import { UserManager } from '../shell/userManager';
+import { useStackNav } from '../ui/navigation';
+import { ProgressBar } from '../ui/ProgressBar';
+import { deviceCardView, sameCard, type DeviceCardView } from './deviceCard';
+import type { MachineRecord } from './machineRecord';
+import { RenameDialog } from './RenameDialog';
+import { machineTheme as T } from './theme';
+import { useDeviceList } from './useDeviceList';
 
-/** The "设备" tab. */
+/** The "设备" tab: one card per machine, reloaded every 2 s. */
 export function DeviceList() {
-  return <PlaceholderPage title="设备" />;
+  const navigation = useStackNav();
+  const insets = useSafeAreaInsets();
+  const { machines, accessToken, startReload, stopReload, rename } = useDeviceList();
+  const [editing, setEditing] = useState<MachineRecord | null>(null);
+  const returning = useRef(false);
+  const user = UserManager.currentUser;
+  const isStaff = user !== null && user.account === settings().staffAccount;
+  const productId = settings().iotProductId;
+  const views = useMemo(
+    () => machines.map((m) => ({ record: m, view: deviceCardView(m, productId) })),
+    [machines, productId],
+  );
+
+  // the list polls again (not at once) when the detail screen closes
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!returning.current) return;
+        returning.current = false;
+        startReload();
+      }),
+    [navigation, startReload],
+  );
+
+  const open = useCallback(
+    (deviceId: string) => {
+      stopReload();
+      returning.current = true;
+      navigation.push('MyDevice', { deviceId, accessToken });
+    },
+    [navigation, stopReload, accessToken],
+  );
+  const edit = useCallback(
+    (deviceId: string) =>
+      setEditing(machines.find((m) => str(m, 'device_id') === deviceId) ?? null),
+    [machines],
+  );
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <View style={styles.barSide} />
+        <Text style={styles.barTitle} accessibilityRole="header">
+          我的设备
+        </Text>
+        <View style={styles.barSide}>
+          {isStaff && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="添加设备"
+              hitSlop={10}
+              onPress={() => navigation.push('ADD')}
+            >
+              <MaterialIcons name="add-box" size={24} color={T.red} />
+            </Pressable>
+          )}
+        </View>
+      </View>
+      <ScrollView contentContainerStyle={styles.body}>
+        {views.map(({ view }, i) => (
+          <MachineCard key={`${view.deviceId}#${i}`} view={view} onOpen={open} onEdit={edit} />
+        ))}
+        {user === null && <Text style={styles.hint}>登录后即可查看您的设备</Text>}
+      </ScrollView>
+      {editing && (
+        <RenameDialog
+          initialName={str(editing, 'name') ?? ''}
+          initialNum={str(editing, 'num') ?? ''}
+          onCancel={() => setEditing(null)}
+          onConfirm={(name, num) => {
+            rename(str(editing, 'device_id') ?? '', name, num);
+            setEditing(null);
+          }}
+        />
+      )}
+    </View>
+  );
 }
+
+/** One machine's card; redrawn only when what it shows changes. */
+export const MachineCard = memo(
+  function MachineCard({
+    view,
+    onOpen,
+    onEdit,
+  }: {
+    view: DeviceCardView;
+    onOpen: (deviceId: string) => void;
+    onEdit: (deviceId: string) => void;
+  }) {
+    const { width } = useWindowDimensions();
+    // the card opens on a tap anywhere; the edit button sits above it as a separate control
+    return (
+      <View style={[styles.card, { width: width * 0.92, marginLeft: width * 0.04 }]}>
+        {view.hasReport && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={view.title}
+            onPress={() => onOpen(view.deviceId)}
+            style={({ pressed }) => [
+              StyleSheet.absoluteFill,
+              styles.tap,
+              pressed && styles.pressed,
+            ]}
+          />
+        )}
+        <View style={styles.content} pointerEvents="box-none">
+          <View style={styles.row} pointerEvents="box-none">
+            <Text style={styles.title} numberOfLines={1} pointerEvents="none">
+              {view.title}
+            </Text>
+            {view.hasReport && (
+              <>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="编辑"
+                  hitSlop={8}
+                  onPress={() => onEdit(view.deviceId)}
+                  style={styles.edit}
+                >
+                  <MaterialIcons name="edit" size={18} color="#fff" />
+                </Pressable>
+                <View style={styles.flex} pointerEvents="none" />
+                <Text
+                  pointerEvents="none"
+                  style={[styles.label, { color: view.state === 'machining' ? T.green : T.grey }]}
+                >
+                  {view.label}
+                </Text>
+              </>
+            )}
+          </View>
+          {view.hasReport && (
+            <View pointerEvents="none" style={styles.content}>
+              <View style={styles.row}>
+                <Text style={styles.job} numberOfLines={1}>
+                  {view.job}
+                </Text>
+                <View style={styles.flex} />
+                <Text
+                  style={[
+                    styles.value,
+                    { color: view.state === 'machining' ? '#fff' : view.color },
+                  ]}
+                >
+                  {view.value}
+                </Text>
+              </View>
+              <View style={[styles.row, styles.progressRow]}>
+                <ProgressBar fraction={view.fraction} color={view.color} width={width * 0.7} />
+                <View style={styles.flex} />
+                <Text style={styles.percent}>{view.percent}</Text>
+              </View>
+            </View>
+          )}
+        </View>
+      </View>
+    );
+  },
+  (a, b) => a.onOpen === b.onOpen && a.onEdit === b.onEdit && sameCard(a.view, b.view),
+);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: T.listPage },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: T.listPage,
+    minHeight: 52,
+    paddingHorizontal: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(255,255,255,0.08)',
+  },
+  barSide: { width: 32, height: 52, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { flex: 1, textAlign: 'center', color: '#fff', fontSize: 18, fontWeight: '600' },
+  body: { paddingBottom: 24 },
+  card: {
+    marginTop: 20,
+    backgroundColor: T.card,
+    borderRadius: 25,
+    paddingHorizontal: 18,
+    paddingVertical: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.35,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 6,
+  },
+  tap: { borderRadius: 25 },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.06)' },
+  content: { gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  progressRow: { marginTop: 2 },
+  flex: { flex: 1 },
+  title: { color: '#fff', fontSize: 18, fontWeight: '600', flexShrink: 1 },
+  edit: { marginLeft: 8, padding: 2 },
+  label: { fontSize: 16 },
+  job: { color: T.grey, fontSize: 16, flexShrink: 1, marginRight: 8 },
+  value: { fontSize: 16, fontVariant: ['tabular-nums'] },
+  percent: { color: '#fff', fontSize: 16, fontVariant: ['tabular-nums'] },
+  hint: { color: T.grey, textAlign: 'center', marginTop: 80, fontSize: 15 },
+});

@@ -1,0 +1,134 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { api } from '../net/endpoints';
+import { dataOf } from '../net/envelope';
+import { str } from '../net/reader';
+import { UserManager } from '../shell/userManager';
+import { MRColor } from '../ui/MRColor';
+import { machineList, type MachineRecord } from './machineRecord';
+import { machineTheme as T } from './theme';
+
+/** The drop-down label of a device id: the machine number after "<product id>_". */
+export const addLabel = (deviceId: string) => deviceId.slice(25);
+
+/** Binds one of the staff account's machines to a user's account. */
+export function ADD() {
+  const [machines, setMachines] = useState<MachineRecord[]>([]);
+  const [selected, setSelected] = useState('');
+  const [account, setAccount] = useState('');
+  const [open, setOpen] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    api
+      .selectAllDevice({ account: UserManager.currentUser?.account ?? null })
+      .then((a) => {
+        const rows = machineList(dataOf(a));
+        if (!live) return;
+        setMachines(rows);
+        setSelected(str(rows[rows.length - 1], 'device_id') ?? '');
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const choices = [...machines].reverse().map((m) => str(m, 'device_id') ?? '');
+  const bind = () =>
+    void api.insertDeviceUser({ useraccount: account, device_id: selected }).catch(() => undefined);
+
+  return (
+    <View style={styles.page}>
+      <Text style={styles.line}> </Text>
+      <Pressable
+        accessibilityRole="combobox"
+        accessibilityLabel="选择设备"
+        accessibilityValue={{ text: addLabel(selected) }}
+        onPress={() => setOpen(true)}
+        style={styles.select}
+      >
+        <Text style={styles.selectText}>{addLabel(selected)}</Text>
+        <MaterialIcons name="arrow-drop-down" size={24} color={MRColor.darkGray} />
+      </Pressable>
+      <TextInput
+        value={account}
+        onChangeText={setAccount}
+        placeholder="账号"
+        placeholderTextColor={MRColor.gray}
+        accessibilityLabel="账号"
+        style={styles.field}
+      />
+      <Pressable
+        accessibilityRole="button"
+        onPress={bind}
+        style={({ pressed }) => [styles.button, pressed && { opacity: 0.85 }]}
+      >
+        <Text style={styles.buttonText}>添加</Text>
+      </Pressable>
+      {open && (
+        <Modal transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+          <Pressable style={styles.layer} onPress={() => setOpen(false)} accessibilityLabel="关闭">
+            <View style={styles.menu} accessibilityRole="menu">
+              <ScrollView>
+                {choices.map((id, i) => (
+                  <Pressable
+                    key={`${id}#${i}`}
+                    accessibilityRole="menuitem"
+                    accessibilityState={{ selected: id === selected }}
+                    onPress={() => {
+                      setSelected(id);
+                      setOpen(false);
+                    }}
+                    style={[styles.item, id === selected && styles.itemOn]}
+                  >
+                    <Text style={styles.itemText}>{addLabel(id)}</Text>
+                  </Pressable>
+                ))}
+              </ScrollView>
+            </View>
+          </Pressable>
+        </Modal>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: MRColor.paper, paddingHorizontal: 20 },
+  line: { fontSize: 14 },
+  select: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: 1,
+    borderBottomColor: '#ccc',
+    paddingVertical: 10,
+    marginBottom: 20,
+  },
+  selectText: { fontSize: 16, color: MRColor.darkGray },
+  field: {
+    borderWidth: 1,
+    borderColor: '#000',
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: MRColor.darkGray,
+    backgroundColor: '#fff',
+  },
+  button: {
+    marginTop: 24,
+    backgroundColor: T.amber,
+    borderRadius: 4,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  layer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'center', padding: 40 },
+  menu: { backgroundColor: '#fff', borderRadius: 8, maxHeight: 360, paddingVertical: 6 },
+  item: { paddingVertical: 12, paddingHorizontal: 16 },
+  itemOn: { backgroundColor: '#FFF3D6' },
+  itemText: { fontSize: 16, color: MRColor.darkGray },
+});

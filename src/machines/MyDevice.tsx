@@ -1,0 +1,239 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { str } from '../net/reader';
+import { LiveView } from '../platform/LiveView';
+import { useParams, useStackNav } from '../ui/navigation';
+import { ProgressRing } from '../ui/ProgressRing';
+import { jobTimeText } from './jobHistory';
+import {
+  displayState,
+  elapsedText,
+  percentText,
+  progressFraction,
+  remainingText,
+  STATE_COLOR,
+} from './machineRecord';
+import { machineTheme as T } from './theme';
+import { useMyDevice } from './useMyDevice';
+
+const STATE_TEXT = { machining: '加工中', idle: '空闲/暂停', offline: '离线' } as const;
+
+/** One machine's status panel, polled every 2.5 s. */
+export function MyDevice() {
+  const { deviceId } = useParams<{ deviceId?: string; accessToken?: string | null }>();
+  const navigation = useStackNav();
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const { record, streamAddress, history, counts, playing } = useMyDevice(deviceId ?? '');
+  const state = displayState(record);
+  const color = STATE_COLOR[state];
+  const percent = percentText(record);
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={10}
+          onPress={() => navigation.goBack()}
+          style={styles.barSide}
+        >
+          <MaterialIcons name="arrow-back-ios" size={20} color="#fff" />
+        </Pressable>
+        <Text style={styles.barTitle} numberOfLines={1} accessibilityRole="header">
+          {str(record, 'name') ?? ''}
+        </Text>
+        <View style={styles.barSide} />
+      </View>
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={styles.job} numberOfLines={2}>
+          {str(record, 's13') ?? ''}
+        </Text>
+        {streamAddress !== null && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="摄像头"
+            onPress={() => navigation.push('Web', { url: streamAddress })}
+            style={styles.cameraButton}
+          >
+            <MaterialIcons name="video-collection" size={30} color="#fff" />
+          </Pressable>
+        )}
+        <View style={[styles.ringGlow, { borderRadius: width * 0.3 }]}>
+          <ProgressRing size={width * 0.6} fraction={progressFraction(record)} color={color}>
+            <Text style={styles.ring15}>{percent}</Text>
+            <Text style={styles.ring15}>剩余时长</Text>
+            <Text style={[styles.remaining, { fontSize: width * 0.1 }]}>
+              {remainingText(record)}
+            </Text>
+            <Text style={styles.ring15}>已加工时长</Text>
+            <Text style={styles.ring15}>{elapsedText(record)}</Text>
+          </ProgressRing>
+        </View>
+        <View style={styles.wrap}>
+          {(
+            [
+              ['X:', 's10'],
+              ['Y:', 's11'],
+              ['Z:', 's12'],
+              ['A:', 's21'],
+            ] as const
+          ).map(([label, key]) => (
+            <View key={key} style={[styles.glowBox, { width: width * 0.4, height: height * 0.1 }]}>
+              <Text style={styles.axis} numberOfLines={1} adjustsFontSizeToFit>
+                {label + (str(record, key) ?? '')}
+              </Text>
+            </View>
+          ))}
+        </View>
+        <View style={styles.stats}>
+          <Stat width={width} color={color} title="机器状态" value={STATE_TEXT[state]} size={20} />
+          <Stat width={width} color={T.blue} title="加工进度" value={percent} size={25} />
+          <Stat
+            width={width}
+            color={color}
+            title="加工速度"
+            value={str(record, 's17') ?? ''}
+            size={25}
+          />
+        </View>
+        {streamAddress !== null && (
+          <LiveView
+            uri={streamAddress}
+            playing={playing}
+            fit="cover"
+            accessibilityLabel="摄像头画面"
+            style={{ width: width * 0.95, height: 240, alignSelf: 'center', marginTop: 20 }}
+          />
+        )}
+        <View style={styles.wrap}>
+          {(
+            [
+              ['累计加工', counts.all],
+              ['今天加工', counts.today],
+              ['一周加工', counts.week],
+            ] as const
+          ).map(([title, n]) => (
+            <View
+              key={title}
+              accessible
+              accessibilityLabel={`${title} ${n}`}
+              style={[styles.glowBox, { width: width * 0.3, height: height * 0.08 }]}
+            >
+              <Text style={styles.counterTitle}>{title}</Text>
+              <Text style={styles.counter}>{n}</Text>
+            </View>
+          ))}
+        </View>
+        <Text style={styles.historyHeader}>历史完成文件</Text>
+        {[...history].reverse().map((row, i) => (
+          <View key={i} style={styles.historyRow}>
+            <View style={styles.flex}>
+              <Text style={styles.historyName} numberOfLines={1}>
+                {row.filename}
+              </Text>
+              <Text style={styles.historyTime}>{jobTimeText(row.time)}</Text>
+            </View>
+            <Text style={styles.historyDone}>已完成</Text>
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function Stat(props: { width: number; color: string; title: string; value: string; size: number }) {
+  return (
+    <View style={styles.stat} accessible accessibilityLabel={`${props.title} ${props.value}`}>
+      <View style={[styles.statBar, { width: props.width * 0.2, backgroundColor: props.color }]} />
+      <Text style={styles.statTitle}>{props.title}</Text>
+      <Text
+        style={{ color: props.color, fontSize: props.size, fontWeight: '600' }}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
+        {props.value}
+      </Text>
+    </View>
+  );
+}
+
+const glow = {
+  borderWidth: 1,
+  borderColor: T.cyan,
+  shadowColor: T.cyan,
+  shadowOpacity: 0.8,
+  shadowRadius: 8,
+  shadowOffset: { width: 0, height: 0 },
+  elevation: 8,
+} as const;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: T.detailPage },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: T.detailPage, minHeight: 52 },
+  barSide: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { flex: 1, textAlign: 'center', color: '#fff', fontSize: 18, fontWeight: '600' },
+  body: { paddingBottom: 32, alignItems: 'center' },
+  job: { color: '#fff', fontSize: 20, marginTop: 12, paddingHorizontal: 16, textAlign: 'center' },
+  cameraButton: { marginTop: 8, padding: 4 },
+  ringGlow: {
+    marginTop: 18,
+    shadowColor: T.cyan,
+    shadowOpacity: 0.25,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 0 },
+  },
+  ring15: { color: '#fff', fontSize: 15, marginVertical: 1 },
+  remaining: { color: '#fff', fontWeight: '700', fontVariant: ['tabular-nums'] },
+  wrap: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 14,
+    marginTop: 22,
+    paddingHorizontal: 8,
+  },
+  glowBox: {
+    ...glow,
+    backgroundColor: T.box,
+    borderRadius: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  axis: { color: '#fff', fontSize: 20, fontVariant: ['tabular-nums'] },
+  stats: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignSelf: 'stretch',
+    marginTop: 26,
+  },
+  stat: { alignItems: 'center', flex: 1, paddingHorizontal: 4 },
+  statBar: { height: 6, borderRadius: 3, marginBottom: 8 },
+  statTitle: { color: T.grey, fontSize: 20, marginBottom: 4 },
+  counterTitle: { color: '#fff', fontSize: 16 },
+  counter: { color: '#fff', fontSize: 20, fontWeight: '700', marginTop: 2 },
+  historyHeader: {
+    color: '#fff',
+    fontSize: 16,
+    alignSelf: 'flex-start',
+    marginTop: 28,
+    marginLeft: 16,
+    marginBottom: 6,
+  },
+  historyRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(255,255,255,0.12)',
+  },
+  flex: { flex: 1 },
+  historyName: { color: '#fff', fontSize: 15 },
+  historyTime: { color: T.grey, fontSize: 13, marginTop: 3 },
+  historyDone: { color: '#fff', fontSize: 14, marginLeft: 12 },
+});

@@ -1,0 +1,172 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { api } from '../net/endpoints';
+import { dataOf, rowsOf } from '../net/envelope';
+import { str } from '../net/reader';
+import { UserManager } from '../shell/userManager';
+import { MRColor } from '../ui/MRColor';
+import { Toast } from '../ui/toastBus';
+import { machineList, type MachineRecord } from './machineRecord';
+import {
+  chosenDeviceIds,
+  personalFileEntry,
+  toggleChoice,
+  uploadedFiles,
+  type UploadedFile,
+} from './myFile';
+import { machineTheme as T } from './theme';
+import { useIotSender } from './useIotSender';
+
+/** "私人图库": the user's uploaded NC files, sent to the chosen machines. */
+export function MyFile() {
+  const [files, setFiles] = useState<UploadedFile[]>([]);
+  const [machines, setMachines] = useState<MachineRecord[]>([]);
+  const [chosen, setChosen] = useState<number[]>([]);
+  const [expanded, setExpanded] = useState<Set<number>>(() => new Set());
+  const turn = useRef(new Animated.Value(0)).current;
+  const sender = useIotSender();
+
+  useEffect(() => {
+    let live = true;
+    const account = UserManager.currentUser?.account ?? null;
+    api
+      .uploadedFiles({ account })
+      .then((a) => live && setFiles(uploadedFiles(rowsOf(a))))
+      .catch(() => undefined);
+    api
+      .getDataByUser({ account })
+      .then((a) => live && setMachines(machineList(dataOf(a))))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+      turn.stopAnimation();
+    };
+  }, [turn]);
+
+  const toggleRow = (i: number) => {
+    const next = new Set(expanded);
+    const opening = !next.has(i);
+    if (opening) next.add(i);
+    else next.delete(i);
+    setExpanded(next);
+    Animated.timing(turn, {
+      toValue: opening ? 1 : 0,
+      duration: 200,
+      useNativeDriver: false,
+    }).start();
+  };
+
+  const send = (file: UploadedFile) => {
+    if (chosen.length === 0) {
+      Toast.show('没有选择机器');
+      return;
+    }
+    const account = UserManager.currentUser?.account ?? '';
+    void sender.send(
+      [personalFileEntry(account, file.filename)],
+      chosenDeviceIds(machines, chosen),
+    );
+  };
+
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] });
+  return (
+    <View style={styles.page}>
+      <View style={styles.chips}>
+        {machines.map((m, i) => {
+          const on = chosen.includes(i);
+          return (
+            <Pressable
+              key={`${str(m, 'device_id') ?? ''}#${i}`}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: on }}
+              onPress={() => setChosen((c) => toggleChoice(c, i))}
+              style={[styles.chip, on && styles.chipOn]}
+            >
+              <Text style={[styles.chipText, on && styles.chipTextOn]}>{str(m, 'name') ?? ''}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <ScrollView style={styles.list}>
+        {files.map((f, i) => {
+          const open = expanded.has(i);
+          return (
+            <View key={`${f.filename}#${i}`} style={[styles.row, open && styles.rowOpen]}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityState={{ expanded: open }}
+                accessibilityLabel={f.filename}
+                onPress={() => toggleRow(i)}
+                style={styles.rowHead}
+              >
+                <View style={styles.flex}>
+                  <Text style={styles.fileName}>{f.filename}</Text>
+                  <Text style={styles.fileTime}>{f.time}</Text>
+                </View>
+                <Animated.View style={{ transform: [{ rotate }] }}>
+                  <MaterialIcons name="chevron-right" size={24} color={MRColor.gray} />
+                </Animated.View>
+              </Pressable>
+              {open && (
+                <View style={styles.rowBody}>
+                  <Text style={styles.detail}>{`介绍:${f.detail}`}</Text>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={`发送 ${f.filename}`}
+                    onPress={() => send(f)}
+                    style={({ pressed }) => [styles.send, pressed && { opacity: 0.8 }]}
+                  >
+                    <Text style={styles.sendText}>发送</Text>
+                  </Pressable>
+                </View>
+              )}
+            </View>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: MRColor.paper },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, padding: 12 },
+  chip: {
+    borderWidth: 1,
+    borderColor: T.blue,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    backgroundColor: '#fff',
+  },
+  chipOn: { backgroundColor: T.blue },
+  chipText: { color: T.blue, fontSize: 14 },
+  chipTextOn: { color: '#fff' },
+  list: { height: 500, flexGrow: 0 },
+  row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
+  rowOpen: { backgroundColor: 'rgba(255,255,255,0.5)' },
+  rowHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  flex: { flex: 1 },
+  fileName: { fontSize: 16, color: MRColor.darkGray },
+  fileTime: { fontSize: 13, color: MRColor.gray, marginTop: 3 },
+  rowBody: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+  },
+  detail: { flex: 1, fontSize: 14, color: MRColor.darkGray },
+  send: {
+    backgroundColor: T.accentBlue,
+    borderRadius: 4,
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+  },
+  sendText: { color: '#fff', fontSize: 14 },
+});

@@ -1,0 +1,90 @@
+import { useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { MRColor } from '../ui/MRColor';
+
+/** "修改名称" / "修改序号": opens filled with the card's values; a tap outside does not close it. */
+export function RenameDialog({
+  initialName,
+  initialNum,
+  onCancel,
+  onConfirm,
+}: {
+  initialName: string;
+  initialNum: string;
+  onCancel: () => void;
+  onConfirm: (name: string, num: string) => void;
+}) {
+  const { height } = useWindowDimensions();
+  const [name, setName] = useState(initialName);
+  const [num, setNum] = useState(initialNum);
+  return (
+    <Modal transparent animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.layer}>
+        <View style={[styles.box, { minHeight: height * 0.3 }]} accessibilityViewIsModal>
+          <Text style={styles.label}>修改名称</Text>
+          <TextInput
+            value={name}
+            onChangeText={setName}
+            placeholder="请输入名称"
+            placeholderTextColor={MRColor.gray}
+            accessibilityLabel="修改名称"
+            style={styles.field}
+          />
+          <Text style={styles.label}>修改序号</Text>
+          <TextInput
+            value={num}
+            onChangeText={setNum}
+            placeholder="请输入序号"
+            placeholderTextColor={MRColor.gray}
+            accessibilityLabel="修改序号"
+            style={styles.field}
+          />
+          <View style={styles.buttons}>
+            <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
+              <Text style={styles.cancel}>取消</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => onConfirm(name, num)}
+              style={styles.button}
+            >
+              <Text style={styles.confirm}>确定</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: { width: 300, backgroundColor: '#fff', borderRadius: 12, padding: 18 },
+  label: { fontSize: 15, color: MRColor.darkGray, marginTop: 6, marginBottom: 6 },
+  field: {
+    borderWidth: 1,
+    borderColor: '#000',
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 15,
+    color: MRColor.darkGray,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
+  button: { paddingHorizontal: 16, paddingVertical: 8 },
+  cancel: { fontSize: 15, color: MRColor.gray },
+  confirm: { fontSize: 15, color: '#2196F3', fontWeight: '600' },
+});

@@ -1,0 +1,36 @@
+import { plainObjectUrl } from '../net/addresses';
+import { isObject, str, text, type Json } from '../net/reader';
+import { encodeWholeAddress, type FileEntry } from './iotChannel';
+import { type MachineRecord } from './machineRecord';
+
+export interface UploadedFile {
+  filename: string;
+  time: string;
+  detail: string;
+}
+
+export function uploadedFiles(rows: Json[] | null): UploadedFile[] {
+  return (rows ?? []).filter(isObject).map((r) => ({
+    filename: str(r, 'filename') ?? '',
+    time: text(r, 'time') ?? '',
+    detail: str(r, 'detail') ?? '',
+  }));
+}
+
+/** The user's own file as a machine fetches it: plain HTTP on the file host, under "personNC/<account>/". */
+export function personalFileEntry(account: string, filename: string): FileEntry {
+  return {
+    name: filename,
+    url: encodeWholeAddress(plainObjectUrl(`/personNC/${account}/${filename}`)),
+  };
+}
+
+/** Taps a chip: appends its index, or removes it when it was chosen. */
+export function toggleChoice(chosen: number[], index: number): number[] {
+  return chosen.includes(index) ? chosen.filter((i) => i !== index) : [...chosen, index];
+}
+
+/** Device ids of the chosen machines, in the order they were chosen. */
+export function chosenDeviceIds(machines: MachineRecord[], chosen: number[]): string[] {
+  return chosen.map((i) => str(machines[i], 'device_id')).filter((id): id is string => id !== null);
+}

@@ -1,0 +1,74 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { api } from '../net/endpoints';
+import { dataOf, rowsOf } from '../net/envelope';
+import { str } from '../net/reader';
+import { initNotifications } from '../platform/notifications';
+import { UserManager } from '../shell/userManager';
+import { machineList, type MachineRecord } from './machineRecord';
+
+/** Period of the machine list's reload. */
+export const RELOAD_MS = 2000;
+
+/**
+ * The machine list's state: the machines of the last answer, reloaded every 2 s (the timer
+ * can be stopped while the detail screen is open), and the content server's first access
+ * token. Answers after the page is gone are dropped; the last answer to arrive wins.
+ */
+export function useDeviceList() {
+  const [machines, setMachines] = useState<MachineRecord[]>([]);
+  const [accessToken, setAccessToken] = useState<string | null>(null);
+  const live = useRef(true);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const getFLData = useCallback(() => {
+    const user = UserManager.currentUser;
+    if (!user) return;
+    api
+      .getDataByUser({ account: user.account })
+      .then((a) => {
+        const data = dataOf(a);
+        if (live.current && Array.isArray(data)) setMachines(machineList(data));
+      })
+      .catch(() => undefined);
+  }, []);
+
+  const stopReload = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  const startReload = useCallback(() => {
+    stopReload();
+    if (live.current) timer.current = setInterval(getFLData, RELOAD_MS);
+  }, [getFLData, stopReload]);
+
+  useEffect(() => {
+    live.current = true;
+    if (!UserManager.currentUser) return;
+    getFLData();
+    startReload();
+    api
+      .tokenList()
+      .then((a) => {
+        const first = rowsOf(a)?.[0];
+        if (live.current) setAccessToken(str(first, 'accesstoken'));
+      })
+      .catch(() => undefined);
+    void initNotifications();
+    return () => {
+      live.current = false;
+      stopReload();
+    };
+  }, [getFLData, startReload, stopReload]);
+
+  /** Rename, then (once its answer is in) renumber; the new values show with the next reload. */
+  const rename = useCallback((deviceId: string, name: string, num: string) => {
+    const account = UserManager.currentUser?.account ?? null;
+    api
+      .updateName({ name, device_id: deviceId })
+      .then(() => api.updateName1({ num, device_id: deviceId, useraccount: account }))
+      .catch(() => undefined);
+  }, []);
+
+  return { machines, accessToken, getFLData, startReload, stopReload, rename };
+}

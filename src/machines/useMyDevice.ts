@@ -1,0 +1,80 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { settings } from '../config/settings';
+import { api } from '../net/endpoints';
+import { dataOf } from '../net/envelope';
+import { isObject } from '../net/reader';
+import { onLifecycleChange } from '../platform/lifecycle';
+import { cameraSerialOf, historyCounts, jobRows, streamAddressOf, type JobRow } from './jobHistory';
+import { initialRecord, type MachineRecord } from './machineRecord';
+
+/** Period of the detail screen's poll. */
+export const DETAIL_POLL_MS = 2500;
+
+/**
+ * One machine's detail state: the record (the initial display record until the first answer,
+ * then the last answer to arrive), the camera's stream address, the job history with its
+ * counters, and whether the picture plays (paused while the app is in the background).
+ */
+export function useMyDevice(deviceId: string) {
+  const [record, setRecord] = useState<MachineRecord>(() => initialRecord(settings().iotProductId));
+  const [openedAt] = useState(() => Date.now());
+  const [cameraSerial, setCameraSerial] = useState<string | null>(null);
+  const [streamAddress, setStreamAddress] = useState<string | null>(null);
+  const [history, setHistory] = useState<JobRow[]>([]);
+  const [counts, setCounts] = useState({ all: 0, today: 0, week: 0 });
+  const [playing, setPlaying] = useState(true);
+  const live = useRef(true);
+
+  const getRecord = useCallback(() => {
+    api
+      .selectOne({ device_id: deviceId })
+      .then((a) => {
+        const data = dataOf(a);
+        if (live.current && isObject(data)) setRecord(data);
+      })
+      .catch(() => undefined);
+  }, [deviceId]);
+
+  useEffect(() => {
+    live.current = true;
+    getRecord();
+    const poll = setInterval(getRecord, DETAIL_POLL_MS);
+
+    api
+      .cameraList(deviceId)
+      .then(async (a) => {
+        const serial = cameraSerialOf(a.body);
+        if (!live.current || serial === null) return;
+        setCameraSerial(serial);
+        const tokens = await api.tokenList();
+        const address = streamAddressOf(tokens.body, serial);
+        if (live.current && address !== null) setStreamAddress(address);
+      })
+      .catch(() => undefined);
+
+    const stopLifecycle = onLifecycleChange((state) => {
+      console.info(`-didChangeAppLifecycleState-${state}`);
+      if (state === 'resumed') setPlaying(true);
+      else if (state === 'paused') setPlaying(false);
+    });
+
+    api
+      .jobHistory({ device_id: deviceId })
+      .then((a) => {
+        const data = dataOf(a);
+        if (!live.current || !Array.isArray(data)) return;
+        const rows = jobRows(data);
+        setHistory(rows);
+        setCounts(historyCounts(rows, openedAt, Date.now()));
+      })
+      .catch(() => undefined);
+
+    return () => {
+      live.current = false;
+      clearInterval(poll);
+      stopLifecycle();
+    };
+  }, [deviceId, getRecord, openedAt]);
+
+  return { record, cameraSerial, streamAddress, history, counts, playing };
+}

@@ -1,0 +1,55 @@
+import { useEffect, useRef } from 'react';
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+/** A straight progress bar whose fill (0..1) animates to each new value. */
+export function ProgressBar({
+  fraction,
+  color,
+  trackColor = '#000000',
+  width,
+  height = 8,
+  durationMs = 1000,
+  style,
+}: {
+  fraction: number;
+  color: string;
+  trackColor?: string;
+  width: number;
+  height?: number;
+  durationMs?: number;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const safe = Number.isFinite(fraction) ? Math.min(1, Math.max(0, fraction)) : 0;
+  const fill = useRef(new Animated.Value(safe)).current;
+  useEffect(() => {
+    const a = Animated.timing(fill, {
+      toValue: safe,
+      duration: durationMs,
+      useNativeDriver: false,
+    });
+    a.start();
+    return () => a.stop();
+  }, [safe, durationMs, fill]);
+  return (
+    <View
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(safe * 100) }}
+      style={[
+        { width, height, borderRadius: height / 2, backgroundColor: trackColor },
+        styles.track,
+        style,
+      ]}
+    >
+      <Animated.View
+        style={{
+          height,
+          borderRadius: height / 2,
+          backgroundColor: color,
+          width: fill.interpolate({ inputRange: [0, 1], outputRange: [0, width] }),
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ track: { overflow: 'hidden' } });

@@ -1,0 +1,72 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+const AnimatedCircle = Animated.createAnimatedComponent(Circle);
+
+/** A circular progress indicator with round ends; the fill (0..1) animates; children sit in the centre. */
+export function ProgressRing({
+  size,
+  stroke = 10,
+  fraction,
+  color,
+  trackColor = 'rgba(255,255,255,0.08)',
+  durationMs = 1000,
+  children,
+}: {
+  size: number;
+  stroke?: number;
+  fraction: number;
+  color: string;
+  trackColor?: string;
+  durationMs?: number;
+  children?: ReactNode;
+}) {
+  const safe = Number.isFinite(fraction) ? Math.min(1, Math.max(0, fraction)) : 0;
+  const r = Math.max(0, (size - stroke) / 2);
+  const length = 2 * Math.PI * r;
+  const fill = useRef(new Animated.Value(safe)).current;
+  useEffect(() => {
+    const a = Animated.timing(fill, {
+      toValue: safe,
+      duration: durationMs,
+      useNativeDriver: false,
+    });
+    a.start();
+    return () => a.stop();
+  }, [safe, durationMs, fill]);
+  const offset = fill.interpolate({ inputRange: [0, 1], outputRange: [length, 0] });
+  return (
+    <View
+      style={{ width: size, height: size }}
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(safe * 100) }}
+    >
+      <Svg width={size} height={size}>
+        <Circle
+          cx={size / 2}
+          cy={size / 2}
+          r={r}
+          stroke={trackColor}
+          strokeWidth={stroke}
+          fill="none"
+        />
+        <AnimatedCircle
+          cx={size / 2}
+          cy={size / 2}
+          r={r}
+          stroke={color}
+          strokeWidth={stroke}
+          strokeLinecap="round"
+          fill="none"
+          strokeDasharray={`${length} ${length}`}
+          strokeDashoffset={offset}
+          transform={`rotate(-90 ${size / 2} ${size / 2})`}
+        />
+      </Svg>
+      <View style={[StyleSheet.absoluteFill, styles.centre]}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ centre: { alignItems: 'center', justifyContent: 'center' } });
