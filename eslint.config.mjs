@@ -10,7 +10,16 @@ const base = ['ui', 'net', 'platform', 'config'];
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', '.data/', '.expo/', 'test-results/', 'playwright-report/'],
+    ignores: [
+      'node_modules/',
+      'dist/',
+      '.data/',
+      '.expo/',
+      '.tmp/',
+      'public/',
+      'test-results/',
+      'playwright-report/',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
