@@ -1,16 +1,102 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { UserManager } from '../shell/userManager';
 import { MRColor } from '../ui/MRColor';
+import { NetPicture } from '../ui/NetPicture';
+import { PullToRefreshScrollView } from '../ui/PullToRefresh';
+import { MaterialCard } from './MaterialCard';
+import { modelPictureUrl, modelsForType, pairs } from './materials';
+import { useOpenMaterial, useXH } from './useMaterialPages';
 
-/** The "机器型号" tab of the community hub (machine models and popular materials). */
+const GAP = 8;
+
+/** The "机器型号" tab of the community hub: the user's machine models and popular materials. */
 export function XH() {
+  const { models, popular, openModel } = useXH();
+  const openMaterial = useOpenMaterial();
+  const { width, height } = useWindowDimensions();
+
+  if (models === null) {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.loading}>正在加载....</Text>
+      </View>
+    );
+  }
+  const tiles = modelsForType(models, UserManager.currentUser?.type ?? null);
+  const gridWidth = width * 0.98;
+  const cardWidth = (gridWidth - 2 * 2 - GAP) / 2;
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.hint}>机器型号</Text>
-    </View>
+    <PullToRefreshScrollView onRefresh={() => undefined} style={styles.page}>
+      <View style={[styles.tiles, { width: width * 0.9 }]}>
+        {tiles.map((m, i) => (
+          <Pressable
+            key={`${m.name}-${i}`}
+            onPress={() => openModel(m.name ?? '')}
+            accessibilityRole="button"
+            accessibilityLabel={m.name ?? ''}
+            style={{ marginLeft: width * 0.02, marginBottom: GAP }}
+          >
+            <NetPicture
+              uri={modelPictureUrl(m.imageid)}
+              style={[styles.tile, { width: width * 0.42 }]}
+              contentFit="cover"
+            />
+            <Text style={styles.tileName} numberOfLines={1}>
+              {m.name}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      <Text style={styles.heading} accessibilityRole="header">
+        大家都在看
+      </Text>
+      <View style={[styles.popular, { width: gridWidth, height: height / 2 }]}>
+        {popular.length === 0 ? (
+          <Text style={styles.one}>1</Text>
+        ) : (
+          <ScrollView nestedScrollEnabled contentContainerStyle={styles.grid}>
+            {pairs(popular).map((row, r) => (
+              <View key={r} style={styles.row}>
+                {row.map((m, k) => (
+                  <MaterialCard
+                    key={k}
+                    material={m}
+                    width={cardWidth}
+                    onOpen={() => void openMaterial(m, m.flname, m.typename)}
+                  />
+                ))}
+              </View>
+            ))}
+          </ScrollView>
+        )}
+      </View>
+    </PullToRefreshScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: MRColor.paper },
-  hint: { color: MRColor.gray, fontSize: 15 },
+  page: { flex: 1, backgroundColor: MRColor.paper },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loading: { color: MRColor.gray, fontSize: 15 },
+  tiles: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignSelf: 'center',
+    paddingTop: 12,
+  },
+  tile: { height: 100, borderRadius: 6, backgroundColor: '#ECEFF1' },
+  tileName: { textAlign: 'center', fontSize: 13, color: MRColor.darkGray, marginTop: 4 },
+  heading: {
+    fontWeight: 'bold',
+    fontSize: 16,
+    color: MRColor.darkGray,
+    marginTop: 8,
+    marginBottom: 8,
+    marginLeft: 12,
+  },
+  popular: { alignSelf: 'center' },
+  grid: { margin: 2, gap: GAP },
+  row: { flexDirection: 'row', gap: GAP },
+  one: { color: MRColor.gray, textAlign: 'center', marginTop: 20 },
 });

@@ -132,3 +132,10 @@ export function commentTimeText(d: Date): string {
 
 /** The comment sheet shows the last comment first. */
 export const newestFirst = <T>(rows: T[]): T[] => [...rows].reverse();
+
+/** Rows of two for the card grids. */
+export function pairs<T>(items: T[]): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < items.length; i += 2) rows.push(items.slice(i, i + 2));
+  return rows;
+}

@@ -1,0 +1,66 @@
+import { useMemo, useState } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { TabBar, TabView, type Route } from 'react-native-tab-view';
+import { MRColor } from '../ui/MRColor';
+import { useParams } from '../ui/navigation';
+import { useMaterialsScreen } from './useMaterialPages';
+import { ZJ } from './ZJ';
+
+/** "资料": one tab per material category of a machine model, each a `ZJ` grid. */
+export function MaterialsScreen() {
+  const { model = null } = useParams<{ model?: string | null }>();
+  const { categories } = useMaterialsScreen(model);
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  const routes = useMemo<Route[]>(
+    () =>
+      Array.isArray(categories) ? categories.map((name, i) => ({ key: `${i}`, title: name })) : [],
+    [categories],
+  );
+
+  if (categories === null) return <Hint text="正在加载...." />;
+  if (routes.length === 0) return <Hint text="暂时无数据" />;
+
+  return (
+    <TabView
+      navigationState={{ index: Math.min(index, routes.length - 1), routes }}
+      onIndexChange={setIndex}
+      initialLayout={{ width }}
+      pagerStyle={styles.pager}
+      // only the tab in view lives: each showing loads its list afresh
+      renderScene={({ route }) =>
+        route.key === routes[Math.min(index, routes.length - 1)].key ? (
+          <ZJ category={route.title ?? ''} model={model} />
+        ) : null
+      }
+      renderTabBar={(props) => (
+        <TabBar
+          {...props}
+          scrollEnabled
+          style={styles.bar}
+          tabStyle={styles.tab}
+          activeColor="#2196F3"
+          inactiveColor={MRColor.darkGray}
+          indicatorStyle={styles.indicator}
+        />
+      )}
+    />
+  );
+}
+
+function Hint({ text }: { text: string }) {
+  return (
+    <View style={styles.center}>
+      <Text style={styles.hint}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pager: { backgroundColor: MRColor.paper },
+  bar: { backgroundColor: '#fff', elevation: 0, shadowOpacity: 0 },
+  tab: { width: 'auto', minWidth: 90, paddingHorizontal: 12 },
+  indicator: { backgroundColor: '#2196F3', height: 2 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  hint: { color: MRColor.gray, fontSize: 15 },
+});

@@ -1,0 +1,148 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { MRColor } from '../ui/MRColor';
+import { useParams, useStackNav } from '../ui/navigation';
+import { materialStatus } from './materials';
+import { useVideoScreen, type ScreenPlayer, type VideoScreenArgs } from './useVideoScreen';
+import { VideoCommentSheet } from './VideoCommentSheet';
+
+/** A downloaded tutorial video with its category's materials, manual and comments. */
+export function VideoScreen() {
+  const params = useParams<Partial<VideoScreenArgs>>();
+  const args: VideoScreenArgs = {
+    video: params.video ?? '',
+    category: params.category ?? null,
+    model: params.model ?? null,
+  };
+  const player = useVideoPlayer(null, (p) => {
+    p.loop = false;
+  });
+  const port = useMemo<ScreenPlayer>(
+    () => ({
+      load(uri) {
+        player.replace({ uri });
+        player.currentTime = 0;
+        player.play();
+      },
+      pause: () => player.pause(),
+    }),
+    [player],
+  );
+  const s = useVideoScreen(args, port);
+  const nav = useStackNav();
+  const { width, height } = useWindowDimensions();
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  const _modalBottomSheetMenu = () => setSheetOpen(true);
+  const openManual = async () => {
+    const target = await s.manualTarget();
+    if (target) nav.push(target.page, { name: target.name });
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.player}>
+        <VideoView
+          player={player}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          nativeControls
+          fullscreenOptions={{ enable: true }}
+          accessibilityLabel="视频"
+        />
+      </View>
+      <View style={[styles.listBox, { width: width * 0.9, height: height * 0.44 }]}>
+        <ScrollView>
+          {s.materials.map((m, i) => {
+            const status = materialStatus(m, s.current, s.downloadingName, s.progress);
+            return (
+              <Pressable
+                key={`${m.videourl}-${i}`}
+                style={styles.line}
+                onPress={() => void s.tapMaterial(m)}
+                accessibilityRole="button"
+                accessibilityLabel={m.name ?? ''}
+              >
+                <MaterialIcons name="ondemand-video" size={26} color="#9C27B0" />
+                <View style={styles.lineText}>
+                  <Text style={styles.name} numberOfLines={1}>
+                    {m.name ?? ''}
+                  </Text>
+                  <Text style={styles.detail} numberOfLines={1}>
+                    {m.detail ?? ''}
+                  </Text>
+                </View>
+                {status ? <Text style={styles.status}>{status}</Text> : null}
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
+      <View style={styles.bottom}>
+        <Pressable
+          style={styles.half}
+          onPress={_modalBottomSheetMenu}
+          accessibilityRole="button"
+          accessibilityLabel="评论"
+        >
+          <MaterialIcons name="comment" size={26} color="#FF1744" />
+          <Text style={styles.count}>{s.comments.length}</Text>
+        </Pressable>
+        <View style={styles.half}>
+          <Pressable
+            style={styles.view}
+            onPress={() => void openManual()}
+            accessibilityRole="button"
+            accessibilityLabel="查看"
+          >
+            <Text style={styles.viewText}>查看</Text>
+          </Pressable>
+        </View>
+      </View>
+      <VideoCommentSheet
+        visible={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        comments={s.comments}
+        onMessageSubmit={s.onMessageSubmit}
+        add={s.add}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: MRColor.paper, alignItems: 'center' },
+  player: { height: 240, alignSelf: 'stretch', backgroundColor: '#000' },
+  listBox: {
+    marginTop: 12,
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderColor: '#fff',
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: MRColor.lightGray,
+  },
+  lineText: { flex: 1, marginLeft: 10 },
+  name: { fontWeight: 'bold', fontSize: 14, color: '#222' },
+  detail: { fontSize: 12, color: MRColor.gray, marginTop: 2 },
+  status: { fontSize: 12, color: '#FF9800', marginLeft: 8 },
+  bottom: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 12, alignItems: 'center' },
+  half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  count: { fontSize: 12, color: MRColor.darkGray, marginTop: 2 },
+  view: {
+    backgroundColor: '#2196F3',
+    borderRadius: 20,
+    paddingHorizontal: 36,
+    paddingVertical: 9,
+  },
+  viewText: { color: '#fff', fontSize: 15 },
+});

@@ -1,0 +1,45 @@
+import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { MRColor } from '../ui/MRColor';
+import { MaterialCard } from './MaterialCard';
+import { useOpenMaterial, useZJ } from './useMaterialPages';
+
+const GAP = 8;
+
+/** One category's materials as a two-column grid of cards. */
+export function ZJ({ category, model }: { category: string; model: string | null }) {
+  const { materials } = useZJ(category, model);
+  const openMaterial = useOpenMaterial();
+  const { width } = useWindowDimensions();
+  const cardWidth = (width - 2 * GAP - GAP) / 2;
+
+  if (!materials || materials.length === 0) {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.hint}>暂时无数据</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={materials}
+      numColumns={2}
+      keyExtractor={(_, i) => `${i}`}
+      contentContainerStyle={styles.grid}
+      columnWrapperStyle={styles.row}
+      renderItem={({ item }) => (
+        <MaterialCard
+          material={item}
+          width={cardWidth}
+          onOpen={() => void openMaterial(item, category, model)}
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { padding: GAP, gap: GAP },
+  row: { gap: GAP },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  hint: { color: MRColor.gray, fontSize: 15 },
+});

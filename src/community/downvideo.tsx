@@ -1,0 +1,51 @@
+import { useLayoutEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { MRColor } from '../ui/MRColor';
+import { useParams, useStackNav } from '../ui/navigation';
+import { useDownvideo } from './useDownloads';
+import { VideoPlayerUI, VideoPlayerType } from '../player/VideoPlayerUI';
+
+/** Downloads one tutorial video, then plays the stored file. */
+export function downvideo() {
+  return <Downvideo />;
+}
+
+function Downvideo() {
+  const { video = '' } = useParams<{ video?: string }>();
+  const { fraction, uri } = useDownvideo(video);
+  const nav = useStackNav() as unknown as { setOptions(o: object): void };
+
+  useLayoutEffect(() => {
+    nav.setOptions({ headerTitle: () => <ProgressBar fraction={fraction} /> });
+  }, [nav, fraction]);
+
+  return (
+    <View style={styles.page}>
+      {uri !== null ? (
+        <VideoPlayerUI url={uri} type={VideoPlayerType.file} title="" style={styles.player} />
+      ) : (
+        <Text style={styles.wait}>文件正在更新，请耐心等候，下次无需更新，请勿退出</Text>
+      )}
+    </View>
+  );
+}
+
+function ProgressBar({ fraction }: { fraction: number }) {
+  return (
+    <View
+      style={styles.track}
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+    >
+      <View style={[styles.fill, { width: `${fraction * 100}%` }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  player: { alignSelf: 'stretch', flex: 1 },
+  wait: { color: MRColor.darkGray, fontSize: 14, textAlign: 'center', paddingHorizontal: 24 },
+  track: { width: 200, height: 6, borderRadius: 3, backgroundColor: '#EEEEEE', overflow: 'hidden' },
+  fill: { height: '100%', backgroundColor: '#2196F3' },
+});

@@ -1,0 +1,86 @@
+import { useCallback, useEffect, useState } from 'react';
+import { settings } from '../config/settings';
+import { downloadToFile, fetchToFile, fileUri, isPlainFileName } from '../platform/files';
+import { Toast } from '../ui/toastBus';
+import { manualUrl, progressFraction, progressText, tutorialVideoUrl } from './materials';
+import { useAlive } from './useMaterialPages';
+import { DOWNLOAD_TIMEOUT_MS } from './useVideoScreen';
+
+/**
+ * `downvideo`: downloads one tutorial video. `uri` is set only once the file is completely
+ * written, so the player never opens a half-written file.
+ */
+export function useDownvideo(video: string) {
+  const alive = useAlive();
+  const [progress, setProgress] = useState('0');
+  const [fraction, setFraction] = useState(0);
+  const [uri, setUri] = useState<string | null>(null);
+
+  const downloadFile = useCallback(
+    async (signal: AbortSignal) => {
+      if (!isPlainFileName(video)) {
+        console.warn(`video name refused: ${JSON.stringify(video)}`);
+        return;
+      }
+      let text = '0';
+      let part = 0;
+      try {
+        const { status } = await downloadToFile(tutorialVideoUrl(video), video, {
+          connectTimeoutMs: DOWNLOAD_TIMEOUT_MS,
+          receiveTimeoutMs: DOWNLOAD_TIMEOUT_MS,
+          signal,
+          onProgress: (received, total) => {
+            if (!alive.current) return;
+            text = progressText(received, total, text);
+            part = progressFraction(received, total, part);
+            setProgress(text);
+            setFraction(part);
+          },
+        });
+        if (!alive.current) return;
+        if (status === 200) Toast.showTop('加载完成');
+        const local = await fileUri(video);
+        if (!alive.current || local === null) return;
+        setProgress('100%');
+        setFraction(1);
+        setUri(local);
+      } catch {
+        // the waiting text stays; the user leaves with the back action
+      }
+    },
+    [alive, video],
+  );
+
+  useEffect(() => {
+    const ctrl = new AbortController();
+    void downloadFile(ctrl.signal);
+    return () => ctrl.abort();
+  }, [downloadFile]);
+
+  return { progress, fraction, uri };
+}
+
+/** `PDF`: fetches the manual once and keeps it only when the server answered 200. */
+export function usePdf(name: string) {
+  const alive = useAlive();
+  const [localPath, setLocalPath] = useState('');
+
+  const createFileOfPdfUrl = useCallback(async () => {
+    if (!isPlainFileName(name)) {
+      console.warn(`manual name refused: ${JSON.stringify(name)}`);
+      return;
+    }
+    try {
+      const { status } = await fetchToFile(manualUrl(settings().documentServerBase, name), name);
+      if (alive.current && status === 200) setLocalPath(name);
+    } catch {
+      // "加载中" stays; the user leaves with the back action
+    }
+  }, [alive, name]);
+
+  useEffect(() => {
+    void createFileOfPdfUrl();
+  }, [createFileOfPdfUrl]);
+
+  return { localPath };
+}

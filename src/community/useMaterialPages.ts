@@ -1,0 +1,132 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { api } from '../net/endpoints';
+import { dataOf } from '../net/envelope';
+import type { HttpAnswer } from '../net/http';
+import type { Json } from '../net/reader';
+import { fileExists, isPlainFileName } from '../platform/files';
+import { UserManager } from '../shell/userManager';
+import { useStackNav } from '../ui/navigation';
+import {
+  categoryNamesFrom,
+  materialsFrom,
+  modelsFrom,
+  type MaterialRecord,
+  type ModelRecord,
+} from './materials';
+
+/** False once the screen is gone: late answers are dropped. */
+export function useAlive() {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return alive;
+}
+
+/** The "data" list of an account answer; anything else fails the update (the screen keeps its state). */
+async function dataList(answer: Promise<HttpAnswer>): Promise<Json[] | null> {
+  try {
+    const data = dataOf(await answer);
+    return Array.isArray(data) ? data : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The "机器型号" tab: the model list (null until it arrives) and the popular materials. */
+export function useXH() {
+  const alive = useAlive();
+  const [models, setModels] = useState<ModelRecord[] | null>(null);
+  const [popular, setPopular] = useState<MaterialRecord[]>([]);
+  const returning = useRef(false);
+
+  const getFLData = useCallback(async () => {
+    const rows = await dataList(api.productCategories());
+    if (alive.current && rows) setModels(modelsFrom(rows));
+  }, [alive]);
+
+  const getData = useCallback(async () => {
+    const rows = await dataList(api.materialsPopular());
+    if (alive.current && rows) setPopular(materialsFrom(rows));
+  }, [alive]);
+
+  useEffect(() => {
+    void getFLData();
+    void getData();
+  }, [getFLData, getData]);
+
+  // back from a model's materials: load both lists again
+  useFocusEffect(
+    useCallback(() => {
+      if (!returning.current) return;
+      returning.current = false;
+      void getFLData();
+      void getData();
+    }, [getFLData, getData]),
+  );
+
+  const nav = useStackNav();
+  const openModel = useCallback(
+    (name: string) => {
+      void UserManager.instance().pdToken();
+      returning.current = true;
+      nav.push('MaterialsScreen', { model: name });
+    },
+    [nav],
+  );
+
+  return { models, popular, getFLData, getData, openModel };
+}
+
+/** A model's material categories: null until they arrive, 'failed' when the load fails. */
+export function useMaterialsScreen(model: string | null) {
+  const alive = useAlive();
+  const [categories, setCategories] = useState<string[] | null | 'failed'>(null);
+  const getFLData = useCallback(async () => {
+    const rows = await dataList(api.materialsAll({ typename: model }));
+    if (alive.current) setCategories(rows ? categoryNamesFrom(rows) : 'failed');
+  }, [alive, model]);
+  useEffect(() => {
+    void getFLData();
+  }, [getFLData]);
+  return { categories, getFLData };
+}
+
+/** One category's materials (null until they arrive). */
+export function useZJ(category: string | null, model: string | null) {
+  const alive = useAlive();
+  const [materials, setMaterials] = useState<MaterialRecord[] | null>(null);
+  const getFLData = useCallback(async () => {
+    const rows = await dataList(api.materialsByCategory({ name: category, typename: model }));
+    if (alive.current && rows) setMaterials(materialsFrom(rows));
+  }, [alive, category, model]);
+  useEffect(() => {
+    void getFLData();
+  }, [getFLData]);
+  return { materials, getFLData };
+}
+
+/**
+ * Opens a material: its video on the device plays in `VideoScreen`, otherwise `downvideo`
+ * fetches it. A "videourl" that is not a plain file name is refused.
+ */
+export function useOpenMaterial() {
+  const nav = useStackNav();
+  return useCallback(
+    async (m: MaterialRecord, category: string | null, model: string | null) => {
+      const video = m.videourl;
+      if (video === null || !isPlainFileName(video)) {
+        console.warn(`material video name refused: ${JSON.stringify(video)}`);
+        return;
+      }
+      const present = await fileExists(video).catch(() => false);
+      if (present) nav.push('VideoScreen', { video, category, model });
+      else nav.push('downvideo', { video });
+    },
+    [nav],
+  );
+}

@@ -1,0 +1,211 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { api } from '../net/endpoints';
+import { codeOf, dataOf, rowsOf } from '../net/envelope';
+import { downloadToFile, fileExists, fileUri, isPlainFileName } from '../platform/files';
+import { UserManager } from '../shell/userManager';
+import { Toast } from '../ui/toastBus';
+import {
+  commentTimeText,
+  commentsFrom,
+  isDownloadBusy,
+  materialsFrom,
+  pdfNameFor,
+  progressText,
+  tutorialVideoUrl,
+  type MaterialRecord,
+  type VideoCommentRecord,
+} from './materials';
+import { useAlive } from './useMaterialPages';
+
+/** Both limits of a tutorial download, in ms. */
+export const DOWNLOAD_TIMEOUT_MS = 1_000_000;
+
+/** What the screen needs of its player. */
+export interface ScreenPlayer {
+  /** start the local file from its beginning */
+  load(uri: string): void;
+  pause(): void;
+}
+
+export interface VideoScreenArgs {
+  video: string;
+  category: string | null;
+  model: string | null;
+}
+
+/** Where "查看" leads: the stored manual, or the page that downloads it. */
+export type ManualTarget = { page: 'PdfView' | 'PDF'; name: string } | null;
+
+export const OTHER_DOWNLOAD_TEXT = '当前正在下载其他视频，请等待。。';
+
+/** The tutorial video screen's state and operations. */
+export function useVideoScreen({ video, category, model }: VideoScreenArgs, player: ScreenPlayer) {
+  const alive = useAlive();
+  const [materials, setMaterials] = useState<MaterialRecord[]>([]);
+  const [current, setCurrentState] = useState(video);
+  const currentRef = useRef(video);
+  const [comments, setCommentsState] = useState<VideoCommentRecord[]>([]);
+  const commentsRef = useRef<VideoCommentRecord[]>([]);
+  const [progress, setProgressState] = useState('0%');
+  const progressRef = useRef('0%');
+  const [downloadingName, setDownloadingName] = useState('');
+  const downloads = useRef(new Set<AbortController>());
+  const playerRef = useRef(player);
+  playerRef.current = player;
+
+  const setCurrent = (v: string) => {
+    currentRef.current = v;
+    setCurrentState(v);
+  };
+  const setComments = (c: VideoCommentRecord[]) => {
+    commentsRef.current = c;
+    setCommentsState(c);
+  };
+  const setProgress = (p: string) => {
+    progressRef.current = p;
+    setProgressState(p);
+  };
+
+  const getFLData = useCallback(async () => {
+    try {
+      const data = dataOf(await api.materialsByCategory({ name: category, typename: model }));
+      if (alive.current && Array.isArray(data)) setMaterials(materialsFrom(data));
+    } catch {
+      // the previous list stays
+    }
+  }, [alive, category, model]);
+
+  const getcomment = useCallback(async () => {
+    try {
+      const rows = rowsOf(await api.videoComments({ name: currentRef.current }));
+      if (alive.current && rows) setComments(commentsFrom(rows));
+    } catch {
+      // the previous list stays
+    }
+  }, [alive]);
+
+  const change = useCallback(
+    async (name: string) => {
+      const uri = await fileUri(name).catch(() => null);
+      if (!alive.current || uri === null) return;
+      playerRef.current.load(uri);
+      setCurrent(name);
+    },
+    [alive],
+  );
+
+  const downloadFile = useCallback(
+    (m: MaterialRecord) => {
+      if (isDownloadBusy(progressRef.current)) {
+        Toast.show(OTHER_DOWNLOAD_TEXT);
+        return;
+      }
+      const name = m.videourl;
+      if (name === null || !isPlainFileName(name)) {
+        console.warn(`material video name refused: ${JSON.stringify(name)}`);
+        return;
+      }
+      setDownloadingName(m.name ?? '');
+      const ctrl = new AbortController();
+      downloads.current.add(ctrl);
+      downloadToFile(tutorialVideoUrl(name), name, {
+        connectTimeoutMs: DOWNLOAD_TIMEOUT_MS,
+        receiveTimeoutMs: DOWNLOAD_TIMEOUT_MS,
+        signal: ctrl.signal,
+        onProgress: (received, total) => {
+          if (alive.current) setProgress(progressText(received, total, progressRef.current));
+        },
+      })
+        .then(({ status }) => {
+          if (alive.current && status === 200) Toast.show(`${name}下载完成`);
+        })
+        .catch(() => {
+          // a broken download must not block the next one
+          if (!alive.current) return;
+          setProgress('0%');
+          setDownloadingName('');
+        })
+        .finally(() => downloads.current.delete(ctrl));
+    },
+    [alive],
+  );
+
+  const tapMaterial = useCallback(
+    async (m: MaterialRecord) => {
+      const name = m.videourl;
+      const present =
+        name !== null && isPlainFileName(name) && (await fileExists(name).catch(() => false));
+      if (!alive.current) return;
+      if (present) await change(name);
+      else downloadFile(m);
+      void getcomment();
+    },
+    [alive, change, downloadFile, getcomment],
+  );
+
+  /** Sends the comment; resolves true when the server took it ("code" 200). */
+  const onMessageSubmit = useCallback(
+    async (content: string): Promise<boolean> => {
+      const u = UserManager.currentUser;
+      const answer = await api.addVideoComment({
+        name: currentRef.current,
+        user: u?.nickname ?? null,
+        content,
+        parent: 0,
+        time: commentTimeText(new Date()),
+        tx: u?.avatarurl ?? null,
+        count: 0,
+      });
+      if (!alive.current) return false;
+      void getcomment();
+      const ok = codeOf(answer) === 200;
+      if (ok) Toast.show('评论成功');
+      return ok;
+    },
+    [alive, getcomment],
+  );
+
+  /** One more like for the comment at `index` of the loaded list. */
+  const add = useCallback((index: number) => {
+    const list = commentsRef.current;
+    const c = list[index];
+    if (!c) return;
+    const count = c.count + 1;
+    setComments(list.map((x, i) => (i === index ? { ...x, count } : x)));
+    api.updateVideoComment({ id: c.id, count }).catch(() => undefined);
+  }, []);
+
+  const manualTarget = useCallback(async (): Promise<ManualTarget> => {
+    playerRef.current.pause();
+    const name = pdfNameFor(currentRef.current);
+    if (!isPlainFileName(name)) return null;
+    const present = await fileExists(name).catch(() => false);
+    return { page: present ? 'PdfView' : 'PDF', name };
+  }, []);
+
+  useEffect(() => {
+    void change(video);
+    void getFLData();
+    void getcomment();
+    const running = downloads.current;
+    return () => running.forEach((c) => c.abort());
+    // opening only
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return {
+    materials,
+    current,
+    comments,
+    progress,
+    downloadingName,
+    getFLData,
+    getcomment,
+    change,
+    downloadFile,
+    tapMaterial,
+    onMessageSubmit,
+    add,
+    manualTarget,
+  };
+}
