@@ -116,3 +116,8 @@ export function buildPostForm(
   form.name = name ?? '';
   return form;
 }
+
+/** The forum is open exactly when the check answered the switch password itself. */
+export function forumOpen(value: string | null, password: string | null): boolean {
+  return !!password && value === password;
+}

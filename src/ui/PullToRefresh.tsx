@@ -205,7 +205,8 @@ export function PullToRefreshScrollView(props: ScrollViewProps & Extra): JSX.Ele
 
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
-  fill: { flex: 1 },
+  // absolute so that a long list never lends its height to the page around it (web)
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   header: {
     position: 'absolute',
     top: 0,

@@ -1,0 +1,132 @@
+import type { Page } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+import { PNG } from 'pngjs';
+import { expect, openApp, signIn, test, type Backend } from './fixtures';
+
+const SHOTS = path.resolve(__dirname, '..', '.tmp', 'shots-community');
+
+async function shot(page: Page, name: string) {
+  fs.mkdirSync(SHOTS, { recursive: true });
+  await page.waitForTimeout(700); // let the page transition finish
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+/** A small solid PNG, as a phone's picture would arrive from the picker. */
+function picture(name: string, rgb: [number, number, number]) {
+  const png = new PNG({ width: 64, height: 48 });
+  for (let i = 0; i < png.data.length; i += 4) png.data.set([...rgb, 255], i);
+  return { name, mimeType: 'image/png', buffer: PNG.sync.write(png) };
+}
+
+async function openCommunity(page: Page, backend: Backend) {
+  await openApp(page, backend);
+  await signIn(page);
+  await expect(page.getByText('登陆成功')).toBeVisible();
+  await backend.control('clearRequests');
+  await page.getByRole('tab', { name: '社区' }).click();
+  await expect(page.getByRole('heading', { name: '岚拓学习社区' })).toBeVisible();
+}
+
+const presence = async (backend: Backend) =>
+  (await backend.requests('account', '/user/insertUsersx')).map(
+    (r) => (r.body as { content: string }).content,
+  );
+
+/** The forum's pull-to-refresh, by mouse drag from the top of the list. */
+async function pullToRefresh(page: Page) {
+  const box = (await page.getByRole('tab', { name: '论坛' }).boundingBox())!;
+  const x = box.x + box.width;
+  const y = box.y + box.height + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 20);
+  await expect(page.getByText('刷新完毕')).toBeVisible();
+  await page.mouse.up();
+  await expect(page.getByText('刷新完成')).toBeVisible();
+}
+
+test.setTimeout(60_000);
+
+test('signed out the community asks to sign in and reports nothing', async ({ page, backend }) => {
+  await openApp(page, backend);
+  await page.getByRole('tab', { name: '社区' }).click();
+  await expect(page.getByRole('button', { name: '请登录' })).toBeVisible();
+  expect(await presence(backend)).toEqual([]);
+  expect(await backend.requests('account', '/user/getToken')).toEqual([]);
+});
+
+test('a member reads the forum, likes a post and comments on it', async ({ page, backend }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openCommunity(page, backend);
+  expect(await presence(backend)).toEqual(['上线了']);
+  await expect(page.getByRole('tab', { name: '论坛', selected: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '发帖' })).toBeVisible();
+  await expect(page.getByText('分享两张印章作品')).toBeVisible();
+  await shot(page, 'forum');
+
+  const card = page.getByRole('button', { name: '评论(2)' });
+  const likes = page.getByText('(12)');
+  await expect(likes).toBeVisible();
+  await page.getByRole('button', { name: '点赞' }).nth(4).click();
+  await expect(page.getByText('(13)')).toBeVisible();
+
+  await card.click();
+  await expect(page.getByText('很漂亮！用的什么刀？')).toBeVisible();
+  await expect
+    .poll(async () => (await backend.requests('account', '/insertHistory')).length)
+    .toBe(1);
+  const [view] = await backend.requests('account', '/insertHistory');
+  expect(view.body).toMatchObject({ account: '13912345678', imagesid: expect.any(String) });
+  await shot(page, 'post-detail');
+
+  const field = page.getByPlaceholder('我来评论');
+  await field.fill('刀路很细，学习了');
+  await page.getByRole('button', { name: '发送' }).click();
+  const mine = page.getByText('刀路很细，学习了');
+  await expect(mine).toBeVisible();
+  await expect(field).toHaveValue('');
+  const [sent] = await backend.requests('account', '/insertComment');
+  expect(sent.body).toMatchObject({ name: '岚友小张', comment: '刀路很细，学习了' });
+
+  await page.getByRole('link', { name: '返回' }).click();
+  await expect(page.getByRole('button', { name: '评论(3)' })).toBeVisible();
+});
+
+test('a member publishes a post with two pictures and finds it after a pull', async ({
+  page,
+  backend,
+}) => {
+  await openCommunity(page, backend);
+  await page.getByRole('button', { name: '发帖' }).click();
+  await expect(page.getByPlaceholder('说点什么')).toBeVisible();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '添加图片' }).click();
+  await (
+    await chooser
+  ).setFiles([picture('red.png', [229, 57, 53]), picture('blue.png', [30, 136, 229])]);
+  await expect(page.getByRole('button', { name: '移除图片' })).toHaveCount(2);
+  await page.getByPlaceholder('说点什么').fill('新刀具试雕，两张图');
+  await shot(page, 'new-post');
+  await page.getByRole('button', { name: '发送' }).click();
+  await expect(page.getByText('发布成功')).toBeVisible();
+
+  const [upload] = await backend.requests('account', '/upload/img');
+  expect(JSON.stringify(upload.body)).toContain('load_image');
+  await expect(page.getByRole('heading', { name: '岚拓学习社区' })).toBeVisible();
+  await pullToRefresh(page);
+  await expect(page.getByText('新刀具试雕，两张图')).toBeVisible();
+  await expect(page.getByRole('button', { name: '图片2' }).first()).toBeVisible();
+});
+
+test('with the forum switched off the forum is closed and there is no pencil', async ({
+  page,
+  backend,
+}) => {
+  await backend.control('forumSwitch', { on: false });
+  await openCommunity(page, backend);
+  await expect(page.getByText('暂未开放')).toBeVisible();
+  await expect(page.getByRole('button', { name: '发帖' })).toHaveCount(0);
+  await shot(page, 'forum-closed');
+});

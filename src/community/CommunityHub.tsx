@@ -1,0 +1,135 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { MRColor } from '../ui/MRColor';
+import { useStackNav } from '../ui/navigation';
+import { Index } from './Index';
+import { useForumSwitch } from './useForumSwitch';
+import { XH } from './XH';
+
+const ACCENT = '#E91E63';
+
+interface HubRoute {
+  key: string;
+  title: string;
+  picture: ImageSourcePropType;
+}
+
+const ROUTES: HubRoute[] = [
+  { key: 'lt', title: '论坛', picture: require('./img/lt.png') },
+  { key: 'xh', title: '机器型号', picture: require('./img/xh.png') },
+];
+
+function HubTabs({ index, onTap }: { index: number; onTap: (i: number) => void }) {
+  return (
+    <View style={styles.tabs} role="tablist">
+      {ROUTES.map((r, i) => {
+        const selected = i === index;
+        return (
+          <Pressable
+            key={r.key}
+            role="tab"
+            aria-label={r.title}
+            aria-selected={selected}
+            style={styles.tab}
+            onPress={() => onTap(i)}
+          >
+            <Image source={r.picture} style={styles.tabIcon} />
+            <Text style={[styles.tabLabel, selected && styles.tabLabelOn]}>{r.title}</Text>
+            <View style={[styles.indicator, selected && styles.indicatorOn]} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** "岚拓学习社区": the forum and the machine models, with a pencil while the forum is open. */
+export function CommunityHub() {
+  const navigation = useStackNav();
+  const insets = useSafeAreaInsets();
+  const layout = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  const open = useForumSwitch();
+
+  const renderScene = ({ route }: SceneRendererProps & { route: HubRoute }) => (
+    <View style={styles.scene}>{route.key === 'lt' ? <Index /> : <XH />}</View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <View style={styles.barSide} />
+        <Text style={styles.title} role="heading">
+          岚拓学习社区
+        </Text>
+        <View style={styles.barSide}>
+          {open ? (
+            <Pressable
+              role="button"
+              aria-label="发帖"
+              hitSlop={10}
+              onPress={() => navigation.push('TestPage')}
+            >
+              <MaterialIcons name="create" size={24} color={MRColor.darkGray} />
+            </Pressable>
+          ) : (
+            <Text />
+          )}
+        </View>
+      </View>
+      <HubTabs index={index} onTap={setIndex} />
+      <TabView
+        navigationState={{ index, routes: ROUTES }}
+        renderScene={renderScene}
+        renderTabBar={() => null}
+        onIndexChange={setIndex}
+        initialLayout={{ width: layout.width }}
+        pagerStyle={styles.pager}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: MRColor.paper },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: MRColor.white,
+    minHeight: 52,
+  },
+  barSide: { width: 56, height: 52, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 17,
+    fontWeight: '600',
+    color: MRColor.darkGray,
+  },
+  tabs: {
+    flexDirection: 'row',
+    backgroundColor: MRColor.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#DDDDDD',
+  },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 6 },
+  tabIcon: { width: 25, height: 25 },
+  tabLabel: { fontSize: 13, color: MRColor.gray, marginTop: 2, marginBottom: 6 },
+  tabLabelOn: { color: ACCENT, fontWeight: '600' },
+  indicator: { height: 2, width: 48, backgroundColor: 'transparent' },
+  indicatorOn: { backgroundColor: ACCENT },
+  scene: { flex: 1, alignItems: 'stretch', justifyContent: 'center' },
+  // lets a finger swipe reach the pager on mobile web
+  pager: { touchAction: 'pan-y' } as object,
+});

@@ -1,0 +1,128 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { keepSecretSettings } from '../config/secrets';
+import { memoryCredentials } from '../platform/ports';
+import { UserManager } from '../shell/userManager';
+import { fakeHttp } from '../testing/fakeHttp';
+import { useTestSettings } from '../testing/testSettings';
+import { useStackNav } from '../ui/navigation';
+import { Index } from './Index';
+import { renderPage } from './testStack';
+
+const user = { account: '13912345678', name: '张师傅', nickname: '岚友小张' };
+const post = (id: number, imageid: string, textcount = 0, dzcount = 0) => ({
+  id,
+  name: `作者${id}`,
+  content: `内容${id}`,
+  imageid,
+  time: 0,
+  textcount,
+  dzcount,
+});
+
+beforeEach(async () => {
+  useTestSettings();
+  UserManager.resetForTests();
+  await keepSecretSettings(
+    { iamPassword: 'iam', forumSwitchPassword: 'switch-secret' },
+    memoryCredentials(),
+    false,
+  );
+});
+
+const settle = () => act(async () => undefined);
+const open = { '/user/getToken': { json: { data: { pwd: 'switch-secret' } } } };
+
+function BackPage() {
+  const nav = useStackNav();
+  return (
+    <Pressable onPress={() => nav.goBack()}>
+      <Text>返回论坛</Text>
+    </Pressable>
+  );
+}
+
+describe('Index', () => {
+  it('shows 暂未开放 while the switch is off, even with posts loaded', async () => {
+    const http = fakeHttp({
+      '/user/getToken': { status: 500 },
+      '/selectAll': { json: { data: [post(1, '')] } },
+    });
+    renderPage('Index', Index);
+    await settle();
+    expect(http.to('/selectAll')).toHaveLength(1);
+    expect(screen.getByText('暂未开放')).toBeTruthy();
+    expect(screen.queryByText('内容1')).toBeNull();
+  });
+
+  it('keeps the last list when a reload fails or answers something that is not a list', async () => {
+    let answer: object = { json: { data: [post(1, '', 0, 4)] } };
+    fakeHttp({ ...open, '/selectAll': () => answer, '/update': { json: { code: 200 } } });
+    renderPage('Index', Index);
+    expect(await screen.findByText('内容1')).toBeTruthy();
+    answer = { json: { data: 'x' } };
+    fireEvent.press(screen.getByRole('button', { name: '点赞' }));
+    await settle();
+    answer = { status: 500 };
+    fireEvent.press(screen.getByRole('button', { name: '点赞' }));
+    await settle();
+    expect(screen.getByText('内容1')).toBeTruthy();
+  });
+
+  it('reloads after a like answer, so the count rises', async () => {
+    let likes = 2;
+    const http = fakeHttp({
+      ...open,
+      '/selectAll': () => ({ json: { data: [post(7, '', 0, likes)] } }),
+      '/update': () => {
+        likes++;
+        return { json: { code: 200 } };
+      },
+    });
+    renderPage('Index', Index);
+    expect(await screen.findByText('(2)')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '点赞' }));
+    expect(await screen.findByText('(3)')).toBeTruthy();
+    expect(http.to('/update').map((r) => r.body)).toEqual([{ id: 7 }]);
+  });
+
+  it('shows one picture per name and opens the viewer with the full split list', async () => {
+    fakeHttp({ ...open, '/selectAll': { json: { data: [post(1, 'a.jpg,b.jpg,'), post(2, '')] } } });
+    renderPage('Index', Index);
+    await screen.findByText('内容1');
+    expect(screen.getAllByRole('button', { name: /^图片/ })).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: '图片2' }));
+    const viewer = await screen.findByTestId('page-PostGalleryScreen');
+    expect(JSON.parse(viewer.props.children.replace('PostGalleryScreen:', ''))).toEqual({
+      tag: '1',
+      names: ['a.jpg', 'b.jpg', ''],
+      index: 1,
+    });
+  });
+
+  it('sends a signed-out reader to Login instead of the post', async () => {
+    fakeHttp({ ...open, '/selectAll': { json: { data: [post(1, '')] } } });
+    renderPage('Index', Index);
+    await screen.findByText('内容1');
+    fireEvent.press(screen.getByRole('button', { name: '评论(0)' }));
+    expect(await screen.findByTestId('page-Login')).toBeTruthy();
+    expect(screen.queryByTestId('page-PostDetail')).toBeNull();
+  });
+
+  it('opens the post for a signed-in reader and reloads when it is closed', async () => {
+    UserManager.instance().login(user);
+    let comments = 0;
+    const http = fakeHttp({
+      ...open,
+      '/selectAll': () => ({ json: { data: [post(5, 'a.jpg,', comments)] } }),
+    });
+    renderPage('Index', Index, undefined, { PostDetail: BackPage });
+    await screen.findByText('内容5');
+    fireEvent.press(screen.getByRole('button', { name: '评论(0)' }));
+    await screen.findByText('返回论坛');
+    comments = 1;
+    fireEvent.press(screen.getByText('返回论坛'));
+    expect(await screen.findByText('(1)')).toBeTruthy();
+    expect(http.to('/selectAll')).toHaveLength(2);
+  });
+});

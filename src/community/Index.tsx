@@ -1,0 +1,180 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { UserManager } from '../shell/userManager';
+import { MRColor } from '../ui/MRColor';
+import { useStackNav } from '../ui/navigation';
+import { PullToRefreshList } from '../ui/PullToRefresh';
+import { countText, viewerNames, type ForumPost } from './forum';
+import { PostPictures } from './PostPictures';
+import { useForumList } from './useForumList';
+import { useForumSwitch } from './useForumSwitch';
+
+const LIKE = '#FF9800';
+
+function PostCard(props: {
+  post: ForumPost;
+  onComments: () => void;
+  onLike: () => void;
+  onPicture: (i: number) => void;
+}) {
+  const { post } = props;
+  return (
+    <View style={styles.card}>
+      <View style={styles.author}>
+        <MaterialIcons name="account-circle" size={22} color="#90A4AE" />
+        <Text style={styles.name} numberOfLines={1}>
+          {post.name ?? ''}
+        </Text>
+      </View>
+      <PostPictures
+        imageid={post.imageid}
+        height={50}
+        onOpen={props.onPicture}
+        style={styles.strip}
+      />
+      <View style={styles.divider} />
+      <Text style={styles.content} numberOfLines={3} ellipsizeMode="tail">
+        {post.content ?? ''}
+      </Text>
+      <View style={styles.actions}>
+        <Pressable
+          role="button"
+          aria-label={`评论${countText(post.textcount)}`}
+          style={styles.action}
+          onPress={props.onComments}
+        >
+          <Text style={styles.actionText}>评论</Text>
+          <Text style={styles.actionText}>{countText(post.textcount)}</Text>
+          <MaterialCommunityIcons name="comment-processing-outline" size={18} color="#607D8B" />
+        </Pressable>
+        <View style={styles.action}>
+          <Text style={styles.actionText}>点赞</Text>
+          <Text style={styles.actionText}>{countText(post.dzcount)}</Text>
+          <Pressable role="button" aria-label="点赞" hitSlop={8} onPress={props.onLike}>
+            <MaterialIcons name="thumb-up" size={18} color={LIKE} />
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** "论坛": the forum posts, shown only while the forum switch is on. */
+export function Index() {
+  const navigation = useStackNav();
+  const { posts, _getData, _getDz } = useForumList();
+  const open = useForumSwitch();
+  const awaitingReturn = useRef(false);
+  const reload = useRef(_getData);
+  reload.current = _getData;
+
+  // back from a post: reload on the next turn so the card shows the new comment count
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const off = navigation.addListener('focus', () => {
+      if (!awaitingReturn.current) return;
+      awaitingReturn.current = false;
+      timer = setTimeout(() => reload.current(), 0);
+    });
+    return () => {
+      off();
+      if (timer) clearTimeout(timer);
+    };
+  }, [navigation]);
+
+  if (!open) {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.hint}>暂未开放</Text>
+      </View>
+    );
+  }
+
+  const openPost = (p: ForumPost) => {
+    if (!UserManager.currentUser) {
+      navigation.push('Login');
+      return;
+    }
+    awaitingReturn.current = true;
+    navigation.push('PostDetail', {
+      id: p.id,
+      name: p.name,
+      content: p.content,
+      time: p.time,
+      imageid: p.imageid,
+    });
+  };
+
+  return (
+    <PullToRefreshList
+      data={posts}
+      keyExtractor={(p, i) => `${p.id ?? 'x'}:${i}`}
+      onRefresh={() => {
+        _getData();
+      }}
+      contentContainerStyle={posts.length ? styles.list : styles.emptyList}
+      ListEmptyComponent={<Text style={styles.hint}>暂时无数据</Text>}
+      renderItem={({ item }) => (
+        <PostCard
+          post={item}
+          onComments={() => openPost(item)}
+          onLike={() => _getDz(item.id)}
+          onPicture={(i) =>
+            navigation.push('PostGalleryScreen', {
+              tag: '1',
+              names: viewerNames(item.imageid),
+              index: i,
+            })
+          }
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  hint: { color: MRColor.gray, fontSize: 15, textAlign: 'center' },
+  list: { paddingVertical: 8 },
+  emptyList: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    backgroundColor: MRColor.white,
+    borderRadius: 10,
+    marginHorizontal: 12,
+    marginVertical: 6,
+    paddingHorizontal: 14,
+    paddingTop: 12,
+    paddingBottom: 4,
+    elevation: 1,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  author: { flexDirection: 'row', alignItems: 'center' },
+  name: { marginLeft: 6, fontSize: 14, color: MRColor.darkGray, fontWeight: '600', flex: 1 },
+  strip: { marginTop: 10 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: '#E0E0E0',
+    marginTop: 10,
+    marginBottom: 8,
+  },
+  content: { fontSize: 14, lineHeight: 20, color: '#424242' },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    marginTop: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#F0F0F0',
+  },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    gap: 3,
+  },
+  actionText: { fontSize: 13, color: '#607D8B' },
+});

@@ -1,0 +1,139 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useLayoutEffect } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import type { HttpAnswer } from '../net/http';
+import { copyText } from '../platform/clipboard';
+import { MRColor } from '../ui/MRColor';
+import { Toast } from '../ui/toastBus';
+import type { LinkEntry } from './links';
+import { useLinkList } from './useLinkList';
+
+const BLUE = '#2196F3';
+const RED = '#F44336';
+
+function LinkCard({ entry }: { entry: LinkEntry }) {
+  const copy = async () => {
+    if (await copyText(entry.url)) Toast.showTop('复制成功');
+  };
+  return (
+    <View style={styles.card}>
+      <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+        {entry.name}
+      </Text>
+      <View style={styles.buttons}>
+        <Pressable role="button" style={styles.button} onPress={() => void copy()}>
+          <Text style={styles.buttonText}>复 制 链 接</Text>
+        </Pressable>
+        <View style={styles.button}>
+          <Text style={styles.buttonText} selectable>
+            提取码:{entry.code}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The body shared by the member gallery and the software list; only the request differs. */
+export function LinkList({ load }: { load: () => Promise<HttpAnswer> }) {
+  const navigation = useNavigation();
+  const { height } = useWindowDimensions();
+  const { shown, search, setSearch, searchOpen, toggleSearch } = useLinkList(load);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <Pressable
+          role="button"
+          aria-label="搜索"
+          hitSlop={10}
+          style={styles.magnifier}
+          onPress={toggleSearch}
+        >
+          <MaterialIcons name="search" size={24} color={MRColor.darkGray} />
+        </Pressable>
+      ),
+    });
+  }, [navigation, toggleSearch]);
+
+  if (shown === null) return <View style={styles.page} />;
+  return (
+    <View style={styles.page}>
+      {searchOpen ? (
+        <View style={styles.searchCard}>
+          <TextInput
+            style={styles.searchInput}
+            value={search}
+            onChangeText={setSearch}
+            placeholder="搜索图库"
+            placeholderTextColor="#9E9E9E"
+            accessibilityLabel="搜索图库"
+            autoFocus
+          />
+        </View>
+      ) : null}
+      <Text style={styles.notice}>提示:复制下载链接至浏览器打开下载，建议电脑下载</Text>
+      <FlatList
+        style={{ height: height * 0.7, flexGrow: 0 }}
+        data={shown}
+        keyExtractor={(e, i) => `${i}:${e.url}`}
+        renderItem={({ item }) => <LinkCard entry={item} />}
+        contentContainerStyle={styles.list}
+      />
+    </View>
+  );
+}
+
+const raised = {
+  elevation: 3,
+  shadowColor: '#000',
+  shadowOpacity: 0.12,
+  shadowRadius: 5,
+  shadowOffset: { width: 0, height: 2 },
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: MRColor.paper },
+  magnifier: { paddingHorizontal: 16 },
+  searchCard: {
+    height: 50,
+    marginHorizontal: 10,
+    marginTop: 10,
+    borderRadius: 10,
+    backgroundColor: MRColor.white,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    ...raised,
+  },
+  searchInput: { fontSize: 14, color: '#9E9E9E', borderWidth: 0, paddingVertical: 6 },
+  notice: { color: RED, marginTop: 20, marginHorizontal: 20, fontSize: 13 },
+  list: { paddingBottom: 20 },
+  card: {
+    backgroundColor: MRColor.white,
+    borderRadius: 10,
+    marginLeft: 20,
+    marginRight: 20,
+    marginTop: 20,
+    padding: 14,
+    ...raised,
+  },
+  name: { fontSize: 30, fontWeight: 'bold', color: MRColor.darkGray },
+  buttons: { flexDirection: 'row', marginTop: 10 },
+  button: {
+    flex: 1,
+    backgroundColor: MRColor.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 10,
+  },
+  buttonText: { color: BLUE, fontSize: 15 },
+});

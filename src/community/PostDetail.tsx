@@ -1,0 +1,174 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useMemo } from 'react';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { isObject } from '../net/reader';
+import { MRColor } from '../ui/MRColor';
+import { useParams, useStackNav } from '../ui/navigation';
+import { dateTimeText, viewerNames } from './forum';
+import { PostPictures } from './PostPictures';
+import { usePostDetail, type PostArgs } from './usePostDetail';
+
+const SEND = '#2196F3';
+
+/** The pushed arguments, read defensively: a wrong type reads as null. */
+function readArgs(p: unknown): PostArgs {
+  const o = isObject(p) ? p : {};
+  const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+  const s = (v: unknown) => (typeof v === 'string' ? v : null);
+  return {
+    id: n(o.id),
+    name: s(o.name),
+    content: s(o.content),
+    time: n(o.time),
+    imageid: s(o.imageid),
+  };
+}
+
+/** "详情": one post with its pictures, its comments and a line to write a comment. */
+export function PostDetail() {
+  const params = useParams<object>();
+  const post = useMemo(() => readArgs(params), [params]);
+  const navigation = useStackNav();
+  const openLogin = useCallback(() => navigation.push('Login'), [navigation]);
+  const { comments, input, changeInput, onMessageSubmit } = usePostDetail(post, openLogin);
+
+  const openPicture = (i: number) =>
+    navigation.push('PostGalleryScreen', { tag: '1', names: viewerNames(post.imageid), index: i });
+
+  const _buildInputWidget = () => (
+    <View style={styles.inputLine}>
+      <TextInput
+        style={styles.input}
+        value={input}
+        onChangeText={changeInput}
+        placeholder="我来评论"
+        placeholderTextColor="#9E9E9E"
+        returnKeyType="send"
+        onSubmitEditing={() => onMessageSubmit(input)}
+        accessibilityLabel="我来评论"
+      />
+      <Pressable
+        role="button"
+        aria-label="发送"
+        hitSlop={8}
+        style={styles.send}
+        onPress={() => onMessageSubmit(input)}
+      >
+        <MaterialIcons name="send" size={24} color={SEND} />
+      </Pressable>
+    </View>
+  );
+
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        keyboardVerticalOffset={Platform.OS === 'ios' ? 64 : 0}
+      >
+        <ScrollView style={styles.post} contentContainerStyle={styles.postBody}>
+          <View style={styles.author}>
+            <MaterialIcons name="account-circle" size={24} color="#90A4AE" />
+            <Text style={styles.authorName} numberOfLines={1}>
+              {post.name ?? ''}
+            </Text>
+            <Text style={styles.postTime}>{dateTimeText(post.time)}</Text>
+          </View>
+          <PostPictures
+            imageid={post.imageid}
+            height={80}
+            onOpen={openPicture}
+            style={styles.strip}
+          />
+          <View style={styles.divider} />
+          <Text style={styles.content}>{post.content ?? ''}</Text>
+        </ScrollView>
+        <View style={styles.commentsHead}>
+          <Text style={styles.commentsTitle}>评论</Text>
+        </View>
+        <FlatList
+          style={styles.comments}
+          data={comments}
+          keyExtractor={(_c, i) => String(i)}
+          renderItem={({ item }) => (
+            <View style={styles.comment}>
+              <MaterialCommunityIcons name="account-box" size={30} color="#B0BEC5" />
+              <View style={styles.commentBody}>
+                <Text style={styles.commentName}>{item.name ?? ''}</Text>
+                <Text style={styles.commentText}>{item.comment ?? ''}</Text>
+              </View>
+              <Text style={styles.commentTime}>{dateTimeText(item.time)}</Text>
+            </View>
+          )}
+        />
+        <View style={styles.thin} />
+        {_buildInputWidget()}
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: MRColor.white },
+  post: { flex: 2 },
+  postBody: { paddingTop: 12 },
+  author: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
+  authorName: {
+    flex: 1,
+    marginLeft: 8,
+    fontSize: 15,
+    fontWeight: '600',
+    color: MRColor.darkGray,
+  },
+  postTime: { fontSize: 12, color: MRColor.gray },
+  strip: { marginHorizontal: 20, marginTop: 12, marginBottom: 20 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: '#E0E0E0',
+    marginHorizontal: 20,
+    marginTop: 10,
+  },
+  content: {
+    marginHorizontal: 20,
+    marginTop: 12,
+    marginBottom: 50,
+    fontSize: 15,
+    lineHeight: 22,
+    color: '#424242',
+    textAlign: 'left',
+  },
+  commentsHead: {
+    backgroundColor: MRColor.paper,
+    paddingHorizontal: 20,
+    paddingVertical: 6,
+  },
+  commentsTitle: { fontSize: 13, color: MRColor.gray },
+  comments: { flex: 3 },
+  comment: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#F0F0F0',
+  },
+  commentBody: { flex: 1, marginLeft: 10 },
+  commentName: { fontSize: 14, color: MRColor.darkGray, fontWeight: '600' },
+  commentText: { fontSize: 14, color: '#616161', marginTop: 2 },
+  commentTime: { fontSize: 8, color: MRColor.gray, marginLeft: 8 },
+  thin: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  inputLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 52 },
+  input: { flex: 1, fontSize: 15, paddingVertical: 8, borderWidth: 0 },
+  send: { paddingLeft: 12 },
+});

@@ -1,0 +1,41 @@
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { NetPicture } from '../ui/NetPicture';
+import { pictureList, postPictureUrl } from './forum';
+
+/** The horizontal strip of a post's pictures; nothing when the post has none. */
+export function PostPictures(props: {
+  imageid: string | null;
+  height: number;
+  onOpen: (index: number) => void;
+  style?: object;
+}) {
+  const names = pictureList(props.imageid);
+  if (!names.length) return null;
+  const size = { width: props.height, height: props.height };
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={[{ height: props.height, flexGrow: 0 }, props.style]}
+      contentContainerStyle={styles.row}
+    >
+      {names.map((name, i) => (
+        <Pressable
+          key={`${i}:${name}`}
+          onPress={() => props.onOpen(i)}
+          role="button"
+          aria-label={`图片${i + 1}`}
+          style={styles.item}
+        >
+          <NetPicture uri={postPictureUrl(name)} style={[size, styles.picture]} />
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { alignItems: 'center' },
+  item: { marginRight: 8 },
+  picture: { borderRadius: 4, backgroundColor: '#F0F0F0' },
+});

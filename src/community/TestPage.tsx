@@ -1,0 +1,152 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { MRColor } from '../ui/MRColor';
+import { useStackNav } from '../ui/navigation';
+import { useNetLoadingDialog } from '../ui/NetLoadingDialog';
+import type { PickedPicture } from '../platform/picturePicker';
+import { POST_TEXT_MAX } from './forum';
+import { useNewPost } from './useNewPost';
+
+const SEND = '#2196F3';
+
+function Thumb({ picture, onRemove }: { picture: PickedPicture; onRemove: () => void }) {
+  const [ready, setReady] = useState(false);
+  return (
+    <View style={styles.thumb}>
+      <Image
+        source={{ uri: picture.uri }}
+        style={styles.thumbImage}
+        contentFit="cover"
+        onLoad={() => setReady(true)}
+        onError={() => setReady(true)}
+        accessibilityLabel={picture.name}
+      />
+      {!ready ? <ActivityIndicator style={StyleSheet.absoluteFill} size="small" /> : null}
+      <Pressable
+        role="button"
+        aria-label="移除图片"
+        hitSlop={6}
+        style={styles.remove}
+        onPress={onRemove}
+      >
+        <MaterialIcons name="close" size={12} color={MRColor.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** "发表帖子": up to four pictures and a short text, sent as one form. */
+export function TestPage() {
+  const navigation = useStackNav();
+  const { dialog, run } = useNetLoadingDialog();
+  const { pictures, text, setText, _openGallerySystem, removePicture, _submit } = useNewPost(
+    run,
+    () => navigation.goBack(),
+  );
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.divider} />
+      <View style={styles.row}>
+        <FlatList
+          horizontal
+          data={pictures}
+          keyExtractor={(p, i) => `${i}:${p.uri}`}
+          style={styles.strip}
+          contentContainerStyle={styles.stripContent}
+          showsHorizontalScrollIndicator={false}
+          renderItem={({ item, index }) => (
+            <Thumb picture={item} onRemove={() => removePicture(index)} />
+          )}
+        />
+        <Pressable
+          role="button"
+          aria-label="添加图片"
+          style={styles.add}
+          onPress={() => void _openGallerySystem()}
+        >
+          <MaterialCommunityIcons name="plus-box-outline" size={30} color="#757575" />
+        </Pressable>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.row}>
+        <TextInput
+          style={styles.input}
+          value={text}
+          onChangeText={setText}
+          maxLength={POST_TEXT_MAX}
+          placeholder="说点什么"
+          placeholderTextColor="#9E9E9E"
+          accessibilityLabel="说点什么"
+          multiline
+        />
+        <Text style={styles.counter}>
+          {text.length}/{POST_TEXT_MAX}
+        </Text>
+        <Pressable
+          role="button"
+          aria-label="发送"
+          hitSlop={8}
+          style={styles.send}
+          onPress={() => void _submit()}
+        >
+          <MaterialIcons name="send" size={26} color={SEND} />
+        </Pressable>
+      </View>
+      <View style={styles.thin} />
+      {dialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: MRColor.white, padding: 10 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginVertical: 8 },
+  thin: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginTop: 8 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  strip: { flexGrow: 0, flexShrink: 1, height: 50 },
+  stripContent: { alignItems: 'center' },
+  thumb: {
+    width: 50,
+    height: 50,
+    marginRight: 10,
+    borderWidth: 1,
+    borderColor: '#424242',
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
+  thumbImage: { width: '100%', height: '100%' },
+  remove: {
+    position: 'absolute',
+    top: 1,
+    right: 1,
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  add: {
+    width: 50,
+    height: 50,
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  input: { flex: 1, fontSize: 15, minHeight: 44, paddingVertical: 8, borderWidth: 0 },
+  counter: { fontSize: 11, color: '#9E9E9E', marginHorizontal: 6 },
+  send: { paddingLeft: 6 },
+});

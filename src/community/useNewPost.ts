@@ -1,0 +1,59 @@
+import { useCallback, useState } from 'react';
+import { codeOf } from '../net/envelope';
+import { api } from '../net/endpoints';
+import { jpegFilePart, pickPictures, type PickedPicture } from '../platform/picturePicker';
+import { UserManager } from '../shell/userManager';
+import { Toast } from '../ui/toastBus';
+import { POST_PICTURES_MAX, POST_TEXT_MAX, buildPostForm, makePostKey } from './forum';
+import { useLive } from './useLive';
+
+export const PICTURE_LIMIT_TEXT = `最多选择${POST_PICTURES_MAX}张照片`;
+
+/** `TestPage` state: one post key per opening, up to four pictures, a text of at most 88 letters. */
+export function useNewPost(run: <T>(text: string, p: Promise<T>) => Promise<T>, close: () => void) {
+  const [key] = useState(() => makePostKey());
+  const [pictures, setPictures] = useState<PickedPicture[]>([]);
+  const [text, setTextState] = useState('');
+  const live = useLive();
+
+  const setText = useCallback((t: string) => setTextState(t.slice(0, POST_TEXT_MAX)), []);
+
+  const _openGallerySystem = useCallback(async () => {
+    if (pictures.length >= POST_PICTURES_MAX) {
+      Toast.show(PICTURE_LIMIT_TEXT);
+      return;
+    }
+    const chosen = await pickPictures({
+      max: POST_PICTURES_MAX,
+      preselected: pictures,
+      camera: false,
+    });
+    if (!chosen || !live.current) return;
+    setPictures(chosen);
+  }, [pictures, live]);
+
+  const removePicture = useCallback(
+    (i: number) => setPictures((old) => old.filter((_, at) => at !== i)),
+    [],
+  );
+
+  const _submit = useCallback(async () => {
+    const send = async () => {
+      const files = [];
+      for (const p of pictures) files.push(await jpegFilePart(p, 0.6, 'load_image'));
+      const form = buildPostForm(files, key, text, UserManager.currentUser?.nickname ?? null);
+      return codeOf(await api.uploadPostPicture(form));
+    };
+    let code: number | null;
+    try {
+      code = await run('发布中', send());
+    } catch {
+      return; // the dialog has said the network failed; everything stays for another try
+    }
+    if (code !== 200 || !live.current) return;
+    Toast.showTop('发布成功');
+    close();
+  }, [pictures, key, text, run, close, live]);
+
+  return { key, pictures, text, setText, _openGallerySystem, removePicture, _submit };
+}
