@@ -18,6 +18,7 @@ import { contentService } from './contentServer';
 import { type Context, dataDirs, prepareData } from './context';
 import { controlService } from './control';
 import { machineActions } from './control/machines';
+import { materialActions } from './control/materials';
 import { documentService } from './documentServer';
 import { historyService } from './historyServer';
 import { Hub } from './http/hub';
@@ -128,7 +129,10 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
         ctx.simulator.resumeAll();
       };
       const l = await listen(
-        controlService(ctx, { reset, actions: machineActions(ctx) }),
+        controlService(ctx, {
+          reset,
+          actions: { ...machineActions(ctx), ...materialActions(ctx) },
+        }),
         portFor(config.controlPort),
       );
       listeners.push(l);

@@ -24,10 +24,10 @@ export function need(value: string | null, what: string): string {
 
 function fault(b: Record<string, unknown>): Fault {
   const status = b.status;
-  if (status === 'nonjson' || status === 'hang') return { kind: status };
+  if (status === 'nonjson' || status === 'hang' || status === 'cut') return { kind: status };
   const code = int(b, 'status');
   if (code === null || code < 100 || code > 599)
-    throw new BadRequest('status: a HTTP status, "nonjson" or "hang"');
+    throw new BadRequest('status: a HTTP status, "nonjson", "hang" or "cut"');
   return { kind: 'status', status: code };
 }
 

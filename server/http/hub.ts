@@ -14,7 +14,12 @@ export interface RecordedRequest {
   time: number;
 }
 
-export type Fault = { kind: 'status'; status: number } | { kind: 'nonjson' } | { kind: 'hang' };
+/** `cut`: the answer starts normally and the connection drops halfway through the body. */
+export type Fault =
+  | { kind: 'status'; status: number }
+  | { kind: 'nonjson' }
+  | { kind: 'hang' }
+  | { kind: 'cut' };
 
 interface Rule<T> {
   service: ControlledService;

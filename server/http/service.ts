@@ -1,6 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import express, { type ErrorRequestHandler, type RequestHandler } from 'express';
+import express, { type ErrorRequestHandler, type RequestHandler, type Response } from 'express';
 import { fail } from './envelope';
 import { type ControlledService, type Hub, maskSecrets } from './hub';
 
@@ -77,6 +77,10 @@ function recordAndInject(name: ControlledService, hub: Hub): RequestHandler {
     const go = () => {
       if (!fault) return next();
       if (fault.kind === 'hang') return; // never answered; close() drops the socket
+      if (fault.kind === 'cut') {
+        cutHalfway(res);
+        return next();
+      }
       if (fault.kind === 'nonjson') {
         res.status(200).type('text/html').send('<html><body>Bad Gateway</body></html>');
         return;
@@ -86,6 +90,28 @@ function recordAndInject(name: ControlledService, hub: Hub): RequestHandler {
     if (delay > 0) hub.later(go, delay);
     else go();
   };
+}
+
+/** Lets the first half of the announced body through, then drops the connection. */
+function cutHalfway(res: Response): void {
+  const write = res.write.bind(res) as (chunk: unknown, ...rest: unknown[]) => boolean;
+  let sent = 0;
+  let cut = false;
+  res.write = ((chunk: unknown, ...rest: unknown[]) => {
+    if (cut) return false;
+    const total = Number(res.getHeader('content-length'));
+    const limit = Number.isFinite(total) && total > 1 ? Math.floor(total / 2) : 0;
+    const bytes = Buffer.isBuffer(chunk) ? chunk : Buffer.from(String(chunk));
+    if (sent + bytes.length < limit) {
+      sent += bytes.length;
+      return write(chunk, ...rest);
+    }
+    cut = true;
+    write(bytes.subarray(0, Math.max(0, limit - sent)));
+    const socket = res.socket;
+    setImmediate(() => socket?.destroy());
+    return false;
+  }) as Response['write'];
 }
 
 const notFound: RequestHandler = (_req, res) => {

@@ -24,7 +24,8 @@ export function webService(root: string, settings: () => AppSettings, hub: Hub):
     // client-side routes have no extension; anything else that is missing is a real 404
     if (path.extname(req.path) === '') {
       res.setHeader('Cache-Control', 'no-cache');
-      res.sendFile(path.join(base, 'index.html'), (e) => {
+      // the build may sit in a dot-folder such as .tmp/web-<area>
+      res.sendFile(path.join(base, 'index.html'), { dotfiles: 'allow' }, (e) => {
         if (e && !res.headersSent) res.status(404).end();
       });
       return;
