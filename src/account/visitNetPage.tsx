@@ -1,6 +1,71 @@
-import { PlaceholderPage } from '../ui/PlaceholderPage';
+import { Ionicons } from '@expo/vector-icons';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStackNav } from '../ui/navigation';
+import { ProgressRing } from '../ui/ProgressRing';
+import { ringFraction } from './updateProgress';
+import { useUpdateDownload } from './useUpdateDownload';
 
-/** The update package download. */
+/** The update download: starts as the page opens; no buttons, the back action leaves. */
 export function visitNetPage() {
-  return <PlaceholderPage title="版本更新" />;
+  return <VisitNetPage />;
 }
+
+function VisitNetPage() {
+  const navigation = useStackNav();
+  const { progress } = useUpdateDownload();
+  const done = progress === '100';
+  return (
+    <View style={styles.page}>
+      <View style={styles.veil} />
+      {Platform.OS === 'web' && (
+        // browsers have no system back action
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+          hitSlop={10}
+        >
+          <Ionicons name="chevron-back" size={26} color="#666" />
+        </Pressable>
+      )}
+      <View style={styles.box}>
+        <ProgressRing
+          size={120}
+          stroke={10}
+          fraction={ringFraction(progress)}
+          color="#2196F3"
+          trackColor="#9E9E9E"
+          durationMs={150}
+        >
+          {done ? (
+            <Ionicons name="checkmark" size={48} color="#2196F3" accessibilityLabel="已下载" />
+          ) : (
+            <Text style={styles.percent}>{`${progress}%`}</Text>
+          )}
+        </ProgressRing>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: '#F3F4F6',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255,255,255,0.06)' },
+  box: {
+    borderWidth: 3,
+    borderColor: '#EEEEEE',
+    borderRadius: 60,
+    padding: 36,
+    backgroundColor: 'rgba(255,255,255,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  back: { position: 'absolute', top: 14, left: 12 },
+  percent: { fontWeight: 'bold', fontSize: 33, color: '#333' },
+});
