@@ -68,7 +68,7 @@ function SizeDropDown(props: { sizes: string[]; value: string; onChange: (s: str
         onPress={() => props.sizes.length > 0 && setOpen(true)}
         accessibilityRole="combobox"
         accessibilityLabel="选择尺寸"
-        accessibilityState={{ disabled: props.sizes.length === 0 }}
+        aria-disabled={props.sizes.length === 0}
       >
         <Text style={styles.dropDownText}>{props.sizes.length > 0 ? props.value : '无'}</Text>
         <MaterialIcons name="arrow-drop-down" size={22} color="#616161" />
@@ -134,7 +134,7 @@ export function DetailItem() {
               key={`${i}:${s}`}
               onPress={() => d.setSelectedSize(s)}
               accessibilityRole="radio"
-              accessibilityState={{ checked: s === d.selectedSize }}
+              aria-checked={s === d.selectedSize}
               style={[
                 styles.sizeChip,
                 { width: width * 0.3 },
@@ -157,7 +157,7 @@ export function DetailItem() {
                 key={`${i}:${str(m, 'device_id') ?? ''}`}
                 onPress={() => d.toggleMachine(i)}
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 style={[styles.machineChip, chosen && styles.machineChosen]}
               >
                 <Text style={[styles.chipText, chosen && styles.machineChosenText]}>
@@ -198,7 +198,7 @@ export function DetailItem() {
           onPress={() => void d.collect()}
           accessibilityRole="button"
           accessibilityLabel="收藏"
-          accessibilityState={{ selected: d.collected }}
+          aria-selected={d.collected}
         >
           <MaterialIcons name="favorite" size={24} color={d.collected ? RED : '#9E9E9E'} />
           <Text style={styles.counterText}>{d.collectTotal}</Text>

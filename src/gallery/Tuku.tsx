@@ -88,7 +88,7 @@ function Chip(props: {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[
         big ? styles.topChip : styles.secondChip,
         selected ? { backgroundColor: fill, borderColor: border } : styles.chipPlain,
