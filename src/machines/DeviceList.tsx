@@ -20,13 +20,11 @@ export function DeviceList() {
   const { machines, accessToken, startReload, stopReload, rename } = useDeviceList();
   const [editing, setEditing] = useState<MachineRecord | null>(null);
   const returning = useRef(false);
+  // callbacks stay the same across reloads so that unchanged cards are not redrawn
+  const latest = useRef({ machines, accessToken });
+  latest.current = { machines, accessToken };
   const user = UserManager.currentUser;
   const isStaff = user !== null && user.account === settings().staffAccount;
-  const productId = settings().iotProductId;
-  const views = useMemo(
-    () => machines.map((m) => ({ record: m, view: deviceCardView(m, productId) })),
-    [machines, productId],
-  );
 
   // the list polls again (not at once) when the detail screen closes
   useEffect(
@@ -43,15 +41,14 @@ export function DeviceList() {
     (deviceId: string) => {
       stopReload();
       returning.current = true;
-      navigation.push('MyDevice', { deviceId, accessToken });
+      navigation.push('MyDevice', { deviceId, accessToken: latest.current.accessToken });
     },
-    [navigation, stopReload, accessToken],
+    [navigation, stopReload],
   );
-  const edit = useCallback(
-    (deviceId: string) =>
-      setEditing(machines.find((m) => str(m, 'device_id') === deviceId) ?? null),
-    [machines],
-  );
+  const edit = useCallback((deviceId: string) => {
+    const found = latest.current.machines.find((m) => str(m, 'device_id') === deviceId);
+    setEditing(found ?? null);
+  }, []);
 
   return (
     <View style={styles.page}>
@@ -74,9 +71,12 @@ export function DeviceList() {
         </View>
       </View>
       <ScrollView contentContainerStyle={styles.body}>
-        {views.map(({ view }, i) => (
-          <MachineCard key={`${view.deviceId}#${i}`} view={view} onOpen={open} onEdit={edit} />
-        ))}
+        <MachineCards
+          machines={machines}
+          productId={settings().iotProductId}
+          onOpen={open}
+          onEdit={edit}
+        />
         {user === null && <Text style={styles.hint}>登录后即可查看您的设备</Text>}
       </ScrollView>
       {editing && (
@@ -91,6 +91,31 @@ export function DeviceList() {
         />
       )}
     </View>
+  );
+}
+
+/** The cards of a machine list, in list order. */
+export function MachineCards({
+  machines,
+  productId,
+  onOpen,
+  onEdit,
+}: {
+  machines: MachineRecord[];
+  productId: string;
+  onOpen: (deviceId: string) => void;
+  onEdit: (deviceId: string) => void;
+}) {
+  const views = useMemo(
+    () => machines.map((m) => deviceCardView(m, productId)),
+    [machines, productId],
+  );
+  return (
+    <>
+      {views.map((view, i) => (
+        <MachineCard key={`${view.deviceId}#${i}`} view={view} onOpen={onOpen} onEdit={onEdit} />
+      ))}
+    </>
   );
 }
 

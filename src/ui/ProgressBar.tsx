@@ -32,8 +32,10 @@ export function ProgressBar({
   }, [safe, durationMs, fill]);
   return (
     <View
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(safe * 100) }}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(safe * 100)}
       style={[
         { width, height, borderRadius: height / 2, backgroundColor: trackColor },
         styles.track,

@@ -39,8 +39,10 @@ export function ProgressRing({
   return (
     <View
       style={{ width: size, height: size }}
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(safe * 100) }}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(safe * 100)}
     >
       <Svg width={size} height={size}>
         <Circle

@@ -1,0 +1,128 @@
+import type { Page } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+import { expect, openApp, signIn, test } from './fixtures';
+
+const SHOTS = path.resolve(__dirname, '..', '.tmp', 'shots');
+
+/** Records every browser notification instead of showing it. */
+async function spyOnNotifications(page: Page) {
+  await page.addInitScript(() => {
+    const posted: Array<{ title: string; body: string; tag: string }> = [];
+    (window as unknown as { __posted: typeof posted }).__posted = posted;
+    class FakeNotification {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      onclick: (() => void) | null = null;
+      constructor(title: string, opts: { body?: string; tag?: string } = {}) {
+        posted.push({ title, body: opts.body ?? '', tag: opts.tag ?? '' });
+      }
+      close() {}
+    }
+    Object.defineProperty(window, 'Notification', { value: FakeNotification, configurable: true });
+  });
+}
+
+const posted = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { __posted: Array<{ title: string; body: string }> }).__posted,
+  );
+
+async function shoot(page: Page, name: string) {
+  fs.mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+/** The visible card of a machine in the "设备" list. */
+const card = (page: Page, number: string) =>
+  page.getByRole('button', { name: `设备编号：${number}`, exact: true });
+
+test('a private file sent to two machines runs on them and its end is announced', async ({
+  page,
+  backend,
+}) => {
+  await spyOnNotifications(page);
+  await openApp(page, backend);
+  await signIn(page);
+  await expect(page.getByText('登陆成功')).toBeVisible();
+
+  await page.getByRole('tab', { name: '发现' }).click();
+  await page.getByRole('button', { name: '私人图库' }).click();
+  // choose 三号机 (B) first, then 二号机 (A)
+  await page.getByRole('checkbox', { name: '三号机' }).click();
+  await page.getByRole('checkbox', { name: '二号机' }).click();
+  await page.getByRole('button', { name: '我的 logo.nc' }).click();
+  await page.getByRole('button', { name: '发送 我的 logo.nc' }).click();
+  await expect(page.getByText('下发成功')).toBeVisible();
+
+  const messages = (await backend.requests('iot', '')).filter((r) =>
+    r.path.endsWith('/messages'),
+  ) as Array<{ path: string; body: unknown; headers?: { hasAuthToken?: boolean } }>;
+  expect(messages.map((m) => m.path.split('/')[5]?.slice(25))).toEqual(['QX71403', 'QX71402']);
+  expect(JSON.stringify(messages[0].body)).toBe(JSON.stringify(messages[1].body));
+  expect(messages.every((m) => m.headers?.hasAuthToken)).toBe(true);
+  const body = messages[0].body as { message: string };
+  expect(JSON.parse(body.message)).toEqual([
+    {
+      name: '我的 logo.nc',
+      url: expect.stringMatching(/\/personNC\/13912345678\/%E6%88%91%E7%9A%84%20logo\.nc$/),
+    },
+  ]);
+
+  await page.getByRole('link', { name: '返回' }).click();
+  await page.getByRole('tab', { name: '设备' }).click();
+  const second = card(page, '二号机');
+  await expect(second).toBeVisible();
+  await expect(page.getByText('剩余时间').first()).toBeVisible({ timeout: 10_000 });
+  const bar = page.getByRole('progressbar').nth(1);
+  const first = Number(await bar.getAttribute('aria-valuenow'));
+  await expect
+    .poll(async () => Number(await bar.getAttribute('aria-valuenow')), { timeout: 10_000 })
+    .toBeGreaterThan(first);
+  await shoot(page, 'device-list');
+
+  await expect
+    .poll(async () => await posted(page), { timeout: 30_000 })
+    .toContainEqual({
+      title: expect.stringMatching(/^(二号机|三号机)$/),
+      body: '加工完成',
+      tag: '0',
+    });
+});
+
+test('the detail screen shows the initial record, then the machine; leaving restarts the list', async ({
+  page,
+  backend,
+}) => {
+  await openApp(page, backend);
+  await signIn(page);
+  await expect(page.getByText('登陆成功')).toBeVisible();
+  await page.getByRole('tab', { name: '设备' }).click();
+  await expect(card(page, '一号机')).toBeVisible();
+
+  await backend.control('delay', { service: 'account', path: '/user/selectone', ms: 1500 });
+  await card(page, '一号机').click();
+  await expect(page.getByText('02:36:48')).toBeVisible();
+  await expect(page.getByText('00:06:32')).toBeVisible();
+  await expect(page.getByLabel('机器状态 离线')).toBeVisible();
+  await expect(page.getByText('4%').first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: '一号机' })).toBeVisible({ timeout: 10_000 });
+  await expect(
+    page.getByText('300*200-龙凤呈祥-开粗.nc').filter({ visible: true }).first(),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: '摄像头' })).toBeVisible();
+  // five seeded jobs, six once the running one has finished
+  await expect(page.getByLabel(/^累计加工 [56]$/)).toBeVisible();
+  await backend.control('clearFaults');
+  await page.waitForTimeout(1200);
+  await shoot(page, 'my-device');
+  await page.mouse.wheel(0, 700);
+  await page.waitForTimeout(500);
+  await shoot(page, 'my-device-lower');
+
+  // renamed while the detail is open: the list shows it once its timer runs again
+  const id = `${String(backend.settings.iotProductId)}_QX71401`;
+  await backend.control('machine', { deviceId: id, name: '车间一号' });
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(card(page, '车间一号')).toBeVisible({ timeout: 5_000 });
+});
