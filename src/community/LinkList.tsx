@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 import {
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -17,6 +18,8 @@ import { Toast } from '../ui/toastBus';
 import type { LinkEntry } from './links';
 import { useLinkList } from './useLinkList';
 
+// the browser's focus ring does not belong on a borderless field
+const noOutline = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
 const BLUE = '#2196F3';
 const RED = '#F44336';
 
@@ -71,7 +74,7 @@ export function LinkList({ load }: { load: () => Promise<HttpAnswer> }) {
       {searchOpen ? (
         <View style={styles.searchCard}>
           <TextInput
-            style={styles.searchInput}
+            style={[styles.searchInput, noOutline]}
             value={search}
             onChangeText={setSearch}
             placeholder="搜索图库"

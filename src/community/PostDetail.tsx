@@ -19,6 +19,8 @@ import { dateTimeText, viewerNames } from './forum';
 import { PostPictures } from './PostPictures';
 import { usePostDetail, type PostArgs } from './usePostDetail';
 
+// the browser's focus ring does not belong on a borderless field
+const noOutline = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
 const SEND = '#2196F3';
 
 /** The pushed arguments, read defensively: a wrong type reads as null. */
@@ -49,7 +51,7 @@ export function PostDetail() {
   const _buildInputWidget = () => (
     <View style={styles.inputLine}>
       <TextInput
-        style={styles.input}
+        style={[styles.input, noOutline]}
         value={input}
         onChangeText={changeInput}
         placeholder="我来评论"

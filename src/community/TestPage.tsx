@@ -4,6 +4,7 @@ import { useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -17,6 +18,8 @@ import type { PickedPicture } from '../platform/picturePicker';
 import { POST_TEXT_MAX } from './forum';
 import { useNewPost } from './useNewPost';
 
+// the browser's focus ring does not belong on a borderless field
+const noOutline = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
 const SEND = '#2196F3';
 
 function Thumb({ picture, onRemove }: { picture: PickedPicture; onRemove: () => void }) {
@@ -81,7 +84,7 @@ export function TestPage() {
       <View style={styles.divider} />
       <View style={styles.row}>
         <TextInput
-          style={styles.input}
+          style={[styles.input, noOutline]}
           value={text}
           onChangeText={setText}
           maxLength={POST_TEXT_MAX}

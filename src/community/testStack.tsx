@@ -22,11 +22,17 @@ export function renderPage(
   component: ComponentType,
   params?: object,
   extra: Record<string, ComponentType> = {},
+  headerShown = false,
 ) {
   return render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name={name} component={component} initialParams={params} />
+        <Stack.Screen
+          name={name}
+          component={component}
+          initialParams={params}
+          options={{ headerShown }}
+        />
         {STAND_INS.filter((n) => n !== name && !extra[n]).map((n) => (
           <Stack.Screen key={n} name={n} component={stand(n)} />
         ))}

@@ -1,0 +1,119 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { jpegFilePart, pickPictures, type PickedPicture } from '../platform/picturePicker';
+import { UserManager } from '../shell/userManager';
+import { fakeHttp } from '../testing/fakeHttp';
+import { useTestSettings } from '../testing/testSettings';
+import { listenToasts, type ToastRequest } from '../ui/toastBus';
+import { renderPage } from './testStack';
+import { TestPage } from './TestPage';
+
+jest.mock('../platform/picturePicker', () => ({
+  pickPictures: jest.fn(),
+  jpegFilePart: jest.fn(async (p: { uri: string }, quality: number, name: string) => ({
+    uri: `${p.uri}?jpeg=${quality}`,
+    name,
+    type: 'image/jpg',
+  })),
+}));
+const pick = pickPictures as jest.MockedFunction<typeof pickPictures>;
+
+const pic = (n: number): PickedPicture => ({
+  uri: `file:///p${n}.png`,
+  width: 10,
+  height: 10,
+  name: `p${n}.png`,
+});
+
+let toasts: ToastRequest[] = [];
+let stop = () => {};
+beforeEach(() => {
+  useTestSettings();
+  UserManager.resetForTests();
+  UserManager.instance().login({ account: '139', nickname: '岚友小张' });
+  pick.mockReset();
+  (jpegFilePart as jest.Mock).mockClear();
+  toasts = [];
+  stop = listenToasts((t) => toasts.push(t));
+});
+afterEach(() => stop());
+
+const settle = () => act(async () => undefined);
+/** The parts of a sent multipart body, as [name, value] in order. */
+const partsOf = (body: unknown): Array<[string, unknown]> => [...(body as FormData).entries()];
+
+describe('TestPage', () => {
+  it('sends the pictures as JPEG 60 parts first, then id, content and name', async () => {
+    pick.mockResolvedValueOnce([pic(1), pic(2)]);
+    const http = fakeHttp({ '/upload/img': { json: { code: 200 } } });
+    renderPage('TestPage', TestPage);
+    fireEvent.press(screen.getByRole('button', { name: '添加图片' }));
+    await settle();
+    expect(pick).toHaveBeenCalledWith({ max: 4, preselected: [], camera: false });
+    fireEvent.changeText(screen.getByPlaceholderText('说点什么'), '两张图');
+    fireEvent.press(screen.getByRole('button', { name: '发送' }));
+    await settle();
+    const parts = partsOf(http.to('/upload/img')[0].body);
+    expect(parts.map(([n]) => n)).toEqual([
+      'multipartFiles',
+      'multipartFiles',
+      'id',
+      'content',
+      'name',
+    ]);
+    expect(jpegFilePart).toHaveBeenCalledTimes(2);
+    expect(jpegFilePart).toHaveBeenNthCalledWith(1, pic(1), 0.6, 'load_image');
+    expect(jpegFilePart).toHaveBeenNthCalledWith(2, pic(2), 0.6, 'load_image');
+    expect(parts[2][1]).toMatch(/^[A-Za-z]{30}$/);
+    expect(parts.slice(3).map(([, v]) => v)).toEqual(['两张图', '岚友小张']);
+    expect(toasts).toEqual([expect.objectContaining({ text: '发布成功', place: 'top' })]);
+  });
+
+  it('keeps everything after a refused send, and a second send carries the same key', async () => {
+    const http = fakeHttp({ '/upload/img': { json: { code: 500 } } });
+    renderPage('TestPage', TestPage);
+    fireEvent.changeText(screen.getByPlaceholderText('说点什么'), '再试');
+    fireEvent.press(screen.getByRole('button', { name: '发送' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: '发送' }));
+    await settle();
+    const [a, b] = http.to('/upload/img').map((r) => partsOf(r.body));
+    expect(a.map(([n]) => n)).toEqual(['id', 'content', 'name']);
+    expect(a[0][1]).toBe(b[0][1]);
+    expect(screen.getByPlaceholderText('说点什么').props.value).toBe('再试');
+    expect(toasts).toEqual([]);
+  });
+
+  it('offers the current choice as pre-selection and replaces it with the new one', async () => {
+    pick.mockResolvedValueOnce([pic(1)]).mockResolvedValueOnce([pic(1), pic(2), pic(3)]);
+    renderPage('TestPage', TestPage);
+    fireEvent.press(screen.getByRole('button', { name: '添加图片' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: '添加图片' }));
+    await settle();
+    expect(pick.mock.calls[1][0].preselected).toEqual([pic(1)]);
+    expect(screen.getAllByRole('button', { name: '移除图片' })).toHaveLength(3);
+    pick.mockResolvedValueOnce(null);
+    fireEvent.press(screen.getByRole('button', { name: '添加图片' }));
+    await settle();
+    expect(screen.getAllByRole('button', { name: '移除图片' })).toHaveLength(3);
+  });
+
+  it('refuses a fifth picture with 最多选择4张照片', async () => {
+    pick.mockResolvedValueOnce([pic(1), pic(2), pic(3), pic(4)]);
+    renderPage('TestPage', TestPage);
+    fireEvent.press(screen.getByRole('button', { name: '添加图片' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: '添加图片' }));
+    await settle();
+    expect(pick).toHaveBeenCalledTimes(1);
+    expect(toasts.map((t) => t.text)).toEqual(['最多选择4张照片']);
+  });
+
+  it('takes at most 88 letters', () => {
+    fakeHttp({});
+    renderPage('TestPage', TestPage);
+    fireEvent.changeText(screen.getByPlaceholderText('说点什么'), '字'.repeat(100));
+    expect(screen.getByPlaceholderText('说点什么').props.value).toHaveLength(88);
+    expect(screen.getByText('88/88')).toBeTruthy();
+  });
+});
