@@ -1,13 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 import { useTestSettings } from '../testing/testSettings';
 import { PostGalleryScreen } from './PostGalleryScreen';
 import { renderPage } from './testStack';
 
-let swipe: (i: number) => void = () => {};
+let mockSwipe: (i: number) => void = () => {};
 jest.mock('../ui/ZoomPager', () => ({
   ZoomPager: (p: { urls: string[]; initialIndex: number; onIndexChange: (i: number) => void }) => {
-    swipe = p.onIndexChange;
+    const { Text } = require('react-native');
+    mockSwipe = p.onIndexChange;
     return <Text>{`${p.initialIndex}|${p.urls.join(' ')}`}</Text>;
   },
 }));
@@ -25,7 +25,7 @@ describe('PostGalleryScreen', () => {
       screen.getByText('1|https://files.test/test/a.jpg https://files.test/test/b.jpg'),
     ).toBeTruthy();
     expect(screen.getByText('2/2')).toBeTruthy();
-    act(() => swipe(0));
+    act(() => mockSwipe(0));
     expect(screen.getByText('1/2')).toBeTruthy();
   });
 

@@ -39,7 +39,9 @@ afterEach(() => stop());
 
 const settle = () => act(async () => undefined);
 /** The parts of a sent multipart body, as [name, value] in order. */
-const partsOf = (body: unknown): Array<[string, unknown]> => [...(body as FormData).entries()];
+const partsOf = (body: unknown): Array<[string, unknown]> => [
+  ...(body as { entries(): Iterable<[string, unknown]> }).entries(),
+];
 
 describe('TestPage', () => {
   it('sends the pictures as JPEG 60 parts first, then id, content and name', async () => {
