@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { expect, openApp, signIn, test } from './fixtures';
 
-const SHOTS = path.resolve(__dirname, '..', '.tmp', 'shots');
+const SHOTS = path.resolve(__dirname, '..', '.tmp', 'shots-machines');
 
 /** Records every browser notification instead of showing it. */
 async function spyOnNotifications(page: Page) {

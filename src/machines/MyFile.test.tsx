@@ -1,0 +1,106 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { keepSecretSettings } from '../config/secrets';
+import { memoryCredentials } from '../platform/ports';
+import { UserManager } from '../shell/userManager';
+import { fakeHttp } from '../testing/fakeHttp';
+import { useTestSettings } from '../testing/testSettings';
+import { listenToasts } from '../ui/toastBus';
+import { ADD } from './ADD';
+import { MyFile } from './MyFile';
+
+const PID = '0123456789abcdef01234567';
+const toasts: string[] = [];
+let stop: () => void;
+
+beforeEach(async () => {
+  const r = useTestSettings();
+  await keepSecretSettings(r.secrets, memoryCredentials(), false);
+  UserManager.resetForTests();
+  UserManager.instance().login({ account: '139', token: 't' });
+  toasts.length = 0;
+  stop = listenToasts((t) => toasts.push(t.text));
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+afterEach(() => stop());
+
+describe('MyFile', () => {
+  const routes = () => ({
+    '/uploadfile/list': {
+      json: { rows: [{ filename: '龙 凤.nc', time: '2026-12-01', detail: '试刀' }] },
+    },
+    '/user/getdatabyuser': {
+      json: {
+        data: [
+          { device_id: 'A', name: '甲' },
+          { device_id: 'B', name: '乙' },
+        ],
+      },
+    },
+    '/v3/auth/tokens': { status: 201, json: {}, headers: { 'x-subject-token': 'T' } },
+    '/messages': { status: 201, json: {} },
+  });
+
+  it('refuses to send without a chosen machine', async () => {
+    const http = fakeHttp(routes());
+    render(<MyFile />);
+    fireEvent.press(await screen.findByRole('button', { name: '龙 凤.nc' }));
+    expect(screen.getByText('介绍:试刀')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '发送 龙 凤.nc' }));
+    expect(toasts).toEqual(['没有选择机器']);
+    expect(http.to('/messages')).toHaveLength(0);
+  });
+
+  it('sends to the machines in the order they were chosen, and keeps the choice', async () => {
+    const http = fakeHttp(routes());
+    render(<MyFile />);
+    fireEvent.press(await screen.findByRole('checkbox', { name: '乙' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: '甲' }));
+    expect(screen.getByRole('checkbox', { name: '乙' }).props.accessibilityState.checked).toBe(
+      true,
+    );
+    fireEvent.press(screen.getByRole('button', { name: '龙 凤.nc' }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '发送 龙 凤.nc' }));
+    });
+    expect(await screen.findByRole('checkbox', { name: '甲', checked: true })).toBeTruthy();
+    expect(toasts).toEqual(['下发成功']);
+    const sent = http.to('/messages');
+    expect(sent.map((r) => r.url.split('/')[7])).toEqual(['B', 'A']);
+    expect(JSON.parse((sent[0].body as { message: string }).message)).toEqual([
+      { name: '龙 凤.nc', url: 'http://files.test/personNC/139/%E9%BE%99%20%E5%87%A4.nc' },
+    ]);
+  });
+});
+
+describe('ADD', () => {
+  it('lists the machines last first, selects the last and binds it to the typed account', async () => {
+    const http = fakeHttp({
+      '/user/selectAllDevice': {
+        json: {
+          data: [
+            { device_id: `${PID}_QX1` },
+            { device_id: `${PID}_QX2` },
+            { device_id: `${PID}_QX71401` },
+          ],
+        },
+      },
+      '/user/insertDeviceUser': { json: { code: 200 } },
+    });
+    render(<ADD />);
+    expect(await screen.findByText('QX71401')).toBeTruthy();
+    fireEvent.press(screen.getByRole('combobox', { name: '选择设备' }));
+    expect(screen.getAllByRole('menuitem').map((m) => m.props.accessibilityState.selected)).toEqual(
+      [true, false, false],
+    );
+    fireEvent.press(screen.getByText('QX2'));
+    fireEvent.changeText(screen.getByLabelText('账号'), '13800000002');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '添加' }));
+    });
+    expect(http.to('/user/insertDeviceUser')[0].body).toEqual({
+      useraccount: '13800000002',
+      device_id: `${PID}_QX2`,
+    });
+    expect(http.to('/user/selectAllDevice')[0].body).toEqual({ account: '139' });
+  });
+});
