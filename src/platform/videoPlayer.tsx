@@ -1,6 +1,6 @@
 import { createVideoPlayer, VideoView, type VideoPlayer, type VideoSource } from 'expo-video';
 import { useEffect } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { VideoController, VideoSourceSpec, VideoValue } from './videoPlayerTypes';
 
 export type * from './videoPlayerTypes';
@@ -164,13 +164,17 @@ export function VideoPicture({
   }, [c]);
   if (!c.player) return null;
   return (
-    <VideoView
-      player={c.player}
-      style={style}
-      contentFit="contain"
-      nativeControls={false}
-      allowsPictureInPicture={false}
-      playsInline
-    />
+    <View style={style} pointerEvents="none">
+      <VideoView
+        player={c.player}
+        style={styles.picture}
+        contentFit="contain"
+        nativeControls={false}
+        allowsPictureInPicture={false}
+        playsInline
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ picture: { width: '100%', height: '100%' } });

@@ -33,11 +33,11 @@ export function fakeVideoController(): FakeVideoController {
       }),
     play: async () => {
       c.calls.push('play');
-      c.value = { ...c.value, isPlaying: true };
+      c.emit({ isPlaying: true });
     },
     pause: async () => {
       c.calls.push('pause');
-      c.value = { ...c.value, isPlaying: false };
+      c.emit({ isPlaying: false });
     },
     seekTo: async (ms) => {
       c.calls.push(`seekTo ${ms}`);

@@ -5,8 +5,14 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 /** A 40-tall band shading from black α178 at its lower edge to α25 at its upper edge. */
 export function GradientBand({ id, children }: { id: string; children: ReactNode }) {
   return (
-    <View style={styles.band}>
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+    <View style={styles.band} pointerEvents="box-none">
+      <Svg
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+        width="100%"
+        height="100%"
+        preserveAspectRatio="none"
+      >
         <Defs>
           <LinearGradient id={id} x1="0" y1="1" x2="0" y2="0">
             <Stop offset="0" stopColor="#000" stopOpacity={178 / 255} />

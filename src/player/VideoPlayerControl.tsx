@@ -2,7 +2,12 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigationState, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Animated, BackHandler, StyleSheet, Text, View } from 'react-native';
-import { Gesture, GestureDetector, Pressable } from 'react-native-gesture-handler';
+import {
+  Gesture,
+  GestureDetector,
+  Pressable,
+  type GestureType,
+} from 'react-native-gesture-handler';
 import { lockLandscape, lockPortrait, useIsLandscape } from '../platform/orientation';
 import { hideSystemBars, showSystemBars } from '../platform/systemBars';
 import { MRColor } from '../ui/MRColor';
@@ -20,7 +25,14 @@ const OUT_OF_LAYOUT_MS = 500;
  * The overlay: back arrow and title on top, play/pause, slider, time and full screen below.
  * Hidden at first; a tap shows it for 3 s, a double tap plays or pauses.
  */
-export function VideoPlayerControl({ ref }: { ref?: Ref<VideoPlayerControlHandle> }) {
+export function VideoPlayerControl({
+  ref,
+  dragGesture,
+}: {
+  ref?: Ref<VideoPlayerControlHandle>;
+  /** the gesture layer's drags, recognised on the same touch area as the taps */
+  dragGesture?: GestureType;
+}) {
   const { title, controller, videoInit } = useControllerWidget();
   const navigation = useStackNav();
   const routeKey = useRoute().key;
@@ -147,48 +159,52 @@ export function VideoPlayerControl({ ref }: { ref?: Ref<VideoPlayerControlHandle
   );
 
   const showBack = !isFirst || _isFullScreen;
+  const touchArea = dragGesture ? Gesture.Race(dragGesture, taps) : taps;
 
+  // the touch area lies under the bars: touches on a button or the slider stay theirs, and
+  // the bars' empty parts let touches through to it
   return (
-    <GestureDetector gesture={taps}>
-      <View style={StyleSheet.absoluteFill} collapsable={false} testID="player-controls">
-        {!hidePlayControl && (
-          <Animated.View style={[styles.column, { opacity }]}>
-            <GradientBand id="playerTop">
-              <View style={styles.topRow}>
-                {showBack ? (
-                  <IconButton icon="arrow-back-ios" label="返回" onPress={backPress} />
-                ) : (
-                  <View />
-                )}
-                <Text style={styles.title} numberOfLines={1}>
-                  {title}
-                </Text>
-                {showBack ? <View style={styles.iconBox} /> : <View />}
-              </View>
-            </GradientBand>
-            <View style={styles.middle} />
-            <GradientBand id="playerBottom">
-              <IconButton
-                icon={isPlaying ? 'pause' : 'play-arrow'}
-                label={isPlaying ? '暂停' : '播放'}
-                onPress={_playOrPause}
-              />
-              <VideoPlayerSlider
-                startPlayControlTimer={_startPlayControlTimer}
-                hideTimer={hideTimer}
-                redraw={redraws.current}
-              />
-              <Text style={styles.time}>{`${mmss(position)}/${mmss(totalDuration)}`}</Text>
-              <IconButton
-                icon={_isFullScreen ? 'fullscreen-exit' : 'fullscreen'}
-                label={_isFullScreen ? '退出全屏' : '全屏'}
-                onPress={_toggleFullScreen}
-              />
-            </GradientBand>
-          </Animated.View>
-        )}
-      </View>
-    </GestureDetector>
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <GestureDetector gesture={touchArea}>
+        <View style={StyleSheet.absoluteFill} collapsable={false} testID="player-touch-area" />
+      </GestureDetector>
+      {!hidePlayControl && (
+        <Animated.View style={[styles.column, { opacity }]} pointerEvents="box-none">
+          <GradientBand id="playerTop">
+            <View style={styles.topRow} pointerEvents="box-none">
+              {showBack ? (
+                <IconButton icon="arrow-back-ios" label="返回" onPress={backPress} />
+              ) : (
+                <View pointerEvents="none" />
+              )}
+              <Text style={styles.title} numberOfLines={1}>
+                {title}
+              </Text>
+              <View style={showBack && styles.iconBox} pointerEvents="none" />
+            </View>
+          </GradientBand>
+          <View style={styles.middle} pointerEvents="none" />
+          <GradientBand id="playerBottom">
+            <IconButton
+              icon={isPlaying ? 'pause' : 'play-arrow'}
+              label={isPlaying ? '暂停' : '播放'}
+              onPress={_playOrPause}
+            />
+            <VideoPlayerSlider
+              startPlayControlTimer={_startPlayControlTimer}
+              hideTimer={hideTimer}
+              redraw={redraws.current}
+            />
+            <Text style={styles.time}>{`${mmss(position)}/${mmss(totalDuration)}`}</Text>
+            <IconButton
+              icon={_isFullScreen ? 'fullscreen-exit' : 'fullscreen'}
+              label={_isFullScreen ? '退出全屏' : '全屏'}
+              onPress={_toggleFullScreen}
+            />
+          </GradientBand>
+        </Animated.View>
+      )}
+    </View>
   );
 }
 
@@ -222,8 +238,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  title: { color: MRColor.white, fontSize: 16, flexShrink: 1 },
+  title: { color: MRColor.white, fontSize: 16, flexShrink: 1, pointerEvents: 'none' },
   middle: { flex: 1 },
-  time: { color: MRColor.white, fontSize: 12, marginLeft: 10 },
+  time: { color: MRColor.white, fontSize: 12, marginLeft: 10, pointerEvents: 'none' },
   iconBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
 });

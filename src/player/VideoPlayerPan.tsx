@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture } from 'react-native-gesture-handler';
 import { useAfterFirstLayout } from '../ui/useAfterFirstLayout';
 import { useControllerWidget } from './ControllerWidget';
 import {
@@ -134,22 +134,36 @@ export function VideoPlayerPan({ child }: { child: ReactNode }) {
     if (alive.current) setIndicatorOpacity(0);
   };
 
-  // one drag recogniser; the first movement past the slop decides the direction
+  // the browser may report the activating event without movement: wait for the first one
+  const decide = (e: {
+    translationX: number;
+    translationY: number;
+    absoluteX: number;
+    absoluteY: number;
+  }) => {
+    if (e.translationX === 0 && e.translationY === 0) return;
+    s.axis = Math.abs(e.translationY) > Math.abs(e.translationX) ? 'vertical' : 'horizontal';
+    s.last = { x: e.translationX, y: e.translationY };
+    if (s.axis === 'vertical') _onVerticalDragStart(e.absoluteX, e.absoluteY);
+    else _onHorizontalDragStart();
+  };
+
+  // one drag recogniser; the first movement past the slop decides the direction. The
+  // overlay attaches it beside its taps, under the bars, so the slider and buttons keep theirs.
   const pan = Gesture.Pan()
     .runOnJS(true)
     .minDistance(10)
     .onStart((e) => {
-      s.axis = Math.abs(e.translationY) > Math.abs(e.translationX) ? 'vertical' : 'horizontal';
-      s.last = { x: e.translationX, y: e.translationY };
-      if (s.axis === 'vertical') _onVerticalDragStart(e.absoluteX, e.absoluteY);
-      else _onHorizontalDragStart();
+      s.axis = null;
+      decide(e);
     })
     .onUpdate((e) => {
+      if (!s.axis) return decide(e);
       const dx = e.translationX - s.last.x;
       const dy = e.translationY - s.last.y;
       s.last = { x: e.translationX, y: e.translationY };
       if (s.axis === 'vertical') _onVerticalDragUpdate(dy);
-      else if (s.axis === 'horizontal') _onHorizontalDragUpdate(dx);
+      else _onHorizontalDragUpdate(dx);
     })
     .onEnd(() => {
       const axis = s.axis;
@@ -165,17 +179,15 @@ export function VideoPlayerPan({ child }: { child: ReactNode }) {
   };
 
   return (
-    <GestureDetector gesture={pan}>
-      <View style={styles.fill} onLayout={onLayout} collapsable={false}>
-        {child}
-        <View style={styles.center} pointerEvents="none">
-          <Animated.View style={[styles.indicator, { opacity: fade }]}>
-            <Text style={styles.indicatorText}>{indicatorText}</Text>
-          </Animated.View>
-        </View>
-        <VideoPlayerControl ref={widget.controlKey} />
+    <View style={styles.fill} onLayout={onLayout} testID="player-pan-area">
+      {child}
+      <View style={styles.center} pointerEvents="none">
+        <Animated.View style={[styles.indicator, { opacity: fade }]}>
+          <Text style={styles.indicatorText}>{indicatorText}</Text>
+        </Animated.View>
       </View>
-    </GestureDetector>
+      <VideoPlayerControl ref={widget.controlKey} dragGesture={pan} />
+    </View>
   );
 }
 
