@@ -67,3 +67,90 @@ test('a material downloads once, then plays from the device with its manual and 
   await expect(page.getByRole('img', { name: '第1页' })).toBeVisible();
   expect(await backend.requests('document', '/files/pdf/qx10-1-1.pdf')).toHaveLength(1);
 });
+
+test('the tiles are the models named in the machine type, substrings included', async ({
+  page,
+  backend,
+}) => {
+  await backend.control('userType', { account: '13912345678', type: 'A10,A20' });
+  await backend.control('models', { names: ['A1', 'A10', 'A20', 'B30', 'A2X'] });
+  await openModels(page, backend);
+  for (const name of ['A1', 'A10', 'A20']) {
+    await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+  }
+  for (const name of ['B30', 'A2X']) {
+    await expect(page.getByRole('button', { name, exact: true })).toHaveCount(0);
+  }
+});
+
+/** Opens a stored material of "QX10 软件操作" in the video screen (downloading it first). */
+async function openVideoScreen(page: Page, backend: Parameters<typeof openApp>[1]) {
+  await openModels(page, backend);
+  await page.getByRole('button', { name: 'QX10', exact: true }).click();
+  await page.getByRole('tab', { name: '软件操作' }).click();
+  await page.getByRole('button', { name: 'QX10 软件操作1' }).click();
+  await expect(page.locator('video')).toHaveCount(1, { timeout: 15_000 });
+  await back(page);
+  await page.getByRole('button', { name: 'QX10 软件操作1' }).click();
+  await expect(page.getByText('正在播放...')).toBeVisible();
+}
+
+const storedFile = (page: Page, name: string) =>
+  page.evaluate(async (n) => {
+    const dir = await navigator.storage.getDirectory();
+    return dir
+      .getFileHandle(n)
+      .then(() => true)
+      .catch(() => false);
+  }, name);
+
+test('a download broken midway leaves no file and the next one can start', async ({
+  page,
+  backend,
+}) => {
+  await openVideoScreen(page, backend);
+  await backend.control('fail', {
+    service: 'objectFile',
+    path: '/videos/qx10-2-2.mp4',
+    status: 'cut',
+  });
+  await page.getByRole('button', { name: 'QX10 软件操作2' }).click();
+  await expect.poll(() => backend.requests('objectFile', '/videos/qx10-2-2.mp4')).toHaveLength(1);
+  await expect(page.getByText(/正在下载/)).toHaveCount(0);
+  expect(await storedFile(page, 'qx10-2-2.mp4')).toBe(false);
+
+  await backend.control('clearFaults');
+  await page.getByRole('button', { name: 'QX10 软件操作2' }).click();
+  await expect(page.getByText('qx10-2-2.mp4下载完成')).toBeVisible();
+  await expect(page.getByText('正在下载100%')).toBeVisible();
+  expect(await storedFile(page, 'qx10-2-2.mp4')).toBe(true);
+});
+
+test('comments: post one, like one five times', async ({ page, backend }) => {
+  await openModels(page, backend);
+  await page.getByRole('button', { name: 'QX10', exact: true }).click();
+  await page.getByRole('button', { name: 'QX10 入门教程1' }).click();
+  await expect(page.locator('video')).toHaveCount(1, { timeout: 15_000 });
+  await back(page);
+  await page.getByRole('button', { name: 'QX10 入门教程1' }).click();
+  await page.getByRole('button', { name: '评论' }).click();
+  await expect(page.getByText('评论列表2')).toBeVisible();
+
+  // the seeded comment with 2 likes is the older one: shown last
+  const hearts = page.getByRole('button', { name: '点赞' });
+  for (let i = 0; i < 5; i++) await hearts.last().click();
+  await expect
+    .poll(async () =>
+      (await backend.requests('content', '/qx/videocomment'))
+        .filter((r) => r.method === 'PUT')
+        .map((r) => (r.body as { count: number }).count),
+    )
+    .toEqual([3, 4, 5, 6, 7]);
+  await shot(page, 'comments');
+
+  await page.getByPlaceholder('我来评论').fill('第三步讲得很清楚');
+  await page.getByRole('button', { name: '发送' }).click();
+  await expect(page.getByText('评论成功')).toBeVisible();
+  await expect(page.getByText('评论列表3')).toBeVisible();
+  await expect(page.getByPlaceholder('我来评论')).toHaveValue('');
+});

@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useMemo, useState } from 'react';
+import { useEventListener } from 'expo';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { MRColor } from '../ui/MRColor';
 import { useParams, useStackNav } from '../ui/navigation';
@@ -19,14 +20,25 @@ export function VideoScreen() {
   const player = useVideoPlayer(null, (p) => {
     p.loop = false;
   });
+  // a play() issued while the new source loads can be dropped (web): play again once it is ready
+  const wantsPlay = useRef(false);
+  useEventListener(player, 'statusChange', ({ status }) => {
+    if (status === 'readyToPlay' && wantsPlay.current) {
+      wantsPlay.current = false;
+      player.play();
+    }
+  });
   const port = useMemo<ScreenPlayer>(
     () => ({
       load(uri) {
+        wantsPlay.current = true;
         player.replace({ uri });
-        player.currentTime = 0;
         player.play();
       },
-      pause: () => player.pause(),
+      pause: () => {
+        wantsPlay.current = false;
+        player.pause();
+      },
     }),
     [player],
   );
