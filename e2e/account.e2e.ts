@@ -7,7 +7,9 @@ const PUBLIC = ['版本信息', '软件下载', '会员图库', '反馈意见', 
 const SHOTS = process.env.LANTUO_SHOTS;
 
 async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  if (!SHOTS) return;
+  await page.waitForTimeout(800); // past the page transition
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
 
 /** Signs in and opens the "我" tab of the fresh root screen. */
@@ -44,6 +46,7 @@ test('the owner sees the six public entries and changes the password with the te
 
   await page.getByRole('button', { name: '账号详情' }).click();
   await expect(page.getByText('我的账号')).toBeVisible();
+  await shot(page, 'AccountDetail');
   await page.getByRole('button', { name: '密码' }).click();
   await page.getByPlaceholder('请输入手机号').fill(DEMO.account);
   await page.getByRole('button', { name: '获取验证码' }).click();
@@ -89,6 +92,7 @@ test('the owner uploads an avatar, sends feedback and sees the fitting products'
   await page.getByRole('button', { name: '反馈意见' }).click();
   await page.getByRole('radio', { name: 'BUG反馈' }).click();
   await page.getByLabel('反馈内容').fill('闪退');
+  await shot(page, 'FeedbackPage');
   await page.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('成功', { exact: true })).toBeVisible();
   const [feedback] = await backend.requests('account', '/user/insertqx');
@@ -102,6 +106,7 @@ test('the owner uploads an avatar, sends feedback and sees the fitting products'
   await shot(page, 'productList');
   await page.getByRole('button', { name: 'QX10' }).click();
   await expect(page.getByRole('link', { name: 'QX10 1' })).toBeVisible();
+  await shot(page, 'Item');
 });
 
 test('staff see all eight entries, download the update and read the log without 番禺', async ({
@@ -137,6 +142,7 @@ test('staff see all eight entries, download the update and read the log without 
   await page.getByRole('button', { name: 'User登录' }).click();
   await expect(page.getByText('番禺区来客')).toBeVisible();
   await expect(page.getByText('番禺来客', { exact: true })).toHaveCount(0);
+  await shot(page, 'GetUserSx');
   const [log] = await backend.requests('account', '/user/findPageusersx');
   expect(log.body).toEqual({ pageNum: 1, pageSize: 500 });
   await back(page);
@@ -144,6 +150,7 @@ test('staff see all eight entries, download the update and read the log without 
   await page.getByRole('button', { name: '版本信息' }).click();
   await expect(page.getByText('v1.0.3')).toBeVisible();
   await expect(page.getByText('v1.0.4')).toBeVisible();
+  await shot(page, 'Version');
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: '更新' }).click();
   await expect(page.getByText('下载完成')).toBeVisible();

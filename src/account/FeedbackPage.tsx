@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -76,7 +77,7 @@ export function FeedbackPage() {
           maxLength={FEEDBACK_MAX}
           value={message}
           onChangeText={(t) => setMessage(t.slice(0, FEEDBACK_MAX))}
-          style={styles.input}
+          style={[styles.input, noFocusRing]}
           textAlignVertical="top"
         />
         <Text style={styles.counter}>{`${message.length}/${FEEDBACK_MAX}`}</Text>
@@ -97,6 +98,9 @@ export function FeedbackPage() {
   );
 }
 
+// the box draws the border; browsers would add their own focus ring inside it
+const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as object) : null;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   divider: { height: 20 },
@@ -113,7 +117,7 @@ const styles = StyleSheet.create({
   chipOff: { backgroundColor: '#F6F6F6', borderColor: '#9E9E9E' },
   chipText: { color: '#000', fontSize: 18 },
   box: { borderWidth: 1, borderColor: '#9E9E9E', borderRadius: 10, padding: 10 },
-  input: { flex: 1, fontSize: 16, color: '#333', borderWidth: 0, outlineWidth: 0 },
+  input: { flex: 1, fontSize: 16, color: '#333', borderWidth: 0 },
   counter: { alignSelf: 'flex-end', color: '#9E9E9E', fontSize: 13 },
   submit: {
     marginTop: 20,

@@ -3,7 +3,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useReducer } from 'react';
 import {
   Image,
-  ImageBackground,
   Pressable,
   StyleSheet,
   Text,
@@ -99,7 +98,8 @@ export function MeScene() {
   const hotFont = { fontSize: H * 0.016 };
 
   return (
-    <ImageBackground source={img.bg} resizeMode="cover" style={styles.page}>
+    <View style={styles.page}>
+      <Image source={img.bg} resizeMode="cover" style={[styles.bg, { width: W, height: H }]} />
       <StatusBar style="dark" />
       <View style={[at(0, 0.001 * H), { width: W }]}>
         <MeHeader />
@@ -205,7 +205,7 @@ export function MeScene() {
           <Text style={[styles.hotText, hotFont]}>周一至周日:9:00-22:00</Text>
         </View>
       </View>
-    </ImageBackground>
+    </View>
   );
 }
 
@@ -268,7 +268,8 @@ const styles = StyleSheet.create({
     backgroundColor: MRColor.paper,
   },
   login: { fontSize: 18, color: MRColor.darkGray, padding: 8 },
-  page: { flex: 1, overflow: 'hidden' },
+  page: { flex: 1, overflow: 'hidden', backgroundColor: MRColor.paper },
+  bg: { position: 'absolute', left: 0, top: 0 },
   strip: { position: 'absolute', alignItems: 'center' },
   stripButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   card: {
