@@ -52,6 +52,7 @@ test('a private file sent to two machines runs on them and its end is announced'
   await page.getByRole('checkbox', { name: '三号机' }).click();
   await page.getByRole('checkbox', { name: '二号机' }).click();
   await page.getByRole('button', { name: '我的 logo.nc' }).click();
+  await shoot(page, 'my-file');
   await page.getByRole('button', { name: '发送 我的 logo.nc' }).click();
   await expect(page.getByText('下发成功')).toBeVisible();
 
@@ -97,6 +98,16 @@ test('the detail screen shows the initial record, then the machine; leaving rest
   await openApp(page, backend);
   await signIn(page);
   await expect(page.getByText('登陆成功')).toBeVisible();
+  // hold 一号机 in the middle of its job
+  const id = `${String(backend.settings.iotProductId)}_QX71401`;
+  await backend.control('stopJob', { deviceId: id });
+  await backend.control('machine', {
+    deviceId: id,
+    status: 'ONLINE',
+    s2: '1',
+    s14: '35',
+    s8: '630',
+  });
   await page.getByRole('tab', { name: '设备' }).click();
   await expect(card(page, '一号机')).toBeVisible();
 
@@ -107,21 +118,22 @@ test('the detail screen shows the initial record, then the machine; leaving rest
   await expect(page.getByLabel('机器状态 离线')).toBeVisible();
   await expect(page.getByText('4%').first()).toBeVisible();
   await expect(page.getByRole('heading', { name: '一号机' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByLabel('机器状态 加工中')).toBeVisible();
+  await expect(page.getByRole('progressbar').getByText('00:19:30')).toBeVisible();
   await expect(
     page.getByText('300*200-龙凤呈祥-开粗.nc').filter({ visible: true }).first(),
   ).toBeVisible();
   await expect(page.getByRole('button', { name: '摄像头' })).toBeVisible();
-  // five seeded jobs, six once the running one has finished
+  // five seeded jobs, six once the running one had finished
   await expect(page.getByLabel(/^累计加工 [56]$/)).toBeVisible();
   await backend.control('clearFaults');
   await page.waitForTimeout(1200);
   await shoot(page, 'my-device');
-  await page.mouse.wheel(0, 700);
+  await page.getByText('历史完成文件').scrollIntoViewIfNeeded();
   await page.waitForTimeout(500);
   await shoot(page, 'my-device-lower');
 
   // renamed while the detail is open: the list shows it once its timer runs again
-  const id = `${String(backend.settings.iotProductId)}_QX71401`;
   await backend.control('machine', { deviceId: id, name: '车间一号' });
   await page.getByRole('button', { name: '返回' }).click();
   await expect(card(page, '车间一号')).toBeVisible({ timeout: 5_000 });

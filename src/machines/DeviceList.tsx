@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { settings } from '../config/settings';
-import { str } from '../net/reader';
+import { str, text } from '../net/reader';
 import { UserManager } from '../shell/userManager';
 import { useStackNav } from '../ui/navigation';
 import { ProgressBar } from '../ui/ProgressBar';
@@ -82,7 +82,7 @@ export function DeviceList() {
       {editing && (
         <RenameDialog
           initialName={str(editing, 'name') ?? ''}
-          initialNum={str(editing, 'num') ?? ''}
+          initialNum={text(editing, 'num') ?? ''}
           onCancel={() => setEditing(null)}
           onConfirm={(name, num) => {
             rename(str(editing, 'device_id') ?? '', name, num);

@@ -16,7 +16,7 @@ jest.mock('../platform/LiveView', () => {
 });
 
 const Stack = createStackNavigator();
-const ID = 'dev_QX1';
+const ID = 'dev_QX1&x=1';
 
 function renderDetail() {
   return render(
@@ -91,7 +91,7 @@ describe('MyDevice', () => {
     const names = screen.getAllByText(/\.nc$/).map((n) => n.props.children);
     expect(names).toEqual(['a.nc', 'new.nc', 'old.nc']);
     expect(http.to('/camera/list')[0].url).toBe(
-      'http://content.test/qx/camera/list?deviceId=dev_QX1',
+      'http://content.test/qx/camera/list?deviceId=dev_QX1%26x%3D1',
     );
   });
 

@@ -108,7 +108,7 @@ export function MyDevice() {
             style={{ width: width * 0.95, height: 240, alignSelf: 'center', marginTop: 20 }}
           />
         )}
-        <View style={styles.wrap}>
+        <View style={[styles.wrap, { gap: width * 0.025, paddingHorizontal: 0 }]}>
           {(
             [
               ['累计加工', counts.all],
