@@ -5,6 +5,15 @@ import { expect, signIn, test } from './fixtures';
 const playedSeconds = (page: Page) =>
   page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime);
 
+/** Opacity of the bars, through every ancestor of the back arrow. */
+const barsOpacity = (page: Page) =>
+  page.getByRole('button', { name: '返回' }).evaluate((el) => {
+    let o = 1;
+    for (let e: Element | null = el; e; e = e.parentElement)
+      o *= Number(getComputedStyle(e).opacity);
+    return o;
+  });
+
 test('tapping the splash plays the intro video, with bars on a click, and back leads on to the root screen', async ({
   page,
   backend,
@@ -20,8 +29,8 @@ test('tapping the splash plays the intro video, with bars on a click, and back l
   await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
   await expect(page.getByRole('button', { name: '全屏' })).toBeVisible();
   await expect(page.getByText('视频', { exact: true })).toBeVisible();
-  // a single tap waits out the double-tap window, then the bars fade in over 300 ms
-  await page.waitForTimeout(900);
+  // a single tap waits out the double-tap window, then the bars fade in
+  await expect.poll(() => barsOpacity(page)).toBe(1);
   await page.screenshot({ path: test.info().outputPath('player-bars.png') });
 
   await page.getByRole('button', { name: '返回' }).click();
