@@ -12,6 +12,8 @@ import { listenToasts, type ToastRequest } from '../ui/toastBus';
 import { Edit } from './Edit';
 import { FeedbackPage } from './FeedbackPage';
 import { GetUserSx } from './GetUserSx';
+import { Item } from './Item';
+import { productList } from './productList';
 import { MeScene } from './MeScene';
 import { Register } from './Register';
 import { visitNetPage } from './visitNetPage';
@@ -45,9 +47,11 @@ const Stack = createStackNavigator();
 const Other = ({ route }: { route: { name: string } }) => <Text>{`page ${route.name}`}</Text>;
 
 /** A stack with a home page below the page under test, so that closing it shows "home". */
-function renderPage(Page: ComponentType, extra: string[] = []) {
+function renderPage(Page: ComponentType, extra: string[] = [], params?: object) {
   return render(
-    <NavigationContainer initialState={{ index: 1, routes: [{ name: 'home' }, { name: 'page' }] }}>
+    <NavigationContainer
+      initialState={{ index: 1, routes: [{ name: 'home' }, { name: 'page', params }] }}
+    >
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="home" component={Other} />
         <Stack.Screen name="page" component={Page} />
@@ -294,5 +298,47 @@ describe('GetUserSx', () => {
     expect(http.to('/user/findPageusersx').map((r) => r.body)).toEqual([
       { pageNum: 1, pageSize: 500 },
     ]);
+  });
+});
+
+describe('products', () => {
+  it('signed out: only 请登录, yet the products are asked for', async () => {
+    const http = fakeHttp({ '/product/getAll': { json: { code: 200, data: [] } } });
+    renderPage(productList, ['Example820']);
+    fireEvent.press(await screen.findByRole('button', { name: '请登录' }));
+    expect(await screen.findByText('page Example820')).toBeTruthy();
+    expect(http.to('/product/getAll')).toHaveLength(1);
+  });
+
+  it("shows only the products whose name is in the user's type", async () => {
+    UserManager.instance().login(user);
+    fakeHttp({
+      '/product/getAll': {
+        json: { code: 200, data: [{ name: 'QX10', imageid: 'a.png' }, { name: 'QX30' }] },
+      },
+    });
+    renderPage(productList, ['Item']);
+    fireEvent.press(await screen.findByRole('button', { name: 'QX10' }));
+    expect(screen.queryByRole('button', { name: 'QX30' })).toBeNull();
+    expect(await screen.findByText('page Item')).toBeTruthy();
+  });
+
+  it('an item opens its link only when it is a web address; no items reads 加载中', async () => {
+    linking.openAddress.mockClear();
+    const data = [
+      { imageUrl: 'a.png', link: 'javascript:alert(1)' },
+      { imageUrl: 'b.png', link: 'https://shop.example.com/qx10/1' },
+    ];
+    const http = fakeHttp({ '/product/selectProductitem': { json: { code: 200, data } } });
+    renderPage(Item, [], { name: 'QX10' });
+    fireEvent.press(await screen.findByRole('link', { name: 'QX10 1' }));
+    fireEvent.press(screen.getByRole('link', { name: 'QX10 2' }));
+    await act(async () => undefined);
+    expect(linking.openAddress.mock.calls).toEqual([['https://shop.example.com/qx10/1']]);
+    expect(http.to('/product/selectProductitem')[0].body).toEqual({ productname: 'QX10' });
+
+    fakeHttp({ '/product/selectProductitem': { json: { code: 200, data: [] } } });
+    renderPage(Item, [], { name: 'QX20' });
+    expect(await screen.findByText('加载中')).toBeTruthy();
   });
 });
