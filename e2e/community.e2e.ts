@@ -33,11 +33,15 @@ const presence = async (backend: Backend) =>
     (r) => (r.body as { content: string }).content,
   );
 
+/** A point near the top of the forum list, under the hub's title and tabs. */
+async function listTop(page: Page) {
+  const box = (await page.getByRole('heading', { name: '岚拓学习社区' }).boundingBox())!;
+  return { x: 195, y: Math.round(box.y + box.height + 110) };
+}
+
 /** The forum's pull-to-refresh, by mouse drag from the top of the list. */
 async function pullToRefresh(page: Page) {
-  const box = (await page.getByRole('tab', { name: '论坛' }).boundingBox())!;
-  const x = box.x + box.width;
-  const y = box.y + box.height + 40;
+  const { x, y } = await listTop(page);
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 20);
@@ -129,4 +133,60 @@ test('with the forum switched off the forum is closed and there is no pencil', a
   await expect(page.getByText('暂未开放')).toBeVisible();
   await expect(page.getByRole('button', { name: '发帖' })).toHaveCount(0);
   await shot(page, 'forum-closed');
+});
+
+test('a member searches the member gallery and copies a link', async ({
+  page,
+  backend,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openApp(page, backend);
+  await signIn(page);
+  await expect(page.getByText('登陆成功')).toBeVisible();
+  await page.getByRole('tab', { name: '我' }).click();
+  await page.getByRole('button', { name: '会员图库' }).click();
+  await expect(page.getByText('会员图库 佛像圆雕')).toBeVisible();
+  await page.getByRole('button', { name: '搜索' }).click();
+  await page.getByPlaceholder('搜索图库').fill('佛像');
+  await expect(page.getByText('会员图库 文字牌匾')).toHaveCount(0);
+  await expect(page.getByText('提取码:f7q1')).toBeVisible();
+  await shot(page, 'member-gallery');
+  await page.getByRole('button', { name: '复 制 链 接' }).click();
+  await expect(page.getByText('复制成功')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    'https://pan.example.com/s/lt-statue',
+  );
+});
+
+test('a post picture opens full-screen with its counter', async ({ page, backend }) => {
+  await openCommunity(page, backend);
+  await page.getByRole('button', { name: '图片2' }).first().click();
+  await expect(page.getByText('2/2')).toBeVisible();
+  await shot(page, 'post-gallery');
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByRole('heading', { name: '岚拓学习社区' })).toBeVisible();
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a finger pull refreshes the forum', async ({ page, backend }) => {
+    await openCommunity(page, backend);
+    await backend.control('clearRequests');
+    const { x, y } = await listTop(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 12; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y + i * 20 }],
+      });
+    }
+    await expect(page.getByText('刷新完毕')).toBeVisible();
+    await shot(page, 'pull-armed');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(page.getByText('刷新完成')).toBeVisible();
+    await expect.poll(async () => (await backend.requests('account', '/selectAll')).length).toBe(1);
+  });
 });
