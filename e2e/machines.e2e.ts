@@ -138,3 +138,23 @@ test('the detail screen shows the initial record, then the machine; leaving rest
   await page.getByRole('button', { name: '返回' }).click();
   await expect(card(page, '车间一号')).toBeVisible({ timeout: 5_000 });
 });
+
+test('staff bind a machine to an owner account', async ({ page, backend }) => {
+  await openApp(page, backend);
+  await signIn(page, '18800000000', 'staff2026');
+  await expect(page.getByText('登陆成功')).toBeVisible();
+  await page.getByRole('tab', { name: '设备' }).click();
+  await page.getByRole('button', { name: '添加设备' }).click();
+  await page.getByRole('combobox', { name: '选择设备' }).click();
+  await page.getByRole('menuitem', { name: 'QX71407' }).click();
+  await page.getByRole('textbox', { name: '账号', exact: true }).fill('13800000002');
+  await shoot(page, 'add');
+  await page.getByRole('button', { name: '添加' }).click();
+  await expect
+    .poll(async () =>
+      (await backend.requests('account', '/user/insertDeviceUser')).map((r) => r.body),
+    )
+    .toEqual([
+      { useraccount: '13800000002', device_id: `${String(backend.settings.iotProductId)}_QX71407` },
+    ]);
+});

@@ -58,6 +58,8 @@ export function ADD() {
         placeholder="账号"
         placeholderTextColor={MRColor.gray}
         accessibilityLabel="账号"
+        autoCapitalize="none"
+        autoCorrect={false}
         style={styles.field}
       />
       <Pressable
