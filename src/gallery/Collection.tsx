@@ -10,6 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
+import { BoundedPage } from '../ui/BoundedPage';
 import { NetPicture } from '../ui/NetPicture';
 import { useStackNav } from '../ui/navigation';
 import type { FavouriteCard } from './favourites';
@@ -128,7 +129,7 @@ export function Collection() {
   );
 
   return (
-    <View style={styles.page}>
+    <BoundedPage style={styles.page}>
       <ScrollView showsVerticalScrollIndicator contentContainerStyle={styles.flow}>
         {c.rows.map(card)}
       </ScrollView>
@@ -143,7 +144,7 @@ export function Collection() {
           setEditing(undefined);
         },
       })}
-    </View>
+    </BoundedPage>
   );
 }
 

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { str, type Json } from '../net/reader';
+import { BoundedPage } from '../ui/BoundedPage';
 import { NetPicture } from '../ui/NetPicture';
 import { useNetLoadingDialog } from '../ui/NetLoadingDialog';
 import { useParams, useStackNav } from '../ui/navigation';
@@ -119,7 +120,7 @@ export function DetailItem() {
   };
 
   return (
-    <View style={styles.page}>
+    <BoundedPage style={styles.page}>
       <ScrollView style={styles.fill} showsVerticalScrollIndicator>
         <PhotoPreview pictures={d.entry?.child ?? []} style={{ height: height * 0.6 }} />
         <View style={styles.divider} />
@@ -219,7 +220,7 @@ export function DetailItem() {
         }}
       />
       {busy.dialog}
-    </View>
+    </BoundedPage>
   );
 }
 

@@ -12,6 +12,7 @@ import { FlashList } from '@shopify/flash-list';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { str } from '../net/reader';
+import { BoundedPage } from '../ui/BoundedPage';
 import { NetPicture } from '../ui/NetPicture';
 import { useStackNav } from '../ui/navigation';
 import { coverUrl, idText, type DesignEntry, type ImageRecord } from './catalogue';
@@ -119,7 +120,7 @@ export function Tuku() {
   );
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
+    <BoundedPage style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.bar}>
         <View style={styles.barSide} />
         <Text style={styles.barTitle} accessibilityRole="header" />
@@ -217,7 +218,7 @@ export function Tuku() {
           ) : null}
         </ScrollView>
       )}
-    </View>
+    </BoundedPage>
   );
 }
 

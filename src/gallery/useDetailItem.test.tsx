@@ -1,0 +1,167 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { keepSecretSettings } from '../config/secrets';
+import { memoryCredentials } from '../platform/ports';
+import { UserManager } from '../shell/userManager';
+import type { User } from '../shell/user';
+import { fakeHttp } from '../testing/fakeHttp';
+import { useTestSettings } from '../testing/testSettings';
+import { listenToasts } from '../ui/toastBus';
+import { useDetailItem } from './useDetailItem';
+
+jest.mock('../platform/picturePicker', () => ({
+  pickPictures: jest.fn(async () => [{ uri: 'file:///p.png', width: 1, height: 1, name: 'p.png' }]),
+  jpegFilePart: jest.fn(async (_p: unknown, _q: number, name: string) => ({
+    uri: 'file:///p.jpg',
+    name,
+    type: 'image/jpg',
+  })),
+}));
+
+const toasts: string[] = [];
+let stop: () => void;
+const me = { account: '139', nickname: '小张' } as User;
+
+beforeEach(async () => {
+  const r = useTestSettings();
+  await keepSecretSettings(r.secrets, memoryCredentials(), false);
+  jest.spyOn(UserManager, 'currentUser', 'get').mockReturnValue(me);
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  toasts.length = 0;
+  stop = listenToasts((t) => toasts.push(t.text));
+});
+afterEach(() => stop());
+
+const design = (extra: object = {}) => ({
+  piid: 1001,
+  name: 'D7',
+  creater: '["300*200","80*80"]',
+  route1: 'a.nc',
+  route2: 'b.nc',
+  route3: '',
+  ...extra,
+});
+const content = (d = design()) => [{ name: d, child: [{ url: 'https://files.test/1.png' }] }];
+const machines = ['QX1', 'QX2', 'QX3'].map((id, i) => ({ device_id: id, name: `${i + 1}号机` }));
+
+function backend(over: Record<string, unknown> = {}) {
+  return fakeHttp({
+    '/user/getdatabyuser': { json: { code: 200, data: machines } },
+    '/qx/userreview/list': { json: { rows: [{ urcontion: 'A' }, { urcontion: 'B' }] } },
+    '/qx/collection/list': { json: { rows: [{ user: '139' }], total: 4 } },
+    '/v3/auth/tokens': { status: 201, json: {}, headers: { 'x-subject-token': 'T' } },
+    '/messages': { status: 201, json: {} },
+    ...over,
+  } as Parameters<typeof fakeHttp>[0]);
+}
+
+describe('useDetailItem', () => {
+  it('starts the four loads at once and fills sizes, comments and favourites', async () => {
+    const http = backend();
+    http.hold = true;
+    const given = content();
+    const { result } = renderHook(() => useDetailItem(given));
+    await waitFor(() => expect(http.sent).toHaveLength(4));
+    expect(result.current.selectedSize).toBe('39*54*10');
+    expect(result.current.collectTotal).toBe(0);
+    expect(http.to('/qx/userreview/list')[0].url).toContain('piid=1001');
+    expect(http.to('/qx/collection/list')[0].url).toContain('param1=D7');
+    http.hold = false;
+    http.release();
+    await waitFor(() => expect(result.current.machines).toHaveLength(3));
+    expect(result.current.sizes).toEqual(['300*200', '80*80']);
+    expect(result.current.selectedSize).toBe('300*200');
+    expect(result.current.comments).toHaveLength(2);
+    expect([result.current.collectTotal, result.current.collected]).toEqual([4, true]);
+  });
+
+  it('sends to machines in the order they were chosen; tapping again removes one', async () => {
+    const http = backend();
+    const given = content();
+    const { result } = renderHook(() => useDetailItem(given));
+    await waitFor(() => expect(result.current.machines).toHaveLength(3));
+    await waitFor(() => expect(result.current.selectedSize).toBe('300*200'));
+    for (const i of [2, 0, 1, 0, 0]) act(() => result.current.toggleMachine(i));
+    expect(result.current.selectedMachines).toEqual([2, 1, 0]);
+    await act(() => result.current.send());
+    const posts = http.to('/messages');
+    expect(posts.map((p) => p.url.split('/devices/')[1])).toEqual([
+      'QX3/messages',
+      'QX2/messages',
+      'QX1/messages',
+    ]);
+    const files = JSON.parse((posts[0].body as { message: string }).message);
+    expect(files).toEqual([
+      { name: '300*200-a.nc', url: 'http://files.test/tzlj/D7/300*200-a.nc' },
+      { name: '300*200-b.nc', url: 'http://files.test/tzlj/D7/300*200-b.nc' },
+    ]);
+    expect(toasts).toEqual(['下发成功']);
+  });
+
+  it.each([
+    ['missing', { creater: null }],
+    ['empty', { creater: '[]' }],
+  ])('a design whose sizes are %s offers nothing to send', async (_l, extra) => {
+    backend();
+    const given = content(design(extra));
+    const { result } = renderHook(() => useDetailItem(given));
+    await waitFor(() => expect(result.current.machines).toHaveLength(3));
+    act(() => result.current.toggleMachine(0));
+    expect(result.current.canSend).toBe(false);
+  });
+
+  it.each([
+    [200, '收藏成功'],
+    [500, '已收藏'],
+  ])('a favourite answered with code %d says "%s" and reloads the count', async (code, text) => {
+    const http = backend({ '/qx/collection': { json: { code } } });
+    const given = content();
+    const { result } = renderHook(() => useDetailItem(given));
+    await waitFor(() => expect(result.current.collectTotal).toBe(4));
+    await act(() => result.current.collect());
+    expect(toasts).toEqual([text]);
+    const body = http.to('/qx/collection').find((r) => r.method === 'POST')!.body as object;
+    expect(Object.keys(body)).toEqual(['content', 'user', 'time', 'param1']);
+    expect(body).toMatchObject({ content: JSON.stringify(content()), user: '139', param1: 'D7' });
+    expect((body as { time: string }).time).toMatch(
+      /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(\d{3})?$/,
+    );
+    expect(http.to('/qx/collection/list')).toHaveLength(2);
+  });
+
+  it('keeps the text and picture when the comment is refused, clears them after success', async () => {
+    let code = 500;
+    const http = backend({
+      '/qx/userreview/upload': { json: { code: 200 } },
+      '/qx/userreview': () => ({ json: { code } }),
+    });
+    const given = content();
+    const { result } = renderHook(() => useDetailItem(given));
+    await waitFor(() => expect(result.current.comments).toHaveLength(2));
+    await act(async () => {
+      await result.current._openGallerySystem();
+    });
+    act(() => result.current.setCommentText('好'));
+    await act(() => result.current.onMessageSubmit());
+    expect([result.current.commentText, result.current.pickedImages.length]).toEqual(['好', 1]);
+    expect(toasts).toEqual([]);
+
+    code = 200;
+    await act(() => result.current.onMessageSubmit());
+    expect(toasts).toEqual(['评论成功']);
+    expect([result.current.commentText, result.current.pickedImages.length]).toEqual(['', 0]);
+    const comment = http
+      .to('/qx/userreview')
+      .filter((r) => r.method === 'POST')
+      .pop()!;
+    expect(Object.keys(comment.body as object)).toEqual([
+      'piid',
+      'urcontion',
+      'suid',
+      'urtime',
+      'uid',
+    ]);
+    expect(comment.body).toMatchObject({ piid: 1001, urcontion: '好', suid: '小张' });
+    expect((comment.body as { uid: string }).uid).toMatch(/^139\d+image$/);
+    expect(http.to('/qx/userreview/list')).toHaveLength(2);
+  });
+});
