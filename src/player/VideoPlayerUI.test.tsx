@@ -162,11 +162,6 @@ describe('VideoPlayerUI', () => {
   });
 
   it('releases the old controller and starts again on a new address', async () => {
-    const make1 = () => {
-      const c = fakeVideoController();
-      controllers.push(c);
-      return c;
-    };
     const view = (url: string) => (
       <SafeAreaProvider initialMetrics={metrics}>
         <NavigationContainer>
@@ -177,7 +172,7 @@ describe('VideoPlayerUI', () => {
                   type={VideoPlayerType.network}
                   title="视频"
                   url={url}
-                  createController={make1}
+                  createController={make}
                 />
               )}
             </Stack.Screen>
