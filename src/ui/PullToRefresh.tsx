@@ -35,6 +35,7 @@ interface Scrollable {
 }
 
 const nativeDriver = Platform.OS !== 'web';
+const OVER_PULL = HEADER_HEIGHT * 2;
 
 /** The pull state machine shared by the list and the scroll view. */
 function usePullToRefresh(onRefresh: OnRefresh) {
@@ -136,10 +137,12 @@ function PullHeader({ phase, pull }: { phase: PullPhase; pull: Animated.Value })
       ]}
       accessibilityLiveRegion="polite"
     >
-      <View style={styles.icon}>{icon}</View>
-      <View>
-        <Text style={styles.text}>{headerText(phase)}</Text>
-        <Text style={styles.info}>{PULL_INFO}</Text>
+      <View style={styles.headerRow}>
+        <View style={styles.icon}>{icon}</View>
+        <View>
+          <Text style={styles.text}>{headerText(phase)}</Text>
+          <Text style={styles.info}>{PULL_INFO}</Text>
+        </View>
       </View>
     </Animated.View>
   );
@@ -207,13 +210,18 @@ const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
   // absolute so that a long list never lends its height to the page around it (web)
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  // white reaches above the texts too, so an over-pull shows no gap
   header: {
     position: 'absolute',
-    top: 0,
+    top: -OVER_PULL,
     left: 0,
     right: 0,
-    height: HEADER_HEIGHT,
+    height: HEADER_HEIGHT + OVER_PULL,
     backgroundColor: '#FFFFFF',
+    justifyContent: 'flex-end',
+  },
+  headerRow: {
+    height: HEADER_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
