@@ -84,7 +84,8 @@ export function VideoPlayerSlider({
       _onChanged(valueAt(e.x));
     })
     .onUpdate((e) => _onChanged(valueAt(e.x)))
-    .onEnd(() => _onChangeEnd());
+    .onEnd(() => _onChangeEnd())
+    .withTestId('player-slider');
   const tap = Gesture.Tap()
     .runOnJS(true)
     .onEnd((e, success) => {
@@ -105,6 +106,7 @@ export function VideoPlayerSlider({
       <View
         style={styles.area}
         onLayout={onLayout}
+        testID="player-slider-area"
         accessibilityRole="adjustable"
         accessibilityLabel="播放进度"
         accessibilityValue={{ min: 0, max: 100, now: Math.round(sliderValue) }}

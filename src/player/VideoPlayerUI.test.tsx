@@ -228,6 +228,28 @@ describe('VideoPlayerControl', () => {
     expect(c.calls.slice(-1)).toEqual(['play']);
   });
 
+  it('seeks to 120000 ms on releasing the slider at 50 on a 4-minute video', async () => {
+    jest.useFakeTimers();
+    const c = await readyPlayer(240_000);
+    tap();
+    fireEvent(screen.getByTestId('player-slider-area'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 214, height: 40 } },
+    });
+    act(() => jest.advanceTimersByTime(2900));
+    await act(async () =>
+      fireGestureHandler(getByGestureTestId('player-slider'), [
+        { state: State.BEGAN, x: 7 },
+        { state: State.ACTIVE, x: 60 },
+        { state: State.ACTIVE, x: 107 },
+        { state: State.END, x: 107 },
+      ]),
+    );
+    expect(c.calls).toContain('seekTo 120000');
+    // releasing restarts the 3 s hide timer
+    act(() => jest.advanceTimersByTime(2900));
+    expect(screen.getByLabelText('播放进度')).toBeTruthy();
+  });
+
   it('hides the back arrow on the first page in portrait', async () => {
     await readyPlayer(1000);
     tap();
