@@ -110,6 +110,12 @@ test('the detail screen shows the initial record, then the machine; leaving rest
   });
   await page.getByRole('tab', { name: '设备' }).click();
   await expect(card(page, '一号机')).toBeVisible();
+  await page.getByRole('button', { name: '编辑' }).first().click();
+  await expect(page.getByRole('textbox', { name: '修改名称' })).toHaveValue('一号机');
+  await page.waitForTimeout(400);
+  await shoot(page, 'rename');
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(page.getByRole('textbox', { name: '修改名称' })).toBeHidden();
 
   await backend.control('delay', { service: 'account', path: '/user/selectone', ms: 1500 });
   await card(page, '一号机').click();

@@ -38,7 +38,7 @@ export function RenameDialog({
             accessibilityLabel="修改名称"
             style={styles.field}
           />
-          <Text style={styles.label}>修改序号</Text>
+          <Text style={[styles.label, styles.second]}>修改序号</Text>
           <TextInput
             value={num}
             onChangeText={setNum}
@@ -72,8 +72,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  box: { width: 300, backgroundColor: '#fff', borderRadius: 12, padding: 18 },
-  label: { fontSize: 15, color: MRColor.darkGray, marginTop: 6, marginBottom: 6 },
+  box: {
+    width: 300,
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    padding: 18,
+    justifyContent: 'center',
+  },
+  label: { fontSize: 15, color: MRColor.darkGray, marginTop: 4, marginBottom: 8 },
+  second: { marginTop: 16 },
   field: {
     borderWidth: 1,
     borderColor: '#000',
