@@ -7,6 +7,8 @@ const SHOTS = process.env.LANTUO_SHOTS;
 async function shot(page: Page, name: string) {
   if (!SHOTS) return;
   fs.mkdirSync(SHOTS, { recursive: true });
+  // let page transitions settle so the picture shows the page alone
+  await page.waitForTimeout(800);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -37,7 +39,10 @@ test('a material downloads once, then plays from the device with its manual and 
 
   await page.getByRole('button', { name: 'QX10', exact: true }).click();
   await expect(page.getByRole('tab', { name: '入门教程' })).toBeVisible();
+  await shot(page, 'MaterialsScreen');
+  if (SHOTS) await backend.control('delay', { service: 'objectFile', path: '/videos/*', ms: 3000 });
   await page.getByRole('button', { name: 'QX10 入门教程1' }).click();
+  await shot(page, 'downvideo-waiting');
   // first time: downloaded, then played
   await expect(page.getByLabel('加载出错')).toHaveCount(0);
   await expect(page.locator('video')).toHaveCount(1, { timeout: 15_000 });
