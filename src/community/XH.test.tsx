@@ -1,0 +1,82 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { UserManager } from '../shell/userManager';
+import { fakeHttp } from '../testing/fakeHttp';
+import { useTestSettings } from '../testing/testSettings';
+import { useParams } from '../ui/navigation';
+import { XH } from './XH';
+
+jest.mock('../platform/files', () => ({
+  isPlainFileName: jest.requireActual('../platform/filesCommon').isPlainFileName,
+  fileExists: async () => false,
+}));
+
+const Stack = createStackNavigator();
+function StandIn() {
+  return <Text>{JSON.stringify(useParams())}</Text>;
+}
+const renderXH = () =>
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="XH" component={XH} />
+        <Stack.Screen name="MaterialsScreen" component={StandIn} />
+        <Stack.Screen name="downvideo" component={StandIn} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+
+const models = ['A1', 'A10', 'A20', 'B30'].map((name) => ({ name, imageid: `${name}.png` }));
+
+beforeEach(() => {
+  useTestSettings();
+  UserManager.resetForTests();
+});
+
+describe('XH', () => {
+  it('shows the tiles of the models in the machine type and the popular cards', async () => {
+    UserManager.instance().login({ account: '139', type: 'A10,A20' });
+    fakeHttp({
+      '/product/getAllFL': { json: { code: 200, data: models } },
+      '/zl/selectnum': {
+        json: { code: 200, data: [{ name: 'L1', detail: 'd', videourl: 'l1.mp4' }] },
+      },
+      '/user/getToken': { json: { code: 200, data: {} } },
+    });
+    renderXH();
+    expect(await screen.findByRole('button', { name: 'A1' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'A10' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'A20' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'B30' })).toBeNull();
+    expect(await screen.findByText('L1')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'L1' }));
+    expect(await screen.findByText('{"video":"l1.mp4"}')).toBeTruthy();
+  });
+
+  it('keeps "正在加载...." while the models fail', async () => {
+    UserManager.instance().login({ account: '139', type: 'A10' });
+    const http = fakeHttp({
+      '/product/getAllFL': { status: 500 },
+      '/zl/selectnum': { json: { code: 200, data: [] } },
+    });
+    renderXH();
+    await waitFor(() => expect(http.to('/zl/selectnum')).toHaveLength(1));
+    expect(screen.getByText('正在加载....')).toBeTruthy();
+    expect(screen.queryByText('大家都在看')).toBeNull();
+  });
+
+  it('shows no tiles to a user without a machine type', async () => {
+    UserManager.instance().login({ account: '139', type: null });
+    fakeHttp({
+      '/product/getAllFL': { json: { code: 200, data: models } },
+      '/zl/selectnum': { status: 500 },
+    });
+    renderXH();
+    expect(await screen.findByText('大家都在看')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'A1' })).toBeNull();
+    expect(screen.getByText('1')).toBeTruthy();
+  });
+});
