@@ -36,6 +36,8 @@ interface Scrollable {
 
 const nativeDriver = Platform.OS !== 'web';
 const OVER_PULL = HEADER_HEIGHT * 2;
+// the header is the only top edge effect: no iOS bounce or Android glow competing for the finger
+const nativeEdge = { bounces: false, overScrollMode: 'never' } as const;
 
 /** The pull state machine shared by the list and the scroll view. */
 function usePullToRefresh(onRefresh: OnRefresh) {
@@ -166,6 +168,7 @@ export function PullToRefreshList<T>(props: FlatListProps<T> & Extra): JSX.Eleme
     <View ref={p.ref} style={[styles.frame, containerStyle]} {...p.gestureProps}>
       <Animated.View style={[styles.fill, { transform: [{ translateY: p.pull }] }]}>
         <FlatList
+          {...nativeEdge}
           {...list}
           ref={(r) => {
             p.scrollRef.current = r as unknown as Scrollable | null;
@@ -190,6 +193,7 @@ export function PullToRefreshScrollView(props: ScrollViewProps & Extra): JSX.Ele
     <View ref={p.ref} style={[styles.frame, containerStyle]} {...p.gestureProps}>
       <Animated.View style={[styles.fill, { transform: [{ translateY: p.pull }] }]}>
         <ScrollView
+          {...nativeEdge}
           {...scroll}
           ref={(r) => {
             p.scrollRef.current = r as unknown as Scrollable | null;
