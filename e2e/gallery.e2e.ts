@@ -155,3 +155,22 @@ test('a comment with a picture is posted and counted', async ({ page, backend })
   ]);
   expect(comment.body).toMatchObject({ urcontion: '刻得很清楚' });
 });
+
+test('a design cover opens its pictures full screen, swipeable, and closes', async ({
+  page,
+  backend,
+}) => {
+  await openApp(page, backend);
+  await expect(page.getByRole('button', { name: '浮雕' })).toBeVisible();
+  // the third design of the catalogue has three pictures
+  await page.getByRole('button', { name: '查看图片' }).nth(2).click();
+  await expect(page.getByText('1/3')).toBeVisible();
+  await page.mouse.move(330, 420);
+  await page.mouse.down();
+  await page.mouse.move(40, 420, { steps: 12 });
+  await page.mouse.up();
+  await expect(page.getByText('2/3')).toBeVisible();
+  await shot(page, 'viewer');
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByRole('button', { name: '浮雕' })).toBeVisible();
+});
