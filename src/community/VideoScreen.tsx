@@ -46,6 +46,8 @@ export function VideoScreen() {
   const nav = useStackNav();
   const { width, height } = useWindowDimensions();
   const [sheetOpen, setSheetOpen] = useState(false);
+  // cropped to fill the 240-high view; whole picture inside the screen in full screen
+  const [fullScreen, setFullScreen] = useState(false);
 
   const _modalBottomSheetMenu = () => setSheetOpen(true);
   const openManual = async () => {
@@ -59,9 +61,11 @@ export function VideoScreen() {
         <VideoView
           player={player}
           style={StyleSheet.absoluteFill}
-          contentFit="cover"
+          contentFit={fullScreen ? 'contain' : 'cover'}
           nativeControls
           fullscreenOptions={{ enable: true }}
+          onFullscreenEnter={() => setFullScreen(true)}
+          onFullscreenExit={() => setFullScreen(false)}
           accessibilityLabel="视频"
         />
       </View>
