@@ -58,7 +58,9 @@ export function useDetailItem(content: Json) {
   }, []);
 
   const getFLData2 = useCallback(() => {
-    return api.designComments({ piid: typeof piid === 'object' ? null : piid }).then(
+    // without an identifier the query would list the comments of every design
+    if (typeof piid !== 'number' && typeof piid !== 'string') return Promise.resolve();
+    return api.designComments({ piid }).then(
       ifLive((a) => {
         setComments(objects(rowsOf(a)));
         const s = sizesOf(design);
