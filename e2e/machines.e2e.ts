@@ -139,6 +139,16 @@ test('the detail screen shows the initial record, then the machine; leaving rest
   await page.waitForTimeout(500);
   await shoot(page, 'my-device-lower');
 
+  // the camera on its own page plays without a tap
+  await page.getByRole('button', { name: '摄像头' }).click();
+  const player = page.getByLabel('视频', { exact: true }).locator('video');
+  await expect
+    .poll(() => player.evaluate((v: HTMLVideoElement) => !v.paused && v.readyState >= 2))
+    .toBe(true);
+  await page.waitForTimeout(700);
+  await shoot(page, 'camera');
+  await page.getByRole('link', { name: '返回' }).click();
+
   // renamed while the detail is open: the list shows it once its timer runs again
   await backend.control('machine', { deviceId: id, name: '车间一号' });
   await page.getByRole('button', { name: '返回' }).click();
