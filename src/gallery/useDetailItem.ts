@@ -126,11 +126,15 @@ export function useDetailItem(content: Json) {
     await sender.send(files, ids);
   }, [design, selectedSize, selectedMachines, machines, sender]);
 
-  /** Picks one picture (camera allowed); a new choice replaces the old, a cancel keeps it. */
+  /**
+   * Picks one picture from the library; a new choice replaces the old, a cancel keeps it. The
+   * adapter's `camera` would open only the camera, so it is not set (phone browsers offer the
+   * camera in their file chooser anyway).
+   */
   const _openGallerySystem = useCallback(async (): Promise<boolean> => {
     let picked: PickedPicture[] | null;
     try {
-      picked = await pickPictures({ max: 1, camera: true });
+      picked = await pickPictures({ max: 1 });
     } catch {
       return false;
     }
