@@ -57,7 +57,8 @@ function Hint({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  pager: { backgroundColor: MRColor.paper },
+  // lets a finger swipe reach the pager on mobile web
+  pager: { backgroundColor: MRColor.paper, touchAction: 'pan-y' } as object,
   bar: { backgroundColor: '#fff', elevation: 0, shadowOpacity: 0 },
   tab: { width: 'auto', minWidth: 90, paddingHorizontal: 12 },
   indicator: { backgroundColor: '#2196F3', height: 2 },
