@@ -72,11 +72,11 @@ test('a user signs in, stays signed in across a reload and signs out from 设置
   await page.getByRole('tab', { name: '我' }).click();
   await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('user'))).toBeNull();
-  // the fresh root screen asks for its version record and video list; sign-out itself asks nothing
+  // the fresh root screen asks for its version record and video list, the Me tab for the
+  // telephone list; sign-out itself asks nothing
+  const startUp = ['/user/selectVersion', '/fvideos/selectALL', '/user/selectshTel'];
   const after = (await backend.requests('account', '')).slice(before).map((r) => r.path);
-  expect(after.filter((p) => !['/user/selectVersion', '/fvideos/selectALL'].includes(p))).toEqual(
-    [],
-  );
+  expect(after.filter((p) => !startUp.includes(p))).toEqual([]);
 
   await page.goBack();
   await expect(page.getByRole('button', { name: '退出登录' })).toHaveCount(0);
