@@ -86,6 +86,14 @@ test('the tiles are the models named in the machine type, substrings included', 
   for (const name of ['B30', 'A2X']) {
     await expect(page.getByRole('button', { name, exact: true })).toHaveCount(0);
   }
+
+  // a model without categories; coming back loads both lists again
+  await page.getByRole('button', { name: 'A10', exact: true }).click();
+  await expect(page.getByText('暂时无数据')).toBeVisible();
+  expect(await backend.requests('account', '/product/getAllFL')).toHaveLength(1);
+  await back(page);
+  await expect.poll(() => backend.requests('account', '/product/getAllFL')).toHaveLength(2);
+  await expect.poll(() => backend.requests('account', '/zl/selectnum')).toHaveLength(2);
 });
 
 /** Opens a stored material of "QX10 软件操作" in the video screen (downloading it first). */
