@@ -67,9 +67,15 @@ async function main() {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'lantuo-bench-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
+    args: ['--js-flags=--expose-gc'],
   });
   try {
-    for (const mode of ['streamed into OPFS', 'whole body (arrayBuffer)'] as const) {
+    for (const mode of [
+      'streamed into OPFS',
+      // the same with a collection every 16 MB: what stays is what the download really holds
+      'streamed into OPFS, collected every 16 MB',
+      'whole body (arrayBuffer)',
+    ] as const) {
       const tab = await context.newPage();
       await tab.goto(base);
       const cdp = await context.newCDPSession(tab);
@@ -99,9 +105,13 @@ async function main() {
       const received = (await tab.evaluate(
         mode.startsWith('streamed')
           ? `(async () => {
+              const collect = ${mode.includes('collected')};
               let last = 0;
               await files.downloadToFile('/big', 'bench.mp4', {
-                onProgress: (r) => (last = window.received = r),
+                onProgress: (r) => {
+                  last = window.received = r;
+                  if (collect && r % (16 << 20) < 65536) gc();
+                },
               });
               await files.deleteFile('bench.mp4');
               return last;
