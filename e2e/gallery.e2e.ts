@@ -122,7 +122,7 @@ test('a comment with a picture is posted and counted', async ({ page, backend })
   await count.click();
   await expect(page.getByText(`评论列表${before}`)).toBeVisible();
   await page.getByRole('button', { name: '发送' }).click();
-  await expect(page.getByText('请添加一张图片')).toBeVisible();
+  await expect(page.getByText('请添加一张图片').last()).toBeVisible();
   await page.getByPlaceholder('我来评论').fill('刻得很清楚');
 
   const chooser = page.waitForEvent('filechooser');
@@ -138,9 +138,10 @@ test('a comment with a picture is posted and counted', async ({ page, backend })
     ),
   });
   await expect(page.getByRole('img', { name: '已选图片' })).toBeVisible();
+  await page.waitForTimeout(400); // let the sheet finish sliding in before the picture
   await shot(page, 'comments');
   await page.getByRole('button', { name: '发送' }).click();
-  await expect(page.getByText('评论成功')).toBeVisible();
+  await expect(page.getByText('评论成功').last()).toBeVisible();
   await expect(count).toHaveText(new RegExp(`\\D${before + 1}$`));
 
   const [upload] = await backend.requests('content', '/qx/userreview/upload');

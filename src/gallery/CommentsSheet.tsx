@@ -13,6 +13,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { str, type JsonObject } from '../net/reader';
 import type { PickedPicture } from '../platform/picturePicker';
 import { NetPicture } from '../ui/NetPicture';
+import { ToastHost } from '../ui/ToastHost';
 import { commentPictureUrl } from './designDetail';
 
 const AMBER = '#FFC107';
@@ -104,6 +105,8 @@ export function CommentsSheet(props: {
             })}
           </ScrollView>
         </View>
+        {/* the app's toasts sit under modal layers; while the sheet is open they show here */}
+        <ToastHost />
       </View>
     </Modal>
   );
