@@ -15,6 +15,10 @@ async function shot(page: Page, name: string) {
 /** The back action of the page on top (pages below are hidden from roles). */
 const back = (page: Page) => page.getByRole('link', { name: '返回' }).click();
 
+/** How far the one video on screen has played. */
+const playedSeconds = (page: Page) =>
+  page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime);
+
 /** Signs the demo owner in and opens the "机器型号" tab of the community hub. */
 async function openModels(page: Page, backend: Parameters<typeof openApp>[1]) {
   await openApp(page, backend);
@@ -27,7 +31,7 @@ async function openModels(page: Page, backend: Parameters<typeof openApp>[1]) {
   await expect(page.getByText('大家都在看')).toBeVisible();
 }
 
-test('a material downloads once, then plays from the device with its manual and comments', async ({
+test('a material downloads once, then plays from the device; its manual downloads once', async ({
   page,
   backend,
 }) => {
@@ -44,8 +48,8 @@ test('a material downloads once, then plays from the device with its manual and 
   await page.getByRole('button', { name: 'QX10 入门教程1' }).click();
   await shot(page, 'downvideo-waiting');
   // first time: downloaded, then played
-  await expect(page.getByLabel('加载出错')).toHaveCount(0);
-  await expect(page.locator('video')).toHaveCount(1, { timeout: 15_000 });
+  await expect(page.getByText('加载完成')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => playedSeconds(page)).toBeGreaterThan(0);
   expect(await backend.requests('objectFile', '/videos/qx10-1-1.mp4')).toHaveLength(1);
   await shot(page, 'downvideo');
 
@@ -53,14 +57,7 @@ test('a material downloads once, then plays from the device with its manual and 
   await page.getByRole('button', { name: 'QX10 入门教程1' }).click();
   // second time: straight to the video screen, from the device
   await expect(page.getByText('正在播放...')).toBeVisible();
-  await expect
-    .poll(() =>
-      page
-        .locator('video')
-        .last()
-        .evaluate((v: HTMLVideoElement) => v.currentTime),
-    )
-    .toBeGreaterThan(0);
+  await expect.poll(() => playedSeconds(page)).toBeGreaterThan(0);
   expect(await backend.requests('objectFile', '/videos/qx10-1-1.mp4')).toHaveLength(1);
   await shot(page, 'VideoScreen');
 
