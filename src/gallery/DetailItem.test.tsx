@@ -1,0 +1,69 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { keepSecretSettings } from '../config/secrets';
+import { memoryCredentials } from '../platform/ports';
+import { UserManager } from '../shell/userManager';
+import type { User } from '../shell/user';
+import { fakeHttp } from '../testing/fakeHttp';
+import { useTestSettings } from '../testing/testSettings';
+import { DetailItem } from './DetailItem';
+
+jest.mock('../platform/picturePicker', () => ({
+  pickPictures: jest.fn(),
+  jpegFilePart: jest.fn(),
+}));
+
+const Stack = createStackNavigator();
+
+function renderDetail(creater: string | null) {
+  const content = [
+    {
+      name: { piid: 1, name: 'D7', creater, route1: 'a.nc', route2: 'b.nc', route3: '' },
+      child: [],
+    },
+  ];
+  return render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="DetailItem" component={DetailItem} initialParams={{ content }} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+beforeEach(async () => {
+  const r = useTestSettings();
+  await keepSecretSettings(r.secrets, memoryCredentials(), false);
+  jest.spyOn(UserManager, 'currentUser', 'get').mockReturnValue({ account: '139' } as User);
+  fakeHttp({
+    '/user/getdatabyuser': { json: { data: [{ device_id: 'QX1', name: '一号机' }] } },
+    '/qx/userreview/list': { json: { rows: [{ urcontion: 'A', uid: 'x' }] } },
+    '/qx/collection/list': { json: { rows: [], total: 2 } },
+  });
+});
+
+describe('DetailItem bottom bar', () => {
+  it('shows only the counts until a machine is chosen, then "下发" with the first size', async () => {
+    renderDetail('["300*200","80*80"]');
+    const chip = await screen.findByRole('checkbox', { name: '一号机' });
+    expect(await screen.findByText('已选设备0')).toBeTruthy();
+    expect(screen.queryByText(/^下发/)).toBeNull();
+    expect(await screen.findByText('2')).toBeTruthy();
+    fireEvent.press(chip);
+    expect(await screen.findByText('下发300*200')).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: '80*80' }));
+    expect(screen.getByText('下发80*80')).toBeTruthy();
+  });
+
+  it.each([[null], ['[]'], ['broken']])(
+    'offers no size and no "下发" for sizes %p',
+    async (creater) => {
+      renderDetail(creater);
+      fireEvent.press(await screen.findByRole('checkbox', { name: '一号机' }));
+      expect(await screen.findByText('已选设备1')).toBeTruthy();
+      expect(screen.queryByText(/^下发/)).toBeNull();
+      expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    },
+  );
+});
