@@ -160,7 +160,9 @@ test('comments: post one, like one five times', async ({ page, backend }) => {
 
   await page.getByPlaceholder('我来评论').fill('第三步讲得很清楚');
   await page.getByRole('button', { name: '发送' }).click();
-  await expect(page.getByText('评论成功')).toBeVisible();
+  // the sheet's own toast layer, above the modal
+  await expect(page.getByText('评论成功').last()).toBeVisible();
+  await shot(page, 'comment-sent');
   await expect(page.getByText('评论列表3')).toBeVisible();
   await expect(page.getByPlaceholder('我来评论')).toHaveValue('');
 });

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { MRColor } from '../ui/MRColor';
 import { useNetLoadingDialog } from '../ui/NetLoadingDialog';
+import { ToastHost } from '../ui/ToastHost';
 import { commentAvatarUrl, type VideoCommentRecord } from './materials';
 
 const placeholderAvatar = require('../../assets/img/placeholder_avatar.png');
@@ -100,6 +101,8 @@ export function VideoCommentSheet(props: {
         </ScrollView>
       </View>
       {dialog}
+      {/* the app's toasts sit under modal layers; while the sheet is open they show here */}
+      <ToastHost />
     </Modal>
   );
 }
