@@ -65,7 +65,7 @@ export function AppScene() {
             screenOptions={{
               ...DefaultRoute,
               headerShown: false,
-              cardStyle: { backgroundColor: MRColor.paper },
+              cardStyle: { flex: 1, backgroundColor: MRColor.paper },
             }}
           >
             {Object.entries(pages).map(([name, page]) => (
