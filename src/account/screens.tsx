@@ -1,40 +1,58 @@
+import { lazyPage } from '../ui/lazyPage';
 import type { ScreenTable } from '../ui/navigation';
 import { DefaultRoute, titled } from '../ui/routes';
-import { AccountDetail } from './AccountDetail';
-import { Edit } from './Edit';
-import { Example820 } from './Example820';
-import { FeedbackPage } from './FeedbackPage';
-import { GetUserSx } from './GetUserSx';
-import { Item } from './Item';
-import { Login } from './Login';
-import { productList } from './productList';
-import { Register } from './Register';
-import { SettingScene } from './SettingScene';
-import { Version } from './Version';
-import { visitNetPage } from './visitNetPage';
-import { VVVV } from './VVVV';
 
 /** The account area's pages. */
 export const accountScreens: ScreenTable = {
-  Example820: { component: Example820 },
-  Login: { component: Login, options: titled('登录') },
-  Register: { component: Register, options: { ...DefaultRoute, ...titled('修改密码') } },
-  SettingScene: { component: SettingScene, options: titled('设置', true) },
-  AccountDetail: { component: AccountDetail, options: { ...DefaultRoute, ...titled('我的账号') } },
-  Edit: { component: Edit, options: { ...DefaultRoute, ...titled('修改头像') } },
-  Version: { component: Version, options: { ...DefaultRoute, ...titled('|    版本信息') } },
-  visitNetPage: { component: visitNetPage, options: DefaultRoute },
-  VVVV: { component: VVVV, options: { ...DefaultRoute, ...titled(' ') } },
-  FeedbackPage: { component: FeedbackPage, options: { ...DefaultRoute, ...titled('意见反馈') } },
+  Example820: { component: lazyPage(() => import('./Example820'), 'Example820') },
+  Login: { component: lazyPage(() => import('./Login'), 'Login'), options: titled('登录') },
+  Register: {
+    component: lazyPage(() => import('./Register'), 'Register'),
+    options: { ...DefaultRoute, ...titled('修改密码') },
+  },
+  SettingScene: {
+    component: lazyPage(() => import('./SettingScene'), 'SettingScene'),
+    options: titled('设置', true),
+  },
+  AccountDetail: {
+    component: lazyPage(() => import('./AccountDetail'), 'AccountDetail'),
+    options: { ...DefaultRoute, ...titled('我的账号') },
+  },
+  Edit: {
+    component: lazyPage(() => import('./Edit'), 'Edit'),
+    options: { ...DefaultRoute, ...titled('修改头像') },
+  },
+  Version: {
+    component: lazyPage(() => import('./Version'), 'Version'),
+    options: { ...DefaultRoute, ...titled('|    版本信息') },
+  },
+  visitNetPage: {
+    component: lazyPage(() => import('./visitNetPage'), 'visitNetPage'),
+    options: DefaultRoute,
+  },
+  VVVV: {
+    component: lazyPage(() => import('./VVVV'), 'VVVV'),
+    options: { ...DefaultRoute, ...titled(' ') },
+  },
+  FeedbackPage: {
+    component: lazyPage(() => import('./FeedbackPage'), 'FeedbackPage'),
+    options: { ...DefaultRoute, ...titled('意见反馈') },
+  },
   GetUserSx: {
-    component: GetUserSx,
+    component: lazyPage(() => import('./GetUserSx'), 'GetUserSx'),
     options: {
       ...DefaultRoute,
       ...titled('用户登录时间'),
       headerTitleStyle: { fontFamily: 'Lato', fontSize: 28 },
     },
   },
-  productList: { component: productList, options: { ...DefaultRoute, ...titled('QX购物') } },
+  productList: {
+    component: lazyPage(() => import('./productList'), 'productList'),
+    options: { ...DefaultRoute, ...titled('QX购物') },
+  },
   // the title is the product's name, set by the page
-  Item: { component: Item, options: { ...DefaultRoute, ...titled('') } },
+  Item: {
+    component: lazyPage(() => import('./Item'), 'Item'),
+    options: { ...DefaultRoute, ...titled('') },
+  },
 };

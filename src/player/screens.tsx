@@ -1,10 +1,10 @@
+import { lazyPage } from '../ui/lazyPage';
 import type { ScreenTable } from '../ui/navigation';
-import { VideoFM } from './VideoFM';
 
 /** The player area's pages. */
 export const playerScreens: ScreenTable = {
   VideoFM: {
-    component: VideoFM,
+    component: lazyPage(() => import('./VideoFM'), 'VideoFM'),
     options: { headerShown: false, cardStyle: { backgroundColor: '#000' } },
   },
 };
