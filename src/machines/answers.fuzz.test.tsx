@@ -1,0 +1,135 @@
+import fc from 'fast-check';
+import { UserManager } from '../shell/userManager';
+import { answerFor, brokenValues, FUZZ } from '../testing/fuzzJson';
+import { fuzzScreen, renderAlone } from '../testing/fuzzScreen';
+import { useTestSettings } from '../testing/testSettings';
+import { deviceCardView } from './deviceCard';
+import { DeviceList } from './DeviceList';
+import { cameraSerialOf, historyCounts, jobRows, jobTimeText, streamAddressOf } from './jobHistory';
+import {
+  displayState,
+  durationTransform,
+  elapsedSeconds,
+  isFinished,
+  machineList,
+  percentText,
+  progressFraction,
+  remainingSeconds,
+} from './machineRecord';
+import { MyDevice } from './MyDevice';
+
+jest.mock('../platform/LiveView', () => {
+  const { Text } = require('react-native');
+  return {
+    LiveView: ({ uri }: { uri: string }) => <Text>{`live ${uri}`}</Text>,
+  };
+});
+
+const PID = '0123456789abcdef01234567';
+const machine = {
+  device_id: `${PID}_QX71401`,
+  name: '一号机',
+  num: '7',
+  status: 'ONLINE',
+  s2: '1',
+  s8: '392',
+  s10: '1.5',
+  s11: '2',
+  s12: '-3',
+  s13: 'a.nc',
+  s14: '50',
+  s17: '80',
+  s21: '0',
+};
+const examples = {
+  '/user/getdatabyuser': { code: 200, data: [machine, { device_id: 'x', name: 'y' }] },
+  '/user/selectone': { code: 200, data: machine },
+  '/token/list': {
+    rows: [
+      { accesstoken: 'AT' },
+      { accesstoken: JSON.stringify({ data: [{ deviceSerial: 'E1', rtmp: 'http://cam/e1' }] }) },
+    ],
+  },
+  '/camera/list': { rows: [{ camera: 'E1' }] },
+  '/user/selectbydeviceid': {
+    code: 200,
+    data: [{ filename: 'a.nc', time: '1766131200000' }],
+  },
+};
+
+jest.setTimeout(120_000);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  useTestSettings();
+  UserManager.resetForTests();
+  UserManager.instance().login({ account: '13912345678', token: 't' });
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('machine answers read softly', () => {
+  it('list and detail records give texts without NaN or undefined', () => {
+    fc.assert(
+      fc.property(answerFor(examples['/user/getdatabyuser']), (answer) => {
+        const data = (answer as { data?: unknown } | null)?.data ?? answer;
+        for (const r of machineList(data as never)) {
+          const shown = {
+            state: displayState(r),
+            finished: isFinished(r),
+            elapsed: durationTransform(elapsedSeconds(r)),
+            remaining: durationTransform(remainingSeconds(r)),
+            percent: percentText(r),
+            card: deviceCardView(r, PID),
+          };
+          expect(brokenValues(shown)).toEqual([]);
+          expect(Number.isFinite(progressFraction(r))).toBe(true);
+        }
+      }),
+      FUZZ,
+    );
+  });
+
+  it('job history, camera and stream address', () => {
+    fc.assert(
+      fc.property(
+        answerFor(examples['/user/selectbydeviceid']),
+        answerFor(examples['/camera/list']),
+        answerFor(examples['/token/list']),
+        (history, cameras, tokens) => {
+          const data = (history as { data?: unknown } | null)?.data ?? null;
+          const rows = jobRows(data as never);
+          const now = Date.UTC(2026, 11, 19, 12);
+          const counts = historyCounts(rows, now, now);
+          const serial = cameraSerialOf(cameras as never);
+          const address = streamAddressOf(tokens as never, serial ?? 'E1');
+          const shown = {
+            rows: rows.map((r) => [r.filename, jobTimeText(r.time)]),
+            counts,
+            serial,
+            address,
+          };
+          expect(brokenValues(shown)).toEqual([]);
+        },
+      ),
+      FUZZ,
+    );
+  });
+});
+
+describe('machine screens on fuzzed answers', () => {
+  it('DeviceList', async () => {
+    await fuzzScreen(() => renderAlone(DeviceList, undefined, ['MyDevice', 'ADD']), examples, {
+      ...FUZZ,
+      numRuns: 25,
+    });
+  });
+
+  it('MyDevice', async () => {
+    await fuzzScreen(
+      () => renderAlone(MyDevice, { deviceId: machine.device_id }, ['MyFile']),
+      examples,
+      { ...FUZZ, numRuns: 25 },
+    );
+  });
+});

@@ -1,0 +1,153 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render } from '@testing-library/react-native';
+import fc from 'fast-check';
+import type { ComponentType } from 'react';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
+import { answerFor } from './fuzzJson';
+import { fakeHttp } from './fakeHttp';
+
+/** Example answers by path; each is bent into arbitrary answers. */
+export type Examples = Record<string, unknown>;
+
+/** For each path, a short run of answers (a good one may be followed by a broken one). */
+export function answersFor(examples: Examples): fc.Arbitrary<Record<string, unknown[]>> {
+  const model: Record<string, fc.Arbitrary<unknown[]>> = {};
+  for (const [path, example] of Object.entries(examples))
+    model[path] = fc.array(answerFor(example), { minLength: 1, maxLength: 3 });
+  return fc.record(model);
+}
+
+/** A scripted backend that answers each path with its run of answers, the last one repeating. */
+export function fuzzedHttp(answers: Record<string, unknown[]>) {
+  const routes: Record<string, () => { json: unknown }> = {};
+  for (const [path, run] of Object.entries(answers)) {
+    let i = 0;
+    routes[path] = () => ({ json: run[Math.min(i++, run.length - 1)] });
+  }
+  return fakeHttp(routes);
+}
+
+const BAD = /NaN|undefined|\[object Object\]|页面出错/;
+
+/** Every text on screen, with labels and placeholders, that reads as broken. */
+export function brokenTexts(
+  tree: ReactTestRendererJSON | ReactTestRendererJSON[] | null,
+): string[] {
+  const found: string[] = [];
+  const walk = (n: ReactTestRendererJSON | string) => {
+    if (typeof n === 'string') {
+      if (BAD.test(n)) found.push(n.slice(0, 120));
+      return;
+    }
+    for (const key of ['accessibilityLabel', 'aria-label', 'placeholder', 'value']) {
+      const v: unknown = n.props[key];
+      if (v !== undefined && v !== null && BAD.test(String(v)))
+        found.push(`${key}=${String(v).slice(0, 120)}`);
+    }
+    n.children?.forEach(walk);
+  };
+  if (Array.isArray(tree)) tree.forEach(walk);
+  else if (tree) walk(tree);
+  return found;
+}
+
+const Stack = createStackNavigator();
+const Elsewhere = () => null;
+
+/** Renders a page as the first page of a stack; pages it may push are empty stand-ins. */
+export function renderAlone(component: ComponentType, params?: object, others: string[] = []) {
+  return render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="page" component={component} initialParams={params} />
+        {others.map((n) => (
+          <Stack.Screen key={n} name={n} component={Elsewhere} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+/** Lets answers arrive and polls tick (fake timers). */
+export async function settle(ms = 6000) {
+  for (let t = 0; t < ms; t += 1000) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+  }
+}
+
+/**
+ * Renders the page against fuzzed answers of the given paths and checks, run after run,
+ * that it neither throws nor shows broken text. Errors logged by React count as throws.
+ */
+export async function fuzzScreen(
+  mount: () => ReturnType<typeof render>,
+  examples: Examples,
+  options: { seed: number; numRuns: number; path?: string; ms?: number },
+) {
+  await shortened(
+    fc.assert(
+      fc.asyncProperty(answersFor(examples), async (answers) => {
+        fuzzedHttp(answers);
+        const errors: unknown[] = [];
+        const spy = jest.spyOn(console, 'error').mockImplementation((...a) => {
+          errors.push(a);
+        });
+        try {
+          let view: ReturnType<typeof render>;
+          try {
+            view = mount();
+          } catch (e) {
+            throw new Error(`page failed: ${summary(errors[0] ?? e)}`);
+          }
+          await settle(options.ms);
+          const broken = brokenTexts(view.toJSON());
+          view.unmount();
+          await act(async () => {
+            await jest.advanceTimersByTimeAsync(0);
+          });
+          if (broken.length) throw new Error(`broken texts: ${broken.slice(0, 5).join(' | ')}`);
+          const thrown = errors.filter((e) => !isHarmlessWarning(e));
+          if (thrown.length) throw new Error(`page failed: ${summary(thrown[0])}`);
+        } finally {
+          spy.mockRestore();
+        }
+      }),
+      { seed: options.seed, numRuns: options.numRuns, path: options.path, endOnFailure: true },
+    ),
+  );
+}
+
+/** Huge fuzzed lists make counterexamples unreadable; keep the head of the report. */
+export async function shortened(run: Promise<void>) {
+  try {
+    await run;
+  } catch (e) {
+    const cause =
+      e instanceof Error && e.cause instanceof Error ? `\nCause: ${e.cause.message}` : '';
+    const message = (e instanceof Error ? e.message : String(e)) + cause;
+    throw new Error(
+      message.length > 4000 ? `${message.slice(0, 2000)} … ${message.slice(-2000)}` : message,
+    );
+  }
+}
+
+/** React's list-key warnings are about duplicated ids in the data, not failures. */
+function isHarmlessWarning(args: unknown): boolean {
+  const first = Array.isArray(args) ? args[0] : args;
+  return (
+    typeof first === 'string' &&
+    (first.includes('Encountered two children with the same key') ||
+      first.includes('not wrapped in act'))
+  );
+}
+
+function summary(args: unknown): string {
+  const xs = Array.isArray(args) ? args : [args];
+  return xs
+    .map((x) => (x instanceof Error ? `${x.message}\n${x.stack ?? ''}` : String(x)))
+    .join(' ')
+    .slice(0, 1500);
+}
