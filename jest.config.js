@@ -1,10 +1,10 @@
 /** App tests run under jest-expo; the reference backend's tests run in plain Node. */
 module.exports = {
+  // a hang guard only: on a cold transform cache the first render in a file is slow
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
-      // a hang guard only: a cold transform cache makes the first render of a file slow
-      testTimeout: 30000,
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest.setup.js'],
@@ -14,7 +14,6 @@ module.exports = {
     },
     {
       displayName: 'server',
-      testTimeout: 30000,
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       transform: { '^.+\\.[tj]s$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
