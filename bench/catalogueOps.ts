@@ -15,7 +15,7 @@ import {
   naiveList3get,
   naiveList4get,
   naiveList5get,
-} from './catalogueOpsNaive';
+} from './lib/catalogueOpsNaive';
 
 /** 3 top-level and 30 second-level categories, then designs with two pictures each. */
 function catalogue(count: number): ImageRecord[] {

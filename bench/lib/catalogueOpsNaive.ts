@@ -1,5 +1,5 @@
-import { field, isObject, str, type Json } from '../src/net/reader';
-import type { DesignEntry, ImageRecord } from '../src/gallery/catalogue';
+import { field, isObject, str, type Json } from '../../src/net/reader';
+import type { DesignEntry, ImageRecord } from '../../src/gallery/catalogue';
 
 /**
  * The gallery's catalogue operations written the obvious way, straight from their description:
