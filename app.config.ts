@@ -14,6 +14,12 @@ function nativeSettings(): Record<string, unknown> | undefined {
   return settings;
 }
 
+/** Apps the Me tab opens by scheme: Kuaishou, Douyin and the dialler. */
+const OPENED_SCHEMES = ['kwai', 'snssdk1128', 'tel'];
+
+const PHOTOS_USAGE = '用于选择评论、帖子和头像的图片';
+const CAMERA_USAGE = '用于拍摄评论、帖子和头像的照片';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: '岚拓',
@@ -23,12 +29,57 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   scheme: 'lantuo',
-  ios: { bundleIdentifier: 'com.example.mirta', supportsTablet: false },
+  ios: {
+    bundleIdentifier: 'com.example.mirta',
+    supportsTablet: false,
+  },
   android: {
     package: 'com.example.mirta',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#54339D' },
+    permissions: [
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.CAMERA',
+      'android.permission.REQUEST_INSTALL_PACKAGES',
+    ],
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store'],
+  plugins: [
+    // the credential store is used without biometric unlock
+    ['expo-secure-store', { faceIDPermission: false }],
+    'expo-video',
+    'expo-screen-orientation',
+    '@config-plugins/react-native-pdf',
+    ['expo-libvlc-player', { localNetworkPermission: '用于播放局域网内机器摄像头的画面' }],
+    // listed before expo-notifications: the manifest edits of later plugins run first, and
+    // expo-notifications removes an icon entry it did not write itself
+    ['./plugins/withNotificationSmallIcon', { icon: '@mipmap/ic_launcher' }],
+    // the channel itself is created at run time, before the first notification
+    ['expo-notifications', { defaultChannel: 'asdasd' }],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: '用于获取您所在的位置',
+        locationAlwaysPermission: false,
+        locationAlwaysAndWhenInUsePermission: false,
+        motionUsagePermission: false,
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: PHOTOS_USAGE,
+        cameraPermission: CAMERA_USAGE,
+        // pictures only: no video recording
+        microphonePermission: false,
+      },
+    ],
+    ['expo-media-library', { photosPermission: PHOTOS_USAGE, savePhotosPermission: false }],
+    ['./plugins/withSchemeQueries', { schemes: OPENED_SCHEMES }],
+    './plugins/withPlainHttp',
+  ],
   extra: { settings: nativeSettings() },
 });
