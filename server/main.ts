@@ -15,6 +15,7 @@ async function main(): Promise<void> {
   // passwords stay out of the console; server/README.md lists them
   console.info('Demo accounts (passwords in server/README.md):');
   for (const a of demoAccounts(s)) console.info(`  ${a.account.padEnd(12)} ${a.name}: ${a.role}`);
+  if (backend.webBase) console.info(`\nOpen the app: ${backend.webBase}`);
   const stop = () => {
     void backend.close().then(() => process.exit(0));
   };
