@@ -1,65 +1,72 @@
-import { File, Paths } from 'expo-file-system';
-import { startActivityAsync } from 'expo-intent-launcher';
-import { useCallback, useEffect, useState } from 'react';
-import { Linking, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { fileUri, isPlainFileName } from '../platform/files';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import type PdfView from 'react-native-pdf';
+import { fileUri } from '../platform/files';
 import { MRColor } from '../ui/MRColor';
 
-// FLAG_GRANT_READ_URI_PERMISSION: lets the viewer read our private file
-const GRANT_READ = 1;
+// loaded on first use: importing it throws where its native half is missing (Expo Go, and
+// tests of screens that never open a manual); then the page says it cannot open the file
+let pdfView: typeof PdfView | null | undefined;
+function loadPdfView(): typeof PdfView | null {
+  if (pdfView === undefined) {
+    try {
+      pdfView = require('react-native-pdf').default as typeof PdfView;
+    } catch {
+      pdfView = null;
+    }
+  }
+  return pdfView;
+}
+
+/** undefined while the stored file is being looked up, null when it cannot be shown */
+type Source = string | null | undefined;
 
 /**
- * native: no PDF view library is installed, so the stored manual goes to the system's PDF
- * viewer (Android: a content URI; iOS: the file address); the page offers to open it again.
+ * native: the stored manual shown in the app, pages one under the other, pinch to zoom.
+ * Only files in the app's own documents directory are opened, never a network address.
  */
 export function PdfViewer({ name }: { name: string }) {
+  const [uri, setUri] = useState<Source>(undefined);
   const [failed, setFailed] = useState(false);
-  const open = useCallback(async () => {
-    try {
-      if (!isPlainFileName(name)) throw new Error('not a plain name');
-      if (Platform.OS === 'android') {
-        const file = new File(Paths.document, name);
-        await startActivityAsync('android.intent.action.VIEW', {
-          data: file.contentUri,
-          flags: GRANT_READ,
-          type: 'application/pdf',
-        });
-      } else {
-        const uri = await fileUri(name);
-        if (!uri) throw new Error('manual missing');
-        await Linking.openURL(uri);
-      }
-      setFailed(false);
-    } catch {
-      setFailed(true);
-    }
-  }, [name]);
 
   useEffect(() => {
-    void open();
-  }, [open]);
+    let live = true;
+    setUri(undefined);
+    setFailed(false);
+    fileUri(name).then(
+      (found) => live && setUri(found),
+      () => live && setUri(null),
+    );
+    return () => {
+      live = false;
+    };
+  }, [name]);
 
+  const Pdf = uri && !failed ? loadPdfView() : null;
   return (
-    <View style={styles.page}>
-      <Text style={styles.name}>{name}</Text>
-      {failed ? <Text style={styles.hint}>没有可以打开PDF的应用</Text> : null}
-      <Pressable style={styles.button} onPress={() => void open()} accessibilityRole="button">
-        <Text style={styles.buttonText}>打开</Text>
-      </Pressable>
+    <View style={styles.page} accessibilityLabel={name}>
+      {uri === undefined ? (
+        <ActivityIndicator accessibilityLabel="加载中" style={styles.center} color="#2196F3" />
+      ) : null}
+      {Pdf && uri ? (
+        <Pdf
+          source={{ uri, cache: false }}
+          style={styles.pdf}
+          trustAllCerts={false}
+          renderActivityIndicator={() => (
+            <ActivityIndicator accessibilityLabel="加载中" color="#2196F3" />
+          )}
+          onError={() => setFailed(true)}
+        />
+      ) : null}
+      {uri !== undefined && !Pdf ? <Text style={styles.failed}>文件无法打开</Text> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  name: { fontSize: 15, color: MRColor.darkGray },
-  hint: { fontSize: 13, color: MRColor.gray, marginTop: 8 },
-  button: {
-    marginTop: 20,
-    backgroundColor: '#2196F3',
-    borderRadius: 20,
-    paddingHorizontal: 36,
-    paddingVertical: 9,
-  },
-  buttonText: { color: '#fff', fontSize: 15 },
+  page: { flex: 1, backgroundColor: '#E0E0E0' },
+  pdf: { flex: 1, backgroundColor: '#E0E0E0' },
+  center: { marginTop: 40 },
+  failed: { color: MRColor.gray, textAlign: 'center', marginTop: 40 },
 });
