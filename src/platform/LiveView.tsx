@@ -1,6 +1,18 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { LibVlcPlayerView, LibVlcPlayerViewRef, MediaInfo } from 'expo-libvlc-player';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { coverFrame, vlcOptions, type Size } from './liveViewRules';
+import { STREAM_OPTIONS, streamKind } from './streamOptions';
 
 /** Props shared by the native and the web live view. */
 export interface LiveViewProps {
@@ -15,17 +27,17 @@ export interface LiveViewProps {
 }
 
 /**
- * Native: expo-video with its own control panel and full screen. It plays HLS, MP4 and
- * other HTTP streams; RTMP/RTSP need a VLC-based player, which this build does not include,
- * so such an address stays black.
+ * Native: RTMP/RTSP cameras play through VLC with the low-latency options, under a small
+ * panel of our own (play/pause, full screen); HTTP(S) streams (HLS, MP4, …) through
+ * expo-video with its own panel. Any other address stays black.
  */
-export function LiveView({
-  uri,
-  playing,
-  fit = 'cover',
-  style,
-  accessibilityLabel,
-}: LiveViewProps) {
+export function LiveView(props: LiveViewProps) {
+  const kind = streamKind(props.uri);
+  if (kind === 'rtmp' && props.uri) return <VlcLiveView {...props} uri={props.uri.trim()} />;
+  return <HttpLiveView {...props} />;
+}
+
+function HttpLiveView({ uri, playing, fit = 'cover', style, accessibilityLabel }: LiveViewProps) {
   const playable = uri !== null && /^https?:\/\//i.test(uri);
   const player = useVideoPlayer(playable ? uri : null, (p) => {
     p.volume = 1.0;
@@ -52,4 +64,159 @@ export function LiveView({
   );
 }
 
-const styles = StyleSheet.create({ black: { backgroundColor: '#000', overflow: 'hidden' } });
+// loaded on first use: importing it throws where its native half is missing (Expo Go, tests),
+// and the view then stays black
+let vlcView: typeof LibVlcPlayerView | null | undefined;
+function loadVlcView(): typeof LibVlcPlayerView | null {
+  if (vlcView === undefined) {
+    try {
+      vlcView = require('expo-libvlc-player').LibVlcPlayerView as typeof LibVlcPlayerView;
+    } catch {
+      vlcView = null;
+    }
+  }
+  return vlcView;
+}
+
+const VLC_OPTIONS = vlcOptions(STREAM_OPTIONS);
+
+function VlcLiveView({
+  uri,
+  playing,
+  fit = 'cover',
+  style,
+  accessibilityLabel,
+}: LiveViewProps & { uri: string }) {
+  const [paused, setPaused] = useState(false);
+  const [full, setFull] = useState(false);
+  const [panel, setPanel] = useState(true);
+  const [box, setBox] = useState<Size>({ width: 0, height: 0 });
+  const [video, setVideo] = useState<Size>({ width: 0, height: 0 });
+  const inline = useRef<LibVlcPlayerViewRef>(null);
+  const whole = useRef<LibVlcPlayerViewRef>(null);
+  const shouldPlay = playing && !paused;
+
+  useEffect(() => {
+    const player = (full ? whole : inline).current;
+    if (!player) return;
+    (shouldPlay ? player.play() : player.pause()).catch(() => undefined);
+  }, [shouldPlay, full]);
+
+  // a new address starts playing again
+  useEffect(() => setPaused(false), [uri]);
+
+  const Vlc = loadVlcView();
+  const onFirstPlay = (info: MediaInfo) => setVideo({ width: info.width, height: info.height });
+  const cover = fit === 'cover' ? coverFrame(box, video) : null;
+  const controls = (
+    <Controls
+      paused={!shouldPlay}
+      full={full}
+      visible={panel}
+      onPlayPause={() => setPaused(shouldPlay)}
+      onFull={() => setFull(!full)}
+    />
+  );
+
+  return (
+    <View
+      style={[styles.black, style]}
+      accessibilityLabel={accessibilityLabel}
+      onLayout={(e: LayoutChangeEvent) => setBox(e.nativeEvent.layout)}
+    >
+      {Vlc && !full && (
+        <Vlc
+          ref={inline}
+          source={uri}
+          options={VLC_OPTIONS}
+          autoplay={shouldPlay}
+          onFirstPlay={onFirstPlay}
+          style={cover ? { position: 'absolute', ...cover } : StyleSheet.absoluteFill}
+        />
+      )}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => setPanel(!panel)}
+        accessible={false}
+      />
+      {!full && controls}
+      {Vlc && full && (
+        <Modal
+          visible
+          animationType="fade"
+          supportedOrientations={['portrait', 'landscape']}
+          onRequestClose={() => setFull(false)}
+        >
+          <View style={styles.whole}>
+            <Vlc
+              ref={whole}
+              source={uri}
+              options={VLC_OPTIONS}
+              autoplay={shouldPlay}
+              style={StyleSheet.absoluteFill}
+            />
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={() => setPanel(!panel)}
+              accessible={false}
+            />
+            {controls}
+          </View>
+        </Modal>
+      )}
+    </View>
+  );
+}
+
+function Controls({
+  paused,
+  full,
+  visible,
+  onPlayPause,
+  onFull,
+}: {
+  paused: boolean;
+  full: boolean;
+  visible: boolean;
+  onPlayPause: () => void;
+  onFull: () => void;
+}) {
+  if (!visible) return null;
+  return (
+    <View style={styles.panel}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={paused ? '播放' : '暂停'}
+        hitSlop={8}
+        onPress={onPlayPause}
+      >
+        <MaterialIcons name={paused ? 'play-arrow' : 'pause'} size={26} color="#fff" />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={full ? '退出全屏' : '全屏'}
+        hitSlop={8}
+        onPress={onFull}
+      >
+        <MaterialIcons name={full ? 'fullscreen-exit' : 'fullscreen'} size={26} color="#fff" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  black: { backgroundColor: '#000', overflow: 'hidden' },
+  whole: { flex: 1, backgroundColor: '#000' },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 40,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: 'rgba(0,0,0,0.35)',
+  },
+});
