@@ -2,13 +2,14 @@
  * @jest-environment node
  */
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
-// Generates the Android project from the app config, offline, into a throw-away copy of the
-// project, and reads what a native build would get.
+// Generates the Android and iOS projects from the app config, offline, into a throw-away copy
+// of the project, and reads what a native build would get.
 const root = resolve(__dirname, '../..');
 const expoCli = join(root, 'node_modules/expo/bin/cli');
 let work = '';
@@ -43,14 +44,16 @@ beforeAll(async () => {
     cpSync(join(root, dir), join(work, dir), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
-  expo(['prebuild', '--platform', 'android', '--no-install']);
+  expo(['prebuild', '--platform', 'all', '--no-install']);
   manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
     join(work, 'android/app/src/main/AndroidManifest.xml'),
   );
   buildGradle = readFileSync(join(work, 'android/app/build.gradle'), 'utf8');
-  // iOS cannot be generated here (no Xcode): its Info.plist comes from config introspection
-  const introspected = JSON.parse(expo(['config', '--type', 'introspect', '--json']));
-  infoPlist = introspected._internal.modResults.ios.infoPlist;
+  const target = readdirSync(join(work, 'ios'), { withFileTypes: true }).find(
+    (d) => d.isDirectory() && readdirSync(join(work, 'ios', d.name)).includes('Info.plist'),
+  );
+  if (!target) throw new Error('no Info.plist generated');
+  infoPlist = plist.parse(readFileSync(join(work, 'ios', target.name, 'Info.plist'), 'utf8'));
 }, 120_000);
 
 afterAll(() => {
@@ -118,7 +121,7 @@ describe('generated Android project', () => {
   });
 });
 
-describe('iOS settings', () => {
+describe('generated iOS project', () => {
   test.each([
     ['NSPhotoLibraryUsageDescription'],
     ['NSCameraUsageDescription'],
