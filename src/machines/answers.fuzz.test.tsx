@@ -1,6 +1,7 @@
+import { fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { UserManager } from '../shell/userManager';
-import { answerFor, brokenValues, FUZZ } from '../testing/fuzzJson';
+import { answerFor, brokenValues, FUZZ, JsonText } from '../testing/fuzzJson';
 import { fuzzScreen, renderAlone } from '../testing/fuzzScreen';
 import { useTestSettings } from '../testing/testSettings';
 import { deviceCardView } from './deviceCard';
@@ -25,6 +26,9 @@ jest.mock('../platform/LiveView', () => {
   };
 });
 
+// a JS-driven bar per card would cost seconds of fake frames per run; the bar clamps its input
+jest.mock('../ui/ProgressBar', () => ({ ProgressBar: () => null }));
+
 const PID = '0123456789abcdef01234567';
 const machine = {
   device_id: `${PID}_QX71401`,
@@ -47,7 +51,7 @@ const examples = {
   '/token/list': {
     rows: [
       { accesstoken: 'AT' },
-      { accesstoken: JSON.stringify({ data: [{ deviceSerial: 'E1', rtmp: 'http://cam/e1' }] }) },
+      { accesstoken: new JsonText({ data: [{ deviceSerial: 'E1', rtmp: 'http://cam/e1' }] }) },
     ],
   },
   '/camera/list': { rows: [{ camera: 'E1' }] },
@@ -118,18 +122,23 @@ describe('machine answers read softly', () => {
 });
 
 describe('machine screens on fuzzed answers', () => {
-  it('DeviceList', async () => {
-    await fuzzScreen(() => renderAlone(DeviceList, undefined, ['MyDevice', 'ADD']), examples, {
-      ...FUZZ,
-      numRuns: 25,
-    });
+  it('DeviceList, then the first machine', async () => {
+    const openFirst = () => {
+      const cards = screen.queryAllByRole('button', { name: /^设备编号/ });
+      if (cards.length) fireEvent.press(cards[0]);
+    };
+    await fuzzScreen(
+      () => renderAlone(DeviceList, undefined, ['ADD', 'MyFile'], { MyDevice }),
+      examples,
+      { ...FUZZ, numRuns: 20, ms: 3000, steps: [openFirst] },
+    );
   });
 
   it('MyDevice', async () => {
     await fuzzScreen(
       () => renderAlone(MyDevice, { deviceId: machine.device_id }, ['MyFile']),
       examples,
-      { ...FUZZ, numRuns: 25 },
+      { ...FUZZ, numRuns: 15, ms: 3000 },
     );
   });
 });

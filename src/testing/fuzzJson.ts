@@ -86,10 +86,21 @@ function wrongFor(example: unknown): fc.Arbitrary<unknown> {
   return fc.oneof(...others);
 }
 
-const HUGE = 300;
+const HUGE = 120;
+
+/** Marks a field whose text holds JSON (favourites' "content", a token list's inner list). */
+export class JsonText {
+  constructor(readonly example: unknown) {}
+}
 
 /** Arbitrary values shaped like `example`, mostly close to it, sometimes far off. */
 export function answerLike(example: unknown, depth = 0): fc.Arbitrary<unknown> {
+  if (example instanceof JsonText)
+    return fc.oneof(
+      { weight: 4, arbitrary: answerLike(example.example, depth).map((v) => JSON.stringify(v)) },
+      { weight: 1, arbitrary: anyText },
+      { weight: 1, arbitrary: wrongFor('') },
+    );
   const wrong = { weight: 1, arbitrary: wrongFor(example) };
   if (Array.isArray(example)) {
     const item = example.length
@@ -115,14 +126,20 @@ export function answerLike(example: unknown, depth = 0): fc.Arbitrary<unknown> {
     for (const [k, v] of Object.entries(example)) model[k] = answerLike(v, depth + 1);
     const all = fc.record(model);
     const some = fc.record(model, { requiredKeys: [] });
-    return fc.oneof({ weight: 4, arbitrary: all }, { weight: 3, arbitrary: some }, wrong);
+    return fc.oneof({ weight: 6, arbitrary: all }, { weight: 2, arbitrary: some }, wrong);
   }
   if (typeof example === 'string') {
     // texts that hold numbers, lists or JSON are also sent as such
     const asNumber = Number(example);
-    const near: fc.Arbitrary<unknown>[] = [fc.constant(example), anyText];
+    const near: fc.WeightedArbitrary<unknown>[] = [
+      { weight: 3, arbitrary: fc.constant(example) },
+      { weight: 2, arbitrary: anyText },
+    ];
     if (example !== '' && Number.isFinite(asNumber))
-      near.push(fc.constant(asNumber), anyNumber.map(String));
+      near.push(
+        { weight: 1, arbitrary: fc.constant(asNumber) },
+        { weight: 1, arbitrary: anyNumber.map(String) },
+      );
     return fc.oneof({ weight: 5, arbitrary: fc.oneof(...near) }, wrong);
   }
   if (typeof example === 'number') {

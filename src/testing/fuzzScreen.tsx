@@ -56,13 +56,21 @@ const Stack = createStackNavigator();
 const Elsewhere = () => null;
 
 /** Renders a page as the first page of a stack; pages it may push are empty stand-ins. */
-export function renderAlone(component: ComponentType, params?: object, others: string[] = []) {
+export function renderAlone(
+  component: ComponentType,
+  params?: object,
+  others: string[] = [],
+  real: Record<string, ComponentType> = {},
+) {
   return render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="page" component={component} initialParams={params} />
         {others.map((n) => (
           <Stack.Screen key={n} name={n} component={Elsewhere} />
+        ))}
+        {Object.entries(real).map(([n, c]) => (
+          <Stack.Screen key={n} name={n} component={c} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>,
@@ -85,7 +93,14 @@ export async function settle(ms = 6000) {
 export async function fuzzScreen(
   mount: () => ReturnType<typeof render>,
   examples: Examples,
-  options: { seed: number; numRuns: number; path?: string; ms?: number },
+  options: {
+    seed: number;
+    numRuns: number;
+    path?: string;
+    ms?: number;
+    /** what a user does next (open a card…); each step is followed by a settle */
+    steps?: Array<(view: ReturnType<typeof render>) => void>;
+  },
 ) {
   await shortened(
     fc.assert(
@@ -103,6 +118,10 @@ export async function fuzzScreen(
             throw new Error(`page failed: ${summary(errors[0] ?? e)}`);
           }
           await settle(options.ms);
+          for (const step of options.steps ?? []) {
+            await act(async () => step(view));
+            await settle(options.ms);
+          }
           const broken = brokenTexts(view.toJSON());
           view.unmount();
           await act(async () => {
