@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../net/endpoints';
 import { dataOf, rowsOf } from '../net/envelope';
+import { pollGate } from '../net/pollGate';
 import { str } from '../net/reader';
 import { initNotifications } from '../platform/notifications';
 import { UserManager } from '../shell/userManager';
@@ -19,18 +20,19 @@ export function useDeviceList() {
   const [accessToken, setAccessToken] = useState<string | null>(null);
   const live = useRef(true);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const [gate] = useState(() => pollGate(RELOAD_MS));
 
   const getFLData = useCallback(() => {
     const user = UserManager.currentUser;
     if (!user) return;
-    api
-      .getDataByUser({ account: user.account })
-      .then((a) => {
+    gate
+      .run((signal) => api.getDataByUser({ account: user.account }, signal))
+      ?.then((a) => {
         const data = dataOf(a);
         if (live.current && Array.isArray(data)) setMachines(machineList(data));
       })
       .catch(() => undefined);
-  }, []);
+  }, [gate]);
 
   const stopReload = useCallback(() => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -58,8 +60,9 @@ export function useDeviceList() {
     return () => {
       live.current = false;
       stopReload();
+      gate.stop();
     };
-  }, [getFLData, startReload, stopReload]);
+  }, [gate, getFLData, startReload, stopReload]);
 
   /** Rename, then (once its answer is in) renumber; the new values show with the next reload. */
   const rename = useCallback((deviceId: string, name: string, num: string) => {

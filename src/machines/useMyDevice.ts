@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { settings } from '../config/settings';
 import { api } from '../net/endpoints';
 import { dataOf } from '../net/envelope';
+import { pollGate } from '../net/pollGate';
 import { isObject } from '../net/reader';
 import { onLifecycleChange } from '../platform/lifecycle';
 import { cameraSerialOf, historyCounts, jobRows, streamAddressOf, type JobRow } from './jobHistory';
@@ -24,16 +25,17 @@ export function useMyDevice(deviceId: string) {
   const [counts, setCounts] = useState({ all: 0, today: 0, week: 0 });
   const [playing, setPlaying] = useState(true);
   const live = useRef(true);
+  const [gate] = useState(() => pollGate(DETAIL_POLL_MS));
 
   const getRecord = useCallback(() => {
-    api
-      .selectOne({ device_id: deviceId })
-      .then((a) => {
+    gate
+      .run((signal) => api.selectOne({ device_id: deviceId }, signal))
+      ?.then((a) => {
         const data = dataOf(a);
         if (live.current && isObject(data)) setRecord(data);
       })
       .catch(() => undefined);
-  }, [deviceId]);
+  }, [deviceId, gate]);
 
   useEffect(() => {
     live.current = true;
@@ -72,9 +74,10 @@ export function useMyDevice(deviceId: string) {
     return () => {
       live.current = false;
       clearInterval(poll);
+      gate.stop();
       stopLifecycle();
     };
-  }, [deviceId, getRecord, openedAt]);
+  }, [deviceId, gate, getRecord, openedAt]);
 
   return { record, cameraSerial, streamAddress, history, counts, playing };
 }

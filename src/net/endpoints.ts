@@ -32,11 +32,13 @@ export const api = {
   login: (b: { account: string; pwd: string }) => postJson(account('/user/login'), b),
   getToken: (b: { account: string | number | null; pwd: string | null }) =>
     postJson(account('/user/getToken'), b),
-  getDataByUser: (b: { account: string | null }) => postJson(account('/user/getdatabyuser'), b),
+  getDataByUser: (b: { account: string | null }, signal?: AbortSignal) =>
+    postJson(account('/user/getdatabyuser'), b, signal),
   updateName: (b: { name: string; device_id: string }) => postJson(account('/user/updatename'), b),
   updateName1: (b: { num: string; device_id: string; useraccount: string | null }) =>
     postJson(account('/user/updatename1'), b),
-  selectOne: (b: { device_id: string }) => postJson(account('/user/selectone'), b),
+  selectOne: (b: { device_id: string }, signal?: AbortSignal) =>
+    postJson(account('/user/selectone'), b, signal),
   selectAllDevice: (b: { account: string | null }) => postJson(account('/user/selectAllDevice'), b),
   insertDeviceUser: (b: { useraccount: string; device_id: string }) =>
     postJson(account('/user/insertDeviceUser'), b),

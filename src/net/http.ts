@@ -62,7 +62,13 @@ export function withQuery(url: string, query?: Query): string {
 export async function request(
   method: 'GET' | 'POST' | 'PUT' | 'DELETE',
   url: string,
-  options: { json?: unknown; form?: FormParts; headers?: Record<string, string> } = {},
+  options: {
+    json?: unknown;
+    form?: FormParts;
+    headers?: Record<string, string>;
+    /** lets a poll abandon a request that gets no answer */
+    signal?: AbortSignal;
+  } = {},
 ): Promise<HttpAnswer> {
   const headers: Record<string, string> = { ...options.headers };
   let body: BodyInit | undefined;
@@ -74,7 +80,7 @@ export async function request(
   }
   let res: Response;
   try {
-    res = await transport(url, { method, headers, body });
+    res = await transport(url, { method, headers, body, signal: options.signal });
   } catch (e) {
     throw new HttpError(`request failed: ${(e as Error)?.message ?? 'network error'}`, null);
   }
@@ -111,8 +117,8 @@ function toFormData(parts: FormParts): FormData {
   return form;
 }
 
-export const postJson = (url: string, json?: unknown) =>
-  request('POST', url, json === undefined ? {} : { json });
+export const postJson = (url: string, json?: unknown, signal?: AbortSignal) =>
+  request('POST', url, json === undefined ? { signal } : { json, signal });
 export const getJson = (url: string, query?: Query) => request('GET', withQuery(url, query));
 export const putJson = (url: string, json: unknown) => request('PUT', url, { json });
 export const deleteAt = (url: string) => request('DELETE', url);

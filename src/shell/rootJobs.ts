@@ -66,9 +66,12 @@ export function finishedJobTick(
 }
 
 /** The signed-in user's machines for the poll; null on any failure. */
-export async function fetchMachinesOf(account: string | null): Promise<unknown[] | null> {
+export async function fetchMachinesOf(
+  account: string | null,
+  signal?: AbortSignal,
+): Promise<unknown[] | null> {
   try {
-    const data = dataOf(await api.getDataByUser({ account }));
+    const data = dataOf(await api.getDataByUser({ account }, signal));
     return Array.isArray(data) ? data : null;
   } catch {
     return null;

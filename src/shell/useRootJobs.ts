@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { pollGate } from '../net/pollGate';
 import { appVersion } from '../platform/appInfo';
 import { initNotifications, onNotificationTap, showNotification } from '../platform/notifications';
 import { ensureLocationPermission, ensureStoragePermission } from '../platform/permissions';
@@ -28,15 +29,18 @@ export function useRootJobs(prefs: Promise<Preferences>, redraw: () => void) {
   useEffect(() => {
     let live = true;
     let watch = NO_FINISHED;
+    const gate = pollGate(FINISHED_POLL_MS);
     const poll = setInterval(() => {
       const user = UserManager.currentUser;
       if (!user) return;
-      fetchMachinesOf(user.account).then((records) => {
-        if (!live || records === null) return;
-        const tick = finishedJobTick(watch, records);
-        watch = tick.watch;
-        if (tick.announce !== null) void showNotification(0, tick.announce, '加工完成', '');
-      });
+      gate
+        .run((signal) => fetchMachinesOf(user.account, signal))
+        ?.then((records) => {
+          if (!live || records === null) return;
+          const tick = finishedJobTick(watch, records);
+          watch = tick.watch;
+          if (tick.announce !== null) void showNotification(0, tick.announce, '加工完成', '');
+        });
     }, FINISHED_POLL_MS);
 
     void initNotifications();
@@ -70,6 +74,7 @@ export function useRootJobs(prefs: Promise<Preferences>, redraw: () => void) {
     return () => {
       live = false;
       clearInterval(poll);
+      gate.stop();
       stopTaps();
     };
   }, [prefs, redraw]);
