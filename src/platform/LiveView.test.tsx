@@ -5,7 +5,8 @@ import { LiveView } from './LiveView';
 interface VlcProps {
   source: string;
   options: string[];
-  autoplay: boolean;
+  autoplay?: boolean;
+  onPlaying?: () => void;
   onFirstPlay?: (info: { width: number; height: number }) => void;
   style: unknown;
 }
@@ -68,7 +69,7 @@ describe('native LiveView', () => {
     expect(screen.getByTestId('vlc')).toBeTruthy();
     expect(screen.queryByTestId('expo-video')).toBeNull();
     expect(lastVlc().source).toBe(uri.trim());
-    expect(lastVlc().autoplay).toBe(true);
+    expect(lastVlc().autoplay).not.toBe(false);
     expect(lastVlc().options).toEqual([
       '--avformat-options={analyzemaxduration=100,probesize=10240,flush_packets=1}',
       '--network-caching=0',
@@ -105,6 +106,14 @@ describe('native LiveView', () => {
     await act(async () => view.rerender(<LiveView uri="rtmp://cam/live" playing />));
     expect(mockVlc.calls.at(-1)).toBe('play');
     expect(screen.getByLabelText('暂停')).toBeTruthy();
+  });
+
+  it('pauses a stream that starts while the app is in the background', async () => {
+    render(<LiveView uri="rtmp://cam/live" playing={false} />);
+    mockVlc.calls.length = 0;
+    await act(async () => lastVlc().onPlaying?.());
+    expect(mockVlc.calls).toEqual(['pause']);
+    expect(screen.getByLabelText('播放')).toBeTruthy();
   });
 
   it('pauses and plays from its panel', async () => {

@@ -96,11 +96,24 @@ function VlcLiveView({
   const whole = useRef<LibVlcPlayerViewRef>(null);
   const shouldPlay = playing && !paused;
 
+  const wanted = useRef(shouldPlay);
+  wanted.current = shouldPlay;
+  const current = () => (full ? whole : inline).current;
+
   useEffect(() => {
     const player = (full ? whole : inline).current;
     if (!player) return;
     (shouldPlay ? player.play() : player.pause()).catch(() => undefined);
   }, [shouldPlay, full]);
+
+  // VLC always starts by itself (a start-paused player keeps that flag for later addresses);
+  // one that starts while it should not, e.g. opened in the background, is paused at once
+  const onPlaying = () => {
+    if (!wanted.current)
+      current()
+        ?.pause()
+        .catch(() => undefined);
+  };
 
   // a new address starts playing again
   useEffect(() => setPaused(false), [uri]);
@@ -129,7 +142,7 @@ function VlcLiveView({
           ref={inline}
           source={uri}
           options={VLC_OPTIONS}
-          autoplay={shouldPlay}
+          onPlaying={onPlaying}
           onFirstPlay={onFirstPlay}
           style={cover ? { position: 'absolute', ...cover } : StyleSheet.absoluteFill}
         />
@@ -152,7 +165,7 @@ function VlcLiveView({
               ref={whole}
               source={uri}
               options={VLC_OPTIONS}
-              autoplay={shouldPlay}
+              onPlaying={onPlaying}
               style={StyleSheet.absoluteFill}
             />
             <Pressable
