@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   Image,
   Pressable,
@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { MRColor } from '../ui/MRColor';
 import { useStackNav } from '../ui/navigation';
+import { useInert } from '../ui/useInert';
 import { Index } from './Index';
 import { useForumSwitch } from './useForumSwitch';
 import { XH } from './XH';
@@ -54,6 +55,17 @@ function HubTabs({ index, onTap }: { index: number; onTap: (i: number) => void }
   );
 }
 
+/** A page of the pager; the other page stays mounted, out of focus reach. */
+function Scene(props: { hidden: boolean; children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useInert(ref, props.hidden);
+  return (
+    <View ref={ref} style={styles.scene}>
+      {props.children}
+    </View>
+  );
+}
+
 /** "岚拓学习社区": the forum and the machine models, with a pencil while the forum is open. */
 export function CommunityHub() {
   const navigation = useStackNav();
@@ -63,7 +75,9 @@ export function CommunityHub() {
   const open = useForumSwitch();
 
   const renderScene = ({ route }: SceneRendererProps & { route: HubRoute }) => (
-    <View style={styles.scene}>{route.key === 'lt' ? <Index /> : <XH />}</View>
+    <Scene hidden={ROUTES[index]?.key !== route.key}>
+      {route.key === 'lt' ? <Index /> : <XH />}
+    </Scene>
   );
 
   return (

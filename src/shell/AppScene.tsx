@@ -1,6 +1,12 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useIsFocused,
+  type Theme,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { StyleSheet } from 'react-native';
+import { useRef, type ComponentType, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { accountScreens } from '../account/screens';
@@ -14,6 +20,7 @@ import type { ScreenTable } from '../ui/navigation';
 import { DefaultRoute, FadeRoute, titled } from '../ui/routes';
 import { withErrorBoundary } from '../ui/ErrorBoundary';
 import { ToastHost } from '../ui/ToastHost';
+import { useInert } from '../ui/useInert';
 import { PlaceholderPage } from '../ui/PlaceholderPage';
 import { useParams } from '../ui/navigation';
 import { RootScene } from './RootScene';
@@ -50,8 +57,38 @@ const pages: ScreenTable = {
   ...accountScreens,
 };
 
+/**
+ * web only: the stack marks the pages under the top one aria-hidden but leaves their controls
+ * focusable, so Tab and screen readers wander into them; `inert` takes them out until they
+ * are on top again. The wrapper adds no box of its own.
+ */
+function InertUnlessFocused(props: { children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useInert(ref, !useIsFocused());
+  return (
+    <View ref={ref} style={styles.contents}>
+      {props.children}
+    </View>
+  );
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+function guard(Page: ComponentType<any>): ComponentType<any> {
+  const Guarded = withErrorBoundary(Page);
+  if (Platform.OS !== 'web') return Guarded;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  function Inert(props: any) {
+    return (
+      <InertUnlessFocused>
+        <Guarded {...props} />
+      </InertUnlessFocused>
+    );
+  }
+  return Inert;
+}
+
 const guarded = Object.fromEntries(
-  Object.entries(pages).map(([name, page]) => [name, withErrorBoundary(page.component)]),
+  Object.entries(pages).map(([name, page]) => [name, guard(page.component)]),
 );
 
 /** The application: one navigation stack over the splash, iOS-style pushes everywhere. */
@@ -84,4 +121,4 @@ export function AppScene() {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, contents: { display: 'contents' } });
