@@ -66,7 +66,9 @@ export function Edit() {
             onLoad={() => setThumbReady(true)}
             accessibilityLabel="已选图片"
           />
-          {!thumbReady && <ActivityIndicator size={50} color="#2196F3" />}
+          {!thumbReady && (
+            <ActivityIndicator accessibilityLabel="加载中" size={50} color="#2196F3" />
+          )}
         </View>
       )}
       <Pressable

@@ -37,6 +37,7 @@ function VisitNetPage() {
           color="#2196F3"
           trackColor="#9E9E9E"
           durationMs={150}
+          label="下载进度"
         >
           {done ? (
             <Ionicons name="checkmark" size={48} color="#2196F3" accessibilityLabel="已下载" />

@@ -65,7 +65,9 @@ export function PdfViewer({ name }: { name: string }) {
       onLayout={(e) => setWidth(Math.floor(e.nativeEvent.layout.width) - 16)}
     >
       <View ref={host} style={styles.pages} accessibilityLabel={name} />
-      {state === 'loading' ? <ActivityIndicator style={styles.center} color="#2196F3" /> : null}
+      {state === 'loading' ? (
+        <ActivityIndicator accessibilityLabel="加载中" style={styles.center} color="#2196F3" />
+      ) : null}
       {state === 'failed' ? <Text style={styles.failed}>文件无法打开</Text> : null}
     </ScrollView>
   );

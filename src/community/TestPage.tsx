@@ -34,7 +34,13 @@ function Thumb({ picture, onRemove }: { picture: PickedPicture; onRemove: () => 
         onError={() => setReady(true)}
         accessibilityLabel={picture.name}
       />
-      {!ready ? <ActivityIndicator style={StyleSheet.absoluteFill} size="small" /> : null}
+      {!ready ? (
+        <ActivityIndicator
+          accessibilityLabel="加载中"
+          style={StyleSheet.absoluteFill}
+          size="small"
+        />
+      ) : null}
       <Pressable
         role="button"
         aria-label="移除图片"

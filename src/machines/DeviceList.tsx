@@ -189,7 +189,12 @@ export const MachineCard = memo(
                 </Text>
               </View>
               <View style={[styles.row, styles.progressRow]}>
-                <ProgressBar fraction={view.fraction} color={view.color} width={width * 0.7} />
+                <ProgressBar
+                  fraction={view.fraction}
+                  color={view.color}
+                  width={width * 0.7}
+                  label="加工进度"
+                />
                 <View style={styles.flex} />
                 <Text style={styles.percent}>{view.percent}</Text>
               </View>

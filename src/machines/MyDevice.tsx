@@ -62,7 +62,12 @@ export function MyDevice() {
           </Pressable>
         )}
         <View style={[styles.ringGlow, { borderRadius: width * 0.3 }]}>
-          <ProgressRing size={width * 0.6} fraction={progressFraction(record)} color={color}>
+          <ProgressRing
+            size={width * 0.6}
+            fraction={progressFraction(record)}
+            color={color}
+            label="加工进度"
+          >
             <Text style={styles.ring15}>{percent}</Text>
             <Text style={styles.ring15}>剩余时长</Text>
             <Text style={[styles.remaining, { fontSize: width * 0.1 }]}>

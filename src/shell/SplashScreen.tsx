@@ -38,7 +38,12 @@ export function SplashScreen() {
         accessibilityLabel="播放介绍视频"
         onPress={() => navigation.push('VideoFM', { name: 'one.mp4' })}
       >
-        <Image source={{ uri: splashPictureUrl() }} style={styles.page} contentFit="fill" />
+        <Image
+          source={{ uri: splashPictureUrl() }}
+          accessibilityLabel=""
+          style={styles.page}
+          contentFit="fill"
+        />
       </Pressable>
     </Animated.View>
   );

@@ -40,7 +40,7 @@ export function NetLoadingDialog({ text, operation, onClose, inline }: NetLoadin
   const body = (
     <View style={styles.layer} accessibilityViewIsModal>
       <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel={text}>
-        <ActivityIndicator size="large" color="#2196F3" />
+        <ActivityIndicator accessibilityLabel="加载中" size="large" color="#2196F3" />
         <Text style={styles.text}>{text}</Text>
       </View>
     </View>

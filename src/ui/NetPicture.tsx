@@ -44,6 +44,9 @@ export function NetPicture(props: {
       {hasUri && state !== 'failed' ? (
         <Image
           source={{ uri }}
+          // the box above carries the label; the picture itself is decoration to a screen reader
+          // (an empty label is an empty alt on web, where expo-image drops `alt` itself)
+          accessibilityLabel=""
           style={StyleSheet.absoluteFill}
           contentFit={contentFit}
           cachePolicy="disk"
@@ -56,7 +59,7 @@ export function NetPicture(props: {
       ) : null}
       {state === 'loading' ? (
         <View style={styles.center} pointerEvents="none" testID="net-picture-loading">
-          <ActivityIndicator size={spinnerSize} color="#2196F3" />
+          <ActivityIndicator accessibilityLabel="加载中" size={spinnerSize} color="#2196F3" />
         </View>
       ) : null}
       {state === 'failed' ? (

@@ -9,6 +9,7 @@ export function ProgressBar({
   width,
   height = 8,
   durationMs = 1000,
+  label = '进度',
   style,
 }: {
   fraction: number;
@@ -17,6 +18,8 @@ export function ProgressBar({
   width: number;
   height?: number;
   durationMs?: number;
+  /** what the bar measures, for screen readers */
+  label?: string;
   style?: StyleProp<ViewStyle>;
 }) {
   const safe = Number.isFinite(fraction) ? Math.min(1, Math.max(0, fraction)) : 0;
@@ -33,6 +36,7 @@ export function ProgressBar({
   return (
     <View
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(safe * 100)}

@@ -12,6 +12,7 @@ export function ProgressRing({
   color,
   trackColor = 'rgba(255,255,255,0.08)',
   durationMs = 1000,
+  label = '进度',
   children,
 }: {
   size: number;
@@ -20,6 +21,8 @@ export function ProgressRing({
   color: string;
   trackColor?: string;
   durationMs?: number;
+  /** what the bar measures, for screen readers */
+  label?: string;
   children?: ReactNode;
 }) {
   const safe = Number.isFinite(fraction) ? Math.min(1, Math.max(0, fraction)) : 0;
@@ -40,6 +43,7 @@ export function ProgressRing({
     <View
       style={{ width: size, height: size }}
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(safe * 100)}

@@ -123,7 +123,7 @@ function PullHeader({ phase, pull }: { phase: PullPhase; pull: Animated.Value })
   if (phase === 'idle') return null;
   const icon =
     phase === 'refreshing' ? (
-      <ActivityIndicator size="small" color={PULL_COLOR} />
+      <ActivityIndicator accessibilityLabel="加载中" size="small" color={PULL_COLOR} />
     ) : (
       <MaterialCommunityIcons
         name={phase === 'done' ? 'check' : phase === 'armed' ? 'arrow-up' : 'arrow-down'}

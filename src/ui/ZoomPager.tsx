@@ -28,6 +28,7 @@ function PagerPicture(props: { uri: string; page: Size; showLoading: boolean }) 
       {state !== 'failed' ? (
         <Image
           source={{ uri }}
+          accessibilityLabel="图片"
           style={size}
           contentFit="contain"
           cachePolicy="disk"
@@ -43,7 +44,7 @@ function PagerPicture(props: { uri: string; page: Size; showLoading: boolean }) 
       )}
       {state === 'loading' && showLoading ? (
         <View style={styles.overlay} pointerEvents="none">
-          <ActivityIndicator color="#2196F3" />
+          <ActivityIndicator accessibilityLabel="加载中" color="#2196F3" />
         </View>
       ) : null}
     </View>
