@@ -32,7 +32,7 @@ test('a design goes to three machines in the order they were chosen', async ({ p
   await shot(page, 'tuku');
   await page.getByRole('button', { name: '平雕' }).click();
   await expect(page.getByRole('button', { name: '文字牌匾' })).toHaveAttribute(
-    'aria-selected',
+    'aria-pressed',
     'true',
   );
   await page.getByRole('button', { name: '动物' }).waitFor({ state: 'detached' });
@@ -93,11 +93,11 @@ test('a design goes to three machines in the order they were chosen', async ({ p
 test('favourite a design, relabel it and delete it', async ({ page, backend }) => {
   await signedInGallery(page, backend);
   await openDesign(page, 'D7');
-  const heart = page.getByRole('button', { name: '收藏', exact: true }).last();
-  await expect(heart).toHaveAttribute('aria-selected', 'false');
+  const heart = page.getByRole('button', { name: /^收藏 \d+$/ });
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
   await heart.click();
   await expect(page.getByText('收藏成功')).toBeVisible();
-  await expect(heart).toHaveAttribute('aria-selected', 'true');
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
   await heart.click();
   await expect(page.getByText('已收藏')).toBeVisible();
 

@@ -57,7 +57,7 @@ export function FeedbackPage() {
             <Pressable
               key={c}
               accessibilityRole="radio"
-              accessibilityState={{ selected: on, checked: on }}
+              aria-checked={on}
               onPress={() => setCategory(c)}
               style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
             >

@@ -69,7 +69,7 @@ it('marks the playing and the downloading line, and lists the newest comment fir
   act(() => mockProgress[0](37, 100));
   expect(screen.getByText('正在下载37%')).toBeTruthy();
 
-  fireEvent.press(screen.getByRole('button', { name: '评论' }));
+  fireEvent.press(screen.getByRole('button', { name: /^评论 / }));
   expect(await screen.findByText('评论列表2')).toBeTruthy();
   const names = screen.getAllByText(/先写的|后写的/).map((t) => t.props.children);
   expect(names).toEqual(['后写的', '先写的']);

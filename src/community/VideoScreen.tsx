@@ -79,7 +79,6 @@ export function VideoScreen() {
                 style={styles.line}
                 onPress={() => void s.tapMaterial(m)}
                 accessibilityRole="button"
-                accessibilityLabel={m.name ?? ''}
               >
                 <MaterialIcons name="ondemand-video" size={26} color="#9C27B0" />
                 <View style={styles.lineText}>
@@ -101,7 +100,8 @@ export function VideoScreen() {
           style={styles.half}
           onPress={_modalBottomSheetMenu}
           accessibilityRole="button"
-          accessibilityLabel="评论"
+          // the count shown on the button is part of its name
+          accessibilityLabel={`评论 ${s.comments.length}`}
         >
           <MaterialIcons name="comment" size={26} color="#FF1744" />
           <Text style={styles.count}>{s.comments.length}</Text>

@@ -69,6 +69,7 @@ function SizeDropDown(props: { sizes: string[]; value: string; onChange: (s: str
         onPress={() => props.sizes.length > 0 && setOpen(true)}
         accessibilityRole="combobox"
         accessibilityLabel="选择尺寸"
+        aria-expanded={open}
         aria-disabled={props.sizes.length === 0}
       >
         <Text style={styles.dropDownText}>{props.sizes.length > 0 ? props.value : '无'}</Text>
@@ -189,7 +190,8 @@ export function DetailItem() {
           style={styles.counter}
           onPress={() => setSheetOpen(true)}
           accessibilityRole="button"
-          accessibilityLabel="评论"
+          // the count on the button is part of its name, as screen readers and voice control expect
+          accessibilityLabel={`评论 ${d.comments.length}`}
         >
           <MaterialIcons name="message" size={24} color={RED} />
           <Text style={styles.counterText}>{d.comments.length}</Text>
@@ -198,8 +200,10 @@ export function DetailItem() {
           style={styles.counter}
           onPress={() => void d.collect()}
           accessibilityRole="button"
-          accessibilityLabel="收藏"
-          aria-selected={d.collected}
+          accessibilityLabel={`收藏 ${d.collectTotal}`}
+          // pressed for browsers, selected for native screen readers
+          aria-pressed={d.collected}
+          accessibilityState={{ selected: d.collected }}
         >
           <MaterialIcons name="favorite" size={24} color={d.collected ? RED : '#9E9E9E'} />
           <Text style={styles.counterText}>{d.collectTotal}</Text>

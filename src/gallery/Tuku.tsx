@@ -89,7 +89,9 @@ function Chip(props: {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      aria-selected={selected}
+      // a button's chosen state: pressed for browsers, selected for native screen readers
+      aria-pressed={selected}
+      accessibilityState={{ selected }}
       style={[
         big ? styles.topChip : styles.secondChip,
         selected ? { backgroundColor: fill, borderColor: border } : styles.chipPlain,

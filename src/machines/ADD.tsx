@@ -45,6 +45,7 @@ export function ADD() {
       <Pressable
         accessibilityRole="combobox"
         accessibilityLabel="选择设备"
+        aria-expanded={open}
         accessibilityValue={{ text: addLabel(selected) }}
         onPress={() => setOpen(true)}
         style={styles.select}

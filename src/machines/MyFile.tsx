@@ -79,7 +79,7 @@ export function MyFile() {
             <Pressable
               key={`${str(m, 'device_id') ?? ''}#${i}`}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: on }}
+              aria-checked={on}
               onPress={() => setChosen((c) => toggleChoice(c, i))}
               style={[styles.chip, on && styles.chipOn]}
             >
@@ -95,7 +95,7 @@ export function MyFile() {
             <View key={`${f.filename}#${i}`} style={[styles.row, open && styles.rowOpen]}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityState={{ expanded: open }}
+                aria-expanded={open}
                 accessibilityLabel={f.filename}
                 onPress={() => toggleRow(i)}
                 style={styles.rowHead}

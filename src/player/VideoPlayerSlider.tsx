@@ -109,7 +109,9 @@ export function VideoPlayerSlider({
         testID="player-slider-area"
         accessibilityRole="adjustable"
         accessibilityLabel="播放进度"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(sliderValue) }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(sliderValue)}
       >
         <View style={styles.track}>
           <View style={styles.inactive} />
