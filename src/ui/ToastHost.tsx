@@ -64,9 +64,10 @@ const styles = StyleSheet.create({
     maxWidth: 320,
     textAlign: 'center',
   },
+  // the green text is fixed; on white it is too faint to read (2.8:1), on near-black it is 5.9:1
   topText: {
     color: toastGreen,
-    backgroundColor: '#fff',
+    backgroundColor: '#212121',
     fontWeight: '600',
     boxShadow: '0 2px 10px rgba(0,0,0,0.18)',
     elevation: 4,
