@@ -1,5 +1,11 @@
 import { File, Paths } from 'expo-file-system';
-import { abortError, downloadTimers, isPlainFileName } from './filesCommon';
+import {
+  abortError,
+  DownloadPageError,
+  downloadTimers,
+  isPlainFileName,
+  isWebPage,
+} from './filesCommon';
 
 export { isPlainFileName } from './filesCommon';
 
@@ -92,7 +98,8 @@ export async function downloadToFile(
 
 /**
  * Fetches `url` whole and stores the body under `name` (replacing it) only when the answer
- * is 200, so an error page never becomes the stored file. Resolves with the status.
+ * is 200 and not a web page, so an error page never becomes the stored file. Resolves with
+ * the status.
  */
 export async function fetchToFile(url: string, name: string): Promise<{ status: number }> {
   const file = fileFor(name);
@@ -101,6 +108,10 @@ export async function fetchToFile(url: string, name: string): Promise<{ status: 
   if (res.status !== 200) {
     res.body?.cancel().catch(() => undefined);
     return { status: res.status };
+  }
+  if (isWebPage(res)) {
+    res.body?.cancel().catch(() => undefined);
+    throw new DownloadPageError();
   }
   const bytes = new Uint8Array(await res.arrayBuffer());
   try {

@@ -1,5 +1,5 @@
 import { deleteFile, downloadToFile, fileExists } from './files.web';
-import { DownloadStatusError } from './filesCommon';
+import { DownloadPageError, DownloadStatusError } from './filesCommon';
 
 /** An in-memory Origin Private File System: committed files, and writers that commit on close. */
 function fakeOpfs() {
@@ -78,6 +78,18 @@ describe('web downloads', () => {
       new DownloadStatusError(404),
     );
     expect(files.get('1.apk')).toHaveLength(1);
+  });
+
+  it('a web page answered with 200 is not the file: nothing is written, an earlier copy stays', async () => {
+    files.set('v.mp4', [new Uint8Array(5)]);
+    globalThis.fetch = jest.fn(
+      async () =>
+        new Response('<html>Bad Gateway</html>', { headers: { 'content-type': 'text/html' } }),
+    );
+    await expect(downloadToFile('http://x/v.mp4', 'v.mp4', {})).rejects.toEqual(
+      new DownloadPageError(),
+    );
+    expect(files.get('v.mp4')).toHaveLength(1);
   });
 
   it('the receive limit bounds the whole body even while data keeps arriving; no file is left', async () => {

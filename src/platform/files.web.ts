@@ -1,4 +1,11 @@
-import { DownloadStatusError, abortError, downloadTimers, isPlainFileName } from './filesCommon';
+import {
+  DownloadPageError,
+  DownloadStatusError,
+  abortError,
+  downloadTimers,
+  isPlainFileName,
+  isWebPage,
+} from './filesCommon';
 
 export { isPlainFileName } from './filesCommon';
 
@@ -72,7 +79,8 @@ function announcedLength(res: Response): number {
 
 /**
  * Streams `url` into the named file piece by piece (never the whole body in memory).
- * An error status throws before anything is written; a partial file is deleted on failure.
+ * An error status or a web page throws before anything is written; a partial file is deleted
+ * on failure.
  */
 export async function downloadToFile(
   url: string,
@@ -103,6 +111,10 @@ export async function downloadToFile(
       res.body?.cancel().catch(() => undefined);
       throw new DownloadStatusError(res.status);
     }
+    if (isWebPage(res)) {
+      res.body?.cancel().catch(() => undefined);
+      throw new DownloadPageError();
+    }
     const total = announcedLength(res);
     const handle = await handleFor(name, true);
     if (!handle || typeof handle.createWritable !== 'function') {
@@ -129,7 +141,10 @@ export async function downloadToFile(
   } catch (e) {
     const err = failure ?? e;
     if (writable) await writable.abort().catch(() => undefined);
-    if (!(err instanceof DownloadStatusError)) await deleteFile(name);
+    // nothing was written for an error answer: an earlier copy stays
+    if (!(err instanceof DownloadStatusError || err instanceof DownloadPageError)) {
+      await deleteFile(name);
+    }
     throw err;
   } finally {
     timers.stop();
@@ -139,7 +154,8 @@ export async function downloadToFile(
 
 /**
  * Fetches `url` whole and stores the body under `name` (replacing it) only when the answer
- * is 200, so an error page never becomes the stored file. Resolves with the status.
+ * is 200 and not a web page, so an error page never becomes the stored file. Resolves with
+ * the status.
  */
 export async function fetchToFile(url: string, name: string): Promise<{ status: number }> {
   if (!isPlainFileName(name)) throw new Error('not a plain file name');
@@ -147,6 +163,10 @@ export async function fetchToFile(url: string, name: string): Promise<{ status: 
   if (res.status !== 200) {
     res.body?.cancel().catch(() => undefined);
     return { status: res.status };
+  }
+  if (isWebPage(res)) {
+    res.body?.cancel().catch(() => undefined);
+    throw new DownloadPageError();
   }
   const blob = await res.blob();
   const handle = await handleFor(name, true);

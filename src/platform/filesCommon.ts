@@ -22,6 +22,19 @@ export class DownloadStatusError extends Error {
   }
 }
 
+/** A 2xx answer that is a web page (a server's or proxy's error page), not the file asked for. */
+export class DownloadPageError extends Error {
+  constructor() {
+    super('download answered with a web page');
+    this.name = 'DownloadPageError';
+  }
+}
+
+/** Kept as the file, such a page would count as downloaded and never be fetched again. */
+export function isWebPage(res: { headers: { get(name: string): string | null } }): boolean {
+  return /^\s*text\/html\b/i.test(res.headers.get('content-type') ?? '');
+}
+
 export function abortError(): Error {
   const e = new Error('download aborted');
   e.name = 'AbortError';

@@ -48,6 +48,15 @@ describe('whole-body fetch to a file', () => {
     expect(mockDisk.size).toBe(0);
   });
 
+  it('keeps nothing from a web page answered with 200', async () => {
+    global.fetch = jest.fn(
+      async () =>
+        new Response('<html>Bad Gateway</html>', { headers: { 'content-type': 'text/html' } }),
+    ) as typeof fetch;
+    await expect(fetchToFile('http://docs/files/pdf/a.pdf', 'a.pdf')).rejects.toThrow('web page');
+    expect(mockDisk.size).toBe(0);
+  });
+
   it('refuses a name that is not a plain file name', async () => {
     answer(200, 'x');
     await expect(fetchToFile('http://docs/x', '../a.pdf')).rejects.toThrow();
