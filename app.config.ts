@@ -54,11 +54,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-screen-orientation',
     '@config-plugins/react-native-pdf',
     ['expo-libvlc-player', { localNetworkPermission: '用于播放局域网内机器摄像头的画面' }],
-    // listed before expo-notifications: the manifest edits of later plugins run first, and
-    // expo-notifications removes an icon entry it did not write itself
-    ['./plugins/withNotificationSmallIcon', { icon: '@mipmap/ic_launcher' }],
-    // the channel itself is created at run time, before the first notification
-    ['expo-notifications', { defaultChannel: 'asdasd' }],
+    [
+      'expo-notifications',
+      {
+        // a white silhouette: Android draws the small icon from its alpha alone, and an
+        // adaptive launcher icon there breaks notifications on Android 8.0
+        icon: './assets/notification-icon.png',
+        color: '#54339D',
+        // the channel itself is created at run time, before the first notification
+        defaultChannel: 'asdasd',
+      },
+    ],
     [
       'expo-location',
       {

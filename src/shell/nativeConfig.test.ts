@@ -2,7 +2,15 @@
  * @jest-environment node
  */
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import plist from '@expo/plist';
@@ -101,15 +109,19 @@ describe('generated Android project', () => {
     expect(schemes).toEqual(expect.arrayContaining(['kwai', 'snssdk1128', 'tel']));
   });
 
-  it('announces finished jobs with the launcher icon on the notification channel', () => {
+  it('announces finished jobs with a silhouette small icon on the notification channel', () => {
     const meta = (name: string) =>
       application()['meta-data']?.find((m) => m.$['android:name'] === name)?.$;
     expect(meta('expo.modules.notifications.default_notification_icon')).toMatchObject({
-      'android:resource': '@mipmap/ic_launcher',
+      'android:resource': '@drawable/notification_icon',
     });
     expect(meta('com.google.firebase.messaging.default_notification_channel_id')).toMatchObject({
       'android:value': 'asdasd',
     });
+    for (const dpi of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      const icon = join(work, `android/app/src/main/res/drawable-${dpi}/notification_icon.png`);
+      expect(existsSync(icon)).toBe(true);
+    }
   });
 
   it('lets release builds fetch the plain-HTTP manuals, videos and device files', () => {
