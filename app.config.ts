@@ -32,6 +32,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'com.example.mirta',
     supportsTablet: false,
+    // the video player's full screen turns the app to landscape, which iOS refuses unless it
+    // is listed here; the app still starts in portrait (initialOrientation below)
+    infoPlist: {
+      UISupportedInterfaceOrientations: [
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationPortraitUpsideDown',
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+      ],
+    },
   },
   android: {
     package: 'com.example.mirta',
@@ -51,7 +61,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // the credential store is used without biometric unlock
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-video',
-    'expo-screen-orientation',
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
     '@config-plugins/react-native-pdf',
     ['expo-libvlc-player', { localNetworkPermission: '用于播放局域网内机器摄像头的画面' }],
     [

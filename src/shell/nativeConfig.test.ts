@@ -124,6 +124,11 @@ describe('generated Android project', () => {
     }
   });
 
+  it('starts in portrait', () => {
+    const main = application().activity?.find((a) => a.$['android:name'] === '.MainActivity');
+    expect(main?.$['android:screenOrientation']).toBe('portrait');
+  });
+
   it('lets release builds fetch the plain-HTTP manuals, videos and device files', () => {
     expect(application().$['android:usesCleartextTraffic']).toBe('true');
   });
@@ -149,6 +154,17 @@ describe('generated iOS project', () => {
       expect(infoPlist).not.toHaveProperty(key);
     },
   );
+
+  it('starts in portrait and may turn to landscape for the full-screen player', () => {
+    expect(infoPlist.EXDefaultScreenOrientationMask).toBe('UIInterfaceOrientationMaskPortrait');
+    expect(infoPlist.UISupportedInterfaceOrientations).toEqual(
+      expect.arrayContaining([
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+      ]),
+    );
+  });
 
   it('may ask whether the short-video apps are installed', () => {
     expect(infoPlist.LSApplicationQueriesSchemes).toEqual(
