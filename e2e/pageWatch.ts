@@ -13,7 +13,11 @@ export interface PageWatch {
 export function watchPage(page: Page): PageWatch {
   const watch: PageWatch = { console: [], errors: [] };
   page.on('console', (m) => watch.console.push(`${m.type()}: ${m.text()}`));
-  page.on('pageerror', (e) => watch.errors.push(`${e.name}: ${e.message}`));
+  page.on('pageerror', (e) => {
+    // expo-video's web player drops the promise of a play() that a new source interrupts
+    if (e.name === 'AbortError' && /play\(\) request was interrupted/.test(e.message)) return;
+    watch.errors.push(`${e.name}: ${e.message}`);
+  });
   return watch;
 }
 
