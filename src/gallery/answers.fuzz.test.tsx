@@ -126,6 +126,7 @@ describe('gallery answers read softly', () => {
   });
 });
 
+const seen = (t: string | RegExp) => () => screen.queryAllByText(t).length > 0;
 const openFirst = (label: RegExp) => () => {
   const found = screen.queryAllByRole('button', { name: label });
   if (found.length) fireEvent.press(found[0]);
@@ -139,7 +140,13 @@ describe('gallery screens on fuzzed answers', () => {
           DetailItem,
         }),
       examples,
-      { ...FUZZ, numRuns: 20, ms: 2000, steps: [openFirst(/^详情/)] },
+      {
+        ...FUZZ,
+        numRuns: 20,
+        ms: 2000,
+        steps: [openFirst(/^详情/)],
+        reached: seen('可选图纸尺寸:(长X宽X高mm)'),
+      },
     );
   });
 
@@ -147,7 +154,7 @@ describe('gallery screens on fuzzed answers', () => {
     await fuzzScreen(
       () => renderAlone(DetailItem, { content: [entry] }, ['Collection', 'DesignGalleryScreen']),
       examples,
-      { ...FUZZ, numRuns: 20, ms: 2000, steps: [openFirst(/^评论$/)] },
+      { ...FUZZ, numRuns: 20, ms: 2000, steps: [openFirst(/^评论/)], reached: seen('好') },
     );
   });
 
@@ -156,6 +163,7 @@ describe('gallery screens on fuzzed answers', () => {
       ...FUZZ,
       numRuns: 20,
       ms: 2000,
+      reached: seen(/备注/),
     });
   });
 });

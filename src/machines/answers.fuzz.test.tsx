@@ -130,7 +130,13 @@ describe('machine screens on fuzzed answers', () => {
     await fuzzScreen(
       () => renderAlone(DeviceList, undefined, ['ADD', 'MyFile'], { MyDevice }),
       examples,
-      { ...FUZZ, numRuns: 20, ms: 3000, steps: [openFirst] },
+      {
+        ...FUZZ,
+        numRuns: 20,
+        ms: 3000,
+        steps: [openFirst],
+        reached: () => screen.queryAllByText(/^X:/).length > 0,
+      },
     );
   });
 
@@ -138,7 +144,7 @@ describe('machine screens on fuzzed answers', () => {
     await fuzzScreen(
       () => renderAlone(MyDevice, { deviceId: machine.device_id }, ['MyFile']),
       examples,
-      { ...FUZZ, numRuns: 15, ms: 3000 },
+      { ...FUZZ, numRuns: 15, ms: 3000, reached: () => screen.queryAllByText('一号机').length > 0 },
     );
   });
 });

@@ -100,8 +100,11 @@ export async function fuzzScreen(
     ms?: number;
     /** what a user does next (open a card…); each step is followed by a settle */
     steps?: Array<(view: ReturnType<typeof render>) => void>;
+    /** true once a run got as far as meant (content shown, page opened); some run must */
+    reached?: () => boolean;
   },
 ) {
+  let reachedOnce = options.reached === undefined;
   await shortened(
     fc.assert(
       fc.asyncProperty(answersFor(examples), async (answers) => {
@@ -118,9 +121,11 @@ export async function fuzzScreen(
             throw new Error(`page failed: ${summary(errors[0] ?? e)}`);
           }
           await settle(options.ms);
+          if (options.reached?.()) reachedOnce = true;
           for (const step of options.steps ?? []) {
             await act(async () => step(view));
             await settle(options.ms);
+            if (options.reached?.()) reachedOnce = true;
           }
           const broken = brokenTexts(view.toJSON());
           view.unmount();
@@ -137,6 +142,8 @@ export async function fuzzScreen(
       { seed: options.seed, numRuns: options.numRuns, path: options.path, endOnFailure: true },
     ),
   );
+  if (!reachedOnce)
+    throw new Error('no run got past the loading state: the answers are too far off');
 }
 
 /** Huge fuzzed lists make counterexamples unreadable; keep the head of the report. */
