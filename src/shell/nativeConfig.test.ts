@@ -24,6 +24,7 @@ let work = '';
 let manifest: AndroidConfig.Manifest.AndroidManifest;
 let buildGradle = '';
 let infoPlist: Record<string, unknown> = {};
+let xcodeProject = '';
 
 function expo(args: string[]): string {
   const env: NodeJS.ProcessEnv = {
@@ -61,6 +62,8 @@ beforeAll(async () => {
     (d) => d.isDirectory() && readdirSync(join(work, 'ios', d.name)).includes('Info.plist'),
   );
   if (!target) throw new Error('no Info.plist generated');
+  const xcodeDir = readdirSync(join(work, 'ios')).find((n) => n.endsWith('.xcodeproj'));
+  xcodeProject = readFileSync(join(work, 'ios', `${xcodeDir}`, 'project.pbxproj'), 'utf8');
   infoPlist = plist.parse(readFileSync(join(work, 'ios', target.name, 'Info.plist'), 'utf8'));
 }, 120_000);
 
@@ -139,6 +142,10 @@ describe('generated Android project', () => {
 });
 
 describe('generated iOS project', () => {
+  it('is the app of the maker', () => {
+    expect(xcodeProject).toMatch(/PRODUCT_BUNDLE_IDENTIFIER = "?com\.example\.mirta"?;/);
+  });
+
   test.each([
     ['NSPhotoLibraryUsageDescription'],
     ['NSCameraUsageDescription'],
