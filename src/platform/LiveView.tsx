@@ -102,8 +102,7 @@ function VlcLiveView({
 
   useEffect(() => {
     const player = (full ? whole : inline).current;
-    if (!player) return;
-    (shouldPlay ? player.play() : player.pause()).catch(() => undefined);
+    (shouldPlay ? player?.play() : player?.pause())?.catch(() => undefined);
   }, [shouldPlay, full]);
 
   // VLC always starts by itself (a start-paused player keeps that flag for later addresses);
@@ -152,7 +151,7 @@ function VlcLiveView({
         onPress={() => setPanel(!panel)}
         accessible={false}
       />
-      {!full && controls}
+      {Vlc && !full && controls}
       {Vlc && full && (
         <Modal
           visible
