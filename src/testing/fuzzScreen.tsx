@@ -41,9 +41,9 @@ export function brokenTexts(
       return;
     }
     for (const key of ['accessibilityLabel', 'aria-label', 'placeholder', 'value']) {
+      // only texts: an image's "placeholder" is a picture source
       const v: unknown = n.props[key];
-      if (v !== undefined && v !== null && BAD.test(String(v)))
-        found.push(`${key}=${String(v).slice(0, 120)}`);
+      if (typeof v === 'string' && BAD.test(v)) found.push(`${key}=${v.slice(0, 120)}`);
     }
     n.children?.forEach(walk);
   };
