@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Modal, Text } from 'react-native';
 import { NetLoadingDialog } from './NetLoadingDialog';
 import { listenToasts, type ToastRequest } from './toastBus';
 import { useAfterFirstLayout } from './useAfterFirstLayout';
@@ -31,6 +31,15 @@ describe('NetLoadingDialog', () => {
     render(<NetLoadingDialog text="发布中" onClose={onClose} inline />);
     await act(async () => undefined);
     expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('the back action closes it while the operation gets no answer', async () => {
+    const onClose = jest.fn();
+    render(
+      <NetLoadingDialog text="发送中" operation={new Promise(() => undefined)} onClose={onClose} />,
+    );
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it('on failure closes too and tells the user, so nobody is trapped', async () => {

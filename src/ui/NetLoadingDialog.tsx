@@ -17,7 +17,10 @@ export interface NetLoadingDialogProps {
 
 export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试';
 
-/** The busy layer; taps on it do nothing. On failure it closes too and says so, so nobody is trapped. */
+/**
+ * The busy layer; taps on it do nothing. On failure it closes too and says so, so nobody is
+ * trapped; the system back action (Escape on web) closes it while a server does not answer.
+ */
 export function NetLoadingDialog({ text, operation, onClose, inline }: NetLoadingDialogProps) {
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
@@ -47,7 +50,7 @@ export function NetLoadingDialog({ text, operation, onClose, inline }: NetLoadin
   );
   if (inline) return body;
   return (
-    <Modal transparent animationType="none" visible onRequestClose={() => undefined}>
+    <Modal transparent animationType="none" visible onRequestClose={() => closeRef.current?.()}>
       {body}
     </Modal>
   );
