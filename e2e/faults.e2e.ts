@@ -131,11 +131,16 @@ test('the gallery and its comments sheet survive a failing content server', asyn
       'base64',
     ),
   });
-  for (const status of FAULTS.filter((s) => s !== 'hang')) {
+  for (const status of FAULTS) {
     await backend.control('fail', { service: 'content', path: '/qx/*', status });
     await afterRequests(backend, 'content', '/qx/userreview/upload', 1, () =>
       page.getByRole('button', { name: '发送' }).click(),
     );
+    if (status === 'hang') {
+      // a send that gets no answer keeps its busy dialog until the back action (Escape) closes it
+      await expect(page.getByRole('progressbar', { name: '发布中' })).toBeVisible();
+      await page.keyboard.press('Escape');
+    }
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expect(field).toHaveValue('刻得很清楚');
     await expect(page.getByRole('img', { name: '已选图片' })).toBeVisible();
