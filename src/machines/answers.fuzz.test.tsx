@@ -2,6 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { UserManager } from '../shell/userManager';
 import { answerFor, brokenValues, FUZZ, JsonText } from '../testing/fuzzJson';
+import { keepSecretSettings } from '../config/secrets';
+import { memoryCredentials } from '../platform/ports';
 import { fuzzScreen, renderAlone } from '../testing/fuzzScreen';
 import { useTestSettings } from '../testing/testSettings';
 import { deviceCardView } from './deviceCard';
@@ -17,7 +19,9 @@ import {
   progressFraction,
   remainingSeconds,
 } from './machineRecord';
+import { ADD } from './ADD';
 import { MyDevice } from './MyDevice';
+import { MyFile } from './MyFile';
 
 jest.mock('../platform/LiveView', () => {
   const { Text } = require('react-native');
@@ -55,6 +59,11 @@ const examples = {
     ],
   },
   '/camera/list': { rows: [{ camera: 'E1' }] },
+  '/qx/uploadfile/list': { rows: [{ filename: '龙 凤.nc', time: '2026-12-01', detail: '试刀' }] },
+  '/user/selectAllDevice': { code: 200, data: [{ device_id: `${PID}_QX1` }, machine] },
+  '/user/insertDeviceUser': { code: 200 },
+  '/v3/auth/tokens': { token: { expires_at: '2026-12-20T00:00:00Z' } },
+  '/messages': { command_id: 'c1' },
   '/user/selectbydeviceid': {
     code: 200,
     data: [{ filename: 'a.nc', time: '1766131200000' }],
@@ -63,9 +72,10 @@ const examples = {
 
 jest.setTimeout(120_000);
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
-  useTestSettings();
+  const r = useTestSettings();
+  await keepSecretSettings(r.secrets, memoryCredentials(), false);
   UserManager.resetForTests();
   UserManager.instance().login({ account: '13912345678', token: 't' });
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
@@ -146,5 +156,29 @@ describe('machine screens on fuzzed answers', () => {
       examples,
       { ...FUZZ, numRuns: 15, ms: 3000, reached: () => screen.queryAllByText('一号机').length > 0 },
     );
+  });
+
+  it('MyFile, sending the first file to the first machine', async () => {
+    const press = (role: 'button' | 'checkbox', name: RegExp) => () => {
+      const found = screen.queryAllByRole(role, { name });
+      if (found.length) fireEvent.press(found[0]);
+    };
+    await fuzzScreen(() => renderAlone(MyFile), examples, {
+      ...FUZZ,
+      numRuns: 20,
+      ms: 2000,
+      headers: { '/v3/auth/tokens': { 'x-subject-token': 'T' } },
+      steps: [press('checkbox', /./), press('button', /\.nc$/), press('button', /^发送/)],
+      reached: () => screen.queryAllByText(/^介绍:/).length > 0,
+    });
+  });
+
+  it('ADD', async () => {
+    await fuzzScreen(() => renderAlone(ADD), examples, {
+      ...FUZZ,
+      numRuns: 20,
+      ms: 2000,
+      reached: () => screen.queryAllByText('QX1').length > 0,
+    });
   });
 });

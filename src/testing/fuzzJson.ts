@@ -6,8 +6,8 @@ import fc from 'fast-check';
  * lists, long and non-ASCII texts, numbers for texts and texts for numbers.
  */
 
-/** Texts a server might send, none of which reads as a leaked "NaN"/"undefined" on screen. */
-const looksBad = (s: string) => /NaN|undefined|\[object Object\]/.test(s);
+/** Texts a server might send, none of which reads as a leaked "NaN"/"undefined"/"null" on screen. */
+const looksBad = (s: string) => /NaN|undefined|\[object Object\]|Infinity|null/.test(s);
 
 export const anyText: fc.Arbitrary<string> = fc
   .oneof(
@@ -23,7 +23,6 @@ export const anyText: fc.Arbitrary<string> = fc
         '-1',
         '1e400',
         '3.5',
-        'null',
         'true',
         '[]',
         '{}',

@@ -4,6 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import fc from 'fast-check';
 import type { ComponentType } from 'react';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
+import { listenToasts } from '../ui/toastBus';
 import { answerFor } from './fuzzJson';
 import { fakeHttp } from './fakeHttp';
 
@@ -19,16 +20,19 @@ export function answersFor(examples: Examples): fc.Arbitrary<Record<string, unkn
 }
 
 /** A scripted backend that answers each path with its run of answers, the last one repeating. */
-export function fuzzedHttp(answers: Record<string, unknown[]>) {
-  const routes: Record<string, () => { json: unknown }> = {};
+export function fuzzedHttp(
+  answers: Record<string, unknown[]>,
+  headers: Record<string, Record<string, string>> = {},
+) {
+  const routes: Record<string, () => { json: unknown; headers?: Record<string, string> }> = {};
   for (const [path, run] of Object.entries(answers)) {
     let i = 0;
-    routes[path] = () => ({ json: run[Math.min(i++, run.length - 1)] });
+    routes[path] = () => ({ json: run[Math.min(i++, run.length - 1)], headers: headers[path] });
   }
   return fakeHttp(routes);
 }
 
-const BAD = /NaN|undefined|\[object Object\]|页面出错/;
+const BAD = /NaN|undefined|\[object Object\]|Infinity|null|页面出错/;
 
 /** Every text on screen, with labels and placeholders, that reads as broken. */
 export function brokenTexts(
@@ -100,6 +104,8 @@ export async function fuzzScreen(
     ms?: number;
     /** what a user does next (open a card…); each step is followed by a settle */
     steps?: Array<(view: ReturnType<typeof render>) => void>;
+    /** headers that go with every answer of a path (the IAM token) */
+    headers?: Record<string, Record<string, string>>;
     /** true once a run got as far as meant (content shown, page opened); some run must */
     reached?: () => boolean;
   },
@@ -108,7 +114,9 @@ export async function fuzzScreen(
   await shortened(
     fc.assert(
       fc.asyncProperty(answersFor(examples), async (answers) => {
-        fuzzedHttp(answers);
+        fuzzedHttp(answers, options.headers);
+        const toasts: string[] = [];
+        const stopToasts = listenToasts((t) => toasts.push(t.text));
         const errors: unknown[] = [];
         const spy = jest.spyOn(console, 'error').mockImplementation((...a) => {
           errors.push(a);
@@ -127,7 +135,10 @@ export async function fuzzScreen(
             await settle(options.ms);
             if (options.reached?.()) reachedOnce = true;
           }
-          const broken = brokenTexts(view.toJSON());
+          const broken = [
+            ...brokenTexts(view.toJSON()),
+            ...toasts.filter((t) => BAD.test(t)).map((t) => `toast ${t.slice(0, 120)}`),
+          ];
           view.unmount();
           await act(async () => {
             await jest.advanceTimersByTimeAsync(0);
@@ -136,6 +147,7 @@ export async function fuzzScreen(
           const thrown = errors.filter((e) => !isHarmlessWarning(e));
           if (thrown.length) throw new Error(`page failed: ${summary(thrown[0])}`);
         } finally {
+          stopToasts();
           spy.mockRestore();
         }
       }),
