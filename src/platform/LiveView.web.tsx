@@ -37,9 +37,12 @@ export function LiveView({
     if (!el || !uri || !playable) return;
     setFailed(false);
     let engine: Detachable | null = null;
-    try {
+    let live = true;
+    // the stream engines (about 900 KiB) load with the first stream that needs one, not at start
+    const attach = async () => {
       if (kind === 'hls' && !el.canPlayType('application/vnd.apple.mpegurl')) {
-        const Hls = require('hls.js').default;
+        const Hls = (await import('hls.js')).default;
+        if (!live) return;
         if (Hls.isSupported()) {
           const hls = new Hls(HLS_LOW_LATENCY);
           hls.loadSource(uri);
@@ -47,7 +50,8 @@ export function LiveView({
           engine = hls;
         } else setFailed(true);
       } else if (kind === 'flv') {
-        const mpegts = require('mpegts.js').default;
+        const mpegts = (await import('mpegts.js')).default;
+        if (!live) return;
         if (mpegts.isSupported()) {
           const p = mpegts.createPlayer({ type: 'flv', isLive: true, url: uri }, FLV_LOW_LATENCY);
           p.attachMediaElement(el);
@@ -58,10 +62,12 @@ export function LiveView({
         el.src = uri;
       }
       el.volume = 1.0;
-    } catch {
-      setFailed(true);
-    }
+    };
+    attach().catch(() => {
+      if (live) setFailed(true);
+    });
     return () => {
+      live = false;
       engine?.destroy();
       el.removeAttribute('src');
       el.load();
