@@ -10,13 +10,25 @@ async function serious(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page }).analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} ×${v.nodes.length}: ${v.nodes[0].html.slice(0, 160)}`);
+    .map((v) => {
+      const first = v.nodes[0];
+      const related = [...first.any, ...first.all, ...first.none]
+        .flatMap((c) => c.relatedNodes ?? [])
+        .map((n) => n.html.slice(0, 120));
+      return `${v.id} ×${v.nodes.length}: ${first.html.slice(0, 160)} ${related.join(' ')}`;
+    });
 }
 
-/** Waits for what marks the screen, then scans it; every screen is scanned even if one fails. */
+const softly = expect.configure({ soft: true });
+
+/**
+ * Waits for what marks the screen, then scans it until the page transition has settled (the
+ * page below turns inert a moment after the new one shows); every screen is scanned even if
+ * one fails.
+ */
 async function scan(page: Page, screen: string, shown: Locator) {
   await expect(shown).toBeVisible({ timeout: 15_000 });
-  expect.soft(await serious(page), screen).toEqual([]);
+  await softly.poll(() => serious(page), { message: screen, timeout: 10_000 }).toEqual([]);
 }
 
 const back = (page: Page) => page.getByRole('link', { name: '返回' }).last().click();
