@@ -62,6 +62,8 @@ const examples = {
   '/selectAll': { code: 200, data: [post] },
   '/selectComment': { code: 200, data: [{ name: '雕刻老李', comment: '好', time: 1700000000000 }] },
   '/insertHistory': { code: 200 },
+  '/insertComment': { code: 200 },
+  '/update': { code: 200 },
   '/product/getAllFL': { code: 200, data: [{ name: 'A10', imageid: 'A10.png' }] },
   '/zl/selectnum': { code: 200, data: [material] },
   '/zl/selectALL': { code: 200, data: [material] },
@@ -158,15 +160,22 @@ describe('community screens on fuzzed answers', () => {
       examples,
       {
         ...run,
-        steps: [pressFirst(/^评论\(/)],
+        steps: [pressFirst(/^点赞$/), pressFirst(/^评论\(/)],
         reached: () => screen.queryAllByLabelText('我来评论').length > 0,
       },
     );
   });
 
   it('PostDetail', async () => {
+    const comment = () => {
+      const field = screen.queryAllByLabelText('我来评论');
+      if (!field.length) return;
+      fireEvent.changeText(field[0], '好活');
+      fireEvent.press(screen.getByRole('button', { name: '发送' }));
+    };
     await fuzzScreen(() => renderAlone(PostDetail, post, ['PostGalleryScreen']), examples, {
       ...run,
+      steps: [comment],
       reached: seen('雕刻老李'),
     });
   });

@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
+import { keepSecretSettings } from '../config/secrets';
 import type { Json } from '../net/reader';
+import { memoryCredentials } from '../platform/ports';
 import type { User } from '../shell/user';
 import { UserManager } from '../shell/userManager';
 import { answerFor, brokenValues, FUZZ, JsonText } from '../testing/fuzzJson';
@@ -53,6 +55,9 @@ const examples = {
     rows: [{ urcontion: '好', uid: 'u1', name: '张', time: '2026-12-19 08:00:00', piid: 100 }],
     total: 1,
   },
+  '/qx/collection': { code: 200 },
+  '/v3/auth/tokens': { token: {} },
+  '/messages': { command_id: 'c1' },
   '/qx/collection/list': {
     rows: [
       {
@@ -69,9 +74,10 @@ const examples = {
 
 jest.setTimeout(120_000);
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
-  useTestSettings();
+  const r = useTestSettings();
+  await keepSecretSettings(r.secrets, memoryCredentials(), false);
   jest.spyOn(UserManager, 'currentUser', 'get').mockReturnValue({ account: '139' } as User);
 });
 afterEach(() => jest.useRealTimers());
@@ -150,11 +156,22 @@ describe('gallery screens on fuzzed answers', () => {
     );
   });
 
-  it('DetailItem with its comments', async () => {
+  it('DetailItem: send to a machine, collect, read the comments', async () => {
+    const choose = () => {
+      const found = screen.queryAllByRole('checkbox');
+      if (found.length) fireEvent.press(found[0]);
+    };
     await fuzzScreen(
       () => renderAlone(DetailItem, { content: [entry] }, ['Collection', 'DesignGalleryScreen']),
       examples,
-      { ...FUZZ, numRuns: 20, ms: 2000, steps: [openFirst(/^评论/)], reached: seen('好') },
+      {
+        ...FUZZ,
+        numRuns: 20,
+        ms: 2000,
+        headers: { '/v3/auth/tokens': { 'x-subject-token': 'T' } },
+        steps: [choose, openFirst(/^下发/), openFirst(/^收藏 /), openFirst(/^评论/)],
+        reached: seen('好'),
+      },
     );
   });
 

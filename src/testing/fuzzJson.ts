@@ -168,5 +168,12 @@ export function brokenValues(value: unknown, path = '$', found: string[] = []): 
   return found;
 }
 
-/** Fixed seeds keep the suite deterministic; runs stay few so it stays quick. */
-export const FUZZ = { seed: 20261219, numRuns: 60 } as const;
+/**
+ * Fixed seeds keep the suite deterministic; runs stay few so it stays quick. A longer search
+ * by hand: FUZZ_SEED=<n> FUZZ_SCALE=<times> npx jest answers.fuzz
+ */
+export const FUZZ_SCALE = Math.max(1, Number(process.env.FUZZ_SCALE) || 1);
+export const FUZZ = {
+  seed: Number(process.env.FUZZ_SEED) || 20261219,
+  numRuns: 60 * FUZZ_SCALE,
+} as const;

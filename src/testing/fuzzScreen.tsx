@@ -5,7 +5,7 @@ import fc from 'fast-check';
 import type { ComponentType } from 'react';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { listenToasts } from '../ui/toastBus';
-import { answerFor } from './fuzzJson';
+import { answerFor, FUZZ_SCALE } from './fuzzJson';
 import { fakeHttp } from './fakeHttp';
 
 /** Example answers by path; each is bent into arbitrary answers. */
@@ -151,7 +151,12 @@ export async function fuzzScreen(
           spy.mockRestore();
         }
       }),
-      { seed: options.seed, numRuns: options.numRuns, path: options.path, endOnFailure: true },
+      {
+        seed: options.seed,
+        numRuns: options.numRuns * FUZZ_SCALE,
+        path: options.path,
+        endOnFailure: true,
+      },
     ),
   );
   if (!reachedOnce)
