@@ -15,6 +15,8 @@ export function MeHeader() {
   return (
     <Pressable
       accessibilityRole={user ? undefined : 'button'}
+      // signed in, the header is no control at all: not focusable, not announced as one
+      disabled={user !== null}
       onPress={() => {
         if (!user) navigation.push('Example820');
       }}
