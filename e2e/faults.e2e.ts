@@ -68,6 +68,13 @@ test('the machine list and detail keep their machines through failures and catch
   await backend.control('clearFaults');
   // the next reload shows the change (an unanswered one is given up after three periods)
   await expect(card(page, '车间二号')).toBeVisible({ timeout: 10_000 });
+  // answers slower than the reload period still arrive and show
+  await backend.control('delay', { service: 'account', path: '/user/getdatabyuser', ms: 3000 });
+  await backend.control('machine', { deviceId: id('QX71402'), name: '二号车间' });
+  await expect(card(page, '车间二号')).toBeVisible();
+  await expect(card(page, '二号车间')).toBeVisible({ timeout: 15_000 });
+  await expectIntact(page, watch);
+  await backend.control('clearFaults');
 
   await card(page, '一号机').click();
   await expect(page.getByRole('heading', { name: '一号机' })).toBeVisible();
@@ -85,7 +92,7 @@ test('the machine list and detail keep their machines through failures and catch
     await expect(page.getByLabel('加工进度 35%')).toBeVisible({ timeout: 5_000 });
   }
   await page.getByRole('button', { name: '返回' }).click();
-  await expect(card(page, '车间二号')).toBeVisible();
+  await expect(card(page, '二号车间')).toBeVisible();
 
   // a token re-check that fails changes nothing
   for (const status of FAULTS) {
