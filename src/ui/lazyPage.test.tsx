@@ -1,0 +1,40 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { ErrorBoundary } from './ErrorBoundary';
+import { lazyPage } from './lazyPage';
+
+function Page(props: { word: string }) {
+  return <Text>{`page ${props.word}`}</Text>;
+}
+
+describe('lazyPage', () => {
+  it('shows the page with its props once its module has loaded, and loads it once', async () => {
+    const load = jest.fn(async () => ({ Page }));
+    const Lazy = lazyPage(load, 'Page');
+    const first = render(<Lazy word="一" />);
+    expect(await screen.findByText('page 一')).toBeTruthy();
+    first.unmount();
+    render(<Lazy word="二" />);
+    expect(await screen.findByText('page 二')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed load reaches the error boundary, and the next mount loads again', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const load = jest
+      .fn<Promise<{ Page: typeof Page }>, []>()
+      .mockRejectedValueOnce(new Error('no network'))
+      .mockResolvedValue({ Page });
+    const Lazy = lazyPage(load, 'Page');
+    const first = render(
+      <ErrorBoundary>
+        <Lazy word="一" />
+      </ErrorBoundary>,
+    );
+    expect(await screen.findByText('页面出错')).toBeTruthy();
+    first.unmount();
+    render(<Lazy word="二" />);
+    expect(await screen.findByText('page 二')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
