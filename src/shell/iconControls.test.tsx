@@ -38,7 +38,7 @@ function unnamedControls(root: ReactTestInstance): string[] {
         n.props['aria-label'] ??
         readable(
           n
-            .findAll((c) => c.type === 'Text')
+            .findAll((c) => (c.type as unknown) === 'Text')
             .map(textOf)
             .join(''),
         );
