@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { avatarUrl } from '../net/addresses';
+import { uriPart } from '../net/uriPart';
 import { UserManager } from '../shell/userManager';
 import { useStackNav } from '../ui/navigation';
 
@@ -41,7 +42,7 @@ export function Avatar({ name, size }: { name: string | null; size: number }) {
   return (
     <Image
       // the name comes from the server: encoded so that it cannot leave the avatar folder
-      source={name ? { uri: avatarUrl(encodeURIComponent(name)) } : placeholder}
+      source={name ? { uri: avatarUrl(uriPart(name)) } : placeholder}
       placeholder={placeholder}
       style={[round, styles.avatar]}
       contentFit="cover"

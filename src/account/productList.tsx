@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { settings } from '../config/settings';
 import { api } from '../net/endpoints';
 import { dataOf } from '../net/envelope';
+import { uriPart } from '../net/uriPart';
 import { UserManager } from '../shell/userManager';
 import { NetPicture } from '../ui/NetPicture';
 import { useStackNav } from '../ui/navigation';
@@ -12,7 +13,7 @@ import { productFits, readProducts, type Product } from './products';
 
 /** A product or item picture on the static server (names are encoded: they come from the server). */
 export const productPictureUrl = (name: string) =>
-  `${settings().staticServerBase}/product/${encodeURIComponent(name)}`;
+  `${settings().staticServerBase}/product/${uriPart(name)}`;
 
 /** "QX购物": the accessories that fit the user's machine models. */
 export function productList() {

@@ -1,4 +1,5 @@
 import { secureObjectUrl } from '../net/addresses';
+import { uriPart } from '../net/uriPart';
 import type { FilePart, FormParts } from '../net/http';
 import { int, isObject, list, num, str, text, type Json, type JsonObject } from '../net/reader';
 
@@ -49,7 +50,7 @@ export function galleryPages(names: string[]): string[] {
 
 /** A post picture's address; the name is one path segment, so it cannot reach other paths. */
 export function postPictureUrl(name: string): string {
-  return secureObjectUrl('file', `/test/${encodeURIComponent(name)}`);
+  return secureObjectUrl('file', `/test/${uriPart(name)}`);
 }
 
 /** "(n)" after "评论" and "点赞"; a missing count shows as 0 rather than "null". */

@@ -1,5 +1,6 @@
 import { plainObjectUrl, secureObjectUrl } from '../net/addresses';
 import { int, isObject, str, text, type Json, type JsonObject } from '../net/reader';
+import { uriPart } from '../net/uriPart';
 
 /** One machine model of /product/getAllFL. */
 export interface ModelRecord {
@@ -103,7 +104,7 @@ export function materialStatus(
   return '';
 }
 
-const seg = (s: string) => encodeURIComponent(s);
+const seg = (s: string) => uriPart(s);
 
 export const modelPictureUrl = (imageid: string | null) =>
   imageid ? secureObjectUrl('file', `/FenLei/${seg(imageid)}`) : null;

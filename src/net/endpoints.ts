@@ -9,6 +9,7 @@ import {
   type FormParts,
   type Query,
 } from './http';
+import { uriPart } from './uriPart';
 
 /**
  * One function per endpoint the app calls. Bodies are exactly what the servers receive;
@@ -74,8 +75,7 @@ export const api = {
   jobHistory: (b: { device_id: string }) => postJson(history('/user/selectbydeviceid'), b),
   // content server
   tokenList: () => getJson(content('/token/list')),
-  cameraList: (deviceId: string) =>
-    getJson(content('/camera/list?deviceId=') + encodeURIComponent(deviceId)),
+  cameraList: (deviceId: string) => getJson(content('/camera/list?deviceId=') + uriPart(deviceId)),
   catalogue: () => getJson(content('/images/list')),
   addFavourite: (b: Body) => postJson(content('/collection'), b),
   favourites: (q: Query) => getJson(content('/collection/list'), q),
@@ -93,7 +93,7 @@ export const api = {
   iotMessage: (project: string, deviceId: string, message: object, token: string) =>
     request(
       'POST',
-      `${settings().iotPlatformBase}/v5/iot/${encodeURIComponent(project)}/devices/${encodeURIComponent(deviceId)}/messages`,
+      `${settings().iotPlatformBase}/v5/iot/${uriPart(project)}/devices/${uriPart(deviceId)}/messages`,
       { json: message, headers: { 'x-auth-token': token } },
     ),
 };

@@ -1,4 +1,5 @@
 import type { Json } from './reader';
+import { uriPart } from './uriPart';
 
 /** Raised for a request that could not be made or whose status is outside 200..299. */
 export class HttpError extends Error {
@@ -50,7 +51,7 @@ export function withQuery(url: string, query?: Query): string {
   if (!query) return url;
   const pairs = Object.entries(query)
     .filter(([, v]) => v !== undefined && v !== null)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
+    .map(([k, v]) => `${uriPart(k)}=${uriPart(String(v))}`);
   if (!pairs.length) return url;
   return url + (url.includes('?') ? '&' : '?') + pairs.join('&');
 }
