@@ -4,7 +4,14 @@ import { memoryCredentials, memoryPreferences } from '../platform/ports';
 import { global } from '../shell/global';
 import { UserManager } from '../shell/userManager';
 import { answerFor, brokenValues, FUZZ } from '../testing/fuzzJson';
-import { brokenTexts, fuzzedHttp, fuzzScreen, renderAlone, settle } from '../testing/fuzzScreen';
+import {
+  brokenTexts,
+  fuzzedHttp,
+  fuzzScreen,
+  renderAlone,
+  screenOn,
+  settle,
+} from '../testing/fuzzScreen';
 import { useTestSettings } from '../testing/testSettings';
 import { GetUserSx } from './GetUserSx';
 import { Item } from './Item';
@@ -99,8 +106,8 @@ describe('account answers read softly', () => {
       fc.asyncProperty(
         fc.record({
           '/user/login': fc.array(answerFor(examples['/user/login']), { maxLength: 1 }),
-          '/user/insertUsersx': fc.constant([{ code: 200 }]),
-          '/user/selectshTel': fc.constant([{ code: 200, data: [] }]),
+          '/user/insertUsersx': fc.constant<unknown[]>([{ code: 200 }]),
+          '/user/selectshTel': fc.constant<unknown[]>([{ code: 200, data: [] }]),
         }),
         async (answers) => {
           UserManager.resetForTests();
@@ -150,5 +157,22 @@ describe('account screens on fuzzed answers', () => {
 
   it('Version', async () => {
     await fuzzScreen(() => renderAlone(Version), examples, { ...run, reached: seen(/1\.0\.4/) });
+  });
+});
+
+// answers that once crashed a page: "URI malformed" from half a surrogate pair in a name
+describe('account answers that once crashed a page', () => {
+  it('productList with half a pair in a product picture', async () => {
+    await screenOn(() => renderAlone(productList, undefined, ['Example820', 'Item']), {
+      '/product/getAll': [{ code: 200, data: [{ name: 'QX10', imageid: '\udc00.png' }] }],
+    });
+  });
+
+  it('the Me tab with half a pair in the avatar name', async () => {
+    UserManager.instance().login({ ...user, avatarurl: 'a\ud83d.png' });
+    await screenOn(() => renderAlone(MeScene, undefined, ['Example820', 'AccountDetail']), {
+      '/user/selectshTel': [examples['/user/selectshTel']],
+      '/user/insertUsersx': [{ code: 200 }],
+    });
   });
 });

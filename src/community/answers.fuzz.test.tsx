@@ -5,7 +5,7 @@ import type { Json } from '../net/reader';
 import { memoryCredentials } from '../platform/ports';
 import { UserManager } from '../shell/userManager';
 import { answerFor, brokenValues, FUZZ } from '../testing/fuzzJson';
-import { fuzzScreen, renderAlone } from '../testing/fuzzScreen';
+import { fuzzScreen, renderAlone, screenOn } from '../testing/fuzzScreen';
 import { useTestSettings } from '../testing/testSettings';
 import {
   commentsOf,
@@ -218,5 +218,43 @@ describe('community screens on fuzzed answers', () => {
     ['Index3', Index3],
   ])('%s (link list)', async (_, page) => {
     await fuzzScreen(() => renderAlone(page), examples, { ...run, reached: seen('复 制 链 接') });
+  });
+});
+
+// answers that once crashed a page: "URI malformed" from half a surrogate pair in a picture name
+describe('community answers that once crashed a page', () => {
+  const half = '\ud83d';
+  const page = (paths: Record<string, unknown>) =>
+    Object.fromEntries(Object.entries(paths).map(([p, a]) => [p, [a]]));
+  it.each([
+    [
+      // FUZZ_SEED=7: a post whose picture list ends in an astral character, cut by one unit
+      'Index, picture list "a.jpg,𐼿"',
+      () => renderAlone(Index, undefined, ['Login', 'PostGalleryScreen', 'PostDetail']),
+      {
+        '/user/getToken': examples['/user/getToken'],
+        '/selectAll': { code: 200, data: [{ ...post, imageid: 'a.jpg,𐼿' }] },
+      },
+    ],
+    [
+      'XH, model picture with half a pair',
+      () => renderAlone(XH, undefined, ['downvideo', 'VideoScreen', 'MaterialsScreen']),
+      {
+        '/product/getAllFL': { code: 200, data: [{ name: 'A10', imageid: `a${half}.png` }] },
+        '/zl/selectnum': { code: 200, data: [{ ...material, name: `L${half}` }] },
+      },
+    ],
+    [
+      'VideoScreen, commenter picture with half a pair',
+      () => renderAlone(VideoScreen, { video: 'l1.mp4', category: '入门', model: 'A10' }, ['PDF']),
+      {
+        '/zl/selectbyFL': examples['/zl/selectbyFL'],
+        '/qx/videocomment/list': {
+          rows: [{ id: 1, name: 'L1', user: '张', content: 'c', time: 't', tx: half, count: 0 }],
+        },
+      },
+    ],
+  ])('%s', async (_, mount, answers) => {
+    await screenOn(mount, page(answers), { ms: 2000 });
   });
 });

@@ -6,7 +6,7 @@ import { memoryCredentials } from '../platform/ports';
 import type { User } from '../shell/user';
 import { UserManager } from '../shell/userManager';
 import { answerFor, brokenValues, FUZZ, JsonText } from '../testing/fuzzJson';
-import { fuzzScreen, renderAlone } from '../testing/fuzzScreen';
+import { fuzzScreen, renderAlone, screenOn } from '../testing/fuzzScreen';
 import { useTestSettings } from '../testing/testSettings';
 import {
   coverUrl,
@@ -182,5 +182,16 @@ describe('gallery screens on fuzzed answers', () => {
       ms: 2000,
       reached: seen(/备注/),
     });
+  });
+});
+
+// answers that once crashed a page: "URI malformed" from half a surrogate pair in a query
+describe('gallery answers that once crashed a page', () => {
+  it('DetailItem of a design whose name holds half a pair (the favourites query)', async () => {
+    const odd = { name: { ...design, name: 'A\ud83d' }, child: [] };
+    await screenOn(
+      () => renderAlone(DetailItem, { content: [odd] }, ['Collection', 'DesignGalleryScreen']),
+      { '/qx/collection/list': [examples['/qx/collection/list']] },
+    );
   });
 });

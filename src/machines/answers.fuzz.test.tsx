@@ -4,7 +4,7 @@ import { UserManager } from '../shell/userManager';
 import { answerFor, brokenValues, FUZZ, JsonText } from '../testing/fuzzJson';
 import { keepSecretSettings } from '../config/secrets';
 import { memoryCredentials } from '../platform/ports';
-import { fuzzScreen, renderAlone } from '../testing/fuzzScreen';
+import { fuzzScreen, renderAlone, screenOn } from '../testing/fuzzScreen';
 import { useTestSettings } from '../testing/testSettings';
 import { deviceCardView } from './deviceCard';
 import { DeviceList } from './DeviceList';
@@ -179,6 +179,16 @@ describe('machine screens on fuzzed answers', () => {
       numRuns: 20,
       ms: 2000,
       reached: () => screen.queryAllByText('QX1').length > 0,
+    });
+  });
+});
+
+// answers that once crashed a page: "URI malformed" from half a surrogate pair in a device id
+describe('machine answers that once crashed a page', () => {
+  it('MyDevice of a machine whose id holds half a pair (the camera query)', async () => {
+    await screenOn(() => renderAlone(MyDevice, { deviceId: `${PID}_QX\ud83d` }, ['MyFile']), {
+      '/camera/list': [examples['/camera/list']],
+      '/token/list': [{ rows: [] }],
     });
   });
 });

@@ -33,6 +33,10 @@ export const anyText: fc.Arbitrary<string> = fc
         '2026-13-45 99:99:99',
         '2026-12-19T08:00:00.000Z',
         '😀🚀',
+        // an astral character ends the text; a half of a surrogate pair (JSON can carry one)
+        'a.jpg,𐼿',
+        '\ud83d',
+        'x\udc00y',
         '岚拓雕刻机',
         '\u200b\u0000\n',
         'http://',

@@ -90,66 +90,81 @@ export async function settle(ms = 6000) {
   }
 }
 
+/** How one page is driven: what the user does after the answers, and what it must reach. */
+export interface ScreenRun {
+  ms?: number;
+  /** what a user does next (open a card…); each step is followed by a settle */
+  steps?: Array<(view: ReturnType<typeof render>) => void>;
+  /** headers that go with every answer of a path (the IAM token) */
+  headers?: Record<string, Record<string, string>>;
+  /** true once a run got as far as meant (content shown, page opened) */
+  reached?: () => boolean;
+}
+
 /**
- * Renders the page against fuzzed answers of the given paths and checks, run after run,
- * that it neither throws nor shows broken text. Errors logged by React count as throws.
+ * One run: renders the page against the given answers (a run of answers per path) and fails
+ * when it throws or shows broken text. Errors logged by React count as throws. Resolves to
+ * whether the run reached what it was meant to.
+ */
+export async function screenOn(
+  mount: () => ReturnType<typeof render>,
+  answers: Record<string, unknown[]>,
+  options: ScreenRun = {},
+): Promise<boolean> {
+  let reached = false;
+  fuzzedHttp(answers, options.headers);
+  const toasts: string[] = [];
+  const stopToasts = listenToasts((t) => toasts.push(t.text));
+  const errors: unknown[] = [];
+  const spy = jest.spyOn(console, 'error').mockImplementation((...a) => {
+    errors.push(a);
+  });
+  try {
+    let view: ReturnType<typeof render>;
+    try {
+      view = mount();
+    } catch (e) {
+      throw new Error(`page failed: ${summary(errors[0] ?? e)}`);
+    }
+    await settle(options.ms);
+    if (options.reached?.()) reached = true;
+    for (const step of options.steps ?? []) {
+      await act(async () => step(view));
+      await settle(options.ms);
+      if (options.reached?.()) reached = true;
+    }
+    const broken = [
+      ...brokenTexts(view.toJSON()),
+      ...toasts.filter((t) => BAD.test(t)).map((t) => `toast ${t.slice(0, 120)}`),
+    ];
+    view.unmount();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    if (broken.length) throw new Error(`broken texts: ${broken.slice(0, 5).join(' | ')}`);
+    const thrown = errors.filter((e) => !isHarmlessWarning(e));
+    if (thrown.length) throw new Error(`page failed: ${summary(thrown[0])}`);
+  } finally {
+    stopToasts();
+    spy.mockRestore();
+  }
+  return reached;
+}
+
+/**
+ * Renders the page against fuzzed answers of the given paths, run after run (see `screenOn`).
+ * With `reached`, some run must get that far, so that the runs do not all stop at loading.
  */
 export async function fuzzScreen(
   mount: () => ReturnType<typeof render>,
   examples: Examples,
-  options: {
-    seed: number;
-    numRuns: number;
-    path?: string;
-    ms?: number;
-    /** what a user does next (open a card…); each step is followed by a settle */
-    steps?: Array<(view: ReturnType<typeof render>) => void>;
-    /** headers that go with every answer of a path (the IAM token) */
-    headers?: Record<string, Record<string, string>>;
-    /** true once a run got as far as meant (content shown, page opened); some run must */
-    reached?: () => boolean;
-  },
+  options: ScreenRun & { seed: number; numRuns: number; path?: string },
 ) {
   let reachedOnce = options.reached === undefined;
   await shortened(
     fc.assert(
       fc.asyncProperty(answersFor(examples), async (answers) => {
-        fuzzedHttp(answers, options.headers);
-        const toasts: string[] = [];
-        const stopToasts = listenToasts((t) => toasts.push(t.text));
-        const errors: unknown[] = [];
-        const spy = jest.spyOn(console, 'error').mockImplementation((...a) => {
-          errors.push(a);
-        });
-        try {
-          let view: ReturnType<typeof render>;
-          try {
-            view = mount();
-          } catch (e) {
-            throw new Error(`page failed: ${summary(errors[0] ?? e)}`);
-          }
-          await settle(options.ms);
-          if (options.reached?.()) reachedOnce = true;
-          for (const step of options.steps ?? []) {
-            await act(async () => step(view));
-            await settle(options.ms);
-            if (options.reached?.()) reachedOnce = true;
-          }
-          const broken = [
-            ...brokenTexts(view.toJSON()),
-            ...toasts.filter((t) => BAD.test(t)).map((t) => `toast ${t.slice(0, 120)}`),
-          ];
-          view.unmount();
-          await act(async () => {
-            await jest.advanceTimersByTimeAsync(0);
-          });
-          if (broken.length) throw new Error(`broken texts: ${broken.slice(0, 5).join(' | ')}`);
-          const thrown = errors.filter((e) => !isHarmlessWarning(e));
-          if (thrown.length) throw new Error(`page failed: ${summary(thrown[0])}`);
-        } finally {
-          stopToasts();
-          spy.mockRestore();
-        }
+        if (await screenOn(mount, answers, options)) reachedOnce = true;
       }),
       {
         seed: options.seed,
