@@ -9,16 +9,20 @@ import {
   fuzzedHttp,
   fuzzScreen,
   renderAlone,
+  renderOver,
   screenOn,
   settle,
 } from '../testing/fuzzScreen';
 import { useTestSettings } from '../testing/testSettings';
+import { Edit } from './Edit';
+import { FeedbackPage } from './FeedbackPage';
 import { GetUserSx } from './GetUserSx';
 import { Item } from './Item';
 import { login } from './loginFlow';
 import { MeScene } from './MeScene';
 import { productFits, readProductItems, readProducts } from './products';
 import { productList } from './productList';
+import { Register } from './Register';
 import { logEntries, logTime, shortAddress } from './userLog';
 import { Version } from './Version';
 
@@ -28,8 +32,10 @@ jest.mock('../platform/linking', () => ({
   isWebAddress: (u: unknown) => typeof u === 'string' && /^https?:\/\//.test(u),
 }));
 jest.mock('../platform/picturePicker', () => ({
-  pickPictures: jest.fn(),
-  jpegFilePart: jest.fn(),
+  pickPictures: jest.fn(async () => [
+    { uri: 'file:///p.jpg', width: 10, height: 10, name: 'p.jpg' },
+  ]),
+  jpegFilePart: jest.fn(async () => ({ uri: 'file:///p.jpg', name: 'p', type: 'image/jpg' })),
 }));
 jest.mock('../platform/files', () => ({ downloadToFile: jest.fn() }));
 jest.mock('../platform/installer', () => ({ openPackage: jest.fn(async () => undefined) }));
@@ -57,6 +63,10 @@ const examples = {
     code: 200,
     data: [{ imageUrl: 'b.png', link: 'https://shop.example.com/qx10/1' }],
   },
+  '/user/haveaccount': { code: 200 },
+  '/user/updatepwd': { code: 200 },
+  '/user/insertqx': { code: 200 },
+  '/user/updateUsertx': { code: 200, data: 'a.png' },
   '/user/selectVersion': { code: 200, data: { version: '1.0.4', content: '修复问题' } },
 };
 
@@ -153,6 +163,31 @@ describe('account screens on fuzzed answers', () => {
         reached: () => screen.queryAllByRole('link', { name: /^QX10 / }).length > 0,
       },
     );
+  });
+
+  it('Register: ask for a code, then change the password', async () => {
+    const fill = () => {
+      fireEvent.press(screen.getByText('获取验证码'));
+      fireEvent.changeText(screen.getByLabelText('请输入手机号'), '139');
+      fireEvent.changeText(screen.getByLabelText('请填写密码'), 'new1');
+      fireEvent.changeText(screen.getByLabelText('请输入验证码'), '123456');
+      fireEvent.press(screen.getByRole('button', { name: '修改' }));
+    };
+    await fuzzScreen(() => renderOver(Register), examples, { ...run, steps: [fill] });
+  });
+
+  it('FeedbackPage: send one', async () => {
+    const send = () => {
+      fireEvent.changeText(screen.getByLabelText('反馈内容'), '闪退');
+      fireEvent.press(screen.getByRole('button', { name: '提交' }));
+    };
+    await fuzzScreen(() => renderOver(FeedbackPage), examples, { ...run, steps: [send] });
+  });
+
+  it('Edit: upload an avatar', async () => {
+    const upload = () => fireEvent.press(screen.getByRole('button', { name: '选择图片' }));
+    const press = () => fireEvent.press(screen.getByRole('button', { name: '上传' }));
+    await fuzzScreen(() => renderOver(Edit), examples, { ...run, steps: [upload, press] });
   });
 
   it('Version', async () => {

@@ -81,6 +81,20 @@ export function renderAlone(
   );
 }
 
+/** Renders a page above an empty home page, for pages that close themselves. */
+export function renderOver(component: ComponentType, params?: object) {
+  return render(
+    <NavigationContainer
+      initialState={{ index: 1, routes: [{ name: 'home' }, { name: 'page', params }] }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="home" component={Elsewhere} />
+        <Stack.Screen name="page" component={component} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
 /** Lets answers arrive and polls tick (fake timers). */
 export async function settle(ms = 6000) {
   for (let t = 0; t < ms; t += 1000) {
