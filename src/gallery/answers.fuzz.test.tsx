@@ -56,6 +56,7 @@ const examples = {
     total: 1,
   },
   '/qx/collection': { code: 200 },
+  '/qx/collection/3': { code: 200 },
   '/v3/auth/tokens': { token: {} },
   '/messages': { command_id: 'c1' },
   '/qx/collection/list': {
@@ -175,8 +176,16 @@ describe('gallery screens on fuzzed answers', () => {
     );
   });
 
-  it('Collection', async () => {
+  it('Collection: relabel one, delete one, open one', async () => {
+    const relabel = () => {
+      openFirst(/^编辑 /)();
+      const field = screen.queryAllByLabelText('请输入名称');
+      if (!field.length) return;
+      fireEvent.changeText(field[0], '新备注');
+      fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    };
     await fuzzScreen(() => renderAlone(Collection, undefined, ['DetailItem']), examples, {
+      steps: [relabel, openFirst(/^删除 /), openFirst(/^打开 /)],
       ...FUZZ,
       numRuns: 20,
       ms: 2000,
