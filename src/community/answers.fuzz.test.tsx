@@ -5,7 +5,7 @@ import type { Json } from '../net/reader';
 import { memoryCredentials } from '../platform/ports';
 import { UserManager } from '../shell/userManager';
 import { answerFor, brokenValues, FUZZ } from '../testing/fuzzJson';
-import { fuzzScreen, renderAlone, screenOn } from '../testing/fuzzScreen';
+import { fuzzScreen, renderAlone, renderOver, screenOn } from '../testing/fuzzScreen';
 import { useTestSettings } from '../testing/testSettings';
 import {
   commentsOf,
@@ -29,6 +29,7 @@ import {
 import { Index2 } from './MemberGallery';
 import { PostDetail } from './PostDetail';
 import { Index3 } from './SoftwareLinks';
+import { TestPage } from './TestPage';
 import { VideoScreen } from './VideoScreen';
 import { View } from './View';
 import { XH } from './XH';
@@ -44,6 +45,16 @@ jest.mock('../platform/files', () => ({
   fileExists: async () => false,
   fileUri: async (n: string) => `file:///docs/${n}`,
   downloadToFile: () => new Promise(() => undefined),
+}));
+jest.mock('../platform/picturePicker', () => ({
+  pickPictures: jest.fn(async () => [
+    { uri: 'file:///p.jpg', width: 10, height: 10, name: 'p.jpg' },
+  ]),
+  jpegFilePart: jest.fn(async () => ({
+    uri: 'file:///p.jpg',
+    name: 'load_image',
+    type: 'image/jpg',
+  })),
 }));
 jest.mock('../platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
 
@@ -63,6 +74,7 @@ const examples = {
   '/selectComment': { code: 200, data: [{ name: '雕刻老李', comment: '好', time: 1700000000000 }] },
   '/insertHistory': { code: 200 },
   '/insertComment': { code: 200 },
+  '/upload/img': { code: 200 },
   '/update': { code: 200 },
   '/product/getAllFL': { code: 200, data: [{ name: 'A10', imageid: 'A10.png' }] },
   '/zl/selectnum': { code: 200, data: [material] },
@@ -211,6 +223,17 @@ describe('community screens on fuzzed answers', () => {
       examples,
       { ...run, steps: [pressFirst(/^查看$/)], reached: seen(/正在播放/) },
     );
+  });
+
+  it('TestPage: a new post with a picture', async () => {
+    const post = () => {
+      fireEvent.press(screen.getByRole('button', { name: '添加图片' }));
+    };
+    const send = () => {
+      fireEvent.changeText(screen.getByPlaceholderText('说点什么'), '两张图');
+      fireEvent.press(screen.getByRole('button', { name: '发送' }));
+    };
+    await fuzzScreen(() => renderOver(TestPage), examples, { ...run, steps: [post, send] });
   });
 
   it.each([
