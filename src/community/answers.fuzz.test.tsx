@@ -80,6 +80,7 @@ const examples = {
   '/zl/selectnum': { code: 200, data: [material] },
   '/zl/selectALL': { code: 200, data: [material] },
   '/zl/selectbyFL': { code: 200, data: [material] },
+  '/qx/videocomment': { code: 200 },
   '/qx/videocomment/list': {
     rows: [{ id: 1, name: 'L1', user: '张', content: 'first', time: 't1', tx: 'b.png', count: 2 }],
   },
@@ -212,7 +213,13 @@ describe('community screens on fuzzed answers', () => {
     );
   });
 
-  it('VideoScreen', async () => {
+  it('VideoScreen: comments, a like, a comment', async () => {
+    const comment = () => {
+      const field = screen.queryAllByPlaceholderText('我来评论');
+      if (!field.length) return;
+      fireEvent.changeText(field[0], '好');
+      fireEvent.press(screen.getByRole('button', { name: '发送' }));
+    };
     await fuzzScreen(
       () =>
         renderAlone(VideoScreen, { video: 'l1.mp4', category: '入门', model: 'A10' }, [
@@ -221,7 +228,11 @@ describe('community screens on fuzzed answers', () => {
           'Login',
         ]),
       examples,
-      { ...run, steps: [pressFirst(/^查看$/)], reached: seen(/正在播放/) },
+      {
+        ...run,
+        steps: [pressFirst(/^评论 /), pressFirst(/^点赞$/), comment],
+        reached: seen('first'),
+      },
     );
   });
 
