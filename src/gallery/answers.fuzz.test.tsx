@@ -24,8 +24,10 @@ import { favouriteCards } from './favourites';
 import { Tuku } from './Tuku';
 
 jest.mock('../platform/picturePicker', () => ({
-  pickPictures: jest.fn(),
-  jpegFilePart: jest.fn(),
+  pickPictures: jest.fn(async () => [
+    { uri: 'file:///p.jpg', width: 10, height: 10, name: 'p.jpg' },
+  ]),
+  jpegFilePart: jest.fn(async () => ({ uri: 'file:///p.jpg', name: 'c', type: 'image/jpg' })),
 }));
 
 const design = {
@@ -56,6 +58,8 @@ const examples = {
     total: 1,
   },
   '/qx/collection': { code: 200 },
+  '/qx/userreview/upload': { code: 200 },
+  '/qx/userreview': { code: 200 },
   '/qx/collection/3': { code: 200 },
   '/v3/auth/tokens': { token: {} },
   '/messages': { command_id: 'c1' },
@@ -157,7 +161,13 @@ describe('gallery screens on fuzzed answers', () => {
     );
   });
 
-  it('DetailItem: send to a machine, collect, read the comments', async () => {
+  it('DetailItem: send to a machine, collect, read and write a comment', async () => {
+    const comment = () => {
+      const field = screen.queryAllByLabelText('我来评论');
+      if (!field.length) return;
+      fireEvent.changeText(field[0], '好看');
+      fireEvent.press(screen.getByRole('button', { name: '发送' }));
+    };
     const choose = () => {
       const found = screen.queryAllByRole('checkbox');
       if (found.length) fireEvent.press(found[0]);
@@ -170,7 +180,14 @@ describe('gallery screens on fuzzed answers', () => {
         numRuns: 20,
         ms: 2000,
         headers: { '/v3/auth/tokens': { 'x-subject-token': 'T' } },
-        steps: [choose, openFirst(/^下发/), openFirst(/^收藏 /), openFirst(/^评论/)],
+        steps: [
+          choose,
+          openFirst(/^下发/),
+          openFirst(/^收藏 /),
+          openFirst(/^评论/),
+          openFirst(/^添加图片$/),
+          comment,
+        ],
         reached: seen('好'),
       },
     );
@@ -178,14 +195,13 @@ describe('gallery screens on fuzzed answers', () => {
 
   it('Collection: relabel one, delete one, open one', async () => {
     const relabel = () => {
-      openFirst(/^编辑 /)();
       const field = screen.queryAllByLabelText('请输入名称');
       if (!field.length) return;
       fireEvent.changeText(field[0], '新备注');
       fireEvent.press(screen.getByRole('button', { name: '确定' }));
     };
     await fuzzScreen(() => renderAlone(Collection, undefined, ['DetailItem']), examples, {
-      steps: [relabel, openFirst(/^删除 /), openFirst(/^打开 /)],
+      steps: [openFirst(/^编辑 /), relabel, openFirst(/^删除 /), openFirst(/^打开 /)],
       ...FUZZ,
       numRuns: 20,
       ms: 2000,

@@ -62,6 +62,8 @@ const examples = {
   '/qx/uploadfile/list': { rows: [{ filename: '龙 凤.nc', time: '2026-12-01', detail: '试刀' }] },
   '/user/selectAllDevice': { code: 200, data: [{ device_id: `${PID}_QX1` }, machine] },
   '/user/insertDeviceUser': { code: 200 },
+  '/user/updatename': { code: 200 },
+  '/user/updatename1': { code: 200 },
   '/v3/auth/tokens': { token: { expires_at: '2026-12-20T00:00:00Z' } },
   '/messages': { command_id: 'c1' },
   '/user/selectbydeviceid': {
@@ -132,7 +134,17 @@ describe('machine answers read softly', () => {
 });
 
 describe('machine screens on fuzzed answers', () => {
-  it('DeviceList, then the first machine', async () => {
+  it('DeviceList: rename a machine, then open it', async () => {
+    const edit = () => {
+      const found = screen.queryAllByRole('button', { name: '编辑' });
+      if (found.length) fireEvent.press(found[0]);
+    };
+    const rename = () => {
+      const field = screen.queryAllByLabelText('修改名称');
+      if (!field.length) return;
+      fireEvent.changeText(field[0], '二号机');
+      fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    };
     const openFirst = () => {
       const cards = screen.queryAllByRole('button', { name: /^设备编号/ });
       if (cards.length) fireEvent.press(cards[0]);
@@ -144,7 +156,7 @@ describe('machine screens on fuzzed answers', () => {
         ...FUZZ,
         numRuns: 20,
         ms: 3000,
-        steps: [openFirst],
+        steps: [edit, rename, openFirst],
         reached: () => screen.queryAllByText(/^X:/).length > 0,
       },
     );

@@ -199,9 +199,9 @@ export async function shortened(run: Promise<void>) {
   } catch (e) {
     const cause =
       e instanceof Error && e.cause instanceof Error ? `\nCause: ${e.cause.message}` : '';
-    const message = (e instanceof Error ? e.message : String(e)) + cause;
+    const message = e instanceof Error ? e.message : String(e);
     throw new Error(
-      message.length > 4000 ? `${message.slice(0, 2000)} … ${message.slice(-2000)}` : message,
+      (message.length > 3000 ? `${message.slice(0, 3000)} …` : message) + cause.slice(0, 3000),
     );
   }
 }
