@@ -53,6 +53,8 @@ test('a user signs in, stays signed in across a reload and signs out from 设置
   const presence = await backend.requests('account', '/user/insertUsersx');
   expect(presence.map((r) => (r.body as { content: string }).content)).toEqual(['上线了']);
 
+  // the record is written once the credential store holds its pwd
+  await page.waitForFunction(() => localStorage.getItem('user') !== null);
   await page.reload();
   await tabSelected(page, '发现');
   await page.getByRole('tab', { name: '我' }).click();
@@ -94,6 +96,7 @@ test('a stored sign-in older than 20 days is signed out at start', async ({ page
   await openApp(page, backend);
   await signIn(page);
   await expect(page.getByText('登陆成功')).toBeVisible();
+  await page.waitForFunction(() => localStorage.getItem('user') !== null);
   await page.evaluate(() => {
     const u = JSON.parse(localStorage.getItem('user')!);
     u.time = Date.now() - 1728000000 - 60_000;

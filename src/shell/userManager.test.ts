@@ -54,6 +54,23 @@ describe('login, persistence and logout', () => {
     expect(UserManager.currentUser).toMatchObject({ account: '13912345678', pwd: 'cred-1' });
   });
 
+  it('writes the record only once its pwd is in the credential store', async () => {
+    let stored!: () => void;
+    creds.set = (k, v) =>
+      new Promise<void>((ok) => {
+        stored = () => {
+          creds.data.set(k, v);
+          ok();
+        };
+      });
+    UserManager.instance().login(loginData);
+    await flush();
+    expect(prefs.data.has('user')).toBe(false);
+    stored();
+    await flush();
+    expect(prefs.data.has('user')).toBe(true);
+  });
+
   it('restores the id from the account even if the stored text says otherwise', async () => {
     prefs.data.set('user', JSON.stringify({ ...loginData, id: 'x', pwd: undefined }));
     await UserManager.instance().loadUserFromLocal();

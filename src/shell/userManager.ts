@@ -51,10 +51,11 @@ export class UserManager {
     const u = this.current;
     if (!u) return;
     try {
-      await global.preferences?.setString(USER_KEY, persistedUserText(u));
+      // the pwd first: a record restored without its pwd would fail its first re-check
       if (u.account !== null && u.pwd !== null) {
         await global.credentials?.set(pwdKey(u.account), u.pwd);
       }
+      await global.preferences?.setString(USER_KEY, persistedUserText(u));
     } catch {
       // the in-memory user stays current
     }
