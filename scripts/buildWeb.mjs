@@ -1,7 +1,7 @@
 // Static web build into dist/ (or LANTUO_WEB_OUT), with the local profile as its settings.json
 // (replace that file to point the build elsewhere).
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const out = process.env.LANTUO_WEB_OUT ?? 'dist';
@@ -18,6 +18,9 @@ const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir
   env,
 });
 if (r.status !== 0) process.exit(r.status ?? 1);
+
+// pdf.js renders manuals in a worker that must be a file of its own
+copyFileSync('node_modules/pdfjs-dist/build/pdf.worker.min.mjs', join(out, 'pdf.worker.min.mjs'));
 
 const { referenceBackend: _backend, ...settings } = JSON.parse(
   readFileSync(process.env.LANTUO_SETTINGS ?? 'settings.local.json', 'utf8'),

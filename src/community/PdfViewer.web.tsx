@@ -3,8 +3,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { fileUri } from '../platform/files';
 import { MRColor } from '../ui/MRColor';
 
-// served beside index.html from public/
-const WORKER_URL = '/pdf.worker.min.mjs';
+// the web build copies pdf.js's worker beside index.html
+const workerUrl = () => new URL('pdf.worker.min.mjs', document.baseURI).href;
 
 type State = 'loading' | 'ready' | 'failed';
 
@@ -22,7 +22,7 @@ export function PdfViewer({ name }: { name: string }) {
       const url = await fileUri(name);
       if (!url) throw new Error('manual missing');
       const pdfjs = await import('pdfjs-dist');
-      pdfjs.GlobalWorkerOptions.workerSrc = WORKER_URL;
+      pdfjs.GlobalWorkerOptions.workerSrc = workerUrl();
       const task = pdfjs.getDocument({ url });
       destroy = () => void task.destroy();
       const doc = await task.promise;
