@@ -213,6 +213,14 @@ describe('community screens on fuzzed answers', () => {
     );
   });
 
+  it('MaterialsScreen of a model', async () => {
+    await fuzzScreen(
+      () => renderAlone(MaterialsScreen, { model: 'A10' }, ['VideoScreen', 'downvideo']),
+      examples,
+      { ...run, reached: seen(/L1|d1/) },
+    );
+  });
+
   it('VideoScreen: comments, a like, a comment', async () => {
     const comment = () => {
       const field = screen.queryAllByPlaceholderText('我来评论');
