@@ -1,13 +1,13 @@
 import { createVideoPlayer, VideoView, type VideoPlayer, type VideoSource } from 'expo-video';
 import { useEffect } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import type { VideoController, VideoSourceSpec, VideoValue } from './videoPlayerTypes';
+import type { VideoController, VideoSourceInfo, VideoValue } from './videoPlayerTypes';
 
 export type * from './videoPlayerTypes';
 
-function sourceOf(spec: VideoSourceSpec): VideoSource {
-  if (typeof spec.source === 'number') return spec.source;
-  return { uri: spec.source };
+function sourceOf(wanted: VideoSourceInfo): VideoSource {
+  if (typeof wanted.source === 'number') return wanted.source;
+  return { uri: wanted.source };
 }
 
 const finiteMs = (seconds: unknown) =>
@@ -24,8 +24,8 @@ interface ExpoVideoController extends VideoController {
  * expo-video behind the player view's port (native and web alike). On web the `<video>`
  * element only loads once `VideoPicture` is mounted, so the view mounts it before it is ready.
  */
-export function createVideoController(spec: VideoSourceSpec): VideoController {
-  const player = createVideoPlayer(sourceOf(spec));
+export function createVideoController(wanted: VideoSourceInfo): VideoController {
+  const player = createVideoPlayer(sourceOf(wanted));
   player.loop = false;
   player.timeUpdateEventInterval = 0.25;
   const listeners = new Set<() => void>();

@@ -18,7 +18,7 @@ export type VideoSourceKind = 'network' | 'asset' | 'file';
  * One source. `network`: an http(s) address; `asset`: a bundled module (`require(...)`) or
  * an address of a bundled file; `file`: a local file address (native file://, web: object URL).
  */
-export interface VideoSourceSpec {
+export interface VideoSourceInfo {
   kind: VideoSourceKind;
   source: string | number;
 }
@@ -38,4 +38,4 @@ export interface VideoController {
   dispose(): void;
 }
 
-export type CreateVideoController = (spec: VideoSourceSpec) => VideoController;
+export type CreateVideoController = (wanted: VideoSourceInfo) => VideoController;
