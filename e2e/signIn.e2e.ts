@@ -1,42 +1,10 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, openApp, signIn, test } from './fixtures';
+import { webStorageText } from './webStorage';
 
 /** The current tab of the visible root screen. */
 const tabSelected = (page: Page, name: string) =>
   expect(page.getByRole('tab', { name, selected: true })).toBeVisible({ timeout: 15_000 });
-
-/** Everything kept in web storage, as text: localStorage plus every IndexedDB value. */
-async function webStorageText(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const parts: string[] = [];
-    for (let i = 0; i < localStorage.length; i++) {
-      const k = localStorage.key(i)!;
-      parts.push(k, localStorage.getItem(k) ?? '');
-    }
-    const decode = (v: unknown): string => {
-      if (v instanceof ArrayBuffer) return new TextDecoder().decode(v);
-      if (ArrayBuffer.isView(v)) return new TextDecoder().decode(v as Uint8Array);
-      if (v && typeof v === 'object') return Object.values(v).map(decode).join('|');
-      return String(v);
-    };
-    for (const info of await indexedDB.databases()) {
-      const db = await new Promise<IDBDatabase>((ok, fail) => {
-        const r = indexedDB.open(info.name!);
-        r.onsuccess = () => ok(r.result);
-        r.onerror = () => fail(r.error);
-      });
-      for (const name of Array.from(db.objectStoreNames)) {
-        const all = await new Promise<unknown[]>((ok) => {
-          const r = db.transaction(name).objectStore(name).getAll();
-          r.onsuccess = () => ok(r.result);
-        });
-        parts.push(...all.map(decode));
-      }
-      db.close();
-    }
-    return parts.join('\n');
-  });
-}
 
 test('a user signs in, stays signed in across a reload and signs out from 设置', async ({
   page,
