@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  type TextInputProps,
+} from 'react-native';
+import { MRColor } from '../ui/MRColor';
+
+/** The plain form pages' column: keeps its fields above the keyboard and scrolls when short. */
+export function PlainFormPage(props: { topSpace?: number; children: ReactNode }) {
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView
+        contentContainerStyle={[styles.column, { paddingTop: props.topSpace ?? 0 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        {props.children}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** A rounded field in paper colour whose hint also names it for screen readers. */
+export function PaperField(props: { hint: string } & Omit<TextInputProps, 'placeholder'>) {
+  const { hint, style, ...input } = props;
+  return (
+    <TextInput
+      accessibilityLabel={hint}
+      placeholder={hint}
+      placeholderTextColor={MRColor.gray}
+      {...input}
+      style={[styles.field, style]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  column: { paddingHorizontal: 15, paddingBottom: 24 },
+  field: {
+    height: 46,
+    borderRadius: 50,
+    backgroundColor: MRColor.paper,
+    color: MRColor.darkGray,
+    paddingHorizontal: 20,
+    fontSize: 15,
+    marginTop: 14,
+  },
+});
