@@ -156,6 +156,40 @@ interface Extra {
   containerStyle?: StyleProp<ViewStyle>;
 }
 
+/** What the pulled list needs from its frame: its ref and scroll tracking. */
+interface PulledScroll {
+  ref: (r: unknown) => void;
+  scrollEventThrottle: number;
+  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+}
+
+function PullFrame(
+  props: Extra & {
+    onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+    render: (scroll: PulledScroll) => JSX.Element;
+  },
+): JSX.Element {
+  const { onRefresh, containerStyle, onScroll, render } = props;
+  const p = usePullToRefresh(onRefresh);
+  return (
+    <View ref={p.ref} style={[styles.frame, containerStyle]} {...p.gestureProps}>
+      <Animated.View style={[styles.fill, { transform: [{ translateY: p.pull }] }]}>
+        {render({
+          ref: (r) => {
+            p.scrollRef.current = r as Scrollable | null;
+          },
+          scrollEventThrottle: 16,
+          onScroll: (e) => {
+            p.trackScroll(e);
+            onScroll?.(e);
+          },
+        })}
+      </Animated.View>
+      <PullHeader phase={p.phase} pull={p.pull} />
+    </View>
+  );
+}
+
 /**
  * A FlatList with the classic text header: pulling "刷新中....", pulled far enough "刷新完毕",
  * after the refresh "刷新完成", second line "下拉刷新", pink on white. The header closes when the
@@ -163,50 +197,30 @@ interface Extra {
  */
 export function PullToRefreshList<T>(props: FlatListProps<T> & Extra): JSX.Element {
   const { onRefresh, containerStyle, onScroll, ...list } = props;
-  const p = usePullToRefresh(onRefresh);
   return (
-    <View ref={p.ref} style={[styles.frame, containerStyle]} {...p.gestureProps}>
-      <Animated.View style={[styles.fill, { transform: [{ translateY: p.pull }] }]}>
-        <FlatList
-          {...nativeEdge}
-          {...list}
-          ref={(r) => {
-            p.scrollRef.current = r as unknown as Scrollable | null;
-          }}
-          scrollEventThrottle={16}
-          onScroll={(e) => {
-            p.trackScroll(e);
-            onScroll?.(e);
-          }}
-        />
-      </Animated.View>
-      <PullHeader phase={p.phase} pull={p.pull} />
-    </View>
+    <PullFrame
+      onRefresh={onRefresh}
+      containerStyle={containerStyle}
+      onScroll={onScroll}
+      render={({ ref, ...scroll }) => (
+        <FlatList {...nativeEdge} {...list} {...scroll} ref={ref as never} />
+      )}
+    />
   );
 }
 
 /** A ScrollView with the same header as `PullToRefreshList`. */
 export function PullToRefreshScrollView(props: ScrollViewProps & Extra): JSX.Element {
-  const { onRefresh, containerStyle, onScroll, ...scroll } = props;
-  const p = usePullToRefresh(onRefresh);
+  const { onRefresh, containerStyle, onScroll, ...rest } = props;
   return (
-    <View ref={p.ref} style={[styles.frame, containerStyle]} {...p.gestureProps}>
-      <Animated.View style={[styles.fill, { transform: [{ translateY: p.pull }] }]}>
-        <ScrollView
-          {...nativeEdge}
-          {...scroll}
-          ref={(r) => {
-            p.scrollRef.current = r as unknown as Scrollable | null;
-          }}
-          scrollEventThrottle={16}
-          onScroll={(e) => {
-            p.trackScroll(e);
-            onScroll?.(e);
-          }}
-        />
-      </Animated.View>
-      <PullHeader phase={p.phase} pull={p.pull} />
-    </View>
+    <PullFrame
+      onRefresh={onRefresh}
+      containerStyle={containerStyle}
+      onScroll={onScroll}
+      render={({ ref, ...scroll }) => (
+        <ScrollView {...nativeEdge} {...rest} {...scroll} ref={ref as never} />
+      )}
+    />
   );
 }
 
