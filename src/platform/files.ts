@@ -2,7 +2,8 @@ import { File, Paths } from 'expo-file-system';
 import {
   abortError,
   DownloadPageError,
-  downloadTimers,
+  downloadGuard,
+  type DownloadOptions,
   isPlainFileName,
   isWebPage,
 } from './filesCommon';
@@ -54,45 +55,32 @@ export async function deleteFile(name: string): Promise<void> {
 export async function downloadToFile(
   url: string,
   name: string,
-  opts: {
-    onProgress?: (received: number, total: number) => void;
-    connectTimeoutMs?: number;
-    receiveTimeoutMs?: number;
-    signal?: AbortSignal;
-  } = {},
+  opts: DownloadOptions = {},
 ): Promise<{ status: number }> {
   const file = fileFor(name);
   if (!file) throw new Error('not a plain file name');
   if (opts.signal?.aborted) throw abortError();
-  const ctrl = new AbortController();
-  let failure: Error | null = null;
-  const stopWith = (e: Error) => {
-    failure = e;
-    ctrl.abort();
-  };
-  const onOuterAbort = () => stopWith(abortError());
-  opts.signal?.addEventListener('abort', onOuterAbort);
-  const timers = downloadTimers(opts, stopWith);
+  const guard = downloadGuard(opts);
+  const { timers } = guard;
   try {
     await File.downloadFileAsync(url, file, {
       idempotent: true,
-      signal: ctrl.signal,
+      signal: guard.signal,
       onProgress: ({ bytesWritten, totalBytes }) => {
         timers.answered();
-        if (!ctrl.signal.aborted) opts.onProgress?.(bytesWritten, totalBytes);
+        if (!guard.signal.aborted) opts.onProgress?.(bytesWritten, totalBytes);
       },
     });
-    if (failure) throw failure;
+    if (guard.failure) throw guard.failure;
     return { status: 200 };
   } catch (e) {
     // an error status fails before the file is opened: an earlier copy stays
-    if (timers.hasAnswered || failure || !/status/i.test(String((e as Error)?.message))) {
+    if (timers.hasAnswered || guard.failure || !/status/i.test(String((e as Error)?.message))) {
       await deleteFile(name);
     }
-    throw failure ?? e;
+    throw guard.failure ?? e;
   } finally {
-    timers.stop();
-    opts.signal?.removeEventListener('abort', onOuterAbort);
+    guard.dispose();
   }
 }
 

@@ -2,7 +2,8 @@ import {
   DownloadPageError,
   DownloadStatusError,
   abortError,
-  downloadTimers,
+  downloadGuard,
+  type DownloadOptions,
   isPlainFileName,
   isWebPage,
 } from './filesCommon';
@@ -85,27 +86,15 @@ function announcedLength(res: Response): number {
 export async function downloadToFile(
   url: string,
   name: string,
-  opts: {
-    onProgress?: (received: number, total: number) => void;
-    connectTimeoutMs?: number;
-    receiveTimeoutMs?: number;
-    signal?: AbortSignal;
-  } = {},
+  opts: DownloadOptions = {},
 ): Promise<{ status: number }> {
   if (!isPlainFileName(name)) throw new Error('not a plain file name');
   if (opts.signal?.aborted) throw abortError();
-  const ctrl = new AbortController();
-  let failure: Error | null = null;
-  const stopWith = (e: Error) => {
-    if (!failure) failure = e;
-    ctrl.abort();
-  };
-  const onOuterAbort = () => stopWith(abortError());
-  opts.signal?.addEventListener('abort', onOuterAbort);
-  const timers = downloadTimers(opts, stopWith);
+  const guard = downloadGuard(opts);
+  const { timers } = guard;
   let writable: FileSystemWritableFileStream | null = null;
   try {
-    const res = await fetch(url, { signal: ctrl.signal });
+    const res = await fetch(url, { signal: guard.signal });
     timers.answered();
     if (res.status < 200 || res.status > 299) {
       res.body?.cancel().catch(() => undefined);
@@ -127,19 +116,19 @@ export async function downloadToFile(
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
-        if (failure) throw failure;
+        if (guard.failure) throw guard.failure;
         await writable.write(value);
         received += value.byteLength;
         opts.onProgress?.(received, total);
       }
     }
-    if (failure) throw failure;
+    if (guard.failure) throw guard.failure;
     await writable.close();
     writable = null;
     revoke(name);
     return { status: res.status };
   } catch (e) {
-    const err = failure ?? e;
+    const err = guard.failure ?? e;
     if (writable) await writable.abort().catch(() => undefined);
     // nothing was written for an error answer: an earlier copy stays
     if (!(err instanceof DownloadStatusError || err instanceof DownloadPageError)) {
@@ -147,8 +136,7 @@ export async function downloadToFile(
     }
     throw err;
   } finally {
-    timers.stop();
-    opts.signal?.removeEventListener('abort', onOuterAbort);
+    guard.dispose();
   }
 }
 

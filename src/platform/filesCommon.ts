@@ -79,3 +79,36 @@ export function downloadTimers(
     },
   };
 }
+
+/** What a caller may ask of a streamed download. */
+export interface DownloadOptions {
+  /** received bytes and the announced total, or -1 when none was announced */
+  onProgress?: (received: number, total: number) => void;
+  connectTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+  signal?: AbortSignal;
+}
+
+/** One download's stop conditions: the caller's signal and both time limits; the first failure wins. */
+export function downloadGuard(opts: DownloadOptions) {
+  const ctrl = new AbortController();
+  let failure: Error | null = null;
+  const stopWith = (e: Error) => {
+    if (!failure) failure = e;
+    ctrl.abort();
+  };
+  const onOuterAbort = () => stopWith(abortError());
+  opts.signal?.addEventListener('abort', onOuterAbort);
+  const timers = downloadTimers(opts, stopWith);
+  return {
+    signal: ctrl.signal,
+    timers,
+    get failure(): Error | null {
+      return failure;
+    },
+    dispose() {
+      timers.stop();
+      opts.signal?.removeEventListener('abort', onOuterAbort);
+    },
+  };
+}
