@@ -67,7 +67,7 @@ test('the machine list and detail keep their machines through failures and catch
   await backend.control('machine', { deviceId: id('QX71402'), name: '车间二号' });
   await backend.control('clearFaults');
   // the next reload shows the change (an unanswered one is given up after three periods)
-  await expect(card(page, '车间二号')).toBeVisible({ timeout: 10_000 });
+  await expect(card(page, '车间二号')).toBeVisible({ timeout: 15_000 });
   // answers slower than the reload period still arrive and show
   await backend.control('delay', { service: 'account', path: '/user/getdatabyuser', ms: 3000 });
   await backend.control('machine', { deviceId: id('QX71402'), name: '二号车间' });
@@ -87,7 +87,8 @@ test('the machine list and detail keep their machines through failures and catch
     await expect(page.getByLabel('加工进度 35%')).toBeVisible();
     await expectIntact(page, watch);
     await backend.control('clearFaults');
-    await expect(page.getByLabel('加工进度 60%')).toBeVisible({ timeout: 10_000 });
+    // after a hang the request in flight is given up after three periods (7.5 s), then the next tick asks
+    await expect(page.getByLabel('加工进度 60%')).toBeVisible({ timeout: 15_000 });
     await backend.control('machine', { deviceId: id('QX71401'), s14: '35' });
     await expect(page.getByLabel('加工进度 35%')).toBeVisible({ timeout: 5_000 });
   }
