@@ -46,6 +46,75 @@ describe('faults', () => {
     expect((await (await version()).json()).data.version).toBe('1.0.3');
   });
 
+  describe('slow body', () => {
+    /** Reads the body chunk by chunk: the first chunk and the whole. */
+    async function readChunks(res: Response): Promise<{ first: number; all: Buffer }> {
+      const reader = res.body!.getReader();
+      const chunks: Uint8Array[] = [];
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        chunks.push(value);
+      }
+      return { first: chunks[0]?.length ?? 0, all: Buffer.concat(chunks) };
+    }
+
+    const file = Buffer.alloc(4000, 'nc-bytes;');
+    const fileUrl = () => `${b.base('objectStoreFileBase')}/test/slow.nc`;
+    beforeAll(() => {
+      fs.mkdirSync(path.join(b.dataDir, 'objectStore', 'file', 'test'), { recursive: true });
+      fs.writeFileSync(path.join(b.dataDir, 'objectStore', 'file', 'test', 'slow.nc'), file);
+    });
+
+    test.each([
+      ['a JSON answer', 'account', '/user/selectVersion', 300, () => version()],
+      ['a file sent from disk', 'objectFile', '/test/slow.nc', 8000, () => fetch(fileUrl())],
+    ])(
+      '%s: headers at once, the body in slices, nothing lost',
+      async (_what, service, p, bytesPerSecond, send) => {
+        const plain = Buffer.from(await (await send()).arrayBuffer());
+        await b.control('fail', { service, path: p, status: 'slow', bytesPerSecond });
+        const res = await send();
+        expect(res.status).toBe(200);
+        expect(Number(res.headers.get('content-length'))).toBe(plain.length);
+        const { first, all } = await readChunks(res);
+        expect(first).toBeLessThanOrEqual(Math.ceil(bytesPerSecond / 10));
+        expect(first).toBeLessThan(plain.length);
+        expect(all.equals(plain)).toBe(true);
+      },
+    );
+
+    test('a client that gives up mid-body leaves the service answering', async () => {
+      await b.control('fail', {
+        service: 'objectFile',
+        path: '/test/*',
+        status: 'slow',
+        bytesPerSecond: 100,
+      });
+      const abort = new AbortController();
+      const res = await fetch(fileUrl(), { signal: abort.signal });
+      const reader = res.body!.getReader();
+      await reader.read();
+      abort.abort();
+      await b.control('clearFaults');
+      const again = await fetch(fileUrl());
+      expect(Buffer.from(await again.arrayBuffer()).equals(file)).toBe(true);
+    });
+
+    test.each([{}, { bytesPerSecond: 0 }, { bytesPerSecond: 'fast' }])(
+      'slow with %j is refused',
+      async (extra) => {
+        const answer = await b.control('fail', {
+          service: 'account',
+          path: '/x',
+          status: 'slow',
+          ...extra,
+        });
+        expect(answer.ok).toBe(false);
+      },
+    );
+  });
+
   test('bad control input is refused', async () => {
     expect(
       (await b.control('fail', { service: 'account', path: '/x', status: 'sometimes' })).ok,

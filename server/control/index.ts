@@ -25,9 +25,15 @@ export function need(value: string | null, what: string): string {
 function fault(b: Record<string, unknown>): Fault {
   const status = b.status;
   if (status === 'nonjson' || status === 'hang' || status === 'cut') return { kind: status };
+  if (status === 'slow') {
+    const bytesPerSecond = int(b, 'bytesPerSecond');
+    if (bytesPerSecond === null || bytesPerSecond < 1)
+      throw new BadRequest('bytesPerSecond: a whole number of at least 1');
+    return { kind: 'slow', bytesPerSecond };
+  }
   const code = int(b, 'status');
   if (code === null || code < 100 || code > 599)
-    throw new BadRequest('status: a HTTP status, "nonjson", "hang" or "cut"');
+    throw new BadRequest('status: a HTTP status, "nonjson", "hang", "cut" or "slow"');
   return { kind: 'status', status: code };
 }
 

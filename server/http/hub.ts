@@ -14,12 +14,16 @@ export interface RecordedRequest {
   time: number;
 }
 
-/** `cut`: the answer starts normally and the connection drops halfway through the body. */
+/**
+ * `cut`: the answer starts normally and the connection drops halfway through the body.
+ * `slow`: the headers go out at once, the body follows at about `bytesPerSecond`.
+ */
 export type Fault =
   | { kind: 'status'; status: number }
   | { kind: 'nonjson' }
   | { kind: 'hang' }
-  | { kind: 'cut' };
+  | { kind: 'cut' }
+  | { kind: 'slow'; bytesPerSecond: number };
 
 interface Rule<T> {
   service: ControlledService;

@@ -81,6 +81,10 @@ function recordAndInject(name: ControlledService, hub: Hub): RequestHandler {
         cutHalfway(res);
         return next();
       }
+      if (fault.kind === 'slow') {
+        dribble(res, fault.bytesPerSecond, hub);
+        return next();
+      }
       if (fault.kind === 'nonjson') {
         res.status(200).type('text/html').send('<html><body>Bad Gateway</body></html>');
         return;
@@ -112,6 +116,91 @@ function cutHalfway(res: Response): void {
     setImmediate(() => socket?.destroy());
     return false;
   }) as Response['write'];
+}
+
+const tickMs = 100;
+
+/**
+ * Sends the headers as soon as the answer starts, then lets the body out a slice per tick at
+ * about `bytesPerSecond`. Writers are held back through the usual write()/"drain" contract,
+ * so a piped file is not read into memory ahead of the dribble.
+ */
+function dribble(res: Response, bytesPerSecond: number, hub: Hub): void {
+  type Write = (chunk: unknown, ...rest: unknown[]) => boolean;
+  const write = res.write.bind(res) as Write;
+  const end = res.end.bind(res) as (...args: unknown[]) => Response;
+  const perTick = Math.max(1, Math.round((bytesPerSecond * tickMs) / 1000));
+  const highWater = Math.max(perTick * 4, 16 * 1024);
+  const queue: { bytes: Buffer; done?: () => void }[] = [];
+  let queued = 0;
+  let ending: (() => void) | null = null;
+  let ticking = false;
+  let gone = false;
+  res.on('close', () => {
+    gone = true;
+    queue.length = 0;
+  });
+
+  const tick = () => {
+    if (gone) return;
+    let budget = perTick;
+    while (budget > 0 && queue.length > 0) {
+      const head = queue[0];
+      const piece = head.bytes.subarray(0, budget);
+      write(piece);
+      budget -= piece.length;
+      queued -= piece.length;
+      if (piece.length === head.bytes.length) {
+        queue.shift();
+        head.done?.();
+      } else head.bytes = head.bytes.subarray(piece.length);
+    }
+    if (queued < highWater) res.emit('drain');
+    if (queue.length > 0) hub.later(tick, tickMs);
+    else {
+      ticking = false;
+      if (ending) ending();
+    }
+  };
+  const start = () => {
+    if (!res.headersSent) res.flushHeaders();
+    if (ticking) return;
+    ticking = true;
+    hub.later(tick, tickMs);
+  };
+  const enqueue = (chunk: unknown, rest: unknown[]) => {
+    const encoding = typeof rest[0] === 'string' ? (rest[0] as BufferEncoding) : undefined;
+    const done = rest.find((r): r is () => void => typeof r === 'function');
+    const bytes = Buffer.isBuffer(chunk)
+      ? chunk
+      : chunk instanceof Uint8Array
+        ? Buffer.from(chunk)
+        : Buffer.from(String(chunk), encoding);
+    if (bytes.length === 0) {
+      done?.();
+      return;
+    }
+    queue.push({ bytes, done });
+    queued += bytes.length;
+  };
+
+  res.write = ((chunk: unknown, ...rest: unknown[]) => {
+    enqueue(chunk, rest);
+    start();
+    return queued < highWater;
+  }) as Response['write'];
+  res.end = ((...args: unknown[]) => {
+    const [chunk, ...rest] = typeof args[0] === 'function' ? [undefined, ...args] : args;
+    if (chunk !== undefined && chunk !== null) enqueue(chunk, rest);
+    const done = rest.find((r): r is () => void => typeof r === 'function');
+    ending = () => {
+      ending = null;
+      end(done);
+    };
+    if (queue.length === 0 && !ticking) ending();
+    else start();
+    return res;
+  }) as Response['end'];
 }
 
 const notFound: RequestHandler = (_req, res) => {
