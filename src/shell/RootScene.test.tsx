@@ -2,11 +2,20 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { credentialStore } from '../platform/credentials';
+import { memoryCredentials } from '../platform/ports';
+import { openPreferences } from '../platform/preferences';
 import { fakeHttp } from '../testing/fakeHttp';
 import { useTestSettings } from '../testing/testSettings';
 import { EventToggleTabBarIndex, EventUserLogin, eventBus } from './eventBus';
+import { global } from './global';
 import { RootScene, resetRestoreForTests } from './RootScene';
 import { UserManager } from './userManager';
+
+jest.mock('../platform/credentials', () => ({
+  credentialStore: require('../platform/ports').memoryCredentials(),
+  persistsSecrets: true,
+}));
 
 jest.mock('../machines/DeviceList', () => {
   const { Text } = require('react-native');
@@ -36,19 +45,30 @@ function renderRoots(count = 1) {
   );
 }
 
+const credentials = credentialStore as ReturnType<typeof memoryCredentials>;
 const user = { account: '139', token: 't', pwd: 'c', time: Date.now() };
+
+/** Leaves a sign-in in both stores, as an earlier run would have. */
+async function storeSignIn(u: object) {
+  global.preferences = await openPreferences();
+  global.credentials = credentialStore;
+  UserManager.instance().login(u);
+  await UserManager.instance().saveUser();
+  UserManager.resetForTests();
+}
 
 beforeEach(async () => {
   useTestSettings();
   UserManager.resetForTests();
   resetRestoreForTests();
   await AsyncStorage.clear();
+  credentials.data.clear();
   mounts.length = 0;
 });
 
 describe('RootScene', () => {
   it('restores the stored user, then shows 发现 first and re-checks the token', async () => {
-    await AsyncStorage.setItem('user', JSON.stringify(user));
+    await storeSignIn(user);
     const http = fakeHttp({ '/user/getToken': { json: { data: { token: 't' } } } });
     renderRoots();
     expect(await screen.findByRole('tab', { name: '发现', selected: true })).toBeTruthy();
@@ -57,7 +77,7 @@ describe('RootScene', () => {
   });
 
   it('re-checks on every tab tap, the current one too, and mounts only the chosen tab afresh', async () => {
-    await AsyncStorage.setItem('user', JSON.stringify(user));
+    await storeSignIn(user);
     const http = fakeHttp({ '/user/getToken': { json: { data: { token: 't' } } } });
     renderRoots();
     await screen.findByRole('tab', { name: '发现', selected: true });
@@ -69,6 +89,18 @@ describe('RootScene', () => {
     await screen.findByText('设备页');
     expect(mounts).toEqual(['设备', '设备']);
     expect(http.to('/user/getToken')).toHaveLength(5);
+  });
+
+  it('a stored record whose pwd cannot be read starts signed out and asks nothing', async () => {
+    await storeSignIn(user);
+    credentials.data.clear();
+    const http = fakeHttp({ '/user/getToken': { json: { data: { token: 't' } } } });
+    renderRoots();
+    await screen.findByRole('tab', { name: '发现', selected: true });
+    fireEvent.press(screen.getByRole('tab', { name: '我' }));
+    expect(await screen.findByRole('button', { name: '登录' })).toBeTruthy();
+    expect(UserManager.currentUser).toBeNull();
+    expect(http.to('/user/getToken')).toHaveLength(0);
   });
 
   it('switches tab on EventToggleTabBarIndex and redraws on sign-in', async () => {

@@ -3,12 +3,19 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
+import { credentialStore } from '../platform/credentials';
+import { openPreferences } from '../platform/preferences';
 import { fakeHttp } from '../testing/fakeHttp';
 import { useTestSettings } from '../testing/testSettings';
+import { global } from './global';
 import { RootScene, resetRestoreForTests } from './RootScene';
 import { UserManager } from './userManager';
 
 jest.mock('../platform/LiveView', () => ({ LiveView: () => null }));
+jest.mock('../platform/credentials', () => ({
+  credentialStore: require('../platform/ports').memoryCredentials(),
+  persistsSecrets: true,
+}));
 
 const Stack = createStackNavigator();
 const PID = '0123456789abcdef01234567';
@@ -71,7 +78,14 @@ describe.each([
   ['signed in', { account: '13912345678', token: 't', pwd: 'c', time: Date.now() }],
 ])('every control of the four tabs has a name and a role, %s', (_, user) => {
   it.each(['发现', '设备', '社区', '我'])('%s', async (tab) => {
-    if (user) await AsyncStorage.setItem('user', JSON.stringify(user));
+    if (user) {
+      // a sign-in left in both stores by an earlier run
+      global.preferences = await openPreferences();
+      global.credentials = credentialStore;
+      UserManager.instance().login(user);
+      await UserManager.instance().saveUser();
+      UserManager.resetForTests();
+    }
     fakeHttp({
       '/user/getToken': { json: { data: { token: 't' } } },
       '/user/getdatabyuser': {
@@ -102,6 +116,7 @@ describe.each([
     );
     fireEvent.press(await screen.findByRole('tab', { name: tab }));
     await flush();
+    expect(UserManager.currentUser?.account ?? null).toBe(user?.account ?? null);
     expect(unnamedControls(screen.root)).toEqual([]);
   });
 });

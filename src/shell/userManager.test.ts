@@ -72,9 +72,32 @@ describe('login, persistence and logout', () => {
   });
 
   it('restores the id from the account even if the stored text says otherwise', async () => {
-    prefs.data.set('user', JSON.stringify({ ...loginData, id: 'x', pwd: undefined }));
+    UserManager.instance().login(loginData);
+    await flush();
+    prefs.data.set('user', JSON.stringify({ ...JSON.parse(prefs.data.get('user')!), id: 'x' }));
+    UserManager.resetForTests();
     await UserManager.instance().loadUserFromLocal();
     expect(UserManager.currentUser?.id).toBe('13912345678');
+  });
+
+  it.each<[string, () => void]>([
+    ['is missing', () => creds.data.clear()],
+    [
+      'cannot be read',
+      () => {
+        creds.get = () => Promise.reject(new Error('keystore locked'));
+      },
+    ],
+  ])('a stored record whose pwd %s starts signed out and is never re-checked', async (_, lose) => {
+    const http = fakeHttp({ '/user/getToken': { json: { data: { token: 'tok-1' } } } });
+    UserManager.instance().login(loginData);
+    await flush();
+    UserManager.resetForTests();
+    lose();
+    await UserManager.instance().loadUserFromLocal();
+    expect(UserManager.currentUser).toBeNull();
+    await UserManager.instance().pdToken();
+    expect(http.sent).toHaveLength(0);
   });
 
   it.each(['not json', '[1,2]', 'null'])(
@@ -100,11 +123,93 @@ describe('login, persistence and logout', () => {
   });
 });
 
+/** Makes both stores land their writes only when released, one at a time, as a slow disk would. */
+function holdWrites() {
+  const held: Array<() => void> = [];
+  const later = (land: () => void) =>
+    new Promise<void>((ok) =>
+      held.push(() => {
+        land();
+        ok();
+      }),
+    );
+  creds.set = (k, v) => later(() => creds.data.set(k, v));
+  prefs.setString = (k, v) => later(() => prefs.data.set(k, v));
+  return {
+    get waiting() {
+      return held.length;
+    },
+    async landNext() {
+      held.shift()?.();
+      await flush();
+    },
+    async landAll() {
+      while (held.length > 0) await this.landNext();
+    },
+  };
+}
+
+describe('sign-out during a save', () => {
+  it.each([
+    ['the pwd is still being written', 0],
+    ['the record is still being written', 1],
+  ])('nothing is left in either store when %s', async (_, landedBefore) => {
+    const disk = holdWrites();
+    UserManager.instance().login(loginData);
+    await flush();
+    for (let i = 0; i < landedBefore; i++) await disk.landNext();
+    expect(disk.waiting).toBe(1);
+    UserManager.instance().logout();
+    await disk.landAll();
+    expect(prefs.data.has('user')).toBe(false);
+    expect(creds.data.size).toBe(0);
+    // and after a restart nobody is signed in
+    UserManager.resetForTests();
+    await UserManager.instance().loadUserFromLocal();
+    expect(UserManager.currentUser).toBeNull();
+  });
+
+  it('the expiry check right after signing in with an old record leaves nothing behind', async () => {
+    const disk = holdWrites();
+    UserManager.instance().login(loginData);
+    UserManager.instance().checkExpiry(loginData.time + 21 * 86400000);
+    await disk.landAll();
+    expect([...prefs.data.keys(), ...creds.data.keys()]).toEqual([]);
+  });
+
+  it('a sign-in after the sign-out is the one kept, whatever was still being written', async () => {
+    const disk = holdWrites();
+    UserManager.instance().login(loginData);
+    await flush();
+    UserManager.instance().logout();
+    UserManager.instance().login({ ...loginData, token: 'tok-2', pwd: 'cred-2' });
+    await disk.landAll();
+    expect(JSON.parse(prefs.data.get('user')!).token).toBe('tok-2');
+    expect([...creds.data.values()]).toEqual(['cred-2']);
+  });
+
+  it('a failed write does not hold up the writes after it', async () => {
+    const set = creds.set;
+    creds.set = () => Promise.reject(new Error('keystore full'));
+    UserManager.instance().login(loginData);
+    await flush();
+    expect(prefs.data.has('user')).toBe(false);
+    expect(UserManager.currentUser?.account).toBe('13912345678');
+    creds.set = set;
+    UserManager.instance().login({ ...loginData, token: 'tok-2' });
+    await flush();
+    expect(JSON.parse(prefs.data.get('user')!).token).toBe('tok-2');
+  });
+});
+
 describe('pdToken', () => {
-  it('sends nothing without a user', async () => {
+  it('sends nothing without a user, or for a user without a pwd', async () => {
     const http = fakeHttp();
     await UserManager.instance().pdToken();
+    UserManager.instance().login({ ...loginData, pwd: null });
+    await UserManager.instance().pdToken();
     expect(http.sent).toHaveLength(0);
+    expect(UserManager.currentUser).not.toBeNull();
   });
 
   it.each([

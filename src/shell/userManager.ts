@@ -13,6 +13,9 @@ const pwdKey = (account: string) => `pwd.${account}`;
 export class UserManager {
   private static single: UserManager | null = null;
   private current: User | null = null;
+  /** Counts sign-ins and sign-outs; a write begun under an older count is stale. */
+  private generation = 0;
+  private writes: Promise<void> = Promise.resolve();
 
   static instance(): UserManager {
     if (!UserManager.single) UserManager.single = new UserManager();
@@ -28,7 +31,10 @@ export class UserManager {
     UserManager.single = null;
   }
 
-  /** Restores the persisted user; unreadable text leaves the manager signed out. */
+  /**
+   * Restores the persisted user. Unreadable text, or a record whose pwd the credential store
+   * cannot give back, leaves the manager signed out: such a record could never pass a re-check.
+   */
   async loadUserFromLocal(): Promise<void> {
     const raw = global.preferences?.getString(USER_KEY) ?? null;
     if (raw === null) return;
@@ -40,45 +46,70 @@ export class UserManager {
     }
     if (!isObject(json)) return;
     const account = text(json, 'account');
-    let pwd: string | null = null;
-    if (account !== null && global.credentials) {
-      pwd = await global.credentials.get(pwdKey(account)).catch(() => null);
-    }
+    if (account === null || !global.credentials) return;
+    const generation = this.generation;
+    const pwd = await global.credentials.get(pwdKey(account)).catch(() => null);
+    // a sign-in or sign-out while the pwd was read has the last word
+    if (pwd === null || generation !== this.generation) return;
     this.current = userFromJson({ ...json, pwd });
   }
 
-  async saveUser(): Promise<void> {
+  /**
+   * Writes the current user in its persisted form. Writes of both stores run one after
+   * another, and a write that a later sign-in or sign-out has overtaken is skipped, so a
+   * sign-out is never undone by a save that was still under way.
+   */
+  saveUser(): Promise<void> {
     const u = this.current;
-    if (!u) return;
-    try {
-      // the pwd first: a record restored without its pwd would fail its first re-check
+    if (!u) return Promise.resolve();
+    const generation = this.generation;
+    const stale = () => generation !== this.generation;
+    return this.inOrder(async () => {
+      // the pwd first: a record restored without its pwd counts as signed out
+      if (stale()) return;
       if (u.account !== null && u.pwd !== null) {
         await global.credentials?.set(pwdKey(u.account), u.pwd);
       }
+      if (stale()) return;
       await global.preferences?.setString(USER_KEY, persistedUserText(u));
-    } catch {
-      // the in-memory user stays current
-    }
+    });
+  }
+
+  /** Runs a write of the stores after every write started before it; a failed write keeps the in-memory user. */
+  private inOrder(write: () => Promise<void>): Promise<void> {
+    const run = this.writes.then(write).catch(() => undefined);
+    this.writes = run;
+    return run;
   }
 
   login(json: unknown): void {
+    this.generation++;
     this.current = userFromJson(json);
     void this.saveUser();
     eventBus.emit(EventUserLogin);
   }
 
   logout(): void {
+    this.generation++;
     const account = this.current?.account ?? null;
     this.current = null;
-    global.preferences?.remove(USER_KEY).catch(() => undefined);
-    if (account !== null) global.credentials?.remove(pwdKey(account)).catch(() => undefined);
+    const forget = () =>
+      Promise.all([
+        global.preferences?.remove(USER_KEY),
+        account !== null ? global.credentials?.remove(pwdKey(account)) : undefined,
+      ]).then(() => undefined);
+    // at once, so that nothing reads the record any more, and again after the writes
+    // still under way, which may land after the first removal
+    const early = forget().catch(() => undefined);
+    void this.inOrder(() => early.then(forget));
     eventBus.emit(EventUserLogout);
   }
 
   /** Re-checks the login token; a second sign-in elsewhere signs this one out. */
   async pdToken(): Promise<void> {
     const checked = this.current;
-    if (!checked) return;
+    // without its pwd the check could only fail
+    if (!checked || checked.pwd === null) return;
     let data: unknown;
     try {
       data = dataOf(await api.getToken({ account: checked.account, pwd: checked.pwd }));
