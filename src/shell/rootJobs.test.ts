@@ -1,7 +1,19 @@
 import { finishedJobTick, NO_FINISHED, shouldOfferUpdate, type FinishedWatch } from './rootJobs';
 
-const done = (name: string) => ({ name, s14: '100', status: 'ONLINE', s2: '3' });
-const busy = (name: string) => ({ name, s14: '40', status: 'ONLINE', s2: '1' });
+/** A machine by device id; its name is the id's letter unless given. */
+const machine = (id: string, name: string | null = id.slice(-1)) => ({ device_id: id, name });
+const done = (id: string, name?: string | null) => ({
+  ...machine(id, name),
+  s14: '100',
+  status: 'ONLINE',
+  s2: '3',
+});
+const busy = (id: string, name?: string | null) => ({
+  ...machine(id, name),
+  s14: '40',
+  status: 'ONLINE',
+  s2: '1',
+});
 
 /** Runs the poll over a series of answers and lists what each tick announced. */
 function run(ticks: unknown[][]): (string | null)[] {
@@ -15,51 +27,66 @@ function run(ticks: unknown[][]): (string | null)[] {
 
 describe('finished-job announcements', () => {
   it.each<[string, unknown[][], (string | null)[]]>([
-    ['already finished at the first tick: announced once', [[done('A')], [done('A')]], ['A', null]],
+    [
+      'already finished at the first tick: announced once',
+      [[done('QX-A')], [done('QX-A')]],
+      ['A', null],
+    ],
     [
       'two finishing in one tick: the first listed',
       [
-        [busy('A'), busy('B')],
-        [done('B'), done('A')],
+        [busy('QX-A'), busy('QX-B')],
+        [done('QX-B'), done('QX-A')],
       ],
       [null, 'B'],
     ],
     [
       'the second of two is told on a later tick',
-      [[done('A')], [done('A'), done('B')]],
+      [[done('QX-A')], [done('QX-A'), done('QX-B')]],
       ['A', 'B'],
     ],
     [
       'leave and re-enter: announced again',
-      [[done('A')], [busy('A')], [done('A')]],
+      [[done('QX-A')], [busy('QX-A')], [done('QX-A')]],
       ['A', null, 'A'],
     ],
     [
       'one finishes while another leaves: nothing',
-      [[done('A')], [busy('A'), done('B')]],
+      [[done('QX-A')], [busy('QX-A'), done('QX-B')]],
       ['A', null],
     ],
     [
       'offline or not 100 does not count',
       [
         [
-          { ...done('A'), status: 'OFFLINE' },
-          { ...done('B'), s14: '99' },
+          { ...done('QX-A'), status: 'OFFLINE' },
+          { ...done('QX-B'), s14: '99' },
         ],
       ],
       [null],
     ],
     [
-      'a nameless machine is titled by its id',
-      [[{ device_id: 'p_QX1', s14: '100', status: 'ONLINE', s2: '3' }]],
-      ['p_QX1'],
+      'two machines of one name are each announced, by that name',
+      [[done('QX1', '雕刻机')], [done('QX1', '雕刻机'), done('QX2', '雕刻机')]],
+      ['雕刻机', '雕刻机'],
     ],
-    ['bad rows are skipped', [[null, 'x', 5, done('A')]], ['A']],
+    [
+      'a machine renamed while finished is not announced again',
+      [[done('QX1', '一号机')], [done('QX1', '新名字')]],
+      ['一号机', null],
+    ],
+    [
+      'machines without a name are told apart and titled by their device id',
+      [[done('p_QX1', null)], [done('p_QX1', null), done('p_QX2', '')]],
+      ['p_QX1', 'p_QX2'],
+    ],
+    [
+      'rows without a device id fall back to their name',
+      [[{ ...done('x', 'A'), device_id: null }], [{ ...done('x', 'A'), device_id: undefined }]],
+      ['A', null],
+    ],
+    ['bad rows are skipped', [[null, 'x', 5, done('QX-A')]], ['A']],
   ])('%s', (_, ticks, announced) => expect(run(ticks)).toEqual(announced));
-
-  it('two machines with the same name: the count grows but no new name is found', () => {
-    expect(run([[done('A')], [done('A'), done('A')]])).toEqual(['A', null]);
-  });
 });
 
 describe('update offer', () => {

@@ -1,6 +1,6 @@
 import { api } from '../net/endpoints';
 import { dataOf } from '../net/envelope';
-import { str } from '../net/reader';
+import { str, text } from '../net/reader';
 import type { Preferences } from '../platform/ports';
 import { isFinished } from '../machines/machineRecord';
 
@@ -36,17 +36,20 @@ export async function storeVideoList(prefs: Promise<Preferences>): Promise<boole
   }
 }
 
-/** What the finished-job poll remembers between ticks. */
+/** What the finished-job poll remembers between ticks: the finished machines by device id. */
 export interface FinishedWatch {
-  previousNames: string[];
+  previousIds: string[];
   previousCount: number;
 }
 
-export const NO_FINISHED: FinishedWatch = { previousNames: [], previousCount: 0 };
+export const NO_FINISHED: FinishedWatch = { previousIds: [], previousCount: 0 };
 
-/** A finished machine's title: its "name", else its device id. */
-function finishedName(r: unknown): string {
-  return str(r, 'name') ?? str(r, 'device_id') ?? '';
+/** A finished machine: told apart by its device id, titled by its "name" (else its device id). */
+function finishedMachine(r: unknown): { id: string; title: string } {
+  const id = text(r, 'device_id');
+  const name = str(r, 'name');
+  // a row without a device id can only be told apart by its name
+  return { id: id ?? name ?? '', title: name || id || '' };
 }
 
 /**
@@ -57,12 +60,13 @@ export function finishedJobTick(
   watch: FinishedWatch,
   records: unknown[],
 ): { watch: FinishedWatch; announce: string | null } {
-  const names = records.filter(isFinished).map(finishedName);
+  const finished = records.filter(isFinished).map(finishedMachine);
   let announce: string | null = null;
-  if (names.length > watch.previousCount) {
-    announce = names.find((n) => !watch.previousNames.includes(n)) ?? null;
+  if (finished.length > watch.previousCount) {
+    announce = finished.find((m) => !watch.previousIds.includes(m.id))?.title ?? null;
   }
-  return { watch: { previousNames: names, previousCount: names.length }, announce };
+  const ids = finished.map((m) => m.id);
+  return { watch: { previousIds: ids, previousCount: ids.length }, announce };
 }
 
 /** The signed-in user's machines for the poll; null on any failure. */
