@@ -1,5 +1,7 @@
 import * as Linking from 'expo-linking';
 
+export { isWebAddress } from './linkRules';
+
 /**
  * Opening addresses and custom app schemes ("tel:", "kwai://", "snssdk1128://").
  * Android 11+ answers canOpen only for schemes declared in the manifest's <queries>.
@@ -17,17 +19,6 @@ export async function openAddress(url: string): Promise<boolean> {
   try {
     await Linking.openURL(url);
     return true;
-  } catch {
-    return false;
-  }
-}
-
-/** Only http and https addresses, for links that come from a server. */
-export function isWebAddress(url: unknown): url is string {
-  if (typeof url !== 'string') return false;
-  try {
-    const u = new URL(url);
-    return (u.protocol === 'http:' || u.protocol === 'https:') && u.host !== '';
   } catch {
     return false;
   }

@@ -1,4 +1,4 @@
-export { isWebAddress } from './linking';
+export { isWebAddress } from './linkRules';
 
 /** web: a browser cannot tell whether an app owns a scheme; every well-formed address counts. */
 export async function canOpen(url: string): Promise<boolean> {

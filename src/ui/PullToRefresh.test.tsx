@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { DONE_HOLD_MS, HEADER_HEIGHT } from './pullRefresh';
 import { PullToRefreshList, PullToRefreshScrollView } from './PullToRefresh';
-import type { PullHandlers } from './usePullGesture';
+import type { PullHandlers } from './pullRefresh';
 
 let gesture: PullHandlers;
 jest.mock('./usePullGesture', () => ({

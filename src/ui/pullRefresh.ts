@@ -37,3 +37,15 @@ export function headerText(phase: PullPhase): string {
 export function startsPull(dx: number, dy: number): boolean {
   return dy > PULL_SLOP && Math.abs(dy) > Math.abs(dx);
 }
+
+/** What the pull gesture asks of, and tells, the list that owns it. */
+export interface PullHandlers {
+  /** The list is scrolled to its very top. */
+  isAtTop(): boolean;
+  /** A new pull may start (not while a refresh runs). */
+  canPull(): boolean;
+  /** The finger is `dy` below where the pull started. */
+  onMove(dy: number): void;
+  /** The finger let go, or the gesture was taken away. */
+  onEnd(): void;
+}

@@ -1,18 +1,8 @@
 import { useRef, type RefObject } from 'react';
 import { PanResponder, type GestureResponderHandlers, type View } from 'react-native';
-import { startsPull } from './pullRefresh';
+import { startsPull, type PullHandlers } from './pullRefresh';
 
-/** What the pull gesture asks of, and tells, the list that owns it. */
-export interface PullHandlers {
-  /** The list is scrolled to its very top. */
-  isAtTop(): boolean;
-  /** A new pull may start (not while a refresh runs). */
-  canPull(): boolean;
-  /** The finger is `dy` below where the pull started. */
-  onMove(dy: number): void;
-  /** The finger let go, or the gesture was taken away. */
-  onEnd(): void;
-}
+export type { PullHandlers } from './pullRefresh';
 
 /**
  * Native: the wrapper claims the touch (capture phase) only when the list is at its top and the

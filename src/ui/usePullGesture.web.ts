@@ -1,9 +1,8 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { GestureResponderHandlers, View } from 'react-native';
-import { startsPull } from './pullRefresh';
-import type { PullHandlers } from './usePullGesture';
+import { startsPull, type PullHandlers } from './pullRefresh';
 
-export type { PullHandlers } from './usePullGesture';
+export type { PullHandlers } from './pullRefresh';
 
 /**
  * Web: plain DOM listeners on the wrapper. Touch for mobile browsers (non-passive, so a pull can
