@@ -1,11 +1,15 @@
 import {
+  DownloadIncompleteError,
   DownloadPageError,
   DownloadStatusError,
   abortError,
+  announcedLength,
   downloadGuard,
   type DownloadOptions,
+  isPartialName,
   isPlainFileName,
   isWebPage,
+  partialName,
 } from './filesCommon';
 
 export { isPlainFileName } from './filesCommon';
@@ -69,19 +73,90 @@ export async function deleteFile(name: string): Promise<void> {
   }
 }
 
-/** The announced length, or -1 when absent or when it counts encoded bytes. */
-function announcedLength(res: Response): number {
-  const enc = res.headers.get('content-encoding');
-  if (enc && enc.toLowerCase() !== 'identity') return -1;
-  const raw = res.headers.get('content-length');
-  const n = raw === null ? NaN : Number(raw);
-  return Number.isSafeInteger(n) && n >= 0 ? n : -1;
+// Another tab may be downloading right now: each download holds a lock named after its
+// temporary file, and the clean-up leaves files whose lock is held.
+const LOCK_PREFIX = 'lantuo-download:';
+
+function holdLock(temp: string): Promise<() => void> {
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  if (!locks) return Promise.resolve(() => undefined);
+  return new Promise((resolve) => {
+    locks
+      .request(LOCK_PREFIX + temp, () => new Promise<void>((release) => resolve(release)))
+      .catch(() => resolve(() => undefined));
+  });
+}
+
+async function heldLocks(): Promise<Set<string>> {
+  try {
+    const state = await navigator.locks?.query();
+    return new Set((state?.held ?? []).map((l) => l.name ?? ''));
+  } catch {
+    return new Set();
+  }
+}
+
+async function sweepPartials(): Promise<void> {
+  const dir = await root();
+  if (!dir) return;
+  try {
+    const held = await heldLocks();
+    const names: string[] = [];
+    const listing = dir as FileSystemDirectoryHandle & { keys(): AsyncIterable<string> };
+    for await (const key of listing.keys()) if (isPartialName(key)) names.push(key);
+    for (const key of names) {
+      if (held.has(LOCK_PREFIX + key)) continue;
+      await dir.removeEntry(key).catch(() => undefined);
+    }
+  } catch {
+    // a browser without directory listing keeps them; they are never read
+  }
+}
+
+let sweep: Promise<void> | null = null;
+
+/**
+ * Removes temporary files that downloads cut short (a closed tab) left behind. Runs once per
+ * start; every download waits for it first, so it never touches a download of this run.
+ */
+export function cleanLeftoverDownloads(): Promise<void> {
+  sweep ??= sweepPartials();
+  return sweep;
+}
+
+/** Gives the finished temporary file its final name, replacing an earlier copy. */
+async function commit(dir: FileSystemDirectoryHandle, temp: FileSystemFileHandle, name: string) {
+  revoke(name);
+  const movable = temp as FileSystemFileHandle & { move?: (newName: string) => Promise<void> };
+  if (typeof movable.move === 'function') {
+    await dir.removeEntry(name).catch(() => undefined);
+    await movable.move(name);
+    return;
+  }
+  // without move(): copy; the final name appears only when its writer closes
+  const final = await dir.getFileHandle(name, { create: true });
+  const w = await final.createWritable();
+  try {
+    await w.write(await temp.getFile());
+    await w.close();
+  } catch (e) {
+    await w.abort().catch(() => undefined);
+    throw e;
+  }
+}
+
+async function partialHandle(dir: FileSystemDirectoryHandle, temp: string) {
+  const handle = await dir.getFileHandle(temp, { create: true });
+  if (typeof handle.createWritable !== 'function')
+    throw new Error('this browser cannot write files');
+  return handle;
 }
 
 /**
- * Streams `url` into the named file piece by piece (never the whole body in memory).
- * An error status or a web page throws before anything is written; a partial file is deleted
- * on failure.
+ * Streams `url` into the named file piece by piece (never the whole body in memory), under a
+ * temporary name that becomes `name` only when the whole body arrived with status 200. Any
+ * other status or a web page throws before anything is written (an earlier copy stays); a body
+ * that breaks off leaves no file under `name`.
  */
 export async function downloadToFile(
   url: string,
@@ -90,13 +165,17 @@ export async function downloadToFile(
 ): Promise<{ status: number }> {
   if (!isPlainFileName(name)) throw new Error('not a plain file name');
   if (opts.signal?.aborted) throw abortError();
+  await cleanLeftoverDownloads();
   const guard = downloadGuard(opts);
   const { timers } = guard;
+  const temp = partialName(name);
+  const release = await holdLock(temp);
+  let dir: FileSystemDirectoryHandle | null = null;
   let writable: FileSystemWritableFileStream | null = null;
   try {
     const res = await fetch(url, { signal: guard.signal });
     timers.answered();
-    if (res.status < 200 || res.status > 299) {
+    if (res.status !== 200) {
       res.body?.cancel().catch(() => undefined);
       throw new DownloadStatusError(res.status);
     }
@@ -104,11 +183,10 @@ export async function downloadToFile(
       res.body?.cancel().catch(() => undefined);
       throw new DownloadPageError();
     }
-    const total = announcedLength(res);
-    const handle = await handleFor(name, true);
-    if (!handle || typeof handle.createWritable !== 'function') {
-      throw new Error('this browser cannot write files');
-    }
+    const total = announcedLength(res.headers);
+    dir = await root();
+    if (!dir) throw new Error('this browser cannot write files');
+    const handle = await partialHandle(dir, temp);
     writable = await handle.createWritable();
     let received = 0;
     const reader = res.body?.getReader();
@@ -123,19 +201,23 @@ export async function downloadToFile(
       }
     }
     if (guard.failure) throw guard.failure;
+    if (total !== -1 && received !== total) throw new DownloadIncompleteError(received, total);
     await writable.close();
     writable = null;
-    revoke(name);
-    return { status: res.status };
+    if (guard.failure) throw guard.failure;
+    await commit(dir, handle, name);
+    return { status: 200 };
   } catch (e) {
     const err = guard.failure ?? e;
     if (writable) await writable.abort().catch(() => undefined);
-    // nothing was written for an error answer: an earlier copy stays
+    // nothing was written for an error answer: an earlier copy stays; a broken body leaves none
     if (!(err instanceof DownloadStatusError || err instanceof DownloadPageError)) {
       await deleteFile(name);
     }
     throw err;
   } finally {
+    await dir?.removeEntry(temp).catch(() => undefined);
+    release();
     guard.dispose();
   }
 }
@@ -147,6 +229,7 @@ export async function downloadToFile(
  */
 export async function fetchToFile(url: string, name: string): Promise<{ status: number }> {
   if (!isPlainFileName(name)) throw new Error('not a plain file name');
+  await cleanLeftoverDownloads();
   const res = await fetch(url);
   if (res.status !== 200) {
     res.body?.cancel().catch(() => undefined);
@@ -157,19 +240,24 @@ export async function fetchToFile(url: string, name: string): Promise<{ status: 
     throw new DownloadPageError();
   }
   const blob = await res.blob();
-  const handle = await handleFor(name, true);
-  if (!handle || typeof handle.createWritable !== 'function') {
-    throw new Error('this browser cannot write files');
-  }
-  const writable = await handle.createWritable();
+  const dir = await root();
+  if (!dir) throw new Error('this browser cannot write files');
+  const temp = partialName(name);
+  const release = await holdLock(temp);
   try {
-    await writable.write(blob);
-    await writable.close();
-  } catch (e) {
-    await writable.abort().catch(() => undefined);
-    await deleteFile(name);
-    throw e;
+    const handle = await partialHandle(dir, temp);
+    const writable = await handle.createWritable();
+    try {
+      await writable.write(blob);
+      await writable.close();
+    } catch (e) {
+      await writable.abort().catch(() => undefined);
+      throw e;
+    }
+    await commit(dir, handle, name);
+  } finally {
+    await dir.removeEntry(temp).catch(() => undefined);
+    release();
   }
-  revoke(name);
   return { status: 200 };
 }

@@ -1,4 +1,4 @@
-/** Shared by both file adapters: name checks and the download time limits. */
+/** Shared by both file adapters: name checks, temporary names and the download time limits. */
 
 /** A bare file name for the private documents directory: no separators, no "..", no NUL, no leading dot. */
 export function isPlainFileName(name: string): boolean {
@@ -6,6 +6,50 @@ export function isPlainFileName(name: string): boolean {
   if (name.startsWith('.')) return false;
   if (name.includes('..')) return false;
   return !/[/\\\0]/.test(name);
+}
+
+/**
+ * A download is written under a temporary name beside its final one and renamed only once
+ * whole, so "the file exists" keeps meaning "downloaded". The leading dot keeps these names
+ * out of reach of every caller (`isPlainFileName` refuses them).
+ */
+const PARTIAL_PREFIX = '.partial-';
+
+export function partialName(name: string): string {
+  const tag = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+  return `${PARTIAL_PREFIX}${tag}-${name}`;
+}
+
+export function isPartialName(name: string): boolean {
+  return typeof name === 'string' && name.startsWith(PARTIAL_PREFIX);
+}
+
+/** A header of a plain record, whatever the case of its name. */
+export function headerOf(headers: Record<string, string> | null | undefined, name: string) {
+  if (!headers) return null;
+  const want = name.toLowerCase();
+  for (const [k, v] of Object.entries(headers)) if (k.toLowerCase() === want) return v;
+  return null;
+}
+
+/** The announced body length, or -1 when absent or when it counts encoded bytes. */
+export function announcedLength(headers: { get(name: string): string | null }): number {
+  const enc = headers.get('content-encoding');
+  if (enc && enc.toLowerCase() !== 'identity') return -1;
+  const raw = headers.get('content-length');
+  const n = raw === null ? NaN : Number(raw);
+  return Number.isSafeInteger(n) && n >= 0 ? n : -1;
+}
+
+/** A body that stopped short of its announced length is not the file. */
+export class DownloadIncompleteError extends Error {
+  constructor(
+    readonly received: number,
+    readonly total: number,
+  ) {
+    super(`download incomplete: ${received} of ${total} bytes`);
+    this.name = 'DownloadIncompleteError';
+  }
 }
 
 export class DownloadTimeoutError extends Error {

@@ -20,8 +20,13 @@ jest.mock('expo-file-system', () => {
     delete() {
       mockDisk.delete(this.uri);
     }
+    async move(dest: File) {
+      mockDisk.set(dest.uri, mockDisk.get(this.uri) as Uint8Array);
+      mockDisk.delete(this.uri);
+      this.uri = dest.uri;
+    }
   }
-  return { File, Paths: { document: { uri: 'file:///docs' } } };
+  return { File, Paths: { document: { uri: 'file:///docs', list: () => [] } } };
 });
 
 const realFetch = global.fetch;
