@@ -1,11 +1,4 @@
-import {
-  cleanLeftoverDownloads,
-  deleteFile,
-  downloadToFile,
-  fetchToFile,
-  fileExists,
-  fileUri,
-} from './files';
+import { deleteFile, downloadToFile, fetchToFile, fileExists, fileUri } from './files';
 import { DownloadIncompleteError, DownloadPageError, DownloadStatusError } from './filesCommon';
 
 /** The documents directory: file address → content. */
