@@ -10,8 +10,10 @@ import { useTestSettings } from '../testing/testSettings';
 import { EventToggleTabBarIndex, EventUserLogin, eventBus } from './eventBus';
 import { global } from './global';
 import { RootScene, resetRestoreForTests } from './RootScene';
+import { resetUpdatePutOffForTests } from './useRootJobs';
 import { UserManager } from './userManager';
 
+jest.mock('../platform/appInfo', () => ({ appVersion: async () => '1.0.3' }));
 jest.mock('../platform/credentials', () => ({
   credentialStore: require('../platform/ports').memoryCredentials(),
   persistsSecrets: true,
@@ -36,7 +38,7 @@ const Stack = createStackNavigator();
 function renderRoots(count = 1) {
   return render(
     <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         {Array.from({ length: count }, (_, i) => (
           <Stack.Screen key={i} name={`Root${i}`} component={RootScene} />
         ))}
@@ -61,6 +63,7 @@ beforeEach(async () => {
   useTestSettings();
   UserManager.resetForTests();
   resetRestoreForTests();
+  resetUpdatePutOffForTests();
   await AsyncStorage.clear();
   credentials.data.clear();
   mounts.length = 0;
@@ -116,6 +119,29 @@ describe('RootScene', () => {
     expect(await screen.findByRole('button', { name: '登录' })).toBeTruthy();
     act(() => UserManager.instance().login({ ...user, nickname: '小张' }));
     expect(await screen.findByText('账号:139')).toBeTruthy();
+  });
+
+  it('"稍后再说" closes the update dialog and the tabs answer again', async () => {
+    fakeHttp({
+      '/user/selectVersion': { json: { data: { version: '1.0.4', content: '新功能' } } },
+    });
+    renderRoots();
+    expect(await screen.findByText('此次更新内容:新功能')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '更新' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '稍后再说' }));
+    expect(screen.queryByText('检测到新版本')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: '设备' }));
+    expect(await screen.findByText('设备页')).toBeTruthy();
+  });
+
+  it('a preference store that cannot be opened shows the storage page, not a blank one', async () => {
+    jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('storage denied'));
+    const http = fakeHttp({});
+    renderRoots();
+    expect(await screen.findByRole('header', { name: '无法打开本地存储' })).toBeTruthy();
+    expect(screen.getByText(/然后/)).toBeTruthy();
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(http.to('/user/getToken')).toHaveLength(0);
   });
 
   it('disposing one root screen leaves the others subscribed', async () => {

@@ -10,10 +10,11 @@ import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { useStackNav } from '../ui/navigation';
 import { EventToggleTabBarIndex, EventUserLogin, EventUserLogout, eventBus } from './eventBus';
 import { global } from './global';
+import { StorageProblem } from './StorageProblem';
 import { TabBar } from './TabBar';
 import { UpdateDialog } from './UpdateDialog';
 import { UserManager } from './userManager';
-import { useRootJobs } from './useRootJobs';
+import { putOffUpdate, useRootJobs } from './useRootJobs';
 
 const PAGES = [DeviceList, CommunityView, Tuku, MeScene];
 
@@ -34,6 +35,7 @@ export function resetRestoreForTests(): void {
 export function RootScene() {
   const navigation = useStackNav();
   const [ready, setReady] = useState(false);
+  const [storageFailed, setStorageFailed] = useState(false);
   const [index, setIndex] = useState(2);
   const [, redraw] = useReducer((x: number) => x + 1, 0);
   const [prefs] = useState(() => openPreferences());
@@ -43,15 +45,20 @@ export function RootScene() {
   useEffect(() => {
     let live = true;
     prefs
-      .then(async (store) => {
-        global.preferences = store;
-        global.credentials = credentialStore;
-        await restoreSignedInUser();
-        if (!live) return;
-        setReady(true);
-        void UserManager.instance().pdToken();
-        UserManager.instance().checkExpiry();
-      })
+      .then(
+        async (store) => {
+          global.preferences = store;
+          global.credentials = credentialStore;
+          await restoreSignedInUser();
+          if (!live) return;
+          setReady(true);
+          void UserManager.instance().pdToken();
+          UserManager.instance().checkExpiry();
+        },
+        () => {
+          if (live) setStorageFailed(true);
+        },
+      )
       .catch(() => undefined);
 
     const onUser = () => redraw();
@@ -75,6 +82,7 @@ export function RootScene() {
     setIndex(i);
   };
 
+  if (storageFailed) return <StorageProblem />;
   if (!ready) return <RNView style={styles.page} />;
   const Page = PAGES[index];
   return (
@@ -86,7 +94,11 @@ export function RootScene() {
       </RNView>
       <TabBar index={index} onTap={onTap} />
       {offerUpdate && (
-        <UpdateDialog content={updateContent} onUpdate={() => navigation.push('visitNetPage')} />
+        <UpdateDialog
+          content={updateContent}
+          onUpdate={() => navigation.push('visitNetPage')}
+          onLater={putOffUpdate}
+        />
       )}
     </RNView>
   );

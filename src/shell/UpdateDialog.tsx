@@ -1,13 +1,19 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { toastGreen } from '../ui/MRColor';
+import { MRColor, toastGreen } from '../ui/MRColor';
 
-/** "检测到新版本": stays open beneath the download page; no other way to close it. */
+/**
+ * "检测到新版本": stays open beneath the download page; "稍后再说" puts it off, since a
+ * build that cannot install the package (web, iOS, a newer local build) would be locked
+ * behind it otherwise. A tap outside does not close it.
+ */
 export function UpdateDialog({
   content,
   onUpdate,
+  onLater,
 }: {
   content: string | null;
   onUpdate: () => void;
+  onLater: () => void;
 }) {
   return (
     <View style={styles.layer} accessibilityViewIsModal>
@@ -19,13 +25,22 @@ export function UpdateDialog({
           <Text numberOfLines={10} style={styles.content}>
             {`此次更新内容:${content ?? ''}`}
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={onUpdate}
-            style={({ pressed }) => [styles.button, pressed && { opacity: 0.8 }]}
-          >
-            <Text style={styles.buttonText}>更新</Text>
-          </Pressable>
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onLater}
+              style={({ pressed }) => [styles.button, styles.later, pressed && styles.pressed]}
+            >
+              <Text style={styles.laterText}>稍后再说</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onUpdate}
+              style={({ pressed }) => [styles.button, styles.update, pressed && styles.pressed]}
+            >
+              <Text style={styles.updateText}>更新</Text>
+            </Pressable>
+          </View>
         </ScrollView>
       </View>
     </View>
@@ -43,12 +58,11 @@ const styles = StyleSheet.create({
   title: { fontSize: 14, fontWeight: '600', marginBottom: 12, color: '#333' },
   scroll: { maxHeight: 320 },
   content: { fontSize: 14, color: '#333', lineHeight: 21 },
-  button: {
-    marginTop: 16,
-    backgroundColor: toastGreen,
-    borderRadius: 4,
-    paddingVertical: 10,
-    alignItems: 'center',
-  },
-  buttonText: { color: '#fff', fontSize: 15 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  button: { flex: 1, borderRadius: 4, paddingVertical: 10, alignItems: 'center' },
+  pressed: { opacity: 0.8 },
+  later: { backgroundColor: MRColor.paper },
+  laterText: { color: MRColor.darkGray, fontSize: 15 },
+  update: { backgroundColor: toastGreen },
+  updateText: { color: '#fff', fontSize: 15 },
 });

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { memoryPreferences } from '../platform/ports';
 import { fakeHttp } from '../testing/fakeHttp';
 import { useTestSettings } from '../testing/testSettings';
-import { useRootJobs } from './useRootJobs';
+import { putOffUpdate, resetUpdatePutOffForTests, useRootJobs } from './useRootJobs';
 import { UserManager } from './userManager';
 
 const shown: Array<[number, string, string, string]> = [];
@@ -11,6 +11,7 @@ jest.mock('../platform/notifications', () => ({
   onNotificationTap: () => () => undefined,
   showNotification: async (...args: [number, string, string, string]) => void shown.push(args),
 }));
+jest.mock('../platform/appInfo', () => ({ appVersion: async () => '1.0.3' }));
 jest.mock('../platform/permissions', () => ({
   ensureStoragePermission: async () => undefined,
   ensureLocationPermission: async () => undefined,
@@ -28,6 +29,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   useTestSettings();
   UserManager.resetForTests();
+  resetUpdatePutOffForTests();
   shown.length = 0;
 });
 afterEach(() => jest.useRealTimers());
@@ -74,5 +76,36 @@ describe('finished-job poll', () => {
     fail = false;
     await tick(5000);
     expect(shown.map((s) => s[1])).toEqual(['A']);
+  });
+});
+
+describe('update offer', () => {
+  const useJobs = () => useRootJobs(Promise.resolve(memoryPreferences()), () => undefined);
+
+  it('offers a different version; put off, it stays away for the run, on later root screens too', async () => {
+    fakeHttp({ '/user/selectVersion': { json: { data: { version: '1.0.2', content: '修复' } } } });
+    const first = renderHook(useJobs);
+    const second = renderHook(useJobs);
+    await tick(0);
+    expect(first.result.current).toEqual({ offerUpdate: true, updateContent: '修复' });
+    expect(second.result.current.offerUpdate).toBe(true);
+
+    act(() => putOffUpdate());
+    expect(first.result.current.offerUpdate).toBe(false);
+    expect(second.result.current.offerUpdate).toBe(false);
+    first.unmount();
+    const later = renderHook(useJobs);
+    await tick(0);
+    expect(later.result.current.offerUpdate).toBe(false);
+  });
+
+  it.each([
+    ['the same version', { data: { version: '1.0.3', content: 'x' } }],
+    ['no data', { code: 200 }],
+  ])('offers nothing for %s', async (_, answer) => {
+    fakeHttp({ '/user/selectVersion': { json: answer } });
+    const { result } = renderHook(useJobs);
+    await tick(0);
+    expect(result.current.offerUpdate).toBe(false);
   });
 });

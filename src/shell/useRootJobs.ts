@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { pollGate } from '../net/pollGate';
 import { appVersion } from '../platform/appInfo';
 import { initNotifications, onNotificationTap, showNotification } from '../platform/notifications';
@@ -17,6 +17,25 @@ import { UserManager } from './userManager';
 /** Period of the finished-job poll. */
 export const FINISHED_POLL_MS = 5000;
 
+// put off once, the update stays away for the rest of the run, on every root screen
+let updatePutOff = false;
+const putOffListeners = new Set<() => void>();
+const onPutOff = (listener: () => void) => {
+  putOffListeners.add(listener);
+  return () => void putOffListeners.delete(listener);
+};
+
+/** "稍后再说": no update dialog again until the app is started anew. */
+export function putOffUpdate(): void {
+  updatePutOff = true;
+  putOffListeners.forEach((l) => l());
+}
+
+/** For tests: a new run. */
+export function resetUpdatePutOffForTests(): void {
+  updatePutOff = false;
+}
+
 /**
  * The root screen's background jobs: the finished-job poll (every 5 s, first tick after 5 s),
  * notification set-up, the version check, the video list and the permission requests.
@@ -25,6 +44,7 @@ export const FINISHED_POLL_MS = 5000;
 export function useRootJobs(prefs: Promise<Preferences>, redraw: () => void) {
   const [updateContent, setUpdateContent] = useState<string | null>(null);
   const [offer, setOffer] = useState(false);
+  const putOff = useSyncExternalStore(onPutOff, () => updatePutOff);
 
   useEffect(() => {
     let live = true;
@@ -79,5 +99,5 @@ export function useRootJobs(prefs: Promise<Preferences>, redraw: () => void) {
     };
   }, [prefs, redraw]);
 
-  return { offerUpdate: offer, updateContent };
+  return { offerUpdate: offer && !putOff, updateContent };
 }
