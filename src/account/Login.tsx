@@ -25,9 +25,10 @@ export function Login() {
         value={account}
         onChangeText={setAccount}
       />
+      {/* Android leaves a masked field on the phone keypad readable */}
       <PaperField
         hint="请输入密码"
-        keyboardType="phone-pad"
+        keyboardType="default"
         secureTextEntry
         value={pwd}
         onChangeText={setPwd}

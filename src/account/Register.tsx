@@ -23,9 +23,10 @@ export function Register() {
         </Text>
       </View>
       <PaperField hint="请输入手机号" value={account} onChangeText={setAccount} />
+      {/* Android leaves a masked field on the phone keypad readable */}
       <PaperField
         hint="请填写密码"
-        keyboardType="phone-pad"
+        keyboardType="default"
         secureTextEntry
         value={pwd}
         onChangeText={setPwd}
