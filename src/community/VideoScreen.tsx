@@ -72,7 +72,7 @@ export function VideoScreen() {
       <View style={[styles.listBox, { width: width * 0.9, height: height * 0.44 }]}>
         <ScrollView>
           {s.materials.map((m, i) => {
-            const status = materialStatus(m, s.current, s.downloadingName, s.progress);
+            const status = materialStatus(m, s.current, s.downloads);
             return (
               <Pressable
                 key={`${m.videourl}-${i}`}

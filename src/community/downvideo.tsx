@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MRColor } from '../ui/MRColor';
 import { useParams, useStackNav } from '../ui/navigation';
 import { useDownvideo } from './useDownloads';
@@ -12,7 +12,7 @@ export function downvideo() {
 
 function Downvideo() {
   const { video = '' } = useParams<{ video?: string }>();
-  const { fraction, uri } = useDownvideo(video);
+  const { fraction, uri, failed, retry } = useDownvideo(video);
   const nav = useStackNav() as unknown as { setOptions(o: object): void };
 
   useLayoutEffect(() => {
@@ -23,6 +23,19 @@ function Downvideo() {
     <View style={styles.page}>
       {uri !== null ? (
         <VideoPlayerUI url={uri} type={VideoPlayerType.file} title="" style={styles.player} />
+      ) : failed ? (
+        <View style={styles.failedBox}>
+          <Text style={styles.failed}>下载失败</Text>
+          <Pressable
+            role="button"
+            accessibilityRole="button"
+            accessibilityLabel="重新下载"
+            style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+            onPress={retry}
+          >
+            <Text style={styles.retryText}>重新下载</Text>
+          </Pressable>
+        </View>
       ) : (
         <Text style={styles.wait}>文件正在更新，请耐心等候，下次无需更新，请勿退出</Text>
       )}
@@ -49,6 +62,16 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   player: { alignSelf: 'stretch', flex: 1 },
   wait: { color: MRColor.darkGray, fontSize: 14, textAlign: 'center', paddingHorizontal: 24 },
+  failedBox: { alignItems: 'center', gap: 16 },
+  failed: { color: MRColor.darkGray, fontSize: 15 },
+  retry: {
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 18,
+    backgroundColor: '#2196F3',
+  },
+  pressed: { opacity: 0.8 },
+  retryText: { color: MRColor.white, fontSize: 15 },
   track: { width: 200, height: 6, borderRadius: 3, backgroundColor: '#EEEEEE', overflow: 'hidden' },
   fill: { height: '100%', backgroundColor: '#2196F3' },
 });

@@ -41,13 +41,15 @@ describe('download progress', () => {
   });
 
   it.each([
-    ['0%', false],
-    ['100%', false],
-    ['1%', true],
-    ['45%', true],
-    ['99%', true],
-  ])('with %s another download is running: %s', (text, busy) => {
-    expect(isDownloadBusy(text)).toBe(busy);
+    ['0%', 'running', false],
+    ['100%', 'running', false],
+    ['1%', 'running', true],
+    ['45%', 'running', true],
+    ['99%', 'running', true],
+    ['45%', 'failed', false],
+    ['100%', 'done', false],
+  ] as const)('with %s %s another download is running: %s', (progress, phase, busy) => {
+    expect(isDownloadBusy({ 'a.mp4': { label: 'A', progress, phase } })).toBe(busy);
   });
 });
 
@@ -102,11 +104,12 @@ describe('answers read by key', () => {
 
   it('marks the playing line before the downloading one', () => {
     const m = { name: 'L1', detail: null, videourl: 'l1.mp4', flname: null, typename: null };
-    expect(materialStatus(m, 'l1.mp4', 'L1', '37%')).toBe('正在播放...');
-    expect(materialStatus(m, 'x.mp4', 'L1', '37%')).toBe('正在下载37%');
-    expect(materialStatus(m, 'x.mp4', '', '37%')).toBe('');
+    const running = { 'l1.mp4': { label: 'L1', progress: '37%', phase: 'running' as const } };
+    expect(materialStatus(m, 'l1.mp4', running)).toBe('正在播放...');
+    expect(materialStatus(m, 'x.mp4', running)).toBe('正在下载37%');
+    expect(materialStatus(m, 'x.mp4', {})).toBe('');
     const nameless = { ...m, name: null, videourl: null };
-    expect(materialStatus(nameless, '', '', '0%')).toBe('');
+    expect(materialStatus(nameless, '', running)).toBe('');
   });
 });
 

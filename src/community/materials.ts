@@ -87,21 +87,78 @@ export function progressFraction(received: number, total: number, previous: numb
   return Math.min(1, Math.max(0, received / total));
 }
 
-/** Another download of this screen runs while the text is neither "0%" nor "100%". */
-export function isDownloadBusy(progress: string): boolean {
-  return progress !== '0%' && progress !== '100%';
+/** One download of the tutorial video screen, kept by the file it writes. */
+export interface VideoDownload {
+  /** the material's "name", shown on its line */
+  label: string | null;
+  /** "0%" … "100%"; an unknown size stays at "0%" */
+  progress: string;
+  phase: 'running' | 'done' | 'failed';
 }
+
+/** Every download of one screen by file name; one failing leaves the others as they are. */
+export type VideoDownloads = Readonly<Record<string, VideoDownload>>;
+
+/**
+ * The one-at-a-time rule: a running download whose text is neither "0%" nor "100%" keeps the
+ * user from starting another (an unknown size, staying at "0%", lets the next one start beside it).
+ */
+export function isDownloadBusy(downloads: VideoDownloads): boolean {
+  return Object.values(downloads).some(
+    (d) => d.phase === 'running' && d.progress !== '0%' && d.progress !== '100%',
+  );
+}
+
+export function isDownloading(downloads: VideoDownloads, file: string): boolean {
+  return downloads[file]?.phase === 'running';
+}
+
+/** A new download; finished ones stop showing "正在下载100%", failed ones keep their line. */
+export function downloadStarted(
+  downloads: VideoDownloads,
+  file: string,
+  label: string | null,
+): VideoDownloads {
+  const next: Record<string, VideoDownload> = {};
+  for (const [k, d] of Object.entries(downloads)) if (d.phase !== 'done') next[k] = d;
+  next[file] = { label, progress: '0%', phase: 'running' };
+  return next;
+}
+
+function updated(
+  downloads: VideoDownloads,
+  file: string,
+  change: (d: VideoDownload) => VideoDownload,
+): VideoDownloads {
+  const d = downloads[file];
+  return d ? { ...downloads, [file]: change(d) } : downloads;
+}
+
+export const downloadProgressed = (
+  downloads: VideoDownloads,
+  file: string,
+  received: number,
+  total: number,
+) =>
+  updated(downloads, file, (d) => ({ ...d, progress: progressText(received, total, d.progress) }));
+
+/** The whole file has arrived. */
+export const downloadFinished = (downloads: VideoDownloads, file: string) =>
+  updated(downloads, file, (d) => ({ ...d, progress: '100%', phase: 'done' }));
+
+export const downloadFailed = (downloads: VideoDownloads, file: string) =>
+  updated(downloads, file, (d) => ({ ...d, phase: 'failed' }));
 
 /** The orange status at the end of a material line. */
 export function materialStatus(
   m: MaterialRecord,
   currentVideo: string,
-  downloadingName: string,
-  progress: string,
+  downloads: VideoDownloads,
 ): string {
   if (currentVideo !== '' && m.videourl === currentVideo) return '正在播放...';
-  if (downloadingName !== '' && m.name === downloadingName) return `正在下载${progress}`;
-  return '';
+  const d = m.videourl !== null ? downloads[m.videourl] : undefined;
+  if (!d) return '';
+  return d.phase === 'failed' ? '下载失败' : `正在下载${d.progress}`;
 }
 
 const seg = (s: string) => uriPart(s);

@@ -60,14 +60,31 @@ describe('downvideo', () => {
     expect(toasts).toEqual([expect.objectContaining({ text: '加载完成', place: 'top' })]);
   });
 
-  it('keeps the bar and the waiting text when the size is unknown or the download breaks', async () => {
+  it('an unknown size never moves the bar', async () => {
     const { result } = renderHook(() => useDownvideo('lesson.mp4'));
     act(() => mockCalls[0].onProgress?.(500, -1));
-    expect(result.current.fraction).toBe(0);
+    expect(result.current).toMatchObject({ progress: '0', fraction: 0, failed: false });
+  });
+
+  it.each([
+    ['breaks off', () => mockFinish?.reject(new Error('reset'))],
+    ['is answered with a web page', () => mockFinish?.reject(new Error('web page'))],
+    ['ends without a stored file', () => mockFinish?.resolve({ status: 200 })],
+  ])('a download that %s says so and can be tried again', async (_case, end) => {
+    const { result } = renderHook(() => useDownvideo('lesson.mp4'));
     act(() => mockCalls[0].onProgress?.(40, 100));
-    await act(async () => mockFinish?.reject(new Error('reset')));
-    expect(result.current).toMatchObject({ progress: '40%', fraction: 0.4, uri: null });
-    expect(toasts).toEqual([]);
+    await act(async () => end());
+    expect(result.current).toMatchObject({ failed: true, progress: '40%', uri: null });
+
+    act(() => result.current.retry());
+    expect(result.current).toMatchObject({ failed: false, progress: '0', fraction: 0 });
+    expect(mockCalls.map((c) => c.url)).toEqual([
+      'http://files.test/videos/lesson.mp4',
+      'http://files.test/videos/lesson.mp4',
+    ]);
+    mockDisk.add('lesson.mp4');
+    await act(async () => mockFinish?.resolve({ status: 200 }));
+    await waitFor(() => expect(result.current.uri).toBe('file:///docs/lesson.mp4'));
   });
 
   it('stops the download when the screen closes', () => {

@@ -8,13 +8,16 @@ import { DOWNLOAD_TIMEOUT_MS } from './useVideoScreen';
 
 /**
  * `downvideo`: downloads one tutorial video. `uri` is set only once the file is completely
- * written, so the player never opens a half-written file.
+ * written, so the player never opens a half-written file. `failed` says the download ended
+ * without the file; `retry` starts it again from nothing.
  */
 export function useDownvideo(video: string) {
   const alive = useAlive();
   const [progress, setProgress] = useState('0');
   const [fraction, setFraction] = useState(0);
   const [uri, setUri] = useState<string | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
   const downloadFile = useCallback(
     async (signal: AbortSignal) => {
@@ -24,28 +27,32 @@ export function useDownvideo(video: string) {
       }
       let text = '0';
       let part = 0;
+      const still = () => alive.current && !signal.aborted;
       try {
         const { status } = await downloadToFile(tutorialVideoUrl(video), video, {
           connectTimeoutMs: DOWNLOAD_TIMEOUT_MS,
           receiveTimeoutMs: DOWNLOAD_TIMEOUT_MS,
           signal,
           onProgress: (received, total) => {
-            if (!alive.current) return;
+            if (!still()) return;
             text = progressText(received, total, text);
             part = progressFraction(received, total, part);
             setProgress(text);
             setFraction(part);
           },
         });
-        if (!alive.current) return;
-        if (status === 200) Toast.showTop('加载完成');
         const local = await fileUri(video);
-        if (!alive.current || local === null) return;
+        if (!still()) return;
+        if (local === null) {
+          setFailed(true);
+          return;
+        }
+        if (status === 200) Toast.showTop('加载完成');
         setProgress('100%');
         setFraction(1);
         setUri(local);
       } catch {
-        // the waiting text stays; the user leaves with the back action
+        if (still()) setFailed(true);
       }
     },
     [alive, video],
@@ -55,9 +62,16 @@ export function useDownvideo(video: string) {
     const ctrl = new AbortController();
     void downloadFile(ctrl.signal);
     return () => ctrl.abort();
-  }, [downloadFile]);
+  }, [downloadFile, attempt]);
 
-  return { progress, fraction, uri };
+  const retry = useCallback(() => {
+    setFailed(false);
+    setProgress('0');
+    setFraction(0);
+    setAttempt((n) => n + 1);
+  }, []);
+
+  return { progress, fraction, uri, failed, retry };
 }
 
 /** `PDF`: fetches the manual once and keeps it only when the server answered 200. */

@@ -3,6 +3,7 @@ import { UserManager } from '../shell/userManager';
 import { fakeHttp } from '../testing/fakeHttp';
 import { useTestSettings } from '../testing/testSettings';
 import { listenToasts } from '../ui/toastBus';
+import { materialStatus, materialsFrom } from './materials';
 import { OTHER_DOWNLOAD_TEXT, useVideoScreen } from './useVideoScreen';
 
 type Progress = (received: number, total: number) => void;
@@ -52,6 +53,16 @@ async function setup(extra: Record<string, unknown> = {}) {
   return { http, player, hook };
 }
 
+/** The status text at the end of each material line, as the screen draws it. */
+function lines(hook: Awaited<ReturnType<typeof setup>>['hook']) {
+  return (i: number) =>
+    materialStatus(
+      materialsFrom([materials[i]])[0],
+      hook.result.current.current,
+      hook.result.current.downloads,
+    );
+}
+
 let toasts: string[] = [];
 let stopToasts: () => void = () => undefined;
 
@@ -78,14 +89,13 @@ describe('VideoScreen state', () => {
 
   it('downloads one video at a time and shows its progress', async () => {
     const { hook } = await setup();
-    await waitFor(() => expect(hook.result.current.materials).toHaveLength(4));
+    const line = lines(hook);
     await act(() => hook.result.current.tapMaterial(materials[1]));
     expect(mockDownloads).toHaveLength(1);
     expect(mockDownloads[0].url).toBe('http://files.test/videos/l2.mp4');
     expect(mockDownloads[0].opts.connectTimeoutMs).toBe(1_000_000);
     act(() => mockDownloads[0].opts.onProgress?.(45, 100));
-    expect(hook.result.current.progress).toBe('45%');
-    expect(hook.result.current.downloadingName).toBe('L2');
+    expect(line(1)).toBe('正在下载45%');
 
     await act(() => hook.result.current.tapMaterial(materials[2]));
     expect(mockDownloads).toHaveLength(1);
@@ -95,28 +105,55 @@ describe('VideoScreen state', () => {
     mockDisk.add('l2.mp4');
     await act(async () => mockDownloads[0].resolve({ status: 200 }));
     expect(toasts).toContain('l2.mp4下载完成');
-    expect(hook.result.current.progress).toBe('100%');
+    expect(line(1)).toBe('正在下载100%');
     await act(() => hook.result.current.tapMaterial(materials[2]));
     expect(mockDownloads).toHaveLength(2);
+    expect([line(1), line(2)]).toEqual(['', '正在下载0%']);
   });
 
-  it('lets an unknown size start another download beside it', async () => {
+  it('lets an unknown size start another download beside it, never a second one of the same file', async () => {
     const { hook } = await setup();
     await act(() => hook.result.current.tapMaterial(materials[1]));
     act(() => mockDownloads[0].opts.onProgress?.(45, -1));
-    expect(hook.result.current.progress).toBe('0%');
+    expect(lines(hook)(1)).toBe('正在下载0%');
+    await act(() => hook.result.current.tapMaterial(materials[1]));
+    expect(mockDownloads).toHaveLength(1);
     await act(() => hook.result.current.tapMaterial(materials[2]));
-    expect(mockDownloads).toHaveLength(2);
+    expect(mockDownloads.map((d) => d.name)).toEqual(['l2.mp4', 'l3.mp4']);
   });
 
-  it('frees the screen for the next download after a broken one', async () => {
+  it('two downloads, one failing: only its line says so, the other keeps going', async () => {
+    const { hook } = await setup();
+    const line = lines(hook);
+    await act(() => hook.result.current.tapMaterial(materials[1]));
+    await act(() => hook.result.current.tapMaterial(materials[2]));
+    const [l2, l3] = mockDownloads;
+    act(() => l3.opts.onProgress?.(30, -1));
+    act(() => l2.opts.onProgress?.(20, 100));
+    await act(async () => l3.reject(new Error('connection reset')));
+    expect([line(1), line(2)]).toEqual(['正在下载20%', '下载失败']);
+    expect(toasts).toEqual([]);
+
+    act(() => l2.opts.onProgress?.(60, 100));
+    expect(line(1)).toBe('正在下载60%');
+    // the one-at-a-time rule still holds while L2 runs
+    await act(() => hook.result.current.tapMaterial(materials[2]));
+    expect(mockDownloads).toHaveLength(2);
+    expect(toasts).toEqual([OTHER_DOWNLOAD_TEXT]);
+
+    mockDisk.add('l2.mp4');
+    await act(async () => l2.resolve({ status: 200 }));
+    await act(() => hook.result.current.tapMaterial(materials[2]));
+    expect(mockDownloads.map((d) => d.name)).toEqual(['l2.mp4', 'l3.mp4', 'l3.mp4']);
+    expect(line(2)).toBe('正在下载0%');
+  });
+
+  it('a broken download after its first progress does not block the next one', async () => {
     const { hook } = await setup();
     await act(() => hook.result.current.tapMaterial(materials[1]));
     act(() => mockDownloads[0].opts.onProgress?.(30, 100));
     await act(async () => mockDownloads[0].reject(new Error('connection reset')));
-    expect(hook.result.current.progress).toBe('0%');
-    expect(hook.result.current.downloadingName).toBe('');
-    expect(toasts).toEqual([]);
+    expect(lines(hook)(1)).toBe('下载失败');
     await act(() => hook.result.current.tapMaterial(materials[2]));
     expect(mockDownloads).toHaveLength(2);
   });

@@ -7,13 +7,18 @@ import { Toast } from '../ui/toastBus';
 import {
   commentTimeText,
   commentsFrom,
+  downloadFailed,
+  downloadFinished,
+  downloadProgressed,
+  downloadStarted,
   isDownloadBusy,
+  isDownloading,
   materialsFrom,
   pdfNameFor,
-  progressText,
   tutorialVideoUrl,
   type MaterialRecord,
   type VideoCommentRecord,
+  type VideoDownloads,
 } from './materials';
 import { useAlive } from './useMaterialPages';
 
@@ -46,10 +51,9 @@ export function useVideoScreen({ video, category, model }: VideoScreenArgs, play
   const currentRef = useRef(video);
   const [comments, setCommentsState] = useState<VideoCommentRecord[]>([]);
   const commentsRef = useRef<VideoCommentRecord[]>([]);
-  const [progress, setProgressState] = useState('0%');
-  const progressRef = useRef('0%');
-  const [downloadingName, setDownloadingName] = useState('');
-  const downloads = useRef(new Set<AbortController>());
+  const [downloads, setDownloadsState] = useState<VideoDownloads>({});
+  const downloadsRef = useRef<VideoDownloads>({});
+  const running = useRef(new Set<AbortController>());
   const playerRef = useRef(player);
   playerRef.current = player;
 
@@ -61,9 +65,9 @@ export function useVideoScreen({ video, category, model }: VideoScreenArgs, play
     commentsRef.current = c;
     setCommentsState(c);
   };
-  const setProgress = (p: string) => {
-    progressRef.current = p;
-    setProgressState(p);
+  const setDownloads = (change: (d: VideoDownloads) => VideoDownloads) => {
+    downloadsRef.current = change(downloadsRef.current);
+    setDownloadsState(downloadsRef.current);
   };
 
   const getFLData = useCallback(async () => {
@@ -96,7 +100,7 @@ export function useVideoScreen({ video, category, model }: VideoScreenArgs, play
 
   const downloadFile = useCallback(
     (m: MaterialRecord) => {
-      if (isDownloadBusy(progressRef.current)) {
+      if (isDownloadBusy(downloadsRef.current)) {
         Toast.show(OTHER_DOWNLOAD_TEXT);
         return;
       }
@@ -105,27 +109,29 @@ export function useVideoScreen({ video, category, model }: VideoScreenArgs, play
         console.warn(`material video name refused: ${JSON.stringify(name)}`);
         return;
       }
-      setDownloadingName(m.name ?? '');
+      // a second tap on a line whose size is unknown must not write the same file twice
+      if (isDownloading(downloadsRef.current, name)) return;
+      setDownloads((d) => downloadStarted(d, name, m.name));
       const ctrl = new AbortController();
-      downloads.current.add(ctrl);
+      running.current.add(ctrl);
       downloadToFile(tutorialVideoUrl(name), name, {
         connectTimeoutMs: DOWNLOAD_TIMEOUT_MS,
         receiveTimeoutMs: DOWNLOAD_TIMEOUT_MS,
         signal: ctrl.signal,
         onProgress: (received, total) => {
-          if (alive.current) setProgress(progressText(received, total, progressRef.current));
+          if (alive.current) setDownloads((d) => downloadProgressed(d, name, received, total));
         },
       })
         .then(({ status }) => {
-          if (alive.current && status === 200) Toast.show(`${name}下载完成`);
+          if (!alive.current) return;
+          setDownloads((d) => downloadFinished(d, name));
+          if (status === 200) Toast.show(`${name}下载完成`);
         })
         .catch(() => {
-          // a broken download must not block the next one
-          if (!alive.current) return;
-          setProgress('0%');
-          setDownloadingName('');
+          // only this line says so; a tap on it tries again
+          if (alive.current) setDownloads((d) => downloadFailed(d, name));
         })
-        .finally(() => downloads.current.delete(ctrl));
+        .finally(() => running.current.delete(ctrl));
     },
     [alive],
   );
@@ -187,8 +193,8 @@ export function useVideoScreen({ video, category, model }: VideoScreenArgs, play
     void change(video);
     void getFLData();
     void getcomment();
-    const running = downloads.current;
-    return () => running.forEach((c) => c.abort());
+    const started = running.current;
+    return () => started.forEach((c) => c.abort());
     // opening only
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -197,8 +203,7 @@ export function useVideoScreen({ video, category, model }: VideoScreenArgs, play
     materials,
     current,
     comments,
-    progress,
-    downloadingName,
+    downloads,
     getFLData,
     getcomment,
     change,
