@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { UserManager } from '../shell/userManager';
 import { fakeHttp } from '../testing/fakeHttp';
 import { useTestSettings } from '../testing/testSettings';
+import { listenToasts } from '../ui/toastBus';
 import { DeviceList } from './DeviceList';
 import { MyDevice } from './MyDevice';
 
@@ -18,6 +19,7 @@ jest.mock('../platform/LiveView', () => {
 
 const PID = '0123456789abcdef01234567';
 const Stack = createStackNavigator();
+const Empty = () => null;
 
 function renderList() {
   return render(
@@ -25,7 +27,7 @@ function renderList() {
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="List" component={DeviceList} />
         <Stack.Screen name="MyDevice" component={MyDevice} />
-        <Stack.Screen name="ADD" component={() => null} />
+        <Stack.Screen name="ADD" component={Empty} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -131,6 +133,36 @@ describe('DeviceList', () => {
     expect(http.to('/user/selectone')).toHaveLength(3);
   });
 
+  it('a server that always answers in 7 s still fills the list and the detail page', async () => {
+    const slow = (json: unknown) => () =>
+      new Promise<{ json: unknown }>((r) => setTimeout(() => r({ json }), 7000));
+    const http = fakeHttp({
+      '/user/getdatabyuser': slow({ data: machines }),
+      '/token/list': { json: { rows: [] } },
+      '/user/selectone': slow({ data: { ...machines[0], name: '一号机', s14: '50' } }),
+      '/camera/list': { json: { rows: [] } },
+      '/user/selectbydeviceid': { json: { data: [] } },
+    });
+    signIn('13912345678');
+    renderList();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(6999);
+    });
+    // the ticks at 2, 4 and 6 s waited for the answer instead of giving it up
+    expect(http.to('/user/getdatabyuser')).toHaveLength(1);
+    expect(screen.queryByText('设备编号：QX714')).toBeNull();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+    });
+    fireEvent.press(screen.getByRole('button', { name: '设备编号：QX714' }));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(7000);
+    });
+    expect(screen.getByText('一号机')).toBeTruthy();
+    expect(screen.getAllByText('50%').length).toBeGreaterThan(0);
+    expect(http.to('/user/selectone')).toHaveLength(1);
+  });
+
   it('renames, then renumbers once the rename has answered', async () => {
     const http = fakeHttp({
       '/user/getdatabyuser': { json: { data: machines } },
@@ -152,5 +184,30 @@ describe('DeviceList', () => {
       { name: '车间一号', device_id: `${PID}_QX71401` },
       { num: '9', device_id: `${PID}_QX71401`, useraccount: '13912345678' },
     ]);
+  });
+
+  it.each([
+    ['a rename that gets no answer is not renumbered', undefined, undefined, 0, ['修改失败']],
+    ['a refused rename says so', { code: 400 }, { code: 200 }, 1, ['修改失败']],
+    ['a refused renumber says so', { code: 200 }, { code: 400 }, 1, ['修改失败']],
+    ['both taken say nothing', { code: 200 }, { code: 200 }, 1, []],
+  ])('%s', async (_l, renamed, renumbered, renumbers, said) => {
+    const toasts: string[] = [];
+    const stop = listenToasts((t) => toasts.push(t.text));
+    const http = fakeHttp({
+      '/user/getdatabyuser': { json: { data: machines } },
+      '/token/list': { json: { rows: [] } },
+      ...(renamed ? { '/user/updatename': { json: renamed } } : {}),
+      ...(renumbered ? { '/user/updatename1': { json: renumbered } } : {}),
+    });
+    signIn('13912345678');
+    renderList();
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: '编辑' }));
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await flush();
+    expect(http.to('/user/updatename1')).toHaveLength(renumbers);
+    expect(toasts).toEqual(said);
+    stop();
   });
 });

@@ -28,10 +28,13 @@ function renderDetail() {
   );
 }
 
+// fake timers: the ring's and the page's animations run only inside act()
 beforeEach(() => {
+  jest.useFakeTimers();
   useTestSettings();
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
+afterEach(() => jest.useRealTimers());
 
 describe('MyDevice', () => {
   it('shows the initial record until the answer, then the machine, camera and history', async () => {

@@ -89,12 +89,19 @@ export const api = {
   addVideoComment: (b: Body) => postJson(content('/videocomment'), b),
   updateVideoComment: (b: Body) => putJson(content('/videocomment'), b),
   // IAM and IoT: the token comes back in a header; the device id is one path segment
-  iamToken: (b: Body) => postJson(settings().iamTokenUrl, b),
-  iotMessage: (project: string, deviceId: string, message: object, token: string) =>
+  iamToken: (b: Body, timeoutMs?: number) =>
+    request('POST', settings().iamTokenUrl, { json: b, timeoutMs }),
+  iotMessage: (
+    project: string,
+    deviceId: string,
+    message: object,
+    token: string,
+    timeoutMs?: number,
+  ) =>
     request(
       'POST',
       `${settings().iotPlatformBase}/v5/iot/${uriPart(project)}/devices/${uriPart(deviceId)}/messages`,
-      { json: message, headers: { 'x-auth-token': token } },
+      { json: message, headers: { 'x-auth-token': token }, timeoutMs },
     ),
 };
 

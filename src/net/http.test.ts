@@ -2,7 +2,7 @@ import { fakeHttp } from '../testing/fakeHttp';
 import { useTestSettings } from '../testing/testSettings';
 import { api } from './endpoints';
 import { codeOf, dataOf, rowsOf } from './envelope';
-import { HttpError, withQuery } from './http';
+import { HttpError, request, setTransport, withQuery } from './http';
 import { field, list, num, str, text } from './reader';
 
 beforeEach(() => useTestSettings());
@@ -83,5 +83,34 @@ describe('envelopes and reads by key', () => {
       '12',
       null,
     ]);
+  });
+});
+
+describe('request time-out', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('fails and aborts a request without an answer in time, even if the transport ignores the abort', async () => {
+    const signals: AbortSignal[] = [];
+    setTransport((_url, init) => {
+      signals.push(init.signal!);
+      return new Promise<never>(() => undefined);
+    });
+    let outcome: unknown = 'pending';
+    void request('POST', 'http://h/x', { json: {}, timeoutMs: 30_000 }).catch((e) => {
+      outcome = e;
+    });
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect([outcome, signals[0].aborted]).toEqual(['pending', false]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(HttpError);
+    expect(signals[0].aborted).toBe(true);
+  });
+
+  it('keeps an answer that arrives in time and leaves no timer behind', async () => {
+    fakeHttp({ '/x': { json: { code: 200 } } });
+    const a = await request('POST', 'http://h/x', { timeoutMs: 30_000 });
+    expect(codeOf(a)).toBe(200);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -58,7 +58,7 @@ export function withQuery(url: string, query?: Query): string {
 
 /**
  * One request, formed the same way everywhere: no time-out, no retry, no auth header.
- * Only the IoT calls add their own header.
+ * Only the IoT calls add their own header and, being sends to machines, a time-out.
  */
 export async function request(
   method: 'GET' | 'POST' | 'PUT' | 'DELETE',
@@ -69,7 +69,38 @@ export async function request(
     headers?: Record<string, string>;
     /** lets a poll abandon a request that gets no answer */
     signal?: AbortSignal;
+    /** aborts the request and fails it when the whole answer has not arrived in time */
+    timeoutMs?: number;
   } = {},
+): Promise<HttpAnswer> {
+  const { timeoutMs } = options;
+  if (timeoutMs === undefined) return perform(method, url, options, options.signal);
+  const ctrl = new AbortController();
+  const outer = options.signal;
+  const forward = () => ctrl.abort();
+  if (outer?.aborted) ctrl.abort();
+  else outer?.addEventListener('abort', forward);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // a transport that ignores the abort still cannot hold the caller past the limit
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      ctrl.abort();
+      reject(new HttpError(`no answer in ${timeoutMs} ms`, null));
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([perform(method, url, options, ctrl.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+    outer?.removeEventListener('abort', forward);
+  }
+}
+
+async function perform(
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  url: string,
+  options: { json?: unknown; form?: FormParts; headers?: Record<string, string> },
+  signal: AbortSignal | undefined,
 ): Promise<HttpAnswer> {
   const headers: Record<string, string> = { ...options.headers };
   let body: BodyInit | undefined;
@@ -81,7 +112,7 @@ export async function request(
   }
   let res: Response;
   try {
-    res = await transport(url, { method, headers, body, signal: options.signal });
+    res = await transport(url, { method, headers, body, signal });
   } catch (e) {
     throw new HttpError(`request failed: ${(e as Error)?.message ?? 'network error'}`, null);
   }

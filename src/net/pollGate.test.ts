@@ -1,4 +1,4 @@
-import { pollGate, STALE_PERIODS } from './pollGate';
+import { GIVE_UP_MS, pollGate } from './pollGate';
 
 /** A request that settles when the test says so, with the signal it was sent with. */
 function pending() {
@@ -27,11 +27,15 @@ describe('pollGate', () => {
   });
 
   it.each([
-    ['a tick while the last request is recent sends nothing', 2000 * STALE_PERIODS - 1, 1, false],
-    ['a request waiting that long is aborted and sent afresh', 2000 * STALE_PERIODS, 2, true],
-  ])('%s', (_, elapsed, count, aborted) => {
+    // a 2 s poll against a server that takes 7 s: the ticks at 2, 4 and 6 s wait for it
+    ['a tick while a slow request is out sends nothing', 2000, 7000, 1, false],
+    ['nor does one just short of the give-up time', 2000, GIVE_UP_MS - 1, 1, false],
+    ['a request unanswered that long is aborted and sent afresh', 2000, GIVE_UP_MS, 2, true],
+    ['a slow poll gives its request three periods', 30_000, GIVE_UP_MS + 1, 1, false],
+    ['and then gives it up', 30_000, 90_000, 2, true],
+  ])('%s', (_, period, elapsed, count, aborted) => {
     let t = 0;
-    const gate = pollGate(2000, () => t);
+    const gate = pollGate(period, () => t);
     const { sent, send } = pending();
     gate.run(send);
     t = elapsed;
@@ -40,12 +44,24 @@ describe('pollGate', () => {
     expect(sent[0].signal.aborted).toBe(aborted);
   });
 
+  it('hands a late answer to its caller and then lets the next tick send', async () => {
+    let t = 0;
+    const gate = pollGate(2000, () => t);
+    const { sent, send } = pending();
+    const first = gate.run(send);
+    for (t = 2000; t < 7000; t += 2000) expect(gate.run(send)).toBeNull();
+    sent[0].answer();
+    await expect(first).resolves.toBe('ok');
+    expect(gate.run(send)).not.toBeNull();
+    expect(sent).toHaveLength(2);
+  });
+
   it('a late answer of an abandoned request does not free the gate of the new one', async () => {
     let t = 0;
     const gate = pollGate(1000, () => t);
     const { sent, send } = pending();
     gate.run(send);
-    t = 1000 * STALE_PERIODS;
+    t = GIVE_UP_MS;
     gate.run(send);
     sent[0].answer();
     await flush();

@@ -1,27 +1,28 @@
-/** A poll whose request has waited this many periods is given up and sent afresh. */
-export const STALE_PERIODS = 3;
+/** How long a poll's request may stay unanswered before the next tick gives it up. */
+export const GIVE_UP_MS = 60_000;
 
 /**
  * The requests of one poll timer. A tick while the last request is still outstanding sends
- * nothing, unless that request has waited `STALE_PERIODS` periods: then it is aborted and a
- * new one goes out. A server that stops answering thus holds at most one of the few
- * connections a browser (six per host) or OkHttp (five) keeps for it, instead of one per
- * tick until every later request to that server waits behind them, and the poll picks up
- * again within a few ticks once the server answers.
+ * nothing, so a slow or silent server holds one connection, not one per tick (a browser keeps
+ * six per host, OkHttp five). The outstanding request keeps its chance to answer, however late:
+ * a server that always takes longer than the period still fills the screen at its own pace. It
+ * is aborted only when the poll stops, or by the first tick after `GIVE_UP_MS` (three periods
+ * for a poll slower than that), which then sends afresh.
  */
 export interface PollGate {
-  /** Sends through `send` unless a recent request is outstanding; null when nothing was sent. */
+  /** Sends through `send` unless a request is outstanding; null when nothing was sent. */
   run<T>(send: (signal: AbortSignal) => Promise<T>): Promise<T> | null;
   /** Aborts the outstanding request: its poll has stopped for good. */
   stop(): void;
 }
 
 export function pollGate(periodMs: number, now: () => number = Date.now): PollGate {
+  const giveUpMs = Math.max(GIVE_UP_MS, periodMs * 3);
   let current: { since: number; ctrl: AbortController } | null = null;
   return {
     run(send) {
       if (current) {
-        if (now() - current.since < periodMs * STALE_PERIODS) return null;
+        if (now() - current.since < giveUpMs) return null;
         current.ctrl.abort();
       }
       const mine = { since: now(), ctrl: new AbortController() };
