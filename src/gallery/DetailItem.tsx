@@ -176,9 +176,13 @@ export function DetailItem() {
         </Pressable>
         {d.canSend ? (
           <Pressable
-            style={[styles.barButton, styles.sendButton]}
+            style={[styles.barButton, styles.sendButton, d.sending && styles.busy]}
             onPress={() => void d.send()}
+            disabled={d.sending}
             accessibilityRole="button"
+            aria-busy={d.sending}
+            aria-disabled={d.sending}
+            accessibilityState={{ busy: d.sending, disabled: d.sending }}
           >
             <Text style={styles.barButtonText} numberOfLines={1}>
               {`下发${d.selectedSize}`}
@@ -298,6 +302,7 @@ const styles = StyleSheet.create({
   barButton: { borderRadius: 4, paddingHorizontal: 12, paddingVertical: 8, flexShrink: 1 },
   chosenCount: { backgroundColor: '#FF5252' },
   sendButton: { backgroundColor: '#448AFF' },
+  busy: { opacity: 0.5 },
   barButtonText: { color: '#FFFFFF', fontSize: 14 },
   counter: { alignItems: 'center', minWidth: 40 },
   counterText: { fontSize: 12, color: '#424242' },

@@ -1,5 +1,5 @@
-import { encodeWholeAddress, type FileEntry } from '../machines/iotChannel';
-import { plainObjectUrl, secureObjectUrl } from '../net/addresses';
+import { ncFileUrl, type FileEntry } from '../machines/iotChannel';
+import { secureObjectUrl } from '../net/addresses';
 import { str, type Json } from '../net/reader';
 import type { ImageRecord } from './catalogue';
 
@@ -28,9 +28,9 @@ export function isTwoFile(design: ImageRecord): boolean {
   return r3 === null || r3 === '';
 }
 
-/** Where a machine fetches one NC file: plain HTTP, "/tzlj/<name>/<size>-<route>", encoded as a whole address. */
+/** Where a machine fetches one NC file: plain HTTP, "/tzlj/<name>/<size>-<route>", each segment encoded. */
 export function ncFileAddress(designName: string, size: string, route: string): string {
-  return encodeWholeAddress(plainObjectUrl(`/tzlj/${designName}/${size}-${route}`));
+  return ncFileUrl(['tzlj', designName, `${size}-${route}`]);
 }
 
 /**

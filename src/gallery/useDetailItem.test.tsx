@@ -61,7 +61,9 @@ describe('useDetailItem', () => {
     const given = content();
     const { result } = renderHook(() => useDetailItem(given));
     await waitFor(() => expect(http.sent).toHaveLength(4));
-    expect(result.current.selectedSize).toBe('39*54*10');
+    // the sizes come from the design itself, before any answer
+    expect(result.current.sizes).toEqual(['300*200', '80*80']);
+    expect(result.current.selectedSize).toBe('300*200');
     expect(result.current.collectTotal).toBe(0);
     expect(http.to('/qx/userreview/list')[0].url).toContain('piid=1001');
     expect(http.to('/qx/collection/list')[0].url).toContain('param1=D7');
@@ -95,6 +97,42 @@ describe('useDetailItem', () => {
       { name: '300*200-b.nc', url: 'http://files.test/tzlj/D7/300*200-b.nc' },
     ]);
     expect(toasts).toEqual(['下发成功']);
+  });
+
+  it("sends the design's own first size when the comment list never answers", async () => {
+    const http = backend({ '/qx/userreview/list': () => new Promise<never>(() => undefined) });
+    const given = content();
+    const { result } = renderHook(() => useDetailItem(given));
+    await waitFor(() => expect(result.current.machines).toHaveLength(3));
+    act(() => result.current.toggleMachine(0));
+    expect(result.current.canSend).toBe(true);
+    await act(() => result.current.send());
+    const files = JSON.parse((http.to('/messages')[0].body as { message: string }).message);
+    expect(files.map((f: { name: string }) => f.name)).toEqual(['300*200-a.nc', '300*200-b.nc']);
+  });
+
+  it('a comment-list load sets the chosen size back to the first one', async () => {
+    backend();
+    const given = content();
+    const { result } = renderHook(() => useDetailItem(given));
+    await waitFor(() => expect(result.current.comments).toHaveLength(2));
+    act(() => result.current.setSelectedSize('80*80'));
+    await act(() => result.current.getFLData2());
+    expect(result.current.selectedSize).toBe('300*200');
+  });
+
+  it.each([
+    ['no device id', { name: '无编号' }],
+    ['an empty device id', { device_id: '', name: '无编号' }],
+  ])('a machine with %s posts nothing and the send says it failed', async (_l, machine) => {
+    const http = backend({ '/user/getdatabyuser': { json: { code: 200, data: [machine] } } });
+    const given = content();
+    const { result } = renderHook(() => useDetailItem(given));
+    await waitFor(() => expect(result.current.machines).toHaveLength(1));
+    act(() => result.current.toggleMachine(0));
+    await act(() => result.current.send());
+    expect(http.to('/messages')).toHaveLength(0);
+    expect(toasts).toEqual(['下发失败：1台设备未收到']);
   });
 
   it.each([

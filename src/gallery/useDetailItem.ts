@@ -30,11 +30,12 @@ export function useDetailItem(content: Json) {
   const design = useMemo(() => entry?.name ?? {}, [entry]);
   const piid = design.piid ?? null;
   const designName = str(design, 'name');
-  const sender = useIotSender();
+  const { send: sendToMachines, busy: sending } = useIotSender();
 
   const [machines, setMachines] = useState<MachineRecord[]>([]);
-  const [sizes, setSizes] = useState<string[]>([]);
-  const [selectedSize, setSelectedSize] = useState(DEFAULT_SIZE);
+  // the design carries its own sizes: shown and sent even if the comment list never answers
+  const [sizes, setSizes] = useState<string[]>(() => sizesOf(design));
+  const [selectedSize, setSelectedSize] = useState(() => sizesOf(design)[0] ?? DEFAULT_SIZE);
   const [selectedMachines, setSelectedMachines] = useState<number[]>([]);
   const [collectTotal, setCollectTotal] = useState(0);
   const [collected, setCollected] = useState(false);
@@ -120,11 +121,9 @@ export function useDetailItem(content: Json) {
 
   const send = useCallback(async () => {
     const files = sendFiles(design, selectedSize);
-    const ids = selectedMachines
-      .map((i) => str(machines[i], 'device_id'))
-      .filter((id): id is string => id !== null && id !== '');
-    await sender.send(files, ids);
-  }, [design, selectedSize, selectedMachines, machines, sender]);
+    const ids = selectedMachines.map((i) => str(machines[i], 'device_id'));
+    await sendToMachines(files, ids);
+  }, [design, selectedSize, selectedMachines, machines, sendToMachines]);
 
   /**
    * Picks one picture from the library; a new choice replaces the old, a cancel keeps it. The
@@ -185,6 +184,8 @@ export function useDetailItem(content: Json) {
     commentText,
     setCommentText,
     canSend,
+    /** a send is under way: the send button is shown busy and ignores taps */
+    sending,
     getFLData2,
     collect,
     send,

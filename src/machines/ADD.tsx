@@ -2,10 +2,11 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { api } from '../net/endpoints';
-import { dataOf } from '../net/envelope';
+import { codeOf, dataOf } from '../net/envelope';
 import { str } from '../net/reader';
 import { UserManager } from '../shell/userManager';
 import { MRColor } from '../ui/MRColor';
+import { Toast } from '../ui/toastBus';
 import { machineList, type MachineRecord } from './machineRecord';
 import { machineTheme as T } from './theme';
 
@@ -36,8 +37,21 @@ export function ADD() {
   }, []);
 
   const choices = [...machines].reverse().map((m) => str(m, 'device_id') ?? '');
-  const bind = () =>
-    void api.insertDeviceUser({ useraccount: account, device_id: selected }).catch(() => undefined);
+  /** Sends nothing while a field is empty; says how the bind went once it has answered. */
+  const bind = () => {
+    if (selected === '') {
+      Toast.show('请选择设备');
+      return;
+    }
+    if (account.trim() === '') {
+      Toast.show('请输入账号');
+      return;
+    }
+    api
+      .insertDeviceUser({ useraccount: account, device_id: selected })
+      .then((a) => Toast.show(codeOf(a) === 200 ? '添加成功' : '添加失败'))
+      .catch(() => Toast.show('添加失败'));
+  };
 
   return (
     <View style={styles.page}>

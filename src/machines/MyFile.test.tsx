@@ -20,8 +20,13 @@ beforeEach(async () => {
   toasts.length = 0;
   stop = listenToasts((t) => toasts.push(t.text));
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  // fake timers: the chevrons' turn runs only inside act()
+  jest.useFakeTimers();
 });
-afterEach(() => stop());
+afterEach(() => {
+  stop();
+  jest.useRealTimers();
+});
 
 describe('MyFile', () => {
   const routes = () => ({
@@ -70,6 +75,26 @@ describe('MyFile', () => {
       { name: '龙 凤.nc', url: 'http://files.test/personNC/139/%E9%BE%99%20%E5%87%A4.nc' },
     ]);
   });
+  it('shows the send button busy while a send is under way and ignores taps meanwhile', async () => {
+    const http = fakeHttp(routes());
+    render(<MyFile />);
+    fireEvent.press(await screen.findByRole('checkbox', { name: '乙' }));
+    fireEvent.press(screen.getByRole('button', { name: '龙 凤.nc' }));
+    http.hold = true;
+    const button = () => screen.getByRole('button', { name: '发送 龙 凤.nc' });
+    await act(async () => {
+      fireEvent.press(button());
+    });
+    expect(button().props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    await act(async () => {
+      fireEvent.press(button());
+    });
+    http.hold = false;
+    await act(async () => http.release());
+    expect(http.to('/messages')).toHaveLength(1);
+    expect(toasts).toEqual(['下发成功']);
+    expect(button().props.accessibilityState).toMatchObject({ busy: false, disabled: false });
+  });
 });
 
 describe('ADD', () => {
@@ -102,5 +127,28 @@ describe('ADD', () => {
       device_id: `${PID}_QX2`,
     });
     expect(http.to('/user/selectAllDevice')[0].body).toEqual({ account: '139' });
+  });
+
+  const rows = { json: { data: [{ device_id: `${PID}_QX1` }] } };
+  it.each([
+    ['no machine to choose', '请选择设备', { json: { data: [] } }, '139', undefined],
+    ['an empty account field', '请输入账号', rows, '  ', undefined],
+    ['a bind the server took', '添加成功', rows, '139', { json: { code: 200 } }],
+    ['a bind the server refused', '添加失败', rows, '139', { json: { code: 400 } }],
+    ['a bind that got no answer', '添加失败', rows, '139', undefined],
+  ])('%s says "%s"', async (_l, said, list, typed, bindReply) => {
+    const http = fakeHttp({
+      '/user/selectAllDevice': list,
+      ...(bindReply ? { '/user/insertDeviceUser': bindReply } : {}),
+    });
+    render(<ADD />);
+    await act(async () => undefined);
+    fireEvent.changeText(screen.getByLabelText('账号'), typed);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '添加' }));
+    });
+    expect(toasts).toEqual([said]);
+    const emptyField = said.startsWith('请');
+    expect(http.to('/user/insertDeviceUser')).toHaveLength(emptyField ? 0 : 1);
   });
 });

@@ -115,7 +115,15 @@ export function MyFile() {
                     accessibilityRole="button"
                     accessibilityLabel={`发送 ${f.filename}`}
                     onPress={() => send(f)}
-                    style={({ pressed }) => [styles.send, pressed && { opacity: 0.8 }]}
+                    disabled={sender.busy}
+                    aria-busy={sender.busy}
+                    aria-disabled={sender.busy}
+                    accessibilityState={{ busy: sender.busy, disabled: sender.busy }}
+                    style={({ pressed }) => [
+                      styles.send,
+                      pressed && { opacity: 0.8 },
+                      sender.busy && styles.sendBusy,
+                    ]}
                   >
                     <Text style={styles.sendText}>发送</Text>
                   </Pressable>
@@ -168,5 +176,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 8,
   },
+  sendBusy: { opacity: 0.5 },
   sendText: { color: '#fff', fontSize: 14 },
 });

@@ -4,7 +4,7 @@ import { keepSecretSettings } from '../config/secrets';
 import { memoryCredentials } from '../platform/ports';
 import {
   buildDeviceMessage,
-  encodeWholeAddress,
+  ncFileUrl,
   postToDevices,
   requestIotToken,
   sendOutcomeText,
@@ -15,22 +15,29 @@ beforeEach(async () => {
   await keepSecretSettings(r.secrets, memoryCredentials(), false);
 });
 
-describe('encodeWholeAddress', () => {
+describe('ncFileUrl', () => {
+  const at = (...segments: string[]) => ncFileUrl(segments);
   it.each([
-    ['http://files.test/personNC/139/a b.nc', 'http://files.test/personNC/139/a%20b.nc'],
-    ['http://files.test/tzlj/龙/1.nc', 'http://files.test/tzlj/%E9%BE%99/1.nc'],
-    ['http://h/a*b.nc', 'http://h/a*b.nc'],
-    ['http://u@h:80/p?a=1&b=2+3#x', 'http://u@h:80/p?a=1&b=2+3#x'],
-    ['http://h/100%.nc', 'http://h/100%25.nc'],
-    ['http://h/"<>`{}|\\^', 'http://h/%22%3C%3E%60%7B%7D%7C%5C%5E'],
-    ['http://h/😀', 'http://h/%F0%9F%98%80'],
-    ['http://h/\ud800x', 'http://h/%EF%BF%BDx'],
-  ])('%s', (raw, encoded) => expect(encodeWholeAddress(raw)).toBe(encoded));
+    // what was already encoded or kept comes out as before
+    [['personNC', '139', 'a b.nc'], 'http://files.test/personNC/139/a%20b.nc'],
+    [['tzlj', '龙', '1.nc'], 'http://files.test/tzlj/%E9%BE%99/1.nc'],
+    [['tzlj', 'D7', '39*54*10-a.nc'], 'http://files.test/tzlj/D7/39*54*10-a.nc'],
+    [['x', "a-b_c.d!e~f'(g)"], "http://files.test/x/a-b_c.d!e~f'(g)"],
+    [['x', '"<>`{}|\\^'], 'http://files.test/x/%22%3C%3E%60%7B%7D%7C%5C%5E'],
+    [['x', '100%.nc'], 'http://files.test/x/100%25.nc'],
+    [['x', '😀'], 'http://files.test/x/%F0%9F%98%80'],
+    [['x', '\ud800x'], 'http://files.test/x/%EF%BF%BDx'],
+    // reserved characters no longer cut or bend the address
+    [['personNC', '139', 'part#2?v.nc'], 'http://files.test/personNC/139/part%232%3Fv.nc'],
+    [['x', 'a&b+c=d;e,f$g'], 'http://files.test/x/a%26b%2Bc%3Dd%3Be%2Cf%24g'],
+    [['x', 'u@h:80'], 'http://files.test/x/u%40h%3A80'],
+    [['tzlj', 'A/B', '1.nc'], 'http://files.test/tzlj/A%2FB/1.nc'],
+  ])('%j → %s', (segments, url) => expect(at(...segments)).toBe(url));
 });
 
 describe('buildDeviceMessage', () => {
   it('keeps the key order, the name as given and the file list as JSON text', () => {
-    const url = encodeWholeAddress('http://files.test/personNC/139/龙 凤*.nc');
+    const url = ncFileUrl(['personNC', '139', '龙 凤*.nc']);
     const m = buildDeviceMessage([{ name: '龙 凤*.nc', url }], 1766000000123);
     expect(JSON.stringify(m)).toBe(
       '{"message_id":1766000000123,"name":"ss",' +

@@ -1,6 +1,8 @@
 import { settings } from '../config/settings';
 import { readSecretSetting } from '../config/secrets';
+import { plainObjectUrl } from '../net/addresses';
 import { api } from '../net/endpoints';
+import { uriPart } from '../net/uriPart';
 
 /** One file for a machine to fetch; keys in this order. `url` is already an encoded address. */
 export interface FileEntry {
@@ -17,27 +19,14 @@ export interface DeviceMessage {
   payload_format: 'standard';
 }
 
-const KEEP = /[A-Za-z0-9\-_.!~*'();/?:@&=+$,#]/;
-
 /**
- * Percent-encodes a whole address: characters that may not appear in an address (spaces,
- * non-ASCII letters as UTF-8 bytes, "%", quotes, …) become %XX; reserved characters such as
- * "/", ":", "?", "&", "=", "#", "+", "@" and "*" stay. A lone surrogate becomes U+FFFD.
+ * Where a machine fetches an NC file: plain HTTP on the file host, with each segment (folder,
+ * account, design name, "size-file") percent-encoded on its own. A "#", "?", "%" or "/" in a
+ * name thus reaches the machine as %XX instead of cutting the address short; spaces and
+ * non-ASCII letters become UTF-8 %XX and "*" stays, as in the whole-address form.
  */
-export function encodeWholeAddress(address: string): string {
-  let out = '';
-  for (const ch of address) {
-    if (KEEP.test(ch)) {
-      out += ch;
-      continue;
-    }
-    const cp = ch.codePointAt(0) ?? 0xfffd;
-    const safe = cp >= 0xd800 && cp <= 0xdfff ? '\ufffd' : ch;
-    for (const b of new TextEncoder().encode(safe)) {
-      out += `%${b.toString(16).toUpperCase().padStart(2, '0')}`;
-    }
-  }
-  return out;
+export function ncFileUrl(segments: string[]): string {
+  return plainObjectUrl(segments.map((s) => `/${uriPart(s)}`).join(''));
 }
 
 /** One message for every machine of a send: "message" is the JSON text of the file list. */
@@ -67,12 +56,15 @@ export function iamTokenBody(password: string) {
   };
 }
 
+/** How long the token request and each device message may take; later counts as failed. */
+export const SEND_TIMEOUT_MS = 30_000;
+
 /** An IoT access token ("x-subject-token"), or null on failure. Neither it nor the password is logged. */
 export async function requestIotToken(): Promise<string | null> {
   try {
     const password = await readSecretSetting('iamPassword');
     if (password === null) return null;
-    const answer = await api.iamToken(iamTokenBody(password));
+    const answer = await api.iamToken(iamTokenBody(password), SEND_TIMEOUT_MS);
     const token = answer.headers.get('x-subject-token');
     return token ? token : null;
   } catch {
@@ -80,14 +72,15 @@ export async function requestIotToken(): Promise<string | null> {
   }
 }
 
-/** The toast text for a send: all machines accepted, or how many did not get it. */
+/** The toast text for a send: every chosen machine accepted it, or how many did not get it. */
 export function sendOutcomeText(failed: number): string {
   return failed === 0 ? '下发成功' : `下发失败：${failed}台设备未收到`;
 }
 
 /**
- * Posts the same message to every device at once, in the given order, and waits for all answers.
- * Resolves with the number of devices that did not accept it (no token: none are posted to).
+ * Posts the same message to every device at once, in the given order, and waits for all answers
+ * (each at most `SEND_TIMEOUT_MS`). Resolves with the number of devices that did not accept it
+ * (no token: none are posted to).
  */
 export async function postToDevices(
   message: DeviceMessage,
@@ -96,7 +89,9 @@ export async function postToDevices(
 ): Promise<number> {
   if (token === null) return deviceIds.length;
   const results = await Promise.allSettled(
-    deviceIds.map((id) => api.iotMessage(settings().iotProjectId, id, message, token)),
+    deviceIds.map((id) =>
+      api.iotMessage(settings().iotProjectId, id, message, token, SEND_TIMEOUT_MS),
+    ),
   );
   results.forEach((r, i) => {
     const outcome = r.status === 'fulfilled' ? r.value.status : describe(r.reason);

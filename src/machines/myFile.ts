@@ -1,6 +1,5 @@
-import { plainObjectUrl } from '../net/addresses';
 import { isObject, str, text, type Json } from '../net/reader';
-import { encodeWholeAddress, type FileEntry } from './iotChannel';
+import { ncFileUrl, type FileEntry } from './iotChannel';
 import { type MachineRecord } from './machineRecord';
 
 export interface UploadedFile {
@@ -21,7 +20,7 @@ export function uploadedFiles(rows: Json[] | null): UploadedFile[] {
 export function personalFileEntry(account: string, filename: string): FileEntry {
   return {
     name: filename,
-    url: encodeWholeAddress(plainObjectUrl(`/personNC/${account}/${filename}`)),
+    url: ncFileUrl(['personNC', account, filename]),
   };
 }
 
@@ -30,7 +29,7 @@ export function toggleChoice(chosen: number[], index: number): number[] {
   return chosen.includes(index) ? chosen.filter((i) => i !== index) : [...chosen, index];
 }
 
-/** Device ids of the chosen machines, in the order they were chosen. */
-export function chosenDeviceIds(machines: MachineRecord[], chosen: number[]): string[] {
-  return chosen.map((i) => str(machines[i], 'device_id')).filter((id): id is string => id !== null);
+/** Device ids of the chosen machines, in the order they were chosen; null where a machine has none. */
+export function chosenDeviceIds(machines: MachineRecord[], chosen: number[]): Array<string | null> {
+  return chosen.map((i) => str(machines[i], 'device_id'));
 }

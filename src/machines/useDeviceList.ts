@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../net/endpoints';
-import { dataOf, rowsOf } from '../net/envelope';
+import { codeOf, dataOf, rowsOf } from '../net/envelope';
 import { pollGate } from '../net/pollGate';
 import { str } from '../net/reader';
 import { initNotifications } from '../platform/notifications';
 import { UserManager } from '../shell/userManager';
+import { Toast } from '../ui/toastBus';
 import { machineList, type MachineRecord } from './machineRecord';
 
 /** Period of the machine list's reload. */
@@ -64,13 +65,23 @@ export function useDeviceList() {
     };
   }, [gate, getFLData, startReload, stopReload]);
 
-  /** Rename, then (once its answer is in) renumber; the new values show with the next reload. */
+  /**
+   * Rename, then (once its answer is in) renumber; the new values show with the next reload.
+   * A rename that gets no answer, or either answer refusing, says "修改失败".
+   */
   const rename = useCallback((deviceId: string, name: string, num: string) => {
     const account = UserManager.currentUser?.account ?? null;
+    let refused = false;
     api
       .updateName({ name, device_id: deviceId })
-      .then(() => api.updateName1({ num, device_id: deviceId, useraccount: account }))
-      .catch(() => undefined);
+      .then((a) => {
+        refused = codeOf(a) !== 200;
+        return api.updateName1({ num, device_id: deviceId, useraccount: account });
+      })
+      .then((a) => {
+        if (refused || codeOf(a) !== 200) Toast.show('修改失败');
+      })
+      .catch(() => Toast.show('修改失败'));
   }, []);
 
   return { machines, accessToken, getFLData, startReload, stopReload, rename };

@@ -63,3 +63,71 @@ describe('useIotSender', () => {
     expect(toasts).toEqual(['下发失败：2台设备未收到']);
   });
 });
+
+describe('useIotSender with a slow or silent platform', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const later = (ms: number, reply: object) => () =>
+    new Promise<object>((r) => setTimeout(() => r(reply), ms));
+  const never = () => new Promise<never>(() => undefined);
+  const advance = (ms: number) =>
+    act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+
+  it('ignores taps while a send is under way and shows it busy until the outcome', async () => {
+    const http = fakeHttp({
+      '/v3/auth/tokens': later(2000, tokenOk),
+      '/messages': { status: 201, json: {} },
+    });
+    const { result } = renderHook(() => useIotSender());
+    let first: Promise<void> = Promise.resolve();
+    act(() => {
+      first = result.current.send(files, ['B', 'A']);
+      void result.current.send(files, ['B', 'A']);
+      void result.current.send(files, ['B', 'A']);
+    });
+    expect(result.current.busy).toBe(true);
+    await advance(1000);
+    void result.current.send(files, ['B', 'A']);
+    await advance(1000);
+    await act(() => first);
+    expect(http.to('/messages').map((r) => r.url.split('/devices/')[1])).toEqual([
+      'B/messages',
+      'A/messages',
+    ]);
+    expect(toasts).toEqual(['下发成功']);
+    expect(result.current.busy).toBe(false);
+    // the next tap after the outcome sends again
+    await act(() => result.current.send(files, ['C']));
+    expect(http.to('/messages')).toHaveLength(3);
+  });
+
+  it.each([
+    ['a device message that never answers', { '/v3/auth/tokens': tokenOk }, 1],
+    ['an IAM token request that never answers', { '/v3/auth/tokens': never }, 2],
+  ])('%s fails the send after 30 s', async (_l, routes, failed) => {
+    fakeHttp({
+      '/devices/B/messages': { status: 201, json: {} },
+      '/devices/A/messages': never,
+      ...routes,
+    });
+    const { result } = renderHook(() => useIotSender());
+    act(() => void result.current.send(files, ['B', 'A']));
+    await advance(29_999);
+    expect(toasts).toEqual([]);
+    expect(result.current.busy).toBe(true);
+    await advance(1);
+    expect(toasts).toEqual([`下发失败：${failed}台设备未收到`]);
+    expect(result.current.busy).toBe(false);
+  });
+
+  it('a send whose machines all lack a device id posts nothing and fails', async () => {
+    const http = fakeHttp({ '/v3/auth/tokens': tokenOk, '/messages': { status: 201, json: {} } });
+    const { result } = renderHook(() => useIotSender());
+    await act(() => result.current.send(files, [null, '']));
+    expect(http.to('/messages')).toHaveLength(0);
+    expect(toasts).toEqual(['下发失败：2台设备未收到']);
+  });
+});
