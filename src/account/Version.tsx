@@ -14,6 +14,10 @@ export function Version() {
   const installed = useRef<string | null>(null);
   const [latest, setLatest] = useState<string | null>(null);
   const [, setTick] = useState(0);
+  // one "更新" tap opens one download page: a second tap would download into the same file
+  const opening = useRef(false);
+
+  useEffect(() => navigation.addListener('focus', () => (opening.current = false)), [navigation]);
 
   useEffect(() => {
     let live = true;
@@ -39,6 +43,13 @@ export function Version() {
   }, []);
 
   const mine = installed.current;
+  // without a published version (no answer yet, or one without "data") there is nothing to offer
+  const offer = latest !== null && (mine ?? '') !== latest;
+  const openUpdate = () => {
+    if (opening.current) return;
+    opening.current = true;
+    navigation.push('visitNetPage');
+  };
   return (
     <ScrollView style={styles.page}>
       <View style={styles.row} accessibilityState={{ disabled: true }}>
@@ -49,13 +60,13 @@ export function Version() {
         <Text style={styles.title}>最新版本信息</Text>
         <Text style={styles.subtitle}>{`v${latest ?? ''}`}</Text>
       </View>
-      {(mine ?? '') === (latest ?? '') ? (
+      {!offer ? (
         <View style={styles.row} />
       ) : (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="更新"
-          onPress={() => navigation.push('visitNetPage')}
+          onPress={openUpdate}
           style={({ pressed }) => [styles.row, styles.update, pressed && styles.pressed]}
         >
           <Text style={[styles.title, styles.flex]}>更新</Text>
