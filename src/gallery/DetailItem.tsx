@@ -113,6 +113,7 @@ export function DetailItem() {
     if (await d._openGallerySystem()) setSheetOpen(true);
   };
   const submit = () => {
+    if (!d.needUser()) return;
     if (d.pickedImages.length === 0) {
       Toast.show('请添加一张图片');
       return;

@@ -3,6 +3,7 @@ import {
   commentPictureName,
   explanatoryPictures,
   localTimeText,
+  nowWithMicros,
   sendFiles,
   sizesOf,
 } from './designDetail';
@@ -106,6 +107,21 @@ describe('localTimeText', () => {
   ])('%d µs → %s', (us, expected) => {
     expect(localTimeText(d, us)).toBe(expected);
     expect([23, 26]).toContain(expected.length);
+  });
+});
+
+describe('nowWithMicros', () => {
+  // 2021-07-17 09:05:03.007 local time
+  const wall = new Date(2021, 6, 17, 9, 5, 3, 7).getTime();
+  it.each([
+    ['sub-millisecond digits from the steady clock', 1234.125, '2021-07-17 09:05:03.007125'],
+    // a steady clock hours behind after the phone slept: the text still follows the wall clock
+    ['a steady clock far behind the wall clock', 25.5, '2021-07-17 09:05:03.007500'],
+    ['a whole steady millisecond adds no digits', 8000, '2021-07-17 09:05:03.007'],
+    ['no steady clock', null, '2021-07-17 09:05:03.007'],
+  ])('%s', (_l, steady, text) => {
+    const { date, micros } = nowWithMicros({ wall: () => wall, steady: () => steady });
+    expect(localTimeText(date, micros)).toBe(text);
   });
 });
 

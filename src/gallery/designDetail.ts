@@ -73,14 +73,31 @@ export function localTimeText(d: Date, micros = 0): string {
   return us > 0 ? `${base}${three(us)}` : base;
 }
 
-/** The clock with microseconds where the platform has them (web), else whole milliseconds. */
-export function nowWithMicros(): { date: Date; micros: number } {
-  const perf = globalThis.performance as Performance | undefined;
-  if (perf && typeof perf.timeOrigin === 'number' && perf.timeOrigin > 0) {
-    const t = perf.timeOrigin + perf.now();
-    return { date: new Date(Math.floor(t)), micros: Math.floor(t * 1000) % 1000 };
-  }
-  return { date: new Date(), micros: 0 };
+/** The two clocks of a time text; tests pass fakes. */
+export interface TimeClocks {
+  /** wall clock, milliseconds since 1970 */
+  wall: () => number;
+  /** steady clock in milliseconds with a fraction, or null where there is none */
+  steady: () => number | null;
+}
+
+const platformClocks: TimeClocks = {
+  wall: Date.now,
+  steady: () => {
+    const perf = globalThis.performance as Performance | undefined;
+    return perf && typeof perf.now === 'function' ? perf.now() : null;
+  },
+};
+
+/**
+ * Now, for a time text: the milliseconds from the wall clock (a steady clock falls behind it on
+ * a phone that sleeps), and only the sub-millisecond digits from the steady clock, where the
+ * platform has one (web); else no microseconds.
+ */
+export function nowWithMicros(clocks: TimeClocks = platformClocks): { date: Date; micros: number } {
+  const steady = clocks.steady();
+  const micros = steady === null || !Number.isFinite(steady) ? 0 : Math.floor(steady * 1000) % 1000;
+  return { date: new Date(Math.floor(clocks.wall())), micros: Math.max(0, micros) };
 }
 
 /** The favourite request body, keys in their stored order. */

@@ -202,4 +202,59 @@ describe('useDetailItem', () => {
     expect((comment.body as { uid: string }).uid).toMatch(/^139\d+image$/);
     expect(http.to('/qx/userreview/list')).toHaveLength(2);
   });
+
+  it.each([
+    ['the heart', 'collect', '/qx/collection'],
+    ['a comment', 'onMessageSubmit', '/qx/userreview'],
+  ] as const)(
+    'signed out, %s sends nothing and says "请先登录" at the top',
+    async (_l, op, path) => {
+      jest.spyOn(UserManager, 'currentUser', 'get').mockReturnValue(null);
+      const said: string[] = [];
+      const stopTop = listenToasts((t) => said.push(`${t.place}:${t.text}`));
+      const http = backend({
+        '/qx/collection': { json: { code: 200 } },
+        '/qx/userreview/upload': { json: { code: 200 } },
+        '/qx/userreview': { json: { code: 200 } },
+      });
+      const given = content();
+      const { result } = renderHook(() => useDetailItem(given));
+      await waitFor(() => expect(result.current.comments).toHaveLength(2));
+      await act(async () => {
+        await result.current._openGallerySystem();
+      });
+      await act(() => result.current[op]());
+      stopTop();
+      expect(said).toEqual(['top:请先登录']);
+      expect(http.sent.filter((r) => r.method === 'POST' && r.url.includes(path))).toHaveLength(0);
+      expect(http.to('/qx/userreview/upload')).toHaveLength(0);
+    },
+  );
+
+  it.each([
+    ['refused', { json: { code: 500 } }],
+    ['answered without a code', { json: {} }],
+  ])(
+    'a comment whose picture upload was %s is not posted and keeps its text and picture',
+    async (_l, reply) => {
+      const http = backend({
+        '/qx/userreview/upload': reply,
+        '/qx/userreview': { json: { code: 200 } },
+      });
+      const given = content();
+      const { result } = renderHook(() => useDetailItem(given));
+      await waitFor(() => expect(result.current.comments).toHaveLength(2));
+      await act(async () => {
+        await result.current._openGallerySystem();
+      });
+      act(() => result.current.setCommentText('好'));
+      await act(() => result.current.onMessageSubmit());
+      expect(http.to('/qx/userreview/upload')).toHaveLength(1);
+      expect(
+        http.sent.filter((r) => r.method === 'POST' && r.url.endsWith('/qx/userreview')),
+      ).toHaveLength(0);
+      expect([result.current.commentText, result.current.pickedImages.length]).toEqual(['好', 1]);
+      expect(toasts).toEqual([]);
+    },
+  );
 });

@@ -51,6 +51,14 @@ export function useDetailItem(content: Json) {
 
   const account = () => UserManager.currentUser?.account ?? null;
 
+  /** Writes need a signed-in user; without one, say so at the top and send nothing. */
+  const needUser = useCallback((): boolean => {
+    const a = UserManager.currentUser?.account;
+    if (a !== undefined && a !== null && a !== '') return true;
+    Toast.showTop('请先登录');
+    return false;
+  }, []);
+
   const getFLData = useCallback(() => {
     api.getDataByUser({ account: account() }).then(
       ifLive((a) => setMachines(machineList(dataOf(a)))),
@@ -99,6 +107,7 @@ export function useDetailItem(content: Json) {
   }, [getFLData, getFLData2, collect1]);
 
   const collect = useCallback(async () => {
+    if (!needUser()) return;
     const { date, micros } = nowWithMicros();
     try {
       const a = await api.addFavourite(
@@ -110,7 +119,7 @@ export function useDetailItem(content: Json) {
       return;
     }
     await collect1();
-  }, [content, designName, collect1]);
+  }, [content, designName, collect1, needUser]);
 
   const toggleMachine = useCallback((i: number) => {
     setSelectedMachines((sel) => (sel.includes(i) ? sel.filter((x) => x !== i) : [...sel, i]));
@@ -143,16 +152,19 @@ export function useDetailItem(content: Json) {
   }, []);
 
   /**
-   * Upload, then comment. The typed text and the picture are cleared only after the server
-   * took the comment, so a refused comment can be sent again.
+   * Upload, then comment. A refused upload posts no comment (it would point at no picture). The
+   * typed text and the picture are cleared only after the server took the comment, so a
+   * refused one can be sent again.
    */
   const onMessageSubmit = useCallback(async () => {
+    if (!needUser()) return;
     const picture = pickedImages[0];
     if (picture === undefined) return;
     const user = UserManager.currentUser;
     const name = commentPictureName(user?.account ?? null, Date.now());
     const part = await jpegFilePart(picture, 0.6, name);
-    await api.uploadCommentPicture({ file: part });
+    const uploaded = await api.uploadCommentPicture({ file: part });
+    if (codeOf(uploaded) !== 200) return;
     const { date, micros } = nowWithMicros();
     const a = await api.addDesignComment({
       piid,
@@ -166,7 +178,7 @@ export function useDetailItem(content: Json) {
     setCommentText('');
     setPickedImages([]);
     await getFLData2();
-  }, [pickedImages, commentText, piid, getFLData2]);
+  }, [pickedImages, commentText, piid, getFLData2, needUser]);
 
   return {
     entry,
@@ -184,6 +196,7 @@ export function useDetailItem(content: Json) {
     commentText,
     setCommentText,
     canSend,
+    needUser,
     /** a send is under way: the send button is shown busy and ignores taps */
     sending,
     getFLData2,
