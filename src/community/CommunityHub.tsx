@@ -74,11 +74,12 @@ export function CommunityHub() {
   const [index, setIndex] = useState(0);
   const open = useForumSwitch();
 
-  const renderScene = ({ route }: SceneRendererProps & { route: HubRoute }) => (
-    <Scene hidden={ROUTES[index]?.key !== route.key}>
-      {route.key === 'lt' ? <Index /> : <XH />}
-    </Scene>
-  );
+  // The forum stays alive behind the other tab; the machine models live only while shown,
+  // so each showing loads their lists afresh.
+  const renderScene = ({ route }: SceneRendererProps & { route: HubRoute }) => {
+    const hidden = ROUTES[index]?.key !== route.key;
+    return <Scene hidden={hidden}>{route.key === 'lt' ? <Index /> : hidden ? null : <XH />}</Scene>;
+  };
 
   return (
     <View style={styles.page}>
