@@ -23,6 +23,8 @@ beforeEach(async () => {
 });
 
 const settle = () => act(async () => undefined);
+/** Lets a page push finish its transition inside the test. */
+const arrive = () => act(() => new Promise((r) => setTimeout(r, 400)));
 
 describe('View', () => {
   it('offers only 请登录 when signed out, and sends nothing', async () => {
@@ -31,6 +33,7 @@ describe('View', () => {
     await settle();
     fireEvent.press(screen.getByRole('button', { name: '请登录' }));
     expect(await screen.findByTestId('page-Example820')).toBeTruthy();
+    await arrive();
     expect(http.sent).toHaveLength(0);
   });
 
@@ -66,6 +69,7 @@ describe('View', () => {
       if (pencil) {
         fireEvent.press(screen.getByRole('button', { name: '发帖' }));
         expect(await screen.findByTestId('page-TestPage')).toBeTruthy();
+        await arrive();
       }
     },
   );
