@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { copyText } from '../platform/clipboard';
 import { fakeHttp } from '../testing/fakeHttp';
 import { useTestSettings } from '../testing/testSettings';
@@ -26,6 +26,11 @@ beforeEach(() => {
 afterEach(() => stop());
 
 const settle = () => act(async () => undefined);
+/** The copy label exactly, with its inner spaces. */
+const copyButtons = () =>
+  screen.queryAllByText('复  制  链 接', {
+    normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }),
+  });
 
 describe('link lists', () => {
   it.each([
@@ -47,7 +52,8 @@ describe('link lists', () => {
     fireEvent.changeText(screen.getByPlaceholderText('搜索图库'), '印章');
     expect(screen.queryByText('浮雕图库')).toBeNull();
     expect(screen.getByText('提取码:3333')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '复 制 链 接' }));
+    expect(copyButtons()).toHaveLength(1);
+    fireEvent.press(copyButtons()[0]);
     await settle();
     expect(copyText).toHaveBeenCalledWith('https://pan.test/c');
     expect(toasts).toEqual([expect.objectContaining({ text: '复制成功', place: 'top' })]);
@@ -61,7 +67,7 @@ describe('link lists', () => {
     fireEvent.changeText(screen.getByPlaceholderText('搜索图库'), '没有这个');
     expect(screen.queryByText('提取码:3333')).toBeNull();
     fireEvent.changeText(screen.getByPlaceholderText('搜索图库'), '');
-    expect(screen.getAllByRole('button', { name: '复 制 链 接' })).toHaveLength(3);
+    expect(copyButtons()).toHaveLength(3);
   });
 
   it.each([

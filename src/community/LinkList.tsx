@@ -22,6 +22,8 @@ import { useLinkList } from './useLinkList';
 const noOutline = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
 const BLUE = '#2196F3';
 const RED = '#F44336';
+// the inner spaces are part of the label
+const COPY_LINK = '复  制  链 接';
 
 function LinkCard({ entry }: { entry: LinkEntry }) {
   const copy = async () => {
@@ -34,7 +36,7 @@ function LinkCard({ entry }: { entry: LinkEntry }) {
       </Text>
       <View style={styles.buttons}>
         <Pressable role="button" style={styles.button} onPress={() => void copy()}>
-          <Text style={styles.buttonText}>复 制 链 接</Text>
+          <Text style={styles.buttonText}>{COPY_LINK}</Text>
         </Pressable>
         <View style={styles.button}>
           <Text style={styles.buttonText} selectable>

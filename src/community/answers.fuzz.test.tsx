@@ -259,7 +259,7 @@ describe('community screens on fuzzed answers', () => {
     ['Index2', Index2],
     ['Index3', Index3],
   ])('%s (link list)', async (_, page) => {
-    await fuzzScreen(() => renderAlone(page), examples, { ...run, reached: seen('复 制 链 接') });
+    await fuzzScreen(() => renderAlone(page), examples, { ...run, reached: seen(/^提取码:/) });
   });
 });
 
