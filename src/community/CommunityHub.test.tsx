@@ -24,7 +24,11 @@ beforeEach(async () => {
   UserManager.resetForTests();
   UserManager.instance().login({ account: '13912345678', nickname: '岚友' });
   mockLife.length = 0;
-  await keepSecretSettings({ forumSwitchPassword: 'open' }, memoryCredentials(), false);
+  await keepSecretSettings(
+    { iamPassword: 'iam', forumSwitchPassword: 'open' },
+    memoryCredentials(),
+    false,
+  );
 });
 
 const settle = () => act(async () => undefined);
