@@ -30,10 +30,12 @@ export const test = base.extend<{ backend: Backend }, { workerBackend: Backend }
         webRoot: path.resolve(__dirname, '..', process.env.LANTUO_WEB_OUT ?? 'dist'),
         overrides: { dataDir, testControl: true, jobSeconds: 6 },
       });
+      // the control API answers only requests that carry its token
+      const token = { 'x-control-token': running.controlToken ?? '' };
       const control = async (action: string, body?: unknown) => {
         const res = await fetch(`${running.controlBase}/control/${action}`, {
           method: 'POST',
-          headers: { 'content-type': 'application/json' },
+          headers: { 'content-type': 'application/json', ...token },
           body: JSON.stringify(body ?? {}),
         });
         if (!res.ok) throw new Error(`control ${action}: ${res.status}`);
@@ -41,7 +43,9 @@ export const test = base.extend<{ backend: Backend }, { workerBackend: Backend }
       };
       const requests = async (service: string, p: string) => {
         const q = new URLSearchParams({ service, path: p });
-        const res = await fetch(`${running.controlBase}/control/requests?${q}`);
+        const res = await fetch(`${running.controlBase}/control/requests?${q}`, {
+          headers: token,
+        });
         const json = (await res.json()) as { requests?: unknown[] } | unknown[];
         return (Array.isArray(json) ? json : (json.requests ?? [])) as Array<{
           method: string;

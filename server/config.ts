@@ -8,6 +8,8 @@ export interface BackendConfig {
   webPort: number;
   controlPort: number;
   testControl: boolean;
+  /** the control API's `x-control-token`; empty: a random one at every start */
+  controlToken: string;
   /** relative to the repo root, or absolute */
   dataDir: string;
   /** length of a simulated machining job */
@@ -22,6 +24,7 @@ export const defaultBackendConfig: BackendConfig = {
   webPort: 8600,
   controlPort: 8611,
   testControl: false,
+  controlToken: '',
   dataDir: '.data',
   jobSeconds: 180,
   iamTokenSeconds: 24 * 3600,

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { AppSettings, BackendConfig } from './config';
+import type { AccountGuards } from './accountServer/limits';
 import { type Db, openDatabase } from './db';
 import type { Hub } from './http/hub';
 import type { Simulator } from './simulator';
@@ -18,6 +19,8 @@ export interface Context {
   iamTokens: Map<string, number>;
   /** verification codes "sent" by text message, by account (the SMS gateway stand-in) */
   smsOutbox: Map<string, string>;
+  /** limits on sign-in failures and verification codes */
+  guards: AccountGuards;
   simulator: Simulator;
 }
 

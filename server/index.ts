@@ -1,7 +1,9 @@
+import crypto from 'node:crypto';
 import type http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
 import { accountService } from './accountServer';
+import { AccountGuards } from './accountServer/limits';
 import {
   type AppSettings,
   type BackendConfig,
@@ -52,6 +54,8 @@ export interface RunningBackend {
   settings: Record<string, unknown>;
   webBase: string | null;
   controlBase: string | null;
+  /** what every control request carries in `x-control-token` (null: no control API) */
+  controlToken: string | null;
   close(): Promise<void>;
 }
 
@@ -75,12 +79,14 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
   const partial: Omit<Context, 'simulator'> = {
     settings: { ...configured },
     config,
-    hub: new Hub(opts.quiet ?? false),
+    // requests are kept only for the test-control API, the one reader of them
+    hub: new Hub(opts.quiet ?? false, config.testControl),
     dataDir,
     dirs: dataDirs(dataDir),
     db: prepared.db,
     iamTokens: new Map(),
     smsOutbox: new Map(),
+    guards: new AccountGuards(),
   };
   const ctx = partial as Context;
   ctx.simulator = new Simulator(ctx);
@@ -119,17 +125,22 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
     }
 
     let controlBase: string | null = null;
+    let controlToken: string | null = null;
     if (config.testControl) {
+      controlToken = config.controlToken || crypto.randomBytes(24).toString('hex');
       const reset = () => {
         ctx.simulator.stopAll();
         ctx.db.close();
         ctx.db = prepareData(dataDir, true).db;
         seedAll(ctx.db, ctx.dirs, ctx.settings);
         ctx.smsOutbox.clear();
+        ctx.guards.clear();
         ctx.simulator.resumeAll();
       };
       const l = await listen(
         controlService(ctx, {
+          token: controlToken,
+          appOrigins: webBase ? [webBase, webBase.replace('127.0.0.1', 'localhost')] : [],
           reset,
           actions: { ...machineActions(ctx), ...materialActions(ctx) },
         }),
@@ -139,7 +150,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
       controlBase = `http://127.0.0.1:${l.port}`;
     }
 
-    return { settings: ctx.settings, webBase, controlBase, close: closeAll };
+    return { settings: ctx.settings, webBase, controlBase, controlToken, close: closeAll };
   } catch (e) {
     await closeAll();
     throw e;

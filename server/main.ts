@@ -1,8 +1,10 @@
 import { defaultWebRoot, hasWebBuild, startBackend } from './index';
 import { serviceNames, serviceSettingKey } from './config';
+import { installCrashGuard } from './http/guard';
 import { demoAccounts } from './seed/accounts';
 
 async function main(): Promise<void> {
+  installCrashGuard();
   const backend = await startBackend({ webRoot: hasWebBuild() ? defaultWebRoot : null });
   const s = backend.settings;
   console.info('岚拓 reference backend');

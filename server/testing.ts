@@ -13,6 +13,8 @@ export interface TestBackend extends RunningBackend {
   post(base: string, path: string, body?: unknown): Promise<Json>;
   get(base: string, path: string): Promise<Json>;
   control(action: string, body?: unknown): Promise<Json>;
+  /** GET a control API path (with its query), token sent */
+  controlGet(pathAndQuery: string): Promise<Json>;
   base(key: string): string;
 }
 
@@ -53,8 +55,17 @@ export async function startTestBackend(
       json(
         await fetch(`${running.controlBase}/control/${action}`, {
           method: 'POST',
-          headers: { 'content-type': 'application/json' },
+          headers: {
+            'content-type': 'application/json',
+            'x-control-token': running.controlToken ?? '',
+          },
           body: JSON.stringify(body),
+        }),
+      ),
+    controlGet: async (p) =>
+      json(
+        await fetch(`${running.controlBase}${p}`, {
+          headers: { 'x-control-token': running.controlToken ?? '' },
         }),
       ),
     close: async () => {

@@ -8,12 +8,14 @@ import { getMeta } from '../db';
 import { bodyOf, text } from '../http/body';
 import { bytes } from '../http/bytes';
 import { fail, ok } from '../http/envelope';
+import { Busy } from './limits';
 import {
-  checkCredentials,
   checkPassword,
+  checkSessionCredential,
   findUser,
   hashPassword,
   startSession,
+  type UserRow,
   userRecord,
 } from './users';
 
@@ -24,26 +26,83 @@ function hashCode(code: string): string {
   return crypto.createHash('sha256').update(code).digest('hex');
 }
 
+/** A refused attempt: an ordinary failure answer, which the app shows as any other failure. */
+const refused = () => fail(429, '操作过于频繁，请稍后再试');
+const wrongPassword = () => fail(400, '账号或密码错误');
+
+/**
+ * The failure limits of one password check: per account and per client address. The forum
+ * switch account's password ships with the app, so locking it would shut the forum for
+ * everyone and protect nothing: only the client limit applies to it.
+ */
+function signInLimits(ctx: Context, req: express.Request, account: unknown) {
+  const name = accountText(account);
+  const accountKey = name === accountText(ctx.settings.forumSwitchAccount) ? null : name;
+  const client = req.ip ?? req.socket.remoteAddress ?? '';
+  const { accountFailures, clientFailures } = ctx.guards;
+  return {
+    isLocked: () =>
+      clientFailures.isLocked(client) ||
+      (accountKey !== null && accountFailures.isLocked(accountKey)),
+    failed: () => {
+      clientFailures.fail(client);
+      if (accountKey !== null) accountFailures.fail(accountKey);
+    },
+    succeeded: () => {
+      if (accountKey !== null) accountFailures.succeed(accountKey);
+    },
+  };
+}
+
+/** The password check with its limits: the user, or the failure answer to send. */
+async function guardedCheck(
+  ctx: Context,
+  req: express.Request,
+  b: Record<string, unknown>,
+): Promise<UserRow | ReturnType<typeof fail>> {
+  if (accountText(b.account) === null || typeof b.pwd !== 'string') return wrongPassword();
+  const limits = signInLimits(ctx, req, b.account);
+  if (limits.isLocked()) return refused();
+  let user: UserRow | null;
+  try {
+    user = await checkPassword(ctx.db, b.account, b.pwd);
+  } catch (e) {
+    if (e instanceof Busy) return refused();
+    throw e;
+  }
+  if (!user) {
+    limits.failed();
+    return wrongPassword();
+  }
+  limits.succeeded();
+  return user;
+}
+
+const isFailure = (v: UserRow | ReturnType<typeof fail>): v is ReturnType<typeof fail> =>
+  'code' in v;
+
 /** Sign-in, token re-check, verification code and password change. */
 export function sessionRoutes(app: express.Express, ctx: Context): void {
-  app.post('/user/login', (req, res) => {
-    const b = bodyOf(req);
-    const user = checkPassword(ctx.db, b.account, b.pwd);
-    if (!user) {
-      res.json(fail(400, '账号或密码错误'));
+  app.post('/user/login', async (req, res) => {
+    const checked = await guardedCheck(ctx, req, bodyOf(req));
+    if (isFailure(checked)) {
+      res.json(checked);
       return;
     }
-    startSession(ctx.db, user.account);
-    res.json(ok(userRecord(ctx.db, findUser(ctx.db, user.account)!)));
+    startSession(ctx.db, checked.account);
+    res.json(ok(userRecord(ctx.db, findUser(ctx.db, checked.account)!)));
   });
 
-  app.post('/user/getToken', (req, res) => {
+  app.post('/user/getToken', async (req, res) => {
     const b = bodyOf(req);
-    const user = checkCredentials(ctx.db, b.account, b.pwd);
-    if (!user) {
-      res.json(fail(400, '账号或密码错误'));
+    // the session credential is checked first: a locked account's own app keeps its session
+    const session = checkSessionCredential(ctx.db, b.account, b.pwd);
+    const checked = session ?? (await guardedCheck(ctx, req, b));
+    if (isFailure(checked)) {
+      res.json(checked);
       return;
     }
+    const user = checked;
     // the forum switch account answers the switch state in "pwd"
     if (user.account === accountText(ctx.settings.forumSwitchAccount)) {
       const open = getMeta(ctx.db, 'forumOpen') !== '0';
@@ -59,6 +118,11 @@ export function sessionRoutes(app: express.Express, ctx: Context): void {
     const account = text(bodyOf(req), 'account');
     if (account === null || !findUser(ctx.db, account)) {
       res.json(fail(400, '帐号不存在'));
+      return;
+    }
+    // a code already sent stays valid, with the tries it has left
+    if (!ctx.guards.codeRequests.take(account)) {
+      res.json(refused());
       return;
     }
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
@@ -77,7 +141,7 @@ export function sessionRoutes(app: express.Express, ctx: Context): void {
     res.json(ok());
   });
 
-  app.post('/user/updatepwd', (req, res) => {
+  app.post('/user/updatepwd', async (req, res) => {
     const b = bodyOf(req);
     const account = text(b, 'account');
     const pwd = typeof b.pwd === 'string' ? b.pwd : '';
@@ -101,12 +165,27 @@ export function sessionRoutes(app: express.Express, ctx: Context): void {
       res.json(fail(400, '密码不能为空'));
       return;
     }
-    ctx.db.transaction(() => {
-      ctx.db
-        .prepare('UPDATE users SET pwd_hash = ? WHERE account = ?')
-        .run(hashPassword(pwd), account);
-      ctx.db.prepare('DELETE FROM sms_codes WHERE account = ?').run(account);
+    let pwdHash: string;
+    try {
+      pwdHash = await hashPassword(pwd);
+    } catch (e) {
+      if (!(e instanceof Busy)) throw e;
+      res.json(refused());
+      return;
+    }
+    // the code is spent with the change; a second change with it, hashed meanwhile, finds it gone
+    const changed = ctx.db.transaction(() => {
+      const spent = ctx.db
+        .prepare('DELETE FROM sms_codes WHERE account = ? AND code_hash = ?')
+        .run(account, row.code_hash);
+      if (spent.changes === 0) return false;
+      ctx.db.prepare('UPDATE users SET pwd_hash = ? WHERE account = ?').run(pwdHash, account);
+      return true;
     })();
+    if (!changed) {
+      res.json(fail(400, '验证码无效'));
+      return;
+    }
     ctx.smsOutbox.delete(account);
     res.json(ok());
   });

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
+import crypto from 'node:crypto';
 import path from 'node:path';
-import { startTestBackend, type TestBackend } from '../testing';
+import { startTestBackend, type Json, type TestBackend } from '../testing';
 
 const owner = { account: '13912345678', pwd: 'lantuo2026' };
 let b: TestBackend;
@@ -82,11 +83,100 @@ describe('sign-in', () => {
 
   test('request records mask passwords', async () => {
     await login(owner);
-    const res = await fetch(`${b.controlBase}/control/requests?service=account&path=/user/login`);
-    const records = (await res.json()) as { body: { pwd?: unknown } | null }[];
+    const records = (await b.controlGet('/control/requests?service=account&path=/user/login')) as {
+      body: { pwd?: unknown } | null;
+    }[];
     expect(records.length).toBeGreaterThan(0);
     const texts = records.map((r) => r.body?.pwd).filter((p) => typeof p === 'string');
     expect(texts.length).toBeGreaterThan(0);
     expect(texts.every((p) => p === '***')).toBe(true);
+  });
+});
+
+describe('guessing passwords', () => {
+  beforeEach(() => b.control('reset'));
+  afterEach(() => jest.restoreAllMocks());
+
+  const wrong = (account: string) => login({ account, pwd: 'guess-0000' });
+  const codes = async (n: number, attempt: () => Promise<Json>) => {
+    const out: number[] = [];
+    for (let i = 0; i < n; i++) out.push((await attempt()).code);
+    return out;
+  };
+
+  test('20 wrong logins lock the account: the right password is then refused; its session and other accounts go on', async () => {
+    const { pwd } = (await login(owner)).data;
+    const answers = await codes(20, () => wrong(owner.account));
+    expect(answers.slice(0, 5)).toEqual([400, 400, 400, 400, 400]);
+    expect(new Set(answers.slice(5))).toEqual(new Set([429]));
+    expect(await login(owner)).toMatchObject({ code: 429, data: null });
+    expect((await getToken(owner)).data).toBeNull();
+    expect((await getToken({ account: owner.account, pwd })).code).toBe(200);
+    expect((await login({ account: '13800000002', pwd: 'lantuo2026' })).code).toBe(200);
+  });
+
+  test('an unknown account answers wrong guesses exactly as a known one', async () => {
+    const known = await codes(8, () => wrong(owner.account));
+    await b.control('reset');
+    expect(await codes(8, () => wrong('13000000000'))).toEqual(known);
+  });
+
+  test('wrong passwords spread over many accounts lock the client', async () => {
+    let n = 0;
+    const answers = await codes(25, () => wrong(`1300000${String(n++).padStart(4, '0')}`));
+    expect(answers.slice(0, 20).every((c) => c === 400)).toBe(true);
+    expect(answers.slice(20).every((c) => c === 429)).toBe(true);
+    expect((await login(owner)).code).toBe(429);
+  });
+
+  test('the forum switch check is not locked by guesses at its password, which ships with the app', async () => {
+    for (let i = 0; i < 8; i++) await getToken({ account: 18000000000, pwd: 'guess' });
+    expect((await getToken({ account: 18000000000, pwd: 'forum-demo' })).data.pwd).toBe(
+      'forum-demo',
+    );
+  });
+
+  /** Counts the hashes run and the most running at once. */
+  const watchHashes = () => {
+    const seen = { calls: 0, running: 0, most: 0 };
+    const scrypt = crypto.scrypt.bind(crypto);
+    jest.spyOn(crypto, 'scrypt').mockImplementation(((
+      pwd: crypto.BinaryLike,
+      salt: crypto.BinaryLike,
+      length: number,
+      done: (e: Error | null, key: Buffer) => void,
+    ) => {
+      seen.calls++;
+      seen.most = Math.max(seen.most, ++seen.running);
+      scrypt(pwd, salt, length, (e, key) => {
+        seen.running--;
+        done(e, key);
+      });
+    }) as typeof crypto.scrypt);
+    const sync = jest.spyOn(crypto, 'scryptSync');
+    return { seen, sync };
+  };
+
+  test.each([
+    ['a known account, wrong password', { account: owner.account, pwd: 'guess' }],
+    ['an unknown account', { account: '13000000000', pwd: 'lantuo2026' }],
+    ['a known account, right password', owner],
+  ])('%s costs one hash, off the event loop', async (_what, body) => {
+    const { seen, sync } = watchHashes();
+    await login(body);
+    expect(seen.calls).toBe(1);
+    expect(sync).not.toHaveBeenCalled();
+  });
+
+  test('10 parallel wrong logins hash two at a time while the other services answer', async () => {
+    const { seen } = watchHashes();
+    const logins = Array.from({ length: 10 }, (_, i) => wrong(`1300000000${i}`));
+    const machines = await b.post('accountServerBase', '/user/getdatabyuser', {
+      account: owner.account,
+    });
+    expect(machines.code).toBe(200);
+    expect((await Promise.all(logins)).map((a) => a.code)).toEqual(Array(10).fill(400));
+    expect(seen.calls).toBe(10);
+    expect(seen.most).toBe(2);
   });
 });

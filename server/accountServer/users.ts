@@ -2,22 +2,48 @@ import crypto from 'node:crypto';
 import type { Db } from '../db';
 import { getMeta } from '../db';
 import { bytes } from '../http/bytes';
+import { Gate } from './limits';
 
 const keyLength = 32;
 
-export function hashPassword(password: string): string {
+/**
+ * Hashing runs on the thread pool, never on the loop that serves every listener; at most two
+ * at once, so that file reads still find free threads, and a short queue behind them.
+ */
+const hashing = new Gate(2, 64);
+
+function scrypt(password: string, salt: Buffer, length: number): Promise<Buffer> {
+  return hashing.run(
+    () =>
+      new Promise<Buffer>((resolve, reject) =>
+        crypto.scrypt(password, bytes(salt), length, (e, key) => (e ? reject(e) : resolve(key))),
+      ),
+  );
+}
+
+/** For seeding only: blocks the loop, so request handlers use `hashPassword`. */
+export function hashPasswordSync(password: string): string {
   const salt = crypto.randomBytes(16);
   const hash = crypto.scryptSync(password, bytes(salt), keyLength);
   return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+export async function hashPassword(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  const hash = await scrypt(password, salt, keyLength);
+  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [kind, saltHex, hashHex] = stored.split('$');
   if (kind !== 'scrypt' || !saltHex || !hashHex) return false;
   const expected = Buffer.from(hashHex, 'hex');
-  const actual = crypto.scryptSync(password, bytes(Buffer.from(saltHex, 'hex')), expected.length);
+  const actual = await scrypt(password, Buffer.from(saltHex, 'hex'), expected.length);
   return crypto.timingSafeEqual(bytes(actual), bytes(expected));
 }
+
+/** What an unknown account is checked against, so that it takes as long as a known one. */
+const dummyHash = `scrypt$${crypto.randomBytes(16).toString('hex')}$${crypto.randomBytes(keyLength).toString('hex')}`;
 
 /**
  * The "pwd" value handed to the app at login. The app sends it back on every token re-check;
@@ -59,21 +85,39 @@ export function findUser(db: Db, account: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE account = ?').get(account) as UserRow | undefined;
 }
 
-/** Accepts the plain password or the session credential of `sessionCredential`. */
-export function checkCredentials(db: Db, account: unknown, pwd: unknown): UserRow | null {
+/**
+ * Accepts the plain password or the session credential of `sessionCredential`. An unknown
+ * account costs one hash as a known one does. `Busy` when too many checks are waiting.
+ */
+export async function checkCredentials(
+  db: Db,
+  account: unknown,
+  pwd: unknown,
+): Promise<UserRow | null> {
   const text = accountText(account);
   if (text === null || typeof pwd !== 'string') return null;
   const user = findUser(db, text);
-  if (!user) return null;
-  if (sameText(pwd, sessionCredential(db, user.pwd_hash))) return user;
-  return verifyPassword(pwd, user.pwd_hash) ? user : null;
+  if (user && sameText(pwd, sessionCredential(db, user.pwd_hash))) return user;
+  return (await verifyPassword(pwd, user?.pwd_hash ?? dummyHash)) && user ? user : null;
 }
 
-export function checkPassword(db: Db, account: unknown, pwd: unknown): UserRow | null {
+/** The session credential alone: a cheap check that needs no hashing. */
+export function checkSessionCredential(db: Db, account: unknown, pwd: unknown): UserRow | null {
   const text = accountText(account);
   if (text === null || typeof pwd !== 'string') return null;
   const user = findUser(db, text);
-  return user && verifyPassword(pwd, user.pwd_hash) ? user : null;
+  return user && sameText(pwd, sessionCredential(db, user.pwd_hash)) ? user : null;
+}
+
+export async function checkPassword(
+  db: Db,
+  account: unknown,
+  pwd: unknown,
+): Promise<UserRow | null> {
+  const text = accountText(account);
+  if (text === null || typeof pwd !== 'string') return null;
+  const user = findUser(db, text);
+  return (await verifyPassword(pwd, user?.pwd_hash ?? dummyHash)) && user ? user : null;
 }
 
 /** The user record as the app reads it back ("data" of login and getToken). */

@@ -1,8 +1,9 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { startBackend, type RunningBackend } from '../index';
-import { startTestBackend, type TestBackend } from '../testing';
+import { startTestBackend, type Json, type TestBackend } from '../testing';
 
 let b: TestBackend;
 beforeAll(async () => {
@@ -129,7 +130,7 @@ test('version, forum switch and reset', async () => {
   await b.post('accountServerBase', '/user/insertqx', { content: ':', name: 'x' });
   await b.control('reset');
   expect((await (await version()).json()).data.version).toBe('1.0.3');
-  const requests = await (await fetch(`${b.controlBase}/control/requests?service=account`)).json();
+  const requests = await b.controlGet('/control/requests?service=account');
   expect(requests.map((r: { path: string }) => r.path)).toEqual(['/user/selectVersion']);
 });
 
@@ -137,13 +138,16 @@ describe('password change with a verification code', () => {
   const account = '13800000002';
   const change = (pwd: string, sms: string) =>
     b.post('accountServerBase', '/user/updatepwd', { account, pwd, sms });
+  const haveaccount = () => b.post('accountServerBase', '/user/haveaccount', { account });
+  const sentCode = async () => (await b.controlGet(`/control/sms?account=${account}`)).code;
+  beforeEach(() => b.control('reset'));
 
   test('the code sent after haveaccount changes the password once; the old pwd value stops working', async () => {
     const before = (
       await b.post('accountServerBase', '/user/login', { account, pwd: 'lantuo2026' })
     ).data;
     expect((await b.post('accountServerBase', '/user/haveaccount', { account })).code).toBe(200);
-    const { code } = await (await fetch(`${b.controlBase}/control/sms?account=${account}`)).json();
+    const { code } = await b.controlGet(`/control/sms?account=${account}`);
     expect(code).toMatch(/^\d{6}$/);
     expect((await change('new-pass-1', code === '000000' ? '111111' : '000000')).code).not.toBe(
       200,
@@ -163,9 +167,32 @@ describe('password change with a verification code', () => {
     expect(outbox).toContain(code);
   });
 
+  test('codes come one a minute: further requests are refused and the code sent stays valid', async () => {
+    expect((await haveaccount()).code).toBe(200);
+    const code = await sentCode();
+    const wrong = code === '999999' ? '999998' : '999999';
+    // the tries a code has left are not renewed by asking again
+    for (let i = 0; i < 4; i++) await change('x-pass', wrong);
+    const again: Json[] = [];
+    for (let i = 0; i < 5; i++) again.push(await haveaccount());
+    expect(again.map((a) => a.code)).toEqual([429, 429, 429, 429, 429]);
+    expect(again.every((a) => a.data === null)).toBe(true);
+    expect(await sentCode()).toBe(code);
+    const outbox = fs.readFileSync(path.join(b.dataDir, 'sms-outbox.txt'), 'utf8');
+    expect(outbox.match(/验证码/g)).toHaveLength(1);
+    expect((await change('new-pass-3', code)).code).toBe(200);
+  });
+
+  test('an unknown account is told so however often it asks', async () => {
+    for (let i = 0; i < 3; i++)
+      expect(
+        (await b.post('accountServerBase', '/user/haveaccount', { account: '13000000000' })).code,
+      ).toBe(400);
+  });
+
   test('too many wrong codes spend the code', async () => {
     await b.post('accountServerBase', '/user/haveaccount', { account });
-    const { code } = await (await fetch(`${b.controlBase}/control/sms?account=${account}`)).json();
+    const { code } = await b.controlGet(`/control/sms?account=${account}`);
     const wrong = code === '999999' ? '999998' : '999999';
     for (let i = 0; i < 5; i++) await change('x-pass', wrong);
     expect((await change('x-pass', code)).code).not.toBe(200);
@@ -213,5 +240,81 @@ describe('web listener', () => {
 
   test('without testControl there is no control listener', () => {
     expect(web.controlBase).toBeNull();
+  });
+});
+
+describe('who may use the control API', () => {
+  let web: RunningBackend;
+  let root: string;
+  const token = 'a-token-from-the-settings';
+  beforeAll(async () => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'lantuo-ctl-'));
+    fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>岚拓</title>');
+    web = await startBackend({
+      freePorts: true,
+      fresh: true,
+      quiet: true,
+      webRoot: root,
+      overrides: { dataDir: path.join(root, 'data'), testControl: true, controlToken: token },
+    });
+  });
+  afterAll(async () => {
+    await web.close();
+    fs.rmSync(root, { recursive: true, force: true });
+  });
+
+  /** A raw request, so that Host and Origin can be anything. */
+  const send = (method: string, p: string, headers: Record<string, string>) =>
+    new Promise<{ status: number; headers: http.IncomingHttpHeaders }>((resolve, reject) => {
+      const req = http.request(`${web.controlBase}${p}`, { method, headers }, (res) => {
+        res.resume();
+        resolve({ status: res.statusCode ?? 0, headers: res.headers });
+      });
+      req.on('error', reject);
+      req.end(method === 'POST' ? '{"version":"9.9.9"}' : undefined);
+    });
+  const storedVersion = async () =>
+    (
+      await (
+        await fetch(`${String(web.settings.accountServerBase)}/user/selectVersion`, {
+          method: 'POST',
+        })
+      ).json()
+    ).data.version;
+  const json = { 'content-type': 'application/json' };
+  const right = { 'x-control-token': token };
+
+  test.each([
+    ['no token', { ...json }],
+    ['a wrong token', { ...json, 'x-control-token': 'guess' }],
+    ['a page on another loopback port', { ...json, ...right, origin: 'http://127.0.0.1:5000' }],
+    ['an opaque origin', { ...json, ...right, origin: 'null' }],
+    ['a rebound DNS name', { ...json, ...right, host: 'evil.example:8611' }],
+    ['a no-cors form post', { 'content-type': 'text/plain', origin: 'http://localhost:3000' }],
+  ])('%s is refused and changes nothing', async (_what, headers) => {
+    expect((await send('POST', '/control/version', headers)).status).toBe(403);
+    expect((await send('GET', '/control/sms?account=13912345678', headers)).status).toBe(403);
+    expect(await storedVersion()).toBe('1.0.3');
+  });
+
+  test('a foreign preflight gets no leave to send the token', async () => {
+    const res = await send('OPTIONS', '/control/reset', {
+      origin: 'http://127.0.0.1:5000',
+      'access-control-request-headers': 'x-control-token',
+    });
+    expect(res.status).toBe(403);
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  test.each([
+    ['a test process (no Origin)', false],
+    ['the app page', true],
+  ])('%s with the token is served', async (_what, fromApp) => {
+    const extra: Record<string, string> = fromApp ? { origin: String(web.webBase) } : {};
+    const res = await send('POST', '/control/version', { ...json, ...right, ...extra });
+    expect(res.status).toBe(200);
+    if (fromApp) expect(res.headers['access-control-allow-origin']).toBe(web.webBase);
+    expect(await storedVersion()).toBe('9.9.9');
+    await send('POST', '/control/reset', { ...json, ...right });
   });
 });

@@ -1,14 +1,19 @@
+import crypto from 'node:crypto';
 import express from 'express';
 import { isObject } from '../config';
 import type { Context } from '../context';
 import { setMeta } from '../db';
 import { bodyOf, int, queryText, text } from '../http/body';
 import type { ControlledService, Fault } from '../http/hub';
-import { cors } from '../http/service';
+import { bytes } from '../http/bytes';
 
 type Action = (body: Record<string, unknown>) => unknown;
 
 export interface ControlHooks {
+  /** the secret every control request carries in `x-control-token` */
+  token: string;
+  /** origins of the app's own pages (the web listener); any other Origin is refused */
+  appOrigins: string[];
   /** wipe the data directory and seed it again */
   reset(): void;
   /** further actions by name, e.g. the machine simulator's */
@@ -37,11 +42,51 @@ function fault(b: Record<string, unknown>): Fault {
   return { kind: 'status', status: code };
 }
 
+const loopbackHost = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+
+function sameSecret(given: unknown, token: string): boolean {
+  if (typeof given !== 'string') return false;
+  const a = crypto.createHash('sha256').update(given).digest();
+  const b = crypto.createHash('sha256').update(token).digest();
+  return crypto.timingSafeEqual(bytes(a), bytes(b));
+}
+
+/**
+ * Any page open in the browser can send a simple request here (a no-cors POST needs no
+ * preflight), so every request must carry the token in a header such a request cannot set, and
+ * come from no Origin or the app's own. A loopback Host keeps out rebound DNS names.
+ */
+function onlyTheTests(hooks: ControlHooks): express.RequestHandler {
+  return (req, res, next) => {
+    const origin = req.headers.origin;
+    const fromApp = origin !== undefined && hooks.appOrigins.includes(origin);
+    if (!loopbackHost.test(req.headers.host ?? '') || (origin !== undefined && !fromApp)) {
+      res.status(403).json({ ok: false, error: 'forbidden' });
+      return;
+    }
+    if (fromApp) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Vary', 'Origin');
+    }
+    if (req.method === 'OPTIONS') {
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST');
+      res.setHeader('Access-Control-Allow-Headers', 'content-type, x-control-token');
+      res.status(204).end();
+      return;
+    }
+    if (!sameSecret(req.headers['x-control-token'], hooks.token)) {
+      res.status(403).json({ ok: false, error: 'x-control-token required' });
+      return;
+    }
+    next();
+  };
+}
+
 /** Test-control API: set up scenarios and read back what the app sent. */
 export function controlService(ctx: Context, hooks: ControlHooks): express.Express {
   const app = express();
   app.disable('x-powered-by');
-  app.use(cors);
+  app.use(onlyTheTests(hooks));
   app.use(express.json({ limit: '1mb' }));
 
   app.get('/control/requests', (req, res) => {

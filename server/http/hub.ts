@@ -31,7 +31,9 @@ interface Rule<T> {
   value: T;
 }
 
-const maxRecorded = 5000;
+/** Bounds of the request record: a ring by count and by (approximate) bytes. */
+export const recordLimits = { count: 5000, bytes: 8 * 1024 * 1024, bodyBytes: 4096 };
+
 const secretKey = /pwd|pass|secret|token/i;
 
 /** Replaces every password-like value in a JSON body by "***" (nested objects too). */
@@ -50,16 +52,38 @@ export function maskSecrets(value: unknown): unknown {
   return value;
 }
 
+/** A body or query too large to keep: only its size is recorded. */
+export interface CutValue {
+  cut: true;
+  bytes: number;
+}
+
+/** The value itself when its JSON text fits the cap, else a cut marker; with the kept size. */
+function capped(value: unknown): { value: unknown; bytes: number } {
+  const json = JSON.stringify(value ?? null) ?? 'null';
+  const bytes = Buffer.byteLength(json);
+  if (bytes <= recordLimits.bodyBytes) return { value, bytes };
+  const marker: CutValue = { cut: true, bytes };
+  return { value: marker, bytes: 32 };
+}
+
 /** State shared by every listener: the request record, injected faults and delays, logging. */
 export class Hub {
   private seq = 0;
   private records: RecordedRequest[] = [];
+  /** approximate kept size of each record (the body apart), parallel to `records` */
+  private sizes: { rest: number; body: number }[] = [];
+  private recordedBytes = 0;
   private faults: Rule<Fault>[] = [];
   private delays: Rule<number>[] = [];
 
   private timers = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor(readonly quiet: boolean) {}
+  /** `recording`: keep request records (only the test-control API reads them). */
+  constructor(
+    readonly quiet: boolean,
+    readonly recording = false,
+  ) {}
 
   /** A timer that `stopTimers` cancels (delayed answers). */
   later(fn: () => void, ms: number): void {
@@ -79,12 +103,51 @@ export class Hub {
     if (!this.quiet) console.info(line);
   }
 
-  record(entry: Omit<RecordedRequest, 'seq' | 'time'>): RecordedRequest {
-    const full: RecordedRequest = { ...entry, seq: ++this.seq, time: Date.now() };
+  /** Keeps a record of the request when recording, with bodies and queries over the cap cut. */
+  record(entry: Omit<RecordedRequest, 'seq' | 'time'>): RecordedRequest | null {
+    if (!this.recording) return null;
+    const body = capped(entry.body);
+    const query = capped(entry.query);
+    const full: RecordedRequest = {
+      ...entry,
+      path: entry.path.length > 2048 ? `${entry.path.slice(0, 2048)}…` : entry.path,
+      query: query.value as Record<string, unknown>,
+      body: body.value,
+      seq: ++this.seq,
+      time: Date.now(),
+    };
     this.records.push(full);
-    if (this.records.length > maxRecorded)
-      this.records.splice(0, this.records.length - maxRecorded);
+    const size = { rest: 200 + full.path.length * 2 + query.bytes, body: body.bytes };
+    this.sizes.push(size);
+    this.recordedBytes += size.rest + size.body;
+    this.trim();
     return full;
+  }
+
+  /** Replaces a record's body once it is known (multipart forms are read after recording). */
+  setBody(record: RecordedRequest, body: unknown): void {
+    const at = this.records.lastIndexOf(record);
+    const next = capped(body);
+    record.body = next.value;
+    if (at < 0) return;
+    this.recordedBytes += next.bytes - this.sizes[at].body;
+    this.sizes[at].body = next.bytes;
+    this.trim();
+  }
+
+  private trim(): void {
+    let drop = 0;
+    while (
+      drop < this.records.length &&
+      (this.records.length - drop > recordLimits.count || this.recordedBytes > recordLimits.bytes)
+    ) {
+      this.recordedBytes -= this.sizes[drop].rest + this.sizes[drop].body;
+      drop++;
+    }
+    if (drop > 0) {
+      this.records.splice(0, drop);
+      this.sizes.splice(0, drop);
+    }
   }
 
   requests(filter: { service?: string; path?: string; since?: number }): RecordedRequest[] {
@@ -98,6 +161,8 @@ export class Hub {
 
   clearRequests(): void {
     this.records = [];
+    this.sizes = [];
+    this.recordedBytes = 0;
   }
 
   setFault(service: ControlledService, path: string, fault: Fault): void {

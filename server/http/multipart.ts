@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import crypto from 'node:crypto';
 import busboy from 'busboy';
 import type { Request, Response } from 'express';
-import { writeFile } from '../seed/files';
+import { bytes } from './bytes';
 import { fail } from './envelope';
 import { maskSecrets } from './hub';
 
@@ -27,7 +28,11 @@ export class UploadError extends Error {
   }
 }
 
-/** Reads a multipart form into memory, refusing files over `maxFileBytes` (413) or too many files. */
+/**
+ * Reads a multipart form into memory, refusing files over `maxFileBytes` (413) or too many files.
+ * Every stream's errors settle the promise: a form cut short, a malformed part or a client that
+ * goes away is a 400, never an unhandled error. Nothing reaches the disk from here.
+ */
 export function readMultipart(
   req: Request,
   limits: { maxFileBytes: number; maxFiles: number },
@@ -50,6 +55,16 @@ export function readMultipart(
     }
     const form: MultipartForm = { fields: {}, files: [] };
     let failure: UploadError | null = null;
+    let settled = false;
+    const refuse = (error: UploadError) => {
+      if (settled) return;
+      settled = true;
+      req.unpipe(parser);
+      // the rest of the body is read and dropped so that the answer reaches the client
+      req.resume();
+      form.files = [];
+      reject(error);
+    };
     parser.on('field', (name, value) => {
       form.fields[name] = value;
     });
@@ -59,6 +74,7 @@ export function readMultipart(
       stream.on('limit', () => {
         failure ??= new UploadError(413, 'file too large');
       });
+      stream.on('error', () => refuse(new UploadError(400, 'malformed multipart form')));
       stream.on('end', () => {
         form.files.push({
           field,
@@ -71,25 +87,27 @@ export function readMultipart(
     parser.on('filesLimit', () => {
       failure ??= new UploadError(413, 'too many files');
     });
-    parser.on('error', () => reject(new UploadError(400, 'malformed multipart form')));
+    parser.on('error', () => refuse(new UploadError(400, 'malformed multipart form')));
+    req.on('error', () => refuse(new UploadError(400, 'request aborted')));
     parser.on('close', () => {
-      if (failure) reject(failure);
-      else {
-        // what the app sent, for the test-control record: fields and file names, no file bytes
-        const record = (req.res?.locals.record ?? null) as { body: unknown } | null;
-        if (record) {
-          record.body = {
-            ...(maskSecrets(form.fields) as object),
-            files: form.files.map((f) => ({
-              field: f.field,
-              filename: f.filename,
-              mimeType: f.mimeType,
-              size: f.data.length,
-            })),
-          };
-        }
-        resolve(form);
+      if (settled) return;
+      if (failure) {
+        refuse(failure);
+        return;
       }
+      settled = true;
+      // what the app sent, for the test-control record: fields and file names, no file bytes
+      const recordBody = req.res?.locals.recordBody as ((body: unknown) => void) | undefined;
+      recordBody?.({
+        ...(maskSecrets(form.fields) as object),
+        files: form.files.map((f) => ({
+          field: f.field,
+          filename: f.filename,
+          mimeType: f.mimeType,
+          size: f.data.length,
+        })),
+      });
+      resolve(form);
     });
     req.pipe(parser);
   });
@@ -143,10 +161,28 @@ export async function storeNamedUpload(
     res.json(fail(400, refusal ?? '缺少文件'));
     return null;
   }
-  if (fs.existsSync(path.join(opts.root, opts.folder, file.filename))) {
+  if (!storeNew(path.join(opts.root, opts.folder), file.filename, file.data)) {
     res.json(fail(409, '文件已存在'));
     return null;
   }
-  writeFile(opts.root, `${opts.folder}/${file.filename}`, file.data);
   return { form, filename: file.filename };
+}
+
+/**
+ * Writes the file under a temporary name and links it into place only when complete, so a
+ * failed write leaves nothing behind and an existing file is never replaced. False: it exists.
+ */
+export function storeNew(dir: string, name: string, data: Buffer): boolean {
+  fs.mkdirSync(dir, { recursive: true });
+  const part = path.join(dir, `.${name}.${crypto.randomBytes(6).toString('hex')}.part`);
+  try {
+    fs.writeFileSync(part, bytes(data), { flag: 'wx' });
+    fs.linkSync(part, path.join(dir, name));
+    return true;
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === 'EEXIST') return false;
+    throw e;
+  } finally {
+    fs.rmSync(part, { force: true });
+  }
 }

@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import express, { type ErrorRequestHandler, type RequestHandler, type Response } from 'express';
 import { fail } from './envelope';
+import { guarded } from './guard';
 import { type ControlledService, type Hub, maskSecrets } from './hub';
 
 const loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
@@ -61,17 +62,21 @@ function recordAndInject(name: ControlledService, hub: Hub): RequestHandler {
   return (req, res, next) => {
     const path = decodePath(req.path);
     const isMultipart = (req.headers['content-type'] ?? '').startsWith('multipart/');
-    res.locals.record = hub.record({
+    const record = hub.record({
       service: name,
       method: req.method,
       path,
       query: maskSecrets({ ...req.query }) as Record<string, unknown>,
+      // the parsed JSON body; other bodies are not read here (multipart forms fill it in later)
       body: isMultipart ? { multipart: true } : maskSecrets(req.body ?? null),
       headers: {
         contentType: req.headers['content-type'] ?? null,
         hasAuthToken: typeof req.headers['x-auth-token'] === 'string',
       },
     });
+    res.locals.recordBody = (body: unknown) => {
+      if (record) hub.setBody(record, body);
+    };
     const fault = hub.faultFor(name, path);
     const delay = hub.delayFor(name, path);
     const go = () => {
@@ -219,13 +224,34 @@ function errors(name: ControlledService, hub: Hub): ErrorRequestHandler {
   };
 }
 
+interface RouteLayer {
+  route?: { _handlesMethod(method: string): boolean };
+  match(path: string): boolean;
+}
+
+/**
+ * JSON bodies are read only for a route that exists: a body sent to any other path is left
+ * unread (Node drops it as it arrives) instead of being buffered and parsed to answer 404.
+ */
+function jsonForRoutes(app: express.Express): RequestHandler {
+  const json = express.json({ limit: '1mb' });
+  return (req, res, next) => {
+    const stack = (app.router as unknown as { stack: RouteLayer[] }).stack;
+    const known = stack.some(
+      (layer) => layer.route?._handlesMethod(req.method) === true && layer.match(req.path),
+    );
+    if (known) json(req, res, next);
+    else next();
+  };
+}
+
 /** An express app with the conventions every service shares; add routes, then call `finishService`. */
 export function createService(name: ControlledService, hub: Hub): express.Express {
   const app = express();
   app.disable('x-powered-by');
   app.use(cors);
   app.use(logRequests(name, hub));
-  app.use(express.json({ limit: '1mb' }));
+  app.use(jsonForRoutes(app));
   app.use(recordAndInject(name, hub));
   return app;
 }
@@ -243,7 +269,7 @@ export interface Listener {
 
 export function listen(handler: http.RequestListener, port: number): Promise<Listener> {
   return new Promise((resolve, reject) => {
-    const server = http.createServer(handler);
+    const server = http.createServer(guarded(handler));
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
       server.off('error', reject);

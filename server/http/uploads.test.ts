@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { startTestBackend, type Json, type TestBackend } from '../testing';
 
 const limit = 64 * 1024;
@@ -147,12 +149,57 @@ test('the request record lists multipart fields and files, not their bytes', asy
     ['file', jpeg(), `13912345678${Date.now() + 1}image`],
     ['account', '13912345678'],
   ]);
-  const res = await fetch(
-    `${b.controlBase}/control/requests?service=account&path=/user/updateUsertx`,
-  );
-  const last = ((await res.json()) as Json[]).at(-1);
+  const records = (await b.controlGet(
+    '/control/requests?service=account&path=/user/updateUsertx',
+  )) as Json[];
+  const last = records.at(-1);
   expect(last.body.account).toBe('13912345678');
   expect(last.body.files).toEqual([
     expect.objectContaining({ field: 'file', mimeType: 'image/jpg', size: 2048 }),
   ]);
+});
+
+describe('a form cut short or malformed', () => {
+  const endpoints = [
+    ['accountServerBase', '/upload/img', 'multipartFiles'],
+    ['accountServerBase', '/user/updateUsertx', 'file'],
+    ['contentServerBase', '/qx/userreview/upload', 'file'],
+  ];
+  const bodies: [string, (field: string) => string][] = [
+    [
+      'ends inside a file part',
+      (field) =>
+        `--B\r\nContent-Disposition: form-data; name="${field}"; filename="a.jpg"\r\n\r\nAAAA`,
+    ],
+    [
+      'ends inside a field after a whole file',
+      (field) =>
+        `--B\r\nContent-Disposition: form-data; name="${field}"; filename="b.jpg"\r\n\r\n` +
+        `\xff\xd8AAAA\r\n--B\r\nContent-Disposition: form-data; name="account"\r\n\r\n1391`,
+    ],
+    ['has no part headers end', () => `--B\r\nContent-Disposition: form-data; name="file"`],
+  ];
+  const cases = endpoints.flatMap(([key, p, field]) =>
+    bodies.map(([what, body]) => [p, what, key, body(field)] as const),
+  );
+
+  /** every file under the bucket, partial ones included */
+  const stored = () =>
+    fs.readdirSync(path.join(b.dataDir, 'objectStore'), { recursive: true }).map(String).sort();
+
+  test.each(cases)(
+    '%s, body that %s: 400, nothing stored, service still up',
+    async (p, _w, key, body) => {
+      const before = stored();
+      const res = await fetch(b.base(key) + p, {
+        method: 'POST',
+        headers: { 'content-type': 'multipart/form-data; boundary=B' },
+        body,
+      });
+      expect(res.status).toBe(400);
+      expect(stored()).toEqual(before);
+      const version = await b.post('accountServerBase', '/user/selectVersion');
+      expect(version.code).toBe(200);
+    },
+  );
 });

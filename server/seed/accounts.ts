@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { hashPassword } from '../accountServer/users';
+import { hashPasswordSync } from '../accountServer/users';
 import type { AppSettings } from '../config';
 import type { DataDirs } from '../context';
 import { type Db, setMeta } from '../db';
@@ -82,7 +82,7 @@ export function seedAccounts(db: Db, dirs: DataDirs, settings: AppSettings): voi
   for (const a of demoAccounts(settings)) {
     insert.run(
       a.account,
-      hashPassword(a.password),
+      hashPasswordSync(a.password),
       a.name,
       a.nickname,
       a.avatarurl,
