@@ -107,6 +107,19 @@ test('the owner uploads an avatar, sends feedback and sees the fitting products'
   await page.getByRole('button', { name: 'QX10' }).click();
   await expect(page.getByRole('link', { name: 'QX10 1' })).toBeVisible();
   await shot(page, 'Item');
+
+  // an offer card leaves the app for its shop page, in a tab of its own
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page
+    .context()
+    .route('https://shop.example.com/**', (r) =>
+      r.fulfill({ contentType: 'text/html', body: '<title>shop</title>' }),
+    );
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('link', { name: 'QX10 1' }).click();
+  expect((await popup).url()).toBe('https://shop.example.com/lantuo/qx10/1');
+  expect(errors).toEqual([]);
 });
 
 test('staff see all eight entries, download the update and read the log without 番禺', async ({
