@@ -11,7 +11,12 @@ import {
 } from 'react-native';
 import { api } from '../net/endpoints';
 import { codeOf } from '../net/envelope';
-import { jpegFilePart, pickPictures, type PickedPicture } from '../platform/picturePicker';
+import {
+  jpegFilePart,
+  pickPictures,
+  takePicture,
+  type PickedPicture,
+} from '../platform/picturePicker';
 import { UserManager } from '../shell/userManager';
 import { useNetLoadingDialog } from '../ui/NetLoadingDialog';
 import { Toast } from '../ui/toastBus';
@@ -31,9 +36,9 @@ export function Edit() {
     };
   }, []);
 
-  const choose = async () => {
+  const choose = async (camera: boolean) => {
     // asked afresh each time so that a new pick replaces the earlier one
-    const picked = await pickPictures({ max: 1 });
+    const picked = camera ? await takePicture({ max: 1 }) : await pickPictures({ max: 1 });
     if (!alive.current || picked === null) return;
     setThumbReady(false);
     setChosen(picked.slice(0, 1));
@@ -73,10 +78,17 @@ export function Edit() {
       )}
       <Pressable
         accessibilityRole="button"
-        onPress={() => void choose()}
+        onPress={() => void choose(false)}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <Text style={styles.buttonText}>选择图片</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void choose(true)}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>拍照</Text>
       </Pressable>
       <Pressable
         accessibilityRole="button"

@@ -1,5 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { jpegFilePart, pickPictures, type PickedPicture } from '../platform/picturePicker';
+import {
+  jpegFilePart,
+  pickPictures,
+  takePicture,
+  type PickedPicture,
+} from '../platform/picturePicker';
 import { UserManager } from '../shell/userManager';
 import { fakeHttp } from '../testing/fakeHttp';
 import { useTestSettings } from '../testing/testSettings';
@@ -9,6 +14,7 @@ import { TestPage } from './TestPage';
 
 jest.mock('../platform/picturePicker', () => ({
   pickPictures: jest.fn(),
+  takePicture: jest.fn(),
   jpegFilePart: jest.fn(async (p: { uri: string }, quality: number, name: string) => ({
     uri: `${p.uri}?jpeg=${quality}`,
     name,
@@ -16,6 +22,7 @@ jest.mock('../platform/picturePicker', () => ({
   })),
 }));
 const pick = pickPictures as jest.MockedFunction<typeof pickPictures>;
+const shoot = takePicture as jest.MockedFunction<typeof takePicture>;
 
 const pic = (n: number): PickedPicture => ({
   uri: `file:///p${n}.png`,
@@ -31,6 +38,7 @@ beforeEach(() => {
   UserManager.resetForTests();
   UserManager.instance().login({ account: '139', nickname: '岚友小张' });
   pick.mockReset();
+  shoot.mockReset();
   (jpegFilePart as jest.Mock).mockClear();
   toasts = [];
   stop = listenToasts((t) => toasts.push(t));
@@ -50,7 +58,7 @@ describe('TestPage', () => {
     renderPage('TestPage', TestPage);
     fireEvent.press(screen.getByRole('button', { name: '添加图片' }));
     await settle();
-    expect(pick).toHaveBeenCalledWith({ max: 4, preselected: [], camera: false });
+    expect(pick).toHaveBeenCalledWith(expect.objectContaining({ max: 4 }));
     fireEvent.changeText(screen.getByPlaceholderText('说点什么'), '两张图');
     fireEvent.press(screen.getByRole('button', { name: '发送' }));
     await settle();
@@ -85,29 +93,50 @@ describe('TestPage', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('offers the current choice as pre-selection and replaces it with the new one', async () => {
-    pick.mockResolvedValueOnce([pic(1)]).mockResolvedValueOnce([pic(1), pic(2), pic(3)]);
+  it('choosing again replaces the kept pictures; a cancelled picker changes nothing', async () => {
+    pick.mockResolvedValueOnce([pic(1), pic(2)]).mockResolvedValueOnce([pic(3)]);
     renderPage('TestPage', TestPage);
+    const thumbs = () =>
+      screen.queryAllByLabelText(/^p\d\.png$/).map((t) => t.props.accessibilityLabel);
     fireEvent.press(screen.getByRole('button', { name: '添加图片' }));
     await settle();
     fireEvent.press(screen.getByRole('button', { name: '添加图片' }));
     await settle();
-    expect(pick.mock.calls[1][0].preselected).toEqual([pic(1)]);
-    expect(screen.getAllByRole('button', { name: '移除图片' })).toHaveLength(3);
+    expect(pick.mock.calls[1][0].preselected ?? []).toEqual([]);
+    expect(thumbs()).toEqual(['p3.png']);
     pick.mockResolvedValueOnce(null);
     fireEvent.press(screen.getByRole('button', { name: '添加图片' }));
     await settle();
-    expect(screen.getAllByRole('button', { name: '移除图片' })).toHaveLength(3);
+    expect(thumbs()).toEqual(['p3.png']);
+    fireEvent.press(screen.getByRole('button', { name: '移除图片' }));
+    expect(thumbs()).toEqual([]);
   });
 
-  it('refuses a fifth picture with 最多选择4张照片', async () => {
-    pick.mockResolvedValueOnce([pic(1), pic(2), pic(3), pic(4)]);
+  it('the camera adds one picture to the kept ones, up to four', async () => {
+    pick.mockResolvedValueOnce([pic(1), pic(2), pic(3)]);
+    shoot.mockImplementation(async (o) => [...(o.preselected ?? []), pic(9)]);
     renderPage('TestPage', TestPage);
     fireEvent.press(screen.getByRole('button', { name: '添加图片' }));
     await settle();
+    fireEvent.press(screen.getByRole('button', { name: '拍照' }));
+    await settle();
+    expect(shoot).toHaveBeenCalledWith({ max: 4, preselected: [pic(1), pic(2), pic(3)] });
+    expect(screen.getAllByRole('button', { name: '移除图片' })).toHaveLength(4);
+    fireEvent.press(screen.getByRole('button', { name: '拍照' }));
+    await settle();
+    expect(shoot).toHaveBeenCalledTimes(1);
+    expect(toasts.map((t) => t.text)).toEqual(['最多选择4张照片']);
+  });
+
+  it('a choice of more than four keeps four and says 最多选择4张照片', async () => {
+    pick.mockImplementationOnce(async (o) => {
+      o.onLimit?.();
+      return [pic(1), pic(2), pic(3), pic(4)];
+    });
+    renderPage('TestPage', TestPage);
     fireEvent.press(screen.getByRole('button', { name: '添加图片' }));
     await settle();
-    expect(pick).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole('button', { name: '移除图片' })).toHaveLength(4);
     expect(toasts.map((t) => t.text)).toEqual(['最多选择4张照片']);
   });
 

@@ -58,10 +58,8 @@ function Thumb({ picture, onRemove }: { picture: PickedPicture; onRemove: () => 
 export function TestPage() {
   const navigation = useStackNav();
   const { dialog, run } = useNetLoadingDialog();
-  const { pictures, text, setText, _openGallerySystem, removePicture, _submit } = useNewPost(
-    run,
-    () => navigation.goBack(),
-  );
+  const { pictures, text, setText, _openGallerySystem, takePhoto, removePicture, _submit } =
+    useNewPost(run, () => navigation.goBack());
 
   return (
     <View style={styles.page}>
@@ -85,6 +83,14 @@ export function TestPage() {
           onPress={() => void _openGallerySystem()}
         >
           <MaterialCommunityIcons name="plus-box-outline" size={30} color="#757575" />
+        </Pressable>
+        <Pressable
+          role="button"
+          aria-label="拍照"
+          style={[styles.add, styles.camera]}
+          onPress={() => void takePhoto()}
+        >
+          <MaterialCommunityIcons name="camera-outline" size={28} color="#757575" />
         </Pressable>
       </View>
       <View style={styles.divider} />
@@ -155,6 +161,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  camera: { marginLeft: 10 },
   input: { flex: 1, fontSize: 15, minHeight: 44, paddingVertical: 8, borderWidth: 0 },
   counter: { fontSize: 11, color: '#9E9E9E', marginHorizontal: 6 },
   send: { paddingLeft: 6 },

@@ -1,7 +1,12 @@
 import { useCallback, useState } from 'react';
 import { codeOf } from '../net/envelope';
 import { api } from '../net/endpoints';
-import { jpegFilePart, pickPictures, type PickedPicture } from '../platform/picturePicker';
+import {
+  jpegFilePart,
+  pickPictures,
+  takePicture,
+  type PickedPicture,
+} from '../platform/picturePicker';
 import { UserManager } from '../shell/userManager';
 import { Toast } from '../ui/toastBus';
 import { POST_PICTURES_MAX, POST_TEXT_MAX, buildPostForm, makePostKey } from './forum';
@@ -18,18 +23,26 @@ export function useNewPost(run: <T>(text: string, p: Promise<T>) => Promise<T>, 
 
   const setText = useCallback((t: string) => setTextState(t.slice(0, POST_TEXT_MAX)), []);
 
+  // The system pickers cannot show a pre-selection: a new choice from the library replaces the
+  // kept pictures (each thumbnail also has its own remove button).
   const _openGallerySystem = useCallback(async () => {
+    const chosen = await pickPictures({
+      max: POST_PICTURES_MAX,
+      onLimit: () => Toast.show(PICTURE_LIMIT_TEXT),
+    });
+    if (!chosen || !live.current) return;
+    setPictures(chosen);
+  }, [live]);
+
+  /** The camera adds one picture to the kept ones. */
+  const takePhoto = useCallback(async () => {
     if (pictures.length >= POST_PICTURES_MAX) {
       Toast.show(PICTURE_LIMIT_TEXT);
       return;
     }
-    const chosen = await pickPictures({
-      max: POST_PICTURES_MAX,
-      preselected: pictures,
-      camera: false,
-    });
-    if (!chosen || !live.current) return;
-    setPictures(chosen);
+    const taken = await takePicture({ max: POST_PICTURES_MAX, preselected: pictures });
+    if (!taken || !live.current) return;
+    setPictures(taken);
   }, [pictures, live]);
 
   const removePicture = useCallback(
@@ -55,5 +68,5 @@ export function useNewPost(run: <T>(text: string, p: Promise<T>) => Promise<T>, 
     close();
   }, [pictures, key, text, run, close, live]);
 
-  return { key, pictures, text, setText, _openGallerySystem, removePicture, _submit };
+  return { key, pictures, text, setText, _openGallerySystem, takePhoto, removePicture, _submit };
 }

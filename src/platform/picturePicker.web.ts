@@ -44,12 +44,15 @@ export async function pickPictures(opts: {
   max: number;
   preselected?: PickedPicture[];
   camera?: boolean;
+  onLimit?: () => void;
 }): Promise<PickedPicture[] | null> {
   const { keep, more } = remainingPicks(opts.max, opts.preselected);
   if (more === 0) return keep;
   const files = await chooseFiles(more > 1, opts.camera === true);
   if (!files) return null;
-  const images = files.filter((f) => f.type === '' || f.type.startsWith('image/')).slice(0, more);
+  const all = files.filter((f) => f.type === '' || f.type.startsWith('image/'));
+  if (all.length > more) opts.onLimit?.();
+  const images = all.slice(0, more);
   if (!images.length) return null;
   const picked = await Promise.all(
     images.map(async (f) => {
@@ -58,6 +61,18 @@ export async function pickPictures(opts: {
     }),
   );
   return [...keep, ...picked];
+}
+
+/**
+ * web: the camera beside the picture library, through a file input with `capture` (phones open
+ * the camera; desktops offer their file chooser). Same contract as native.
+ */
+export function takePicture(opts: {
+  max: number;
+  preselected?: PickedPicture[];
+}): Promise<PickedPicture[] | null> {
+  if (remainingPicks(opts.max, opts.preselected).more === 0) return Promise.resolve(null);
+  return pickPictures({ ...opts, camera: true });
 }
 
 /** Re-encodes as JPEG at the given quality (0..1) into a Blob file part. */
