@@ -1,3 +1,5 @@
+import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
+import { useFonts } from 'expo-font';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { api } from '../net/endpoints';
@@ -14,6 +16,8 @@ import {
 
 /** "用户登录时间": the presence log for staff, newest page only, "番禺" left out. */
 export function GetUserSx() {
+  // the title bar names "Lato"; the page loads it so the title does not fall back
+  useFonts({ Lato: Lato_400Regular });
   const [entries, setEntries] = useState<LogEntry[]>([]);
   const alive = useRef(true);
 
