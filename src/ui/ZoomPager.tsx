@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -72,6 +72,16 @@ export function ZoomPager(props: {
     );
   }, []);
   const start = Math.min(Math.max(0, Math.trunc(initialIndex) || 0), Math.max(0, urls.length - 1));
+  // The pager follows size changes itself (rotation, a resized window, a keyboard under a sheet),
+  // keeping its page and zoom; should it be built again, it opens where the user was.
+  const current = useRef(start);
+  const onIndex = useCallback(
+    (i: number) => {
+      current.current = i;
+      onIndexChange?.(i);
+    },
+    [onIndexChange],
+  );
 
   const renderItem = useCallback(
     (uri: string) =>
@@ -84,12 +94,11 @@ export function ZoomPager(props: {
     <View style={[styles.fill, style, { touchAction: 'pan-y' } as ViewStyle]} onLayout={onLayout}>
       {page !== null && page.width > 0 && urls.length > 0 ? (
         <Gallery
-          key={`${page.width}x${page.height}`}
           data={urls}
-          initialIndex={start}
+          initialIndex={Math.min(current.current, urls.length - 1)}
           keyExtractor={(u, i) => `${i}:${u}`}
           renderItem={renderItem}
-          onIndexChange={onIndexChange}
+          onIndexChange={onIndex}
           maxScale={6}
         />
       ) : null}
