@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { BoundedPage } from '../ui/BoundedPage';
+import { EmptyLine } from '../ui/LoadStates';
 import { NetPicture } from '../ui/NetPicture';
 import { useStackNav } from '../ui/navigation';
 import type { FavouriteCard } from './favourites';
@@ -130,8 +131,11 @@ export function Collection() {
 
   return (
     <BoundedPage style={styles.page}>
-      <ScrollView showsVerticalScrollIndicator contentContainerStyle={styles.flow}>
-        {c.rows.map(card)}
+      <ScrollView
+        showsVerticalScrollIndicator
+        contentContainerStyle={c.signedIn ? styles.flow : undefined}
+      >
+        {c.signedIn ? c.rows.map(card) : <EmptyLine />}
       </ScrollView>
       {showflieDialog({
         visible: editing !== undefined,

@@ -13,6 +13,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { str } from '../net/reader';
 import { BoundedPage } from '../ui/BoundedPage';
+import { EmptyLine, RetryLine } from '../ui/LoadStates';
 import { NetPicture } from '../ui/NetPicture';
 import { useStackNav } from '../ui/navigation';
 import { coverUrl, idText, type DesignEntry, type ImageRecord } from './catalogue';
@@ -156,6 +157,7 @@ export function Tuku() {
       {s === null || s.topLevel.length === 0 ? (
         <View style={styles.loading}>
           <Text style={styles.loadingText}>正在加载中...</Text>
+          {t.loadFailed ? <RetryLine onPress={t.getFLData} /> : null}
         </View>
       ) : (
         <ScrollView style={styles.fill} showsVerticalScrollIndicator>
@@ -217,7 +219,9 @@ export function Tuku() {
                 nestedScrollEnabled
               />
             </View>
-          ) : null}
+          ) : (
+            <EmptyLine />
+          )}
         </ScrollView>
       )}
     </BoundedPage>

@@ -86,4 +86,15 @@ describe('useCollection', () => {
     await act(() => result.current.collect());
     expect(result.current.rows).toHaveLength(1);
   });
+
+  it.each([
+    ['no user', null],
+    ['a user without an account', { account: '' } as User],
+  ])('with %s asks nothing and tells the page it is signed out', async (_l, user) => {
+    jest.spyOn(UserManager, 'currentUser', 'get').mockReturnValue(user);
+    const http = fakeHttp({ '/qx/collection/list': { json: { rows } } });
+    const { result } = renderHook(() => useCollection());
+    await act(async () => undefined);
+    expect([result.current.signedIn, result.current.rows, http.sent]).toEqual([false, [], []]);
+  });
 });

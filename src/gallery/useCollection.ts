@@ -4,15 +4,21 @@ import { rowsOf } from '../net/envelope';
 import { UserManager } from '../shell/userManager';
 import { favouriteCards, idSegment, type FavouriteCard } from './favourites';
 
+const signedInAccount = () => {
+  const account = UserManager.currentUser?.account ?? null;
+  return account === '' ? null : account;
+};
+
 /** The signed-in user's favourites; reloaded after each edit or delete answer. */
 export function useCollection() {
   const [rows, setRows] = useState<FavouriteCard[]>([]);
+  const signedIn = signedInAccount() !== null;
   const live = useRef(true);
 
   const collect = useCallback(async () => {
     // without an account the list would not be this user's
-    const account = UserManager.currentUser?.account ?? null;
-    if (account === null || account === '') return;
+    const account = signedInAccount();
+    if (account === null) return;
     try {
       const a = await api.favourites({ user: account });
       const r = rowsOf(a);
@@ -56,5 +62,5 @@ export function useCollection() {
     [collect],
   );
 
-  return { rows, collect, edit, delete: remove };
+  return { rows, signedIn, collect, edit, delete: remove };
 }

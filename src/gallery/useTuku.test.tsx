@@ -39,4 +39,26 @@ describe('useTuku', () => {
     expect(result.current.searchVisible).toBe(true);
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['a failed request', () => Promise.reject(new Error('offline'))],
+    ['an answer without a list', () => Promise.resolve(answer({ code: 200, data: null }))],
+    [
+      'a catalogue without categories',
+      () => Promise.resolve(answer({ code: 200, data: data.slice(2) })),
+    ],
+  ])('after %s it offers a retry that repeats the request', async (_l, first) => {
+    const load = jest
+      .fn<Promise<HttpAnswer>, []>(first)
+      .mockImplementation(() => Promise.resolve(answer({ code: 200, data })));
+    load.mockImplementationOnce(first);
+    const { result } = renderHook(() => useTuku(load));
+    await waitFor(() => expect(result.current.loadFailed).toBe(true));
+    expect(result.current.state?.topLevel ?? []).toEqual([]);
+    act(() => result.current.getFLData());
+    expect(result.current.loadFailed).toBe(false);
+    await waitFor(() => expect(result.current.state?.topLevel).toHaveLength(2));
+    expect(result.current.loadFailed).toBe(false);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

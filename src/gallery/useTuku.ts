@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../net/endpoints';
 import { dataOf } from '../net/envelope';
 import {
-  getFLData,
+  getFLData as buildGallery,
   list2get,
   list3get,
   search,
@@ -12,26 +12,39 @@ import {
 
 /**
  * The gallery tab's state: the catalogue is loaded once per mount (each showing of the tab).
- * A failed load leaves `state` null, which the screen shows as still loading.
+ * A failed load leaves `state` null, which the screen shows as still loading; `loadFailed` is
+ * then set (also for an answer without a list or without categories) and `getFLData` asks again.
  */
 export function useTuku(load: () => ReturnType<typeof api.catalogue> = api.catalogue) {
   const [state, setState] = useState<GalleryState | null>(null);
+  const [loadFailed, setLoadFailed] = useState(false);
   const [searchVisible, setSearchVisible] = useState(false);
   const [query, setQuery] = useState('');
   const live = useRef(true);
 
-  useEffect(() => {
-    live.current = true;
+  const getFLData = useCallback(() => {
+    setLoadFailed(false);
     load().then(
       (answer) => {
-        if (live.current) setState(getFLData(dataOf(answer)));
+        if (!live.current) return;
+        const data = dataOf(answer);
+        const next = buildGallery(data);
+        setState(next);
+        if (!Array.isArray(data) || next.topLevel.length === 0) setLoadFailed(true);
       },
-      () => undefined,
+      () => {
+        if (live.current) setLoadFailed(true);
+      },
     );
+  }, [load]);
+
+  useEffect(() => {
+    live.current = true;
+    getFLData();
     return () => {
       live.current = false;
     };
-  }, [load]);
+  }, [getFLData]);
 
   const chooseTop = useCallback((r: ImageRecord) => setState((s) => s && list2get(s, r)), []);
   const chooseSecond = useCallback((r: ImageRecord) => setState((s) => s && list3get(s, r)), []);
@@ -41,5 +54,15 @@ export function useTuku(load: () => ReturnType<typeof api.catalogue> = api.catal
   }, []);
   const toggleSearch = useCallback(() => setSearchVisible((v) => !v), []);
 
-  return { state, searchVisible, query, chooseTop, chooseSecond, changeQuery, toggleSearch };
+  return {
+    state,
+    loadFailed,
+    getFLData,
+    searchVisible,
+    query,
+    chooseTop,
+    chooseSecond,
+    changeQuery,
+    toggleSearch,
+  };
 }

@@ -210,4 +210,31 @@ describe('DeviceList', () => {
     expect(toasts).toEqual(said);
     stop();
   });
+
+  it('offers a retry while the list has never loaded, and only then', async () => {
+    let up = false;
+    const http = fakeHttp({
+      '/user/getdatabyuser': () => (up ? { json: { data: machines } } : { status: 500 }),
+      '/token/list': { json: { rows: [] } },
+    });
+    signIn('13912345678');
+    renderList();
+    await flush();
+    const retry = () => screen.queryByRole('button', { name: '网络异常，点击重试' });
+    expect(retry()).toBeTruthy();
+    up = true;
+    fireEvent.press(retry()!);
+    await flush();
+    expect(http.to('/user/getdatabyuser')).toHaveLength(2);
+    expect(screen.getByText('设备编号：QX714')).toBeTruthy();
+    expect(retry()).toBeNull();
+    // a later failure keeps the list and offers nothing: the next tick tries again
+    up = false;
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(2000);
+    });
+    expect(http.to('/user/getdatabyuser')).toHaveLength(3);
+    expect(screen.getByText('设备编号：QX714')).toBeTruthy();
+    expect(retry()).toBeNull();
+  });
 });

@@ -6,6 +6,7 @@ import { settings } from '../config/settings';
 import { str, text } from '../net/reader';
 import { UserManager } from '../shell/userManager';
 import { useStackNav } from '../ui/navigation';
+import { RetryLine } from '../ui/LoadStates';
 import { ProgressBar } from '../ui/ProgressBar';
 import { deviceCardView, sameCard, type DeviceCardView } from './deviceCard';
 import type { MachineRecord } from './machineRecord';
@@ -17,7 +18,8 @@ import { useDeviceList } from './useDeviceList';
 export function DeviceList() {
   const navigation = useStackNav();
   const insets = useSafeAreaInsets();
-  const { machines, accessToken, startReload, stopReload, rename } = useDeviceList();
+  const { machines, accessToken, firstLoadFailed, getFLData, startReload, stopReload, rename } =
+    useDeviceList();
   const [editing, setEditing] = useState<MachineRecord | null>(null);
   const returning = useRef(false);
   // callbacks stay the same across reloads so that unchanged cards are not redrawn
@@ -78,6 +80,11 @@ export function DeviceList() {
           onEdit={edit}
         />
         {user === null && <Text style={styles.hint}>登录后即可查看您的设备</Text>}
+        {user !== null && firstLoadFailed && (
+          <View style={styles.retry}>
+            <RetryLine onPress={getFLData} />
+          </View>
+        )}
       </ScrollView>
       {editing && (
         <RenameDialog
@@ -246,4 +253,5 @@ const styles = StyleSheet.create({
   value: { fontSize: 16, fontVariant: ['tabular-nums'] },
   percent: { color: '#fff', fontSize: 16, fontVariant: ['tabular-nums'] },
   hint: { color: T.grey, textAlign: 'center', marginTop: 80, fontSize: 15 },
+  retry: { marginTop: 40 },
 });

@@ -136,4 +136,26 @@ describe('MyDevice', () => {
     expect(screen.queryByRole('button', { name: '摄像头' })).toBeNull();
     expect(screen.getByLabelText('累计加工 0')).toBeTruthy();
   });
+
+  it.each([
+    ['an empty history', { '/user/selectbydeviceid': { json: { data: [] } } }],
+    ['a failed history request', {}],
+  ])('says 暂无内容 under 历史完成文件 after %s, not while it loads', async (_l, routes) => {
+    const http = fakeHttp(routes);
+    http.hold = true;
+    renderDetail();
+    expect(screen.getByText('历史完成文件')).toBeTruthy();
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    http.hold = false;
+    await act(async () => http.release());
+    expect(screen.getByText('暂无内容')).toBeTruthy();
+  });
+
+  it('lists the history without the empty line', async () => {
+    fakeHttp({ '/user/selectbydeviceid': { json: { data: [{ filename: 'a.nc', time: '1' }] } } });
+    renderDetail();
+    await act(async () => undefined);
+    expect(screen.getByText('a.nc')).toBeTruthy();
+    expect(screen.queryByText('暂无内容')).toBeNull();
+  });
 });

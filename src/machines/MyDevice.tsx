@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { str } from '../net/reader';
 import { LiveView } from '../platform/LiveView';
+import { EmptyLine } from '../ui/LoadStates';
 import { useParams, useStackNav } from '../ui/navigation';
 import { ProgressRing } from '../ui/ProgressRing';
 import { jobTimeText } from './jobHistory';
@@ -25,7 +26,9 @@ export function MyDevice() {
   const navigation = useStackNav();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
-  const { record, streamAddress, history, counts, playing } = useMyDevice(deviceId ?? '');
+  const { record, streamAddress, history, historyDone, counts, playing } = useMyDevice(
+    deviceId ?? '',
+  );
   const state = displayState(record);
   const color = STATE_COLOR[state];
   const percent = percentText(record);
@@ -133,6 +136,7 @@ export function MyDevice() {
           ))}
         </View>
         <Text style={styles.historyHeader}>历史完成文件</Text>
+        {historyDone && history.length === 0 ? <EmptyLine /> : null}
         {[...history].reverse().map((row, i) => (
           <View key={i} style={styles.historyRow}>
             <View style={styles.flex}>

@@ -15,11 +15,15 @@ export const RELOAD_MS = 2000;
  * The machine list's state: the machines of the last answer, reloaded every 2 s (the timer
  * can be stopped while the detail screen is open), and the content server's first access
  * token. Answers after the page is gone are dropped; the last answer to arrive wins.
+ * `firstLoadFailed`: no answer yet and the last load failed (the screen offers a retry).
  */
 export function useDeviceList() {
   const [machines, setMachines] = useState<MachineRecord[]>([]);
   const [accessToken, setAccessToken] = useState<string | null>(null);
   const live = useRef(true);
+  // until one answer has come in, a failed load offers a retry beside the next tick's
+  const loaded = useRef(false);
+  const [firstLoadFailed, setFirstLoadFailed] = useState(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const [gate] = useState(() => pollGate(RELOAD_MS));
 
@@ -30,9 +34,15 @@ export function useDeviceList() {
       .run((signal) => api.getDataByUser({ account: user.account }, signal))
       ?.then((a) => {
         const data = dataOf(a);
-        if (live.current && Array.isArray(data)) setMachines(machineList(data));
+        if (!Array.isArray(data)) throw new Error('no machine list');
+        if (!live.current) return;
+        loaded.current = true;
+        setFirstLoadFailed(false);
+        setMachines(machineList(data));
       })
-      .catch(() => undefined);
+      .catch(() => {
+        if (live.current && !loaded.current) setFirstLoadFailed(true);
+      });
   }, [gate]);
 
   const stopReload = useCallback(() => {
@@ -84,5 +94,5 @@ export function useDeviceList() {
       .catch(() => Toast.show('修改失败'));
   }, []);
 
-  return { machines, accessToken, getFLData, startReload, stopReload, rename };
+  return { machines, accessToken, firstLoadFailed, getFLData, startReload, stopReload, rename };
 }

@@ -23,6 +23,8 @@ export function useMyDevice(deviceId: string) {
   const [streamAddress, setStreamAddress] = useState<string | null>(null);
   const [history, setHistory] = useState<JobRow[]>([]);
   const [counts, setCounts] = useState({ all: 0, today: 0, week: 0 });
+  // answered or failed: only then is an empty history known to be empty
+  const [historyDone, setHistoryDone] = useState(false);
   const [playing, setPlaying] = useState(true);
   const live = useRef(true);
   const [gate] = useState(() => pollGate(DETAIL_POLL_MS));
@@ -69,7 +71,10 @@ export function useMyDevice(deviceId: string) {
         setHistory(rows);
         setCounts(historyCounts(rows, openedAt, Date.now()));
       })
-      .catch(() => undefined);
+      .catch(() => undefined)
+      .finally(() => {
+        if (live.current) setHistoryDone(true);
+      });
 
     return () => {
       live.current = false;
@@ -79,5 +84,5 @@ export function useMyDevice(deviceId: string) {
     };
   }, [deviceId, gate, getRecord, openedAt]);
 
-  return { record, cameraSerial, streamAddress, history, counts, playing };
+  return { record, cameraSerial, streamAddress, history, historyDone, counts, playing };
 }
