@@ -31,6 +31,8 @@ beforeEach(async () => {
 });
 
 const settle = () => act(async () => undefined);
+/** Lets a page push (or pop) finish its transition inside the test. */
+const arrive = () => act(() => new Promise((r) => setTimeout(r, 400)));
 const open = { '/user/getToken': { json: { data: { pwd: 'switch-secret' } } } };
 
 function BackPage() {
@@ -49,10 +51,52 @@ describe('Index', () => {
       '/selectAll': { json: { data: [post(1, '')] } },
     });
     renderPage('Index', Index);
-    await settle();
+    await arrive();
     expect(http.to('/selectAll')).toHaveLength(1);
     expect(screen.getByText('暂未开放')).toBeTruthy();
     expect(screen.queryByText('内容1')).toBeNull();
+  });
+
+  it.each([
+    ['fails', { status: 500 }],
+    ['answers something that is not a list', { json: { data: 'x' } }],
+  ])('a first load that %s keeps 暂时无数据 and offers a retry', async (_case, broken) => {
+    let answer: object | undefined = broken;
+    const http = fakeHttp({ ...open, '/selectAll': () => answer });
+    renderPage('Index', Index);
+    await settle();
+    expect(screen.getByText('暂时无数据')).toBeTruthy();
+    answer = { json: { data: [post(1, '')] } };
+    fireEvent.press(screen.getByRole('button', { name: '网络异常，点击重试' }));
+    expect(await screen.findByText('内容1')).toBeTruthy();
+    expect(http.to('/selectAll')).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: '网络异常，点击重试' })).toBeNull();
+  });
+
+  it('a switch check without an answer keeps 暂未开放 and asks again on retry', async () => {
+    let reachable = false;
+    const http = fakeHttp({
+      '/user/getToken': () => (reachable ? open['/user/getToken'] : undefined),
+      '/selectAll': { json: { data: [post(1, '')] } },
+    });
+    renderPage('Index', Index);
+    await settle();
+    expect(screen.getByText('暂未开放')).toBeTruthy();
+    reachable = true;
+    fireEvent.press(screen.getByRole('button', { name: '网络异常，点击重试' }));
+    expect(await screen.findByText('内容1')).toBeTruthy();
+    expect(http.to('/user/getToken')).toHaveLength(2);
+  });
+
+  it('a closed forum offers no retry', async () => {
+    fakeHttp({
+      '/user/getToken': { json: { data: { pwd: 'other' } } },
+      '/selectAll': { json: { data: [] } },
+    });
+    renderPage('Index', Index);
+    await arrive();
+    expect(screen.getByText('暂未开放')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '网络异常，点击重试' })).toBeNull();
   });
 
   it('keeps the last list when a reload fails or answers something that is not a list', async () => {
@@ -67,6 +111,7 @@ describe('Index', () => {
     fireEvent.press(screen.getByRole('button', { name: '点赞' }));
     await settle();
     expect(screen.getByText('内容1')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '网络异常，点击重试' })).toBeNull();
   });
 
   it('reloads after a like answer, so the count rises', async () => {
@@ -93,6 +138,7 @@ describe('Index', () => {
     expect(screen.getAllByRole('button', { name: /^图片/ })).toHaveLength(2);
     fireEvent.press(screen.getByRole('button', { name: '图片2' }));
     const viewer = await screen.findByTestId('page-PostGalleryScreen');
+    await arrive();
     expect(JSON.parse(viewer.props.children.replace('PostGalleryScreen:', ''))).toEqual({
       tag: '1',
       names: ['a.jpg', 'b.jpg', ''],
@@ -106,6 +152,7 @@ describe('Index', () => {
     await screen.findByText('内容1');
     fireEvent.press(screen.getByRole('button', { name: '评论(0)' }));
     expect(await screen.findByTestId('page-Login')).toBeTruthy();
+    await arrive();
     expect(screen.queryByTestId('page-PostDetail')).toBeNull();
   });
 
@@ -120,9 +167,11 @@ describe('Index', () => {
     await screen.findByText('内容5');
     fireEvent.press(screen.getByRole('button', { name: '评论(0)' }));
     await screen.findByText('返回论坛');
+    await arrive();
     comments = 1;
     fireEvent.press(screen.getByText('返回论坛'));
     expect(await screen.findByText('(1)')).toBeTruthy();
+    await arrive();
     expect(http.to('/selectAll')).toHaveLength(2);
   });
 });

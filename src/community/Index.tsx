@@ -4,11 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { UserManager } from '../shell/userManager';
 import { MRColor } from '../ui/MRColor';
 import { useStackNav } from '../ui/navigation';
+import { RetryLine } from '../ui/LoadStates';
 import { PullToRefreshList } from '../ui/PullToRefresh';
 import { countText, viewerNames, type ForumPost } from './forum';
 import { PostPictures } from './PostPictures';
 import { useForumList } from './useForumList';
-import { useForumSwitch } from './useForumSwitch';
+import { useForumSwitchCheck } from './useForumSwitch';
 
 const LIKE = '#FF9800';
 
@@ -63,8 +64,9 @@ function PostCard(props: {
 /** "论坛": the forum posts, shown only while the forum switch is on. */
 export function Index() {
   const navigation = useStackNav();
-  const { posts, _getData, _getDz } = useForumList();
-  const open = useForumSwitch();
+  const { posts, failed, _getData, _getDz } = useForumList();
+  const forumSwitch = useForumSwitchCheck();
+  const open = forumSwitch.open;
   const awaitingReturn = useRef(false);
   const reload = useRef(_getData);
   reload.current = _getData;
@@ -87,6 +89,7 @@ export function Index() {
     return (
       <View style={styles.center}>
         <Text style={styles.hint}>暂未开放</Text>
+        {forumSwitch.failed ? <RetryLine onPress={forumSwitch.retry} /> : null}
       </View>
     );
   }
@@ -114,7 +117,12 @@ export function Index() {
         _getData();
       }}
       contentContainerStyle={posts.length ? styles.list : styles.emptyList}
-      ListEmptyComponent={<Text style={styles.hint}>暂时无数据</Text>}
+      ListEmptyComponent={
+        <View>
+          <Text style={styles.hint}>暂时无数据</Text>
+          {failed ? <RetryLine onPress={_getData} /> : null}
+        </View>
+      }
       renderItem={({ item }) => (
         <PostCard
           post={item}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { readSecretSetting } from '../config/secrets';
 import { settings } from '../config/settings';
 import { dataOf } from '../net/envelope';
@@ -8,10 +8,20 @@ import { forumOpen } from './forum';
 
 /** `_gettoken`: asks once per screen whether the forum is open; off until (and unless) it is. */
 export function useForumSwitch(): boolean {
+  return useForumSwitchCheck().open;
+}
+
+/**
+ * The switch with the state of its check: `failed` when the request itself failed (no answer),
+ * so the page can offer `retry`, which asks once more.
+ */
+export function useForumSwitchCheck(): { open: boolean; failed: boolean; retry: () => void } {
   const [state, setState] = useState<{ value: string; password: string | null }>({
     value: '',
     password: null,
   });
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
     const _gettoken = async () => {
@@ -24,12 +34,17 @@ export function useForumSwitch(): boolean {
         if (live) setState({ value: str(dataOf(answer), 'pwd') ?? '', password });
       } catch {
         // a failed check leaves the forum closed
+        if (live) setFailed(true);
       }
     };
     void _gettoken();
     return () => {
       live = false;
     };
+  }, [attempt]);
+  const retry = useCallback(() => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
   }, []);
-  return forumOpen(state.value, state.password);
+  return { open: forumOpen(state.value, state.password), failed, retry };
 }
