@@ -23,7 +23,7 @@ export class RateLimit {
 
   constructor(
     private readonly windows: Window[],
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
   ) {
     this.longest = Math.max(...windows.map((w) => w.ms));
   }
@@ -68,7 +68,7 @@ export class FailureLock {
 
   constructor(
     private readonly policy: LockPolicy,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   isLocked(key: string): boolean {
@@ -142,7 +142,7 @@ export class AccountGuards {
   /** failed sign-ins, per client address, whatever the account */
   readonly clientFailures: FailureLock;
 
-  constructor(now: () => number = Date.now) {
+  constructor(now: () => number = () => Date.now()) {
     this.codeRequests = new RateLimit(
       [
         { ms: 60_000, max: 1 },

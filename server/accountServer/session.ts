@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { setTimeout as wait } from 'node:timers/promises';
 import type express from 'express';
 import { accountText } from './users';
 import type { Context } from '../context';
@@ -25,6 +26,8 @@ const smsMaxAttempts = 5;
 function hashCode(code: string): string {
   return crypto.createHash('sha256').update(code).digest('hex');
 }
+
+const refusalDelayMs = 100;
 
 /** A refused attempt: an ordinary failure answer, which the app shows as any other failure. */
 const refused = () => fail(429, '操作过于频繁，请稍后再试');
@@ -62,7 +65,11 @@ async function guardedCheck(
 ): Promise<UserRow | ReturnType<typeof fail>> {
   if (accountText(b.account) === null || typeof b.pwd !== 'string') return wrongPassword();
   const limits = signInLimits(ctx, req, b.account);
-  if (limits.isLocked()) return refused();
+  if (limits.isLocked()) {
+    // held back a little, so that a client retrying at once cannot turn refusals into a flood
+    await wait(refusalDelayMs);
+    return refused();
+  }
   let user: UserRow | null;
   try {
     user = await checkPassword(ctx.db, b.account, b.pwd);

@@ -94,8 +94,29 @@ describe('sign-in', () => {
 });
 
 describe('guessing passwords', () => {
-  beforeEach(() => b.control('reset'));
-  afterEach(() => jest.restoreAllMocks());
+  beforeEach(async () => {
+    await b.control('reset');
+    // the clock stands still unless a test moves it: locks end only when the test says so
+    jest.useFakeTimers({
+      now: Date.now(),
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   const wrong = (account: string) => login({ account, pwd: 'guess-0000' });
   const codes = async (n: number, attempt: () => Promise<Json>) => {
@@ -104,15 +125,29 @@ describe('guessing passwords', () => {
     return out;
   };
 
-  test('20 wrong logins lock the account: the right password is then refused; its session and other accounts go on', async () => {
+  test('20 wrong logins lock the account: the right password is refused until the lock ends; its session and other accounts go on', async () => {
     const { pwd } = (await login(owner)).data;
     const answers = await codes(20, () => wrong(owner.account));
-    expect(answers.slice(0, 5)).toEqual([400, 400, 400, 400, 400]);
-    expect(new Set(answers.slice(5))).toEqual(new Set([429]));
+    expect(answers).toEqual([...Array(5).fill(400), ...Array(15).fill(429)]);
     expect(await login(owner)).toMatchObject({ code: 429, data: null });
     expect((await getToken(owner)).data).toBeNull();
     expect((await getToken({ account: owner.account, pwd })).code).toBe(200);
     expect((await login({ account: '13800000002', pwd: 'lantuo2026' })).code).toBe(200);
+    // the first lock lasts a second; refused attempts do not lengthen it
+    jest.setSystemTime(Date.now() + 1001);
+    expect((await login(owner)).code).toBe(200);
+  });
+
+  test('each failure after a lock doubles the next one', async () => {
+    await codes(5, () => wrong(owner.account));
+    const locked: number[] = [];
+    for (const ms of [1000, 2000, 4000]) {
+      jest.setSystemTime(Date.now() + ms - 1);
+      locked.push((await login(owner)).code);
+      jest.setSystemTime(Date.now() + 2);
+      locked.push((await wrong(owner.account)).code);
+    }
+    expect(locked).toEqual([429, 400, 429, 400, 429, 400]);
   });
 
   test('an unknown account answers wrong guesses exactly as a known one', async () => {

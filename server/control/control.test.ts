@@ -42,6 +42,14 @@ describe('faults', () => {
     expect((await version()).status).toBe(200);
   });
 
+  test('clearing the faults drops the requests still held by a hang', async () => {
+    await b.control('fail', { service: 'account', path: '/user/*', status: 'hang' });
+    const held = version();
+    await b.control('clearFaults');
+    await expect(held).rejects.toThrow();
+    expect((await version()).status).toBe(200);
+  });
+
   test('a delayed answer still arrives', async () => {
     await b.control('delay', { service: 'account', path: '/user/selectVersion', ms: 100 });
     expect((await (await version()).json()).data.version).toBe('1.0.3');

@@ -78,6 +78,8 @@ export class Hub {
   private delays: Rule<number>[] = [];
 
   private timers = new Set<ReturnType<typeof setTimeout>>();
+  /** answers held back by a "hang" fault, dropped when the faults are cleared */
+  private hung = new Set<{ destroy(): void }>();
 
   /** `recording`: keep request records (only the test-control API reads them). */
   constructor(
@@ -175,9 +177,18 @@ export class Hub {
     this.delays.push({ service, path, value: ms });
   }
 
+  /** Holds a request unanswered until the faults are cleared or its client gives up. */
+  hold(res: { destroy(): void; once(event: 'close', fn: () => void): unknown }): void {
+    this.hung.add(res);
+    res.once('close', () => this.hung.delete(res));
+  }
+
   clearFaults(): void {
     this.faults = [];
     this.delays = [];
+    // like a restarted server: held requests lose their connection, their clients see an error
+    for (const res of this.hung) res.destroy();
+    this.hung.clear();
   }
 
   faultFor(service: ControlledService, path: string): Fault | undefined {

@@ -81,7 +81,10 @@ function recordAndInject(name: ControlledService, hub: Hub): RequestHandler {
     const delay = hub.delayFor(name, path);
     const go = () => {
       if (!fault) return next();
-      if (fault.kind === 'hang') return; // never answered; close() drops the socket
+      if (fault.kind === 'hang') {
+        hub.hold(res); // never answered; clearing the faults or close() drops the socket
+        return;
+      }
       if (fault.kind === 'cut') {
         cutHalfway(res);
         return next();
