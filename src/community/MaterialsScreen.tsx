@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type Route } from 'react-native-tab-view';
+import { RetryLine } from '../ui/LoadStates';
 import { MRColor } from '../ui/MRColor';
 import { useParams } from '../ui/navigation';
 import { useMaterialsScreen } from './useMaterialPages';
@@ -9,7 +10,7 @@ import { ZJ } from './ZJ';
 /** "资料": one tab per material category of a machine model, each a `ZJ` grid. */
 export function MaterialsScreen() {
   const { model = null } = useParams<{ model?: string | null }>();
-  const { categories } = useMaterialsScreen(model);
+  const { categories, retry } = useMaterialsScreen(model);
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const routes = useMemo<Route[]>(
@@ -19,7 +20,8 @@ export function MaterialsScreen() {
   );
 
   if (categories === null) return <Hint text="正在加载...." />;
-  if (routes.length === 0) return <Hint text="暂时无数据" />;
+  if (routes.length === 0)
+    return <Hint text="暂时无数据" onRetry={categories === 'failed' ? retry : undefined} />;
 
   return (
     <TabView
@@ -48,10 +50,11 @@ export function MaterialsScreen() {
   );
 }
 
-function Hint({ text }: { text: string }) {
+function Hint({ text, onRetry }: { text: string; onRetry?: () => void }) {
   return (
     <View style={styles.center}>
       <Text style={styles.hint}>{text}</Text>
+      {onRetry ? <RetryLine onPress={onRetry} /> : null}
     </View>
   );
 }

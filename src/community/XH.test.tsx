@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { UserManager } from '../shell/userManager';
 import { fakeHttp } from '../testing/fakeHttp';
@@ -56,16 +56,25 @@ describe('XH', () => {
     expect(await screen.findByText('{"video":"l1.mp4"}')).toBeTruthy();
   });
 
-  it('keeps "正在加载...." while the models fail', async () => {
+  it('keeps "正在加载...." while the models fail, with a retry that asks again', async () => {
     UserManager.instance().login({ account: '139', type: 'A10' });
+    let up = false;
     const http = fakeHttp({
-      '/product/getAllFL': { status: 500 },
+      '/product/getAllFL': () =>
+        up ? { json: { code: 200, data: models } } : { status: 500, json: { code: 500 } },
       '/zl/selectnum': { json: { code: 200, data: [] } },
     });
     renderXH();
-    await waitFor(() => expect(http.to('/zl/selectnum')).toHaveLength(1));
+    const retry = await screen.findByRole('button', { name: '网络异常，点击重试' });
     expect(screen.getByText('正在加载....')).toBeTruthy();
     expect(screen.queryByText('大家都在看')).toBeNull();
+    up = true;
+    fireEvent.press(retry);
+    expect(await screen.findByRole('button', { name: 'A10' })).toBeTruthy();
+    expect(http.to('/product/getAllFL')).toHaveLength(2);
+    // the popular list answered (empty): it is not asked again
+    expect(http.to('/zl/selectnum')).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: '网络异常，点击重试' })).toBeNull();
   });
 
   it('shows no tiles to a user without a machine type', async () => {
@@ -78,5 +87,6 @@ describe('XH', () => {
     expect(await screen.findByText('大家都在看')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'A1' })).toBeNull();
     expect(screen.getByText('1')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '网络异常，点击重试' })).toBeTruthy();
   });
 });

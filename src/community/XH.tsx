@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { UserManager } from '../shell/userManager';
+import { RetryLine } from '../ui/LoadStates';
 import { MRColor } from '../ui/MRColor';
 import { NetPicture } from '../ui/NetPicture';
 import { PullToRefreshScrollView } from '../ui/PullToRefresh';
@@ -11,7 +12,7 @@ const GAP = 8;
 
 /** The "机器型号" tab of the community hub: the user's machine models and popular materials. */
 export function XH() {
-  const { models, popular, openModel } = useXH();
+  const { models, popular, modelsFailed, popularFailed, getFLData, getData, openModel } = useXH();
   const openMaterial = useOpenMaterial();
   const { width, height } = useWindowDimensions();
 
@@ -19,6 +20,14 @@ export function XH() {
     return (
       <View style={styles.center}>
         <Text style={styles.loading}>正在加载....</Text>
+        {modelsFailed ? (
+          <RetryLine
+            onPress={() => {
+              void getFLData();
+              if (popularFailed) void getData();
+            }}
+          />
+        ) : null}
       </View>
     );
   }
@@ -53,7 +62,10 @@ export function XH() {
       </Text>
       <View style={[styles.popular, { width: gridWidth, height: height / 2 }]}>
         {popular.length === 0 ? (
-          <Text style={styles.one}>1</Text>
+          <View>
+            <Text style={styles.one}>1</Text>
+            {popularFailed ? <RetryLine onPress={() => void getData()} /> : null}
+          </View>
         ) : (
           <ScrollView nestedScrollEnabled contentContainerStyle={styles.grid}>
             {pairs(popular).map((row, r) => (

@@ -1,4 +1,5 @@
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { RetryLine } from '../ui/LoadStates';
 import { MRColor } from '../ui/MRColor';
 import { MaterialCard } from './MaterialCard';
 import { useOpenMaterial, useZJ } from './useMaterialPages';
@@ -7,7 +8,7 @@ const GAP = 8;
 
 /** One category's materials as a two-column grid of cards. */
 export function ZJ({ category, model }: { category: string; model: string | null }) {
-  const { materials } = useZJ(category, model);
+  const { materials, failed, getFLData } = useZJ(category, model);
   const openMaterial = useOpenMaterial();
   const { width } = useWindowDimensions();
   const cardWidth = (width - 2 * GAP - GAP) / 2;
@@ -16,6 +17,7 @@ export function ZJ({ category, model }: { category: string; model: string | null
     return (
       <View style={styles.center}>
         <Text style={styles.hint}>暂时无数据</Text>
+        {failed ? <RetryLine onPress={() => void getFLData()} /> : null}
       </View>
     );
   }

@@ -37,21 +37,37 @@ async function dataList(answer: Promise<HttpAnswer>): Promise<Json[] | null> {
   }
 }
 
-/** The "机器型号" tab: the model list (null until it arrives) and the popular materials. */
+/**
+ * The "机器型号" tab: the model list (null until it arrives) and the popular materials.
+ * `modelsFailed` / `popularFailed`: nothing has arrived and the last load failed.
+ */
 export function useXH() {
   const alive = useAlive();
   const [models, setModels] = useState<ModelRecord[] | null>(null);
   const [popular, setPopular] = useState<MaterialRecord[]>([]);
+  const [modelsFailed, setModelsFailed] = useState(false);
+  const [popularFailed, setPopularFailed] = useState(false);
+  const popularLoaded = useRef(false);
   const returning = useRef(false);
 
   const getFLData = useCallback(async () => {
+    setModelsFailed(false);
     const rows = await dataList(api.productCategories());
-    if (alive.current && rows) setModels(modelsFrom(rows));
+    if (!alive.current) return;
+    if (rows) setModels(modelsFrom(rows));
+    else setModelsFailed(true);
   }, [alive]);
 
   const getData = useCallback(async () => {
+    setPopularFailed(false);
     const rows = await dataList(api.materialsPopular());
-    if (alive.current && rows) setPopular(materialsFrom(rows));
+    if (!alive.current) return;
+    if (rows) {
+      popularLoaded.current = true;
+      setPopular(materialsFrom(rows));
+    } else if (!popularLoaded.current) {
+      setPopularFailed(true);
+    }
   }, [alive]);
 
   useEffect(() => {
@@ -79,7 +95,15 @@ export function useXH() {
     [nav],
   );
 
-  return { models, popular, getFLData, getData, openModel };
+  return {
+    models,
+    popular,
+    modelsFailed: modelsFailed && models === null,
+    popularFailed,
+    getFLData,
+    getData,
+    openModel,
+  };
 }
 
 /** A model's material categories: null until they arrive, 'failed' when the load fails. */
@@ -93,21 +117,29 @@ export function useMaterialsScreen(model: string | null) {
   useEffect(() => {
     void getFLData();
   }, [getFLData]);
-  return { categories, getFLData };
+  const retry = useCallback(() => {
+    setCategories(null);
+    void getFLData();
+  }, [getFLData]);
+  return { categories, getFLData, retry };
 }
 
-/** One category's materials (null until they arrive). */
+/** One category's materials (null until they arrive; `failed` when that load failed). */
 export function useZJ(category: string | null, model: string | null) {
   const alive = useAlive();
   const [materials, setMaterials] = useState<MaterialRecord[] | null>(null);
+  const [failed, setFailed] = useState(false);
   const getFLData = useCallback(async () => {
+    setFailed(false);
     const rows = await dataList(api.materialsByCategory({ name: category, typename: model }));
-    if (alive.current && rows) setMaterials(materialsFrom(rows));
+    if (!alive.current) return;
+    if (rows) setMaterials(materialsFrom(rows));
+    else setFailed(true);
   }, [alive, category, model]);
   useEffect(() => {
     void getFLData();
   }, [getFLData]);
-  return { materials, getFLData };
+  return { materials, failed: failed && materials === null, getFLData };
 }
 
 /**
