@@ -57,16 +57,16 @@ test('the machine list and detail keep their machines through failures and catch
 
   for (const status of FAULTS) {
     await backend.control('fail', { service: 'account', path: '/user/getdatabyuser', status });
-    // unanswered polls must not take up every connection the browser keeps for the server (six)
-    const n = status === 'hang' ? 7 : 2;
-    await afterRequests(backend, 'account', '/user/getdatabyuser', n, undefined, 45_000);
+    // an unanswered poll holds its one request and sends no more behind it
+    const n = status === 'hang' ? 1 : 2;
+    await afterRequests(backend, 'account', '/user/getdatabyuser', n);
     await expect(card(page, '一号机')).toBeVisible();
     await expect(card(page, '二号机')).toBeVisible();
     await expectIntact(page, watch);
   }
   await backend.control('machine', { deviceId: id('QX71402'), name: '车间二号' });
   await backend.control('clearFaults');
-  // the next reload shows the change (an unanswered one is given up after three periods)
+  // the held requests end with an error, and the next reload shows the change
   await expect(card(page, '车间二号')).toBeVisible({ timeout: 15_000 });
   // answers slower than the reload period still arrive and show
   await backend.control('delay', { service: 'account', path: '/user/getdatabyuser', ms: 3000 });
@@ -82,12 +82,12 @@ test('the machine list and detail keep their machines through failures and catch
   for (const status of FAULTS) {
     await backend.control('fail', { service: 'account', path: '/user/selectone', status });
     await backend.control('machine', { deviceId: id('QX71401'), s14: '60' });
-    await afterRequests(backend, 'account', '/user/selectone', 2);
+    await afterRequests(backend, 'account', '/user/selectone', status === 'hang' ? 1 : 2);
     await expect(page.getByRole('heading', { name: '一号机' })).toBeVisible();
     await expect(page.getByLabel('加工进度 35%')).toBeVisible();
     await expectIntact(page, watch);
     await backend.control('clearFaults');
-    // after a hang the request in flight is given up after three periods (7.5 s), then the next tick asks
+    // after a hang the held request ends with an error, then the next tick asks
     await expect(page.getByLabel('加工进度 60%')).toBeVisible({ timeout: 15_000 });
     await backend.control('machine', { deviceId: id('QX71401'), s14: '35' });
     await expect(page.getByLabel('加工进度 35%')).toBeVisible({ timeout: 5_000 });

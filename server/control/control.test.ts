@@ -42,11 +42,12 @@ describe('faults', () => {
     expect((await version()).status).toBe(200);
   });
 
-  test('clearing the faults drops the requests still held by a hang', async () => {
+  test('clearing the faults ends the requests still held by a hang with an error answer', async () => {
     await b.control('fail', { service: 'account', path: '/user/*', status: 'hang' });
     const held = version();
+    await new Promise((r) => setTimeout(r, 100));
     await b.control('clearFaults');
-    await expect(held).rejects.toThrow();
+    expect((await held).status).toBe(503);
     expect((await version()).status).toBe(200);
   });
 

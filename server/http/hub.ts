@@ -78,8 +78,8 @@ export class Hub {
   private delays: Rule<number>[] = [];
 
   private timers = new Set<ReturnType<typeof setTimeout>>();
-  /** answers held back by a "hang" fault, dropped when the faults are cleared */
-  private hung = new Set<{ destroy(): void }>();
+  /** requests held by a "hang" fault, each with the answer that ends it when faults clear */
+  private hung = new Map<object, () => void>();
 
   /** `recording`: keep request records (only the test-control API reads them). */
   constructor(
@@ -177,18 +177,20 @@ export class Hub {
     this.delays.push({ service, path, value: ms });
   }
 
-  /** Holds a request unanswered until the faults are cleared or its client gives up. */
-  hold(res: { destroy(): void; once(event: 'close', fn: () => void): unknown }): void {
-    this.hung.add(res);
+  /** Holds a request unanswered until the faults are cleared (then `release` answers it) or its client goes. */
+  hold(res: { once(event: 'close', fn: () => void): unknown }, release: () => void): void {
+    this.hung.set(res, release);
     res.once('close', () => this.hung.delete(res));
   }
 
   clearFaults(): void {
     this.faults = [];
     this.delays = [];
-    // like a restarted server: held requests lose their connection, their clients see an error
-    for (const res of this.hung) res.destroy();
+    // like a restarted server, held requests end with an error answer; a dropped connection
+    // would not do: browsers send a request again when a reused connection closes unanswered
+    const held = [...this.hung.values()];
     this.hung.clear();
+    for (const release of held) release();
   }
 
   faultFor(service: ControlledService, path: string): Fault | undefined {

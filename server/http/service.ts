@@ -82,7 +82,10 @@ function recordAndInject(name: ControlledService, hub: Hub): RequestHandler {
     const go = () => {
       if (!fault) return next();
       if (fault.kind === 'hang') {
-        hub.hold(res); // never answered; clearing the faults or close() drops the socket
+        // unanswered until the faults are cleared; close() drops the socket
+        hub.hold(res, () => {
+          if (!res.headersSent) res.status(503).json(fail(503, 'held request released'));
+        });
         return;
       }
       if (fault.kind === 'cut') {
@@ -235,6 +238,7 @@ interface RouteLayer {
 /**
  * JSON bodies are read only for a route that exists: a body sent to any other path is left
  * unread (Node drops it as it arrives) instead of being buffered and parsed to answer 404.
+ * Only routes on the app itself count: a mounted sub-router's would get no parsed body.
  */
 function jsonForRoutes(app: express.Express): RequestHandler {
   const json = express.json({ limit: '1mb' });
