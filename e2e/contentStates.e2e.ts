@@ -1,0 +1,58 @@
+import type { Page } from '@playwright/test';
+import fs from 'node:fs';
+import { expect, openApp, signIn, test } from './fixtures';
+
+const SHOTS = process.env.LANTUO_SHOTS;
+
+async function shot(page: Page, name: string) {
+  if (!SHOTS) return;
+  fs.mkdirSync(SHOTS, { recursive: true });
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const RETRY = { name: '网络异常，点击重试' };
+
+async function signedIn(page: Page, backend: Parameters<typeof openApp>[1]) {
+  await openApp(page, backend);
+  await signIn(page);
+  await expect(page.getByRole('tab', { name: '发现', selected: true })).toBeVisible({
+    timeout: 15_000,
+  });
+}
+
+test('a forum list whose first load failed offers a retry that shows the posts once the server is back', async ({
+  page,
+  backend,
+}) => {
+  await signedIn(page, backend);
+  await backend.control('fail', { service: 'account', path: '/selectAll', status: 500 });
+  await page.getByRole('tab', { name: '社区' }).click();
+  await expect(page.getByText('暂时无数据')).toBeVisible();
+  await expect(page.getByRole('button', RETRY)).toBeVisible();
+  await shot(page, 'forum-failed');
+
+  await backend.control('clearFaults');
+  await page.getByRole('button', RETRY).click();
+  await expect(page.getByRole('button', { name: /^评论/ }).first()).toBeVisible();
+  await expect(page.getByRole('button', RETRY)).toHaveCount(0);
+  expect(await backend.requests('account', '/selectAll')).toHaveLength(2);
+});
+
+test('machine models that failed to load leave 正在加载.... with a retry, not forever', async ({
+  page,
+  backend,
+}) => {
+  await signedIn(page, backend);
+  await backend.control('fail', { service: 'account', path: '/product/getAllFL', status: 500 });
+  await page.getByRole('tab', { name: '社区' }).click();
+  await page.getByText('机器型号', { exact: true }).click();
+  await expect(page.getByText('正在加载....')).toBeVisible();
+  await expect(page.getByRole('button', RETRY)).toBeVisible();
+  await shot(page, 'models-failed');
+
+  await backend.control('clearFaults');
+  await page.getByRole('button', RETRY).click();
+  await expect(page.getByRole('button', { name: 'QX10', exact: true })).toBeVisible();
+  await expect(page.getByText('大家都在看')).toBeVisible();
+});
