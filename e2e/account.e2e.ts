@@ -52,8 +52,7 @@ test('the owner sees the six public entries and changes the password with the te
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByRole('button', { name: '10后重新获取' })).toBeVisible();
   await shot(page, 'Register');
-  const sms = await fetch(`${backend.controlBase}/control/sms?account=${DEMO.account}`);
-  const { code } = (await sms.json()) as { code: string };
+  const code = (await backend.sms(DEMO.account)) ?? '';
   expect(code).toMatch(/^\d{6}$/);
   await page.getByPlaceholder('请填写密码').fill('newpass88');
   await page.getByPlaceholder('请输入验证码').fill(code);

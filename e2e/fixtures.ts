@@ -11,6 +11,8 @@ export interface Backend extends RunningBackend {
     service: string,
     path: string,
   ): Promise<Array<{ method: string; path: string; body: unknown }>>;
+  /** the verification code last texted to an account, or null */
+  sms(account: string): Promise<string | null>;
 }
 
 export const DEMO = { account: '13912345678', password: 'lantuo2026' };
@@ -53,7 +55,12 @@ export const test = base.extend<{ backend: Backend }, { workerBackend: Backend }
           body: unknown;
         }>;
       };
-      await use({ ...running, control, requests });
+      const sms = async (account: string) => {
+        const q = new URLSearchParams({ account });
+        const res = await fetch(`${running.controlBase}/control/sms?${q}`, { headers: token });
+        return ((await res.json()) as { code?: string | null }).code ?? null;
+      };
+      await use({ ...running, control, requests, sms });
       await running.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
