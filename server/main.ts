@@ -13,7 +13,10 @@ async function main(): Promise<void> {
   console.info(
     `  ${'web'.padEnd(13)} ${backend.webBase ?? '(no dist/ build: run npm run build:web)'}`,
   );
-  if (backend.controlBase) console.info(`  ${'control'.padEnd(13)} ${backend.controlBase}`);
+  if (backend.controlBase)
+    console.info(
+      `  ${'control'.padEnd(13)} ${backend.controlBase} (needs x-control-token: referenceBackend.controlToken)`,
+    );
   // passwords stay out of the console; server/README.md lists them
   console.info('Demo accounts (passwords in server/README.md):');
   for (const a of demoAccounts(s)) console.info(`  ${a.account.padEnd(12)} ${a.name}: ${a.role}`);
