@@ -85,22 +85,6 @@ export function findUser(db: Db, account: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE account = ?').get(account) as UserRow | undefined;
 }
 
-/**
- * Accepts the plain password or the session credential of `sessionCredential`. An unknown
- * account costs one hash as a known one does. `Busy` when too many checks are waiting.
- */
-export async function checkCredentials(
-  db: Db,
-  account: unknown,
-  pwd: unknown,
-): Promise<UserRow | null> {
-  const text = accountText(account);
-  if (text === null || typeof pwd !== 'string') return null;
-  const user = findUser(db, text);
-  if (user && sameText(pwd, sessionCredential(db, user.pwd_hash))) return user;
-  return (await verifyPassword(pwd, user?.pwd_hash ?? dummyHash)) && user ? user : null;
-}
-
 /** The session credential alone: a cheap check that needs no hashing. */
 export function checkSessionCredential(db: Db, account: unknown, pwd: unknown): UserRow | null {
   const text = accountText(account);
@@ -109,6 +93,7 @@ export function checkSessionCredential(db: Db, account: unknown, pwd: unknown): 
   return user && sameText(pwd, sessionCredential(db, user.pwd_hash)) ? user : null;
 }
 
+/** The plain password; an unknown account costs one hash as a known one does. */
 export async function checkPassword(
   db: Db,
   account: unknown,
