@@ -25,7 +25,8 @@ beforeEach(() => {
 });
 afterEach(() => stop());
 
-const settle = () => act(async () => undefined);
+// a frame, so the page transitions of the stack end inside the test too
+const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
 /** The copy label exactly, with its inner spaces. */
 const copyButtons = () =>
   screen.queryAllByText('复  制  链 接', {

@@ -27,7 +27,8 @@ afterEach(() => {
   warn.mockRestore();
 });
 
-const settle = () => act(async () => undefined);
+// a frame, so the page transitions of the stack end inside the test too
+const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
 const field = () => screen.getByPlaceholderText('我来评论');
 const send = (text: string) => {
   fireEvent.changeText(field(), text);

@@ -45,7 +45,8 @@ beforeEach(() => {
 });
 afterEach(() => stop());
 
-const settle = () => act(async () => undefined);
+// a frame, so the page transitions of the stack end inside the test too
+const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
 /** The parts of a sent multipart body, as [name, value] in order. */
 const partsOf = (body: unknown): Array<[string, unknown]> => [
   ...(body as { entries(): Iterable<[string, unknown]> }).entries(),
