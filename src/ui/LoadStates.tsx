@@ -10,7 +10,6 @@ export function EmptyLine({ text = '暂无内容' }: { text?: string }) {
 export function RetryLine({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
-      role="button"
       accessibilityRole="button"
       accessibilityLabel="网络异常，点击重试"
       hitSlop={8}

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 import { Toast } from './toastBus';
+import { palette } from './MRColor';
 
 export interface NetLoadingDialogProps {
   /** shown under the spinner, e.g. "发布中" */
@@ -43,7 +44,7 @@ export function NetLoadingDialog({ text, operation, onClose, inline }: NetLoadin
   const body = (
     <View style={styles.layer} accessibilityViewIsModal>
       <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel={text}>
-        <ActivityIndicator accessibilityLabel="加载中" size="large" color="#2196F3" />
+        <ActivityIndicator accessibilityLabel="加载中" size="large" color={palette.blue} />
         <Text style={styles.text}>{text}</Text>
       </View>
     </View>
@@ -84,13 +85,13 @@ const styles = StyleSheet.create({
     width: 120,
     height: 120,
     borderRadius: 8,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.15,
     shadowRadius: 8,
     elevation: 4,
   },
-  text: { marginTop: 20, fontSize: 12, color: '#333' },
+  text: { marginTop: 20, fontSize: 12, color: palette.darkGray },
 });

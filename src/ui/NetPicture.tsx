@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Image, type ImageContentFit } from 'expo-image';
 import { MaterialIcons } from '@expo/vector-icons';
+import { palette } from './MRColor';
 
 type LoadState = 'loading' | 'ready' | 'failed';
 
@@ -59,12 +60,12 @@ export function NetPicture(props: {
       ) : null}
       {state === 'loading' ? (
         <View style={styles.center} pointerEvents="none" testID="net-picture-loading">
-          <ActivityIndicator accessibilityLabel="加载中" size={spinnerSize} color="#2196F3" />
+          <ActivityIndicator accessibilityLabel="加载中" size={spinnerSize} color={palette.blue} />
         </View>
       ) : null}
       {state === 'failed' ? (
         <View style={styles.center} pointerEvents="none" testID="net-picture-error">
-          <MaterialIcons name="broken-image" size={28} color="#9E9E9E" />
+          <MaterialIcons name="broken-image" size={28} color={palette.grey500} />
         </View>
       ) : null}
     </View>

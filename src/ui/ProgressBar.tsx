@@ -1,11 +1,12 @@
-import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useAnimatedFraction } from './useAnimatedFraction';
+import { palette } from './MRColor';
 
 /** A straight progress bar whose fill (0..1) animates to each new value. */
 export function ProgressBar({
   fraction,
   color,
-  trackColor = '#000000',
+  trackColor = palette.black,
   width,
   height = 8,
   durationMs = 1000,
@@ -22,21 +23,11 @@ export function ProgressBar({
   label?: string;
   style?: StyleProp<ViewStyle>;
 }) {
-  const safe = Number.isFinite(fraction) ? Math.min(1, Math.max(0, fraction)) : 0;
-  const fill = useRef(new Animated.Value(safe)).current;
-  useEffect(() => {
-    const a = Animated.timing(fill, {
-      toValue: safe,
-      duration: durationMs,
-      useNativeDriver: false,
-    });
-    a.start();
-    return () => a.stop();
-  }, [safe, durationMs, fill]);
+  const { safe, fill } = useAnimatedFraction(fraction, durationMs);
   return (
     <View
-      role="progressbar"
-      aria-label={label}
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(safe * 100)}

@@ -1,6 +1,8 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
+import { useAnimatedFraction } from './useAnimatedFraction';
+import { palette } from './MRColor';
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 
@@ -10,7 +12,7 @@ export function ProgressRing({
   stroke = 10,
   fraction,
   color,
-  trackColor = 'rgba(255,255,255,0.08)',
+  trackColor = palette.white08,
   durationMs = 1000,
   label = '进度',
   children,
@@ -25,25 +27,15 @@ export function ProgressRing({
   label?: string;
   children?: ReactNode;
 }) {
-  const safe = Number.isFinite(fraction) ? Math.min(1, Math.max(0, fraction)) : 0;
+  const { safe, fill } = useAnimatedFraction(fraction, durationMs);
   const r = Math.max(0, (size - stroke) / 2);
   const length = 2 * Math.PI * r;
-  const fill = useRef(new Animated.Value(safe)).current;
-  useEffect(() => {
-    const a = Animated.timing(fill, {
-      toValue: safe,
-      duration: durationMs,
-      useNativeDriver: false,
-    });
-    a.start();
-    return () => a.stop();
-  }, [safe, durationMs, fill]);
   const offset = fill.interpolate({ inputRange: [0, 1], outputRange: [length, 0] });
   return (
     <View
       style={{ width: size, height: size }}
-      role="progressbar"
-      aria-label={label}
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(safe * 100)}

@@ -27,6 +27,8 @@ import {
   type PullPhase,
 } from './pullRefresh';
 import { usePullGesture } from './usePullGesture';
+import { useWhileMounted } from './useLoad';
+import { palette } from './MRColor';
 
 type OnRefresh = () => Promise<unknown> | void;
 
@@ -48,16 +50,15 @@ function usePullToRefresh(onRefresh: OnRefresh) {
   onRefreshRef.current = onRefresh;
   const scrollY = useRef(0);
   const scrollRef = useRef<Scrollable | null>(null);
-  const alive = useRef(true);
+  const whileMounted = useWhileMounted();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
+  useEffect(
+    () => () => {
       if (timer.current) clearTimeout(timer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const setPhase = (p: PullPhase) => {
     if (phaseRef.current === p) return;
@@ -67,7 +68,7 @@ function usePullToRefresh(onRefresh: OnRefresh) {
   const collapse = () => {
     Animated.timing(pull, { toValue: 0, duration: 200, useNativeDriver: nativeDriver }).start(
       () => {
-        if (alive.current) setPhase('idle');
+        if (whileMounted.mounted()) setPhase('idle');
       },
     );
   };
@@ -87,7 +88,7 @@ function usePullToRefresh(onRefresh: OnRefresh) {
     Promise.resolve(result)
       .catch(() => undefined)
       .then(() => {
-        if (!alive.current) return;
+        if (!whileMounted.mounted()) return;
         setPhase('done');
         timer.current = setTimeout(collapse, DONE_HOLD_MS);
       });
@@ -235,7 +236,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: HEADER_HEIGHT + OVER_PULL,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     justifyContent: 'flex-end',
   },
   headerRow: {

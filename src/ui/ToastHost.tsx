@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { toastGreen } from './MRColor';
+import { toastGreen, palette } from './MRColor';
 import { listenToasts, type ToastRequest } from './toastBus';
 
 const SHOW_MS = 2000;
@@ -54,8 +54,8 @@ const styles = StyleSheet.create({
   top: { top: 48 },
   bottom: { bottom: 72 },
   text: {
-    backgroundColor: 'rgba(0,0,0,0.78)',
-    color: '#fff',
+    backgroundColor: palette.black78,
+    color: palette.white,
     fontSize: 14,
     paddingHorizontal: 16,
     paddingVertical: 9,
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   // the green text is fixed; on white it is too faint to read (2.8:1), on near-black it is 5.9:1
   topText: {
     color: toastGreen,
-    backgroundColor: '#212121',
+    backgroundColor: palette.grey900,
     fontWeight: '600',
     boxShadow: '0 2px 10px rgba(0,0,0,0.18)',
     elevation: 4,

@@ -10,6 +10,7 @@ import {
 import { Image } from 'expo-image';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Gallery, fitContainer } from 'react-native-zoom-toolkit';
+import { palette } from './MRColor';
 
 interface Size {
   width: number;
@@ -40,11 +41,11 @@ function PagerPicture(props: { uri: string; page: Size; showLoading: boolean }) 
           onError={() => setState('failed')}
         />
       ) : (
-        <MaterialIcons name="broken-image" size={40} color="#9E9E9E" />
+        <MaterialIcons name="broken-image" size={40} color={palette.grey500} />
       )}
       {state === 'loading' && showLoading ? (
         <View style={styles.overlay} pointerEvents="none">
-          <ActivityIndicator accessibilityLabel="加载中" color="#2196F3" />
+          <ActivityIndicator accessibilityLabel="加载中" color={palette.blue} />
         </View>
       ) : null}
     </View>

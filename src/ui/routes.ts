@@ -1,4 +1,5 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
+import { palette } from './MRColor';
 
 /** Fades the pushed page in (and out when popped). */
 export const FadeRoute: StackNavigationOptions = { animation: 'fade' };
@@ -18,7 +19,7 @@ export function titled(title: string, shadow = false): StackNavigationOptions {
     headerShown: true,
     title,
     headerTitleAlign: 'center',
-    headerTintColor: '#333333',
+    headerTintColor: palette.darkGray,
     headerBackTitle: '返回',
     headerBackAccessibilityLabel: '返回',
     headerStyle: shadow

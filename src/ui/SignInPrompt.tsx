@@ -1,0 +1,70 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MRColor, palette } from './MRColor';
+
+/**
+ * The "请登录" button that stands in for a page's content while nobody is signed in;
+ * `raised` is the blue button, otherwise the white one on paper.
+ */
+export function SignInPrompt({
+  onPress,
+  raised = false,
+}: {
+  onPress: () => void;
+  raised?: boolean;
+}) {
+  const look = raised ? blue : white;
+  return (
+    <View style={look.center}>
+      <Pressable
+        accessibilityRole="button"
+        style={({ pressed }) => [look.button, pressed && look.pressed]}
+        onPress={onPress}
+      >
+        <Text style={look.label}>请登录</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const shadow = {
+  shadowColor: palette.black,
+  shadowOpacity: 0.2,
+  shadowRadius: 3,
+  paddingHorizontal: 28,
+  paddingVertical: 10,
+  borderRadius: 4,
+} as const;
+
+const white = StyleSheet.create({
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: MRColor.paper,
+  },
+  button: {
+    ...shadow,
+    backgroundColor: MRColor.white,
+    elevation: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pressed: { backgroundColor: MRColor.lightGray },
+  label: { fontSize: 15, color: MRColor.darkGray },
+});
+
+const blue = StyleSheet.create({
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: MRColor.white,
+  },
+  button: {
+    ...shadow,
+    backgroundColor: palette.blue,
+    elevation: 3,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  pressed: { opacity: 0.85 },
+  label: { color: MRColor.white, fontSize: 16 },
+});

@@ -1,0 +1,106 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { useLoad, useWhileMounted } from './useLoad';
+
+/** A request whose answer the test hands over when it likes. */
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('useLoad', () => {
+  it('requests on mount and applies every answer in arrival order, not request order', async () => {
+    const asked = [deferred<string>(), deferred<string>(), deferred<string>()];
+    let n = 0;
+    const applied: string[] = [];
+    const { result } = renderHook(() =>
+      useLoad(
+        () => asked[n++].promise,
+        (a) => applied.push(a),
+      ),
+    );
+    act(() => result.current());
+    act(() => result.current());
+    expect(n).toBe(3);
+    await act(async () => {
+      asked[2].resolve('third');
+      asked[0].resolve('first');
+      asked[1].resolve('second');
+    });
+    expect(applied).toEqual(['third', 'first', 'second']);
+  });
+
+  it('drops answers and failures that arrive after unmount', async () => {
+    const ok = deferred<string>();
+    const bad = deferred<string>();
+    const queue = [ok, bad];
+    const apply = jest.fn();
+    const fail = jest.fn();
+    const { result, unmount } = renderHook(() =>
+      useLoad(() => queue.shift()!.promise, apply, { fail }),
+    );
+    act(() => result.current());
+    unmount();
+    await act(async () => {
+      ok.resolve('late');
+      bad.reject(new Error('late'));
+    });
+    expect(apply).not.toHaveBeenCalled();
+    expect(fail).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a rejected request', () => Promise.reject(new Error('offline'))],
+    [
+      'a loader that throws',
+      () => {
+        throw new Error('bad input');
+      },
+    ],
+  ])('reports %s to fail and keeps the screen', async (_l, load) => {
+    const apply = jest.fn();
+    const fail = jest.fn();
+    renderHook(() => useLoad(load as () => Promise<string>, apply, { fail }));
+    await act(async () => undefined);
+    expect(fail).toHaveBeenCalledTimes(1);
+    expect(apply).not.toHaveBeenCalled();
+  });
+
+  it('asks again when the key changes, with the newest loader and apply', async () => {
+    const seen: string[] = [];
+    const { rerender } = renderHook(
+      ({ k }: { k: string }) =>
+        useLoad(
+          () => Promise.resolve(`answer ${k}`),
+          (a) => seen.push(`${k}: ${a}`),
+          { key: k },
+        ),
+      { initialProps: { k: 'a' } },
+    );
+    await act(async () => undefined);
+    rerender({ k: 'a' });
+    await act(async () => undefined);
+    rerender({ k: 'b' });
+    await act(async () => undefined);
+    expect(seen).toEqual(['a: answer a', 'b: answer b']);
+  });
+});
+
+describe('useWhileMounted', () => {
+  it('lets the code after an await run only while mounted', async () => {
+    const answer = deferred<number>();
+    const after = jest.fn();
+    const { result, unmount } = renderHook(() => useWhileMounted());
+    const guard = result.current;
+    void guard(answer.promise).then(after, after);
+    expect(guard.mounted()).toBe(true);
+    unmount();
+    expect(guard.mounted()).toBe(false);
+    await act(async () => answer.resolve(1));
+    expect(after).not.toHaveBeenCalled();
+  });
+});
