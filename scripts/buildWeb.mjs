@@ -13,11 +13,18 @@ const env = {
   CI: '1',
   EXPO_NO_TELEMETRY: '1',
 };
+// --quiet (npm start): the asset listing on stdout is held back unless the build fails;
+// stderr, where errors and warnings go, stays visible
+const quiet = process.argv.includes('--quiet');
 const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-  stdio: 'inherit',
+  stdio: quiet ? ['inherit', 'pipe', 'inherit'] : 'inherit',
   env,
+  maxBuffer: 64 * 1024 * 1024,
 });
-if (r.status !== 0) process.exit(r.status ?? 1);
+if (r.status !== 0) {
+  if (quiet && r.stdout) process.stderr.write(r.stdout);
+  process.exit(r.status ?? 1);
+}
 
 // pdf.js renders manuals in a worker that must be a file of its own
 copyFileSync('node_modules/pdfjs-dist/build/pdf.worker.min.mjs', join(out, 'pdf.worker.min.mjs'));

@@ -17,15 +17,27 @@ async function main(): Promise<void> {
     console.info(
       `  ${'control'.padEnd(13)} ${backend.controlBase} (needs x-control-token: referenceBackend.controlToken)`,
     );
-  // passwords stay out of the console; server/README.md lists them
-  console.info('Demo accounts (passwords in server/README.md):');
-  for (const a of demoAccounts(s)) console.info(`  ${a.account.padEnd(12)} ${a.name}: ${a.role}`);
   if (backend.webBase) console.info(`\nOpen the app: ${backend.webBase}`);
+  // the people accounts have fixed demo passwords (README); the forum switch's password is a
+  // setting and stays out of the console
+  console.info('Demo accounts:');
+  for (const a of demoAccounts(s).filter((d) => d.type !== 'switch'))
+    console.info(`  ${a.account.padEnd(12)} ${a.password.padEnd(11)} ${a.name}: ${a.role}`);
+  let stopping = false;
   const stop = () => {
-    void backend.close().then(() => process.exit(0));
+    // Ctrl-C reaches both this process and the start script, which forwards it: close once
+    if (stopping) return;
+    stopping = true;
+    // a held connection must not keep the ports: give up waiting after a while
+    setTimeout(() => process.exit(1), 5000).unref();
+    void backend.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  process.on('SIGHUP', stop);
 }
 
 main().catch((e: unknown) => {
