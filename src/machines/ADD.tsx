@@ -1,57 +1,17 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { api } from '../net/endpoints';
-import { codeOf, dataOf } from '../net/envelope';
-import { str } from '../net/reader';
-import { UserManager } from '../shell/userManager';
-import { MRColor } from '../ui/MRColor';
-import { Toast } from '../ui/toastBus';
-import { machineList, type MachineRecord } from './machineRecord';
+import { MRColor, palette } from '../ui/MRColor';
 import { machineTheme as T } from './theme';
+import { useADD } from './useADD';
 
 /** The drop-down label of a device id: the machine number after "<product id>_". */
 export const addLabel = (deviceId: string) => deviceId.slice(25);
 
 /** Binds one of the staff account's machines to a user's account. */
 export function ADD() {
-  const [machines, setMachines] = useState<MachineRecord[]>([]);
-  const [selected, setSelected] = useState('');
-  const [account, setAccount] = useState('');
+  const { choices, selected, setSelected, account, setAccount, bind } = useADD();
   const [open, setOpen] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    api
-      .selectAllDevice({ account: UserManager.currentUser?.account ?? null })
-      .then((a) => {
-        const rows = machineList(dataOf(a));
-        if (!live) return;
-        setMachines(rows);
-        setSelected(str(rows[rows.length - 1], 'device_id') ?? '');
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const choices = [...machines].reverse().map((m) => str(m, 'device_id') ?? '');
-  /** Sends nothing while a field is empty; says how the bind went once it has answered. */
-  const bind = () => {
-    if (selected === '') {
-      Toast.show('请选择设备');
-      return;
-    }
-    if (account.trim() === '') {
-      Toast.show('请输入账号');
-      return;
-    }
-    api
-      .insertDeviceUser({ useraccount: account, device_id: selected })
-      .then((a) => Toast.show(codeOf(a) === 200 ? '添加成功' : '添加失败'))
-      .catch(() => Toast.show('添加失败'));
-  };
 
   return (
     <View style={styles.page}>
@@ -120,20 +80,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: 1,
-    borderBottomColor: '#ccc',
+    borderBottomColor: palette.lineLight,
     paddingVertical: 10,
     marginBottom: 20,
   },
   selectText: { fontSize: 16, color: MRColor.darkGray },
   field: {
     borderWidth: 1,
-    borderColor: '#000',
+    borderColor: palette.black,
     borderRadius: 4,
     paddingHorizontal: 10,
     paddingVertical: 10,
     fontSize: 16,
     color: MRColor.darkGray,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
   },
   button: {
     marginTop: 24,
@@ -142,10 +102,10 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     alignItems: 'center',
   },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
-  layer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'center', padding: 40 },
-  menu: { backgroundColor: '#fff', borderRadius: 8, maxHeight: 360, paddingVertical: 6 },
+  buttonText: { color: palette.white, fontSize: 16, fontWeight: '600' },
+  layer: { flex: 1, backgroundColor: palette.black35, justifyContent: 'center', padding: 40 },
+  menu: { backgroundColor: palette.white, borderRadius: 8, maxHeight: 360, paddingVertical: 6 },
   item: { paddingVertical: 12, paddingHorizontal: 16 },
-  itemOn: { backgroundColor: '#FFF3D6' },
+  itemOn: { backgroundColor: palette.cream },
   itemText: { fontSize: 16, color: MRColor.darkGray },
 });

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { settings } from '../config/settings';
 import { str, text } from '../net/reader';
-import { UserManager } from '../shell/userManager';
+import { useCurrentUser } from '../session/useCurrentUser';
 import { useStackNav } from '../ui/navigation';
 import { RetryLine } from '../ui/LoadStates';
 import { ProgressBar } from '../ui/ProgressBar';
@@ -13,6 +13,9 @@ import type { MachineRecord } from './machineRecord';
 import { RenameDialog } from './RenameDialog';
 import { machineTheme as T } from './theme';
 import { useDeviceList } from './useDeviceList';
+import { palette } from '../ui/MRColor';
+import { IconButton } from '../ui/IconButton';
+import { TitleBar } from '../ui/TitleBar';
 
 /** The "设备" tab: one card per machine, reloaded every 2 s. */
 export function DeviceList() {
@@ -25,7 +28,7 @@ export function DeviceList() {
   // callbacks stay the same across reloads so that unchanged cards are not redrawn
   const latest = useRef({ machines, accessToken });
   latest.current = { machines, accessToken };
-  const user = UserManager.currentUser;
+  const user = useCurrentUser();
   const isStaff = user !== null && user.account === settings().staffAccount;
 
   // the list polls again (not at once) when the detail screen closes
@@ -54,24 +57,23 @@ export function DeviceList() {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <View style={styles.barSide} />
-        <Text style={styles.barTitle} accessibilityRole="header">
-          我的设备
-        </Text>
-        <View style={styles.barSide}>
-          {isStaff && (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="添加设备"
+      <TitleBar
+        title="我的设备"
+        style={[styles.bar, { paddingTop: insets.top }]}
+        titleStyle={styles.barTitle}
+        sideStyle={styles.barSide}
+        right={
+          isStaff && (
+            <IconButton
+              icon="add-box"
+              label="添加设备"
+              color={T.red}
               hitSlop={10}
               onPress={() => navigation.push('ADD')}
-            >
-              <MaterialIcons name="add-box" size={24} color={T.red} />
-            </Pressable>
-          )}
-        </View>
-      </View>
+            />
+          )
+        }
+      />
       <ScrollView contentContainerStyle={styles.body}>
         <MachineCards
           machines={machines}
@@ -167,7 +169,7 @@ export const MachineCard = memo(
                   onPress={() => onEdit(view.deviceId)}
                   style={styles.edit}
                 >
-                  <MaterialIcons name="edit" size={18} color="#fff" />
+                  <MaterialIcons name="edit" size={18} color={palette.white} />
                 </Pressable>
                 <View style={styles.flex} pointerEvents="none" />
                 <Text
@@ -189,7 +191,7 @@ export const MachineCard = memo(
                 <Text
                   style={[
                     styles.value,
-                    { color: view.state === 'machining' ? '#fff' : view.color },
+                    { color: view.state === 'machining' ? palette.white : view.color },
                   ]}
                 >
                   {view.value}
@@ -223,10 +225,10 @@ const styles = StyleSheet.create({
     minHeight: 52,
     paddingHorizontal: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255,255,255,0.08)',
+    borderBottomColor: palette.white08,
   },
   barSide: { width: 32, height: 52, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { flex: 1, textAlign: 'center', color: '#fff', fontSize: 18, fontWeight: '600' },
+  barTitle: { flex: 1, textAlign: 'center', color: palette.white, fontSize: 18, fontWeight: '600' },
   body: { paddingBottom: 24 },
   card: {
     marginTop: 20,
@@ -234,24 +236,24 @@ const styles = StyleSheet.create({
     borderRadius: 25,
     paddingHorizontal: 18,
     paddingVertical: 16,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.35,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
     elevation: 6,
   },
   tap: { borderRadius: 25 },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.06)' },
+  pressed: { backgroundColor: palette.white06 },
   content: { gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
   progressRow: { marginTop: 2 },
   flex: { flex: 1 },
-  title: { color: '#fff', fontSize: 18, fontWeight: '600', flexShrink: 1 },
+  title: { color: palette.white, fontSize: 18, fontWeight: '600', flexShrink: 1 },
   edit: { marginLeft: 8, padding: 2 },
   label: { fontSize: 16 },
   job: { color: T.grey, fontSize: 16, flexShrink: 1, marginRight: 8 },
   value: { fontSize: 16, fontVariant: ['tabular-nums'] },
-  percent: { color: '#fff', fontSize: 16, fontVariant: ['tabular-nums'] },
+  percent: { color: palette.white, fontSize: 16, fontVariant: ['tabular-nums'] },
   hint: { color: T.grey, textAlign: 'center', marginTop: 80, fontSize: 15 },
   retry: { marginTop: 40 },
 });

@@ -17,6 +17,9 @@ import {
 } from './machineRecord';
 import { machineTheme as T } from './theme';
 import { useMyDevice } from './useMyDevice';
+import { palette } from '../ui/MRColor';
+import { IconButton } from '../ui/IconButton';
+import { TitleBar } from '../ui/TitleBar';
 
 const STATE_TEXT = { machining: '加工中', idle: '空闲/暂停', offline: '离线' } as const;
 
@@ -35,21 +38,24 @@ export function MyDevice() {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={10}
-          onPress={() => navigation.goBack()}
-          style={styles.barSide}
-        >
-          <MaterialIcons name="arrow-back-ios" size={20} color="#fff" />
-        </Pressable>
-        <Text style={styles.barTitle} numberOfLines={1} accessibilityRole="header">
-          {str(record, 'name') ?? ''}
-        </Text>
-        <View style={styles.barSide} />
-      </View>
+      <TitleBar
+        title={str(record, 'name') ?? ''}
+        titleLines={1}
+        style={[styles.bar, { paddingTop: insets.top }]}
+        titleStyle={styles.barTitle}
+        sideStyle={styles.barSide}
+        left={
+          <IconButton
+            icon="arrow-back-ios"
+            label="返回"
+            size={20}
+            color={palette.white}
+            hitSlop={10}
+            onPress={() => navigation.goBack()}
+            style={styles.barSide}
+          />
+        }
+      />
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={styles.job} numberOfLines={2}>
           {str(record, 's13') ?? ''}
@@ -61,7 +67,7 @@ export function MyDevice() {
             onPress={() => navigation.push('Web', { url: streamAddress })}
             style={styles.cameraButton}
           >
-            <MaterialIcons name="video-collection" size={30} color="#fff" />
+            <MaterialIcons name="video-collection" size={30} color={palette.white} />
           </Pressable>
         )}
         <View style={[styles.ringGlow, { borderRadius: width * 0.3 }]}>
@@ -183,9 +189,15 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: T.detailPage },
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: T.detailPage, minHeight: 52 },
   barSide: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { flex: 1, textAlign: 'center', color: '#fff', fontSize: 18, fontWeight: '600' },
+  barTitle: { flex: 1, textAlign: 'center', color: palette.white, fontSize: 18, fontWeight: '600' },
   body: { paddingBottom: 32, alignItems: 'center' },
-  job: { color: '#fff', fontSize: 20, marginTop: 12, paddingHorizontal: 16, textAlign: 'center' },
+  job: {
+    color: palette.white,
+    fontSize: 20,
+    marginTop: 12,
+    paddingHorizontal: 16,
+    textAlign: 'center',
+  },
   cameraButton: { marginTop: 8, padding: 4 },
   ringGlow: {
     marginTop: 18,
@@ -194,8 +206,8 @@ const styles = StyleSheet.create({
     shadowRadius: 24,
     shadowOffset: { width: 0, height: 0 },
   },
-  ring15: { color: '#fff', fontSize: 15, marginVertical: 1 },
-  remaining: { color: '#fff', fontWeight: '700', fontVariant: ['tabular-nums'] },
+  ring15: { color: palette.white, fontSize: 15, marginVertical: 1 },
+  remaining: { color: palette.white, fontWeight: '700', fontVariant: ['tabular-nums'] },
   wrap: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -212,7 +224,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
-  axis: { color: '#fff', fontSize: 20, fontVariant: ['tabular-nums'] },
+  axis: { color: palette.white, fontSize: 20, fontVariant: ['tabular-nums'] },
   stats: {
     flexDirection: 'row',
     justifyContent: 'space-around',
@@ -222,10 +234,10 @@ const styles = StyleSheet.create({
   stat: { alignItems: 'center', flex: 1, paddingHorizontal: 4 },
   statBar: { height: 6, borderRadius: 3, marginBottom: 8 },
   statTitle: { color: T.grey, fontSize: 20, marginBottom: 4 },
-  counterTitle: { color: '#fff', fontSize: 16 },
-  counter: { color: '#fff', fontSize: 20, fontWeight: '700', marginTop: 2 },
+  counterTitle: { color: palette.white, fontSize: 16 },
+  counter: { color: palette.white, fontSize: 20, fontWeight: '700', marginTop: 2 },
   historyHeader: {
-    color: '#fff',
+    color: palette.white,
     fontSize: 16,
     alignSelf: 'flex-start',
     marginTop: 28,
@@ -239,10 +251,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255,255,255,0.12)',
+    borderBottomColor: palette.white12,
   },
   flex: { flex: 1 },
-  historyName: { color: '#fff', fontSize: 15 },
+  historyName: { color: palette.white, fontSize: 15 },
   historyTime: { color: T.grey, fontSize: 13, marginTop: 3 },
-  historyDone: { color: '#fff', fontSize: 14, marginLeft: 12 },
+  historyDone: { color: palette.white, fontSize: 14, marginLeft: 12 },
 });

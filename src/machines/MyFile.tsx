@@ -1,48 +1,24 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { api } from '../net/endpoints';
-import { dataOf, rowsOf } from '../net/envelope';
 import { str } from '../net/reader';
-import { UserManager } from '../shell/userManager';
-import { MRColor } from '../ui/MRColor';
+import { UserManager } from '../session/userManager';
+import { MRColor, palette } from '../ui/MRColor';
 import { Toast } from '../ui/toastBus';
-import { machineList, type MachineRecord } from './machineRecord';
-import {
-  chosenDeviceIds,
-  personalFileEntry,
-  toggleChoice,
-  uploadedFiles,
-  type UploadedFile,
-} from './myFile';
+import { chosenDeviceIds, personalFileEntry, toggleChoice, type UploadedFile } from './myFile';
 import { machineTheme as T } from './theme';
 import { useIotSender } from './useIotSender';
+import { useMyFile } from './useMyFile';
 
 /** "私人图库": the user's uploaded NC files, sent to the chosen machines. */
 export function MyFile() {
-  const [files, setFiles] = useState<UploadedFile[]>([]);
-  const [machines, setMachines] = useState<MachineRecord[]>([]);
+  const { files, machines } = useMyFile();
   const [chosen, setChosen] = useState<number[]>([]);
   const [expanded, setExpanded] = useState<Set<number>>(() => new Set());
   const turn = useRef(new Animated.Value(0)).current;
   const sender = useIotSender();
 
-  useEffect(() => {
-    let live = true;
-    const account = UserManager.currentUser?.account ?? null;
-    api
-      .uploadedFiles({ account })
-      .then((a) => live && setFiles(uploadedFiles(rowsOf(a))))
-      .catch(() => undefined);
-    api
-      .getDataByUser({ account })
-      .then((a) => live && setMachines(machineList(dataOf(a))))
-      .catch(() => undefined);
-    return () => {
-      live = false;
-      turn.stopAnimation();
-    };
-  }, [turn]);
+  useEffect(() => () => turn.stopAnimation(), [turn]);
 
   const toggleRow = (i: number) => {
     const next = new Set(expanded);
@@ -146,14 +122,14 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingVertical: 6,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
   },
   chipOn: { backgroundColor: T.blue },
   chipText: { color: T.blue, fontSize: 14 },
-  chipTextOn: { color: '#fff' },
+  chipTextOn: { color: palette.white },
   list: { height: 500, flexGrow: 0 },
-  row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
-  rowOpen: { backgroundColor: 'rgba(255,255,255,0.5)' },
+  row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.line },
+  rowOpen: { backgroundColor: palette.white50 },
   rowHead: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -177,5 +153,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   sendBusy: { opacity: 0.5 },
-  sendText: { color: '#fff', fontSize: 14 },
+  sendText: { color: palette.white, fontSize: 14 },
 });

@@ -8,7 +8,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { MRColor } from '../ui/MRColor';
+import { MRColor, palette } from '../ui/MRColor';
 
 /** "修改名称" / "修改序号": opens filled with the card's values; a tap outside does not close it. */
 export function RenameDialog({
@@ -68,13 +68,13 @@ export function RenameDialog({
 const styles = StyleSheet.create({
   layer: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: palette.black55,
     alignItems: 'center',
     justifyContent: 'center',
   },
   box: {
     width: 300,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: 12,
     padding: 18,
     justifyContent: 'center',
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   second: { marginTop: 16 },
   field: {
     borderWidth: 1,
-    borderColor: '#000',
+    borderColor: palette.black,
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 8,
@@ -93,5 +93,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
   button: { paddingHorizontal: 16, paddingVertical: 8 },
   cancel: { fontSize: 15, color: MRColor.gray },
-  confirm: { fontSize: 15, color: '#2196F3', fontWeight: '600' },
+  confirm: { fontSize: 15, color: palette.blue, fontWeight: '600' },
 });

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LiveView } from '../platform/LiveView';
 import { useParams } from '../ui/navigation';
+import { palette } from '../ui/MRColor';
 
 /** The machine camera on a page of its own; playback starts without a tap. */
 export function Web() {
@@ -23,6 +24,6 @@ export function Web() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: palette.white, justifyContent: 'center' },
   player: { height: 240, alignSelf: 'stretch' },
 });

@@ -1,4 +1,5 @@
 import { isObject, str, type Json, type JsonObject } from '../net/reader';
+import { palette } from '../ui/MRColor';
 
 /**
  * One machine's latest report as the account server hands it over: a flat object of texts,
@@ -9,9 +10,9 @@ export type MachineRecord = JsonObject;
 export type DisplayState = 'machining' | 'idle' | 'offline';
 
 export const STATE_COLOR: Record<DisplayState, string> = {
-  machining: '#4CAF50',
-  idle: '#FFEB3B',
-  offline: '#9E9E9E',
+  machining: palette.green,
+  idle: palette.yellow,
+  offline: palette.grey500,
 };
 
 /** Shown where a time cannot be worked out from what the machine reported. */

@@ -1,16 +1,18 @@
+import { palette } from '../ui/MRColor';
+
 /** The machine screens' dark palette. */
 export const machineTheme = {
-  listPage: '#303143',
-  card: '#3A3B4D',
-  titleIcons: '#051F42',
-  detailPage: '#051F42',
-  box: '#05224C',
-  cyan: '#00DCE6',
-  grey: '#9E9E9E',
-  green: '#4CAF50',
-  yellow: '#FFEB3B',
-  blue: '#2196F3',
-  accentBlue: '#448AFF',
-  red: '#F44336',
-  amber: '#FFC107',
+  listPage: palette.slate,
+  card: palette.slateLight,
+  titleIcons: palette.navy,
+  detailPage: palette.navy,
+  box: palette.navyDeep,
+  cyan: palette.cyan,
+  grey: palette.grey500,
+  green: palette.green,
+  yellow: palette.yellow,
+  blue: palette.blue,
+  accentBlue: palette.blueAccent,
+  red: palette.red,
+  amber: palette.amber,
 } as const;

@@ -20,6 +20,7 @@ export function TitleBar({
   titleStyle,
   sideStyle,
   rightStyle,
+  titleLines,
 }: {
   title?: string;
   left?: ReactNode;
@@ -30,11 +31,17 @@ export function TitleBar({
   sideStyle?: StyleProp<ViewStyle>;
   /** the right side only, after `sideStyle` */
   rightStyle?: StyleProp<ViewStyle>;
+  /** cut a long title to this many lines */
+  titleLines?: number;
 }) {
   return (
     <View style={[styles.bar, style]}>
       <View style={sideStyle}>{left}</View>
-      <Text style={[styles.title, titleStyle]} accessibilityRole="header">
+      <Text
+        style={[styles.title, titleStyle]}
+        numberOfLines={titleLines}
+        accessibilityRole="header"
+      >
         {title}
       </Text>
       <View style={[sideStyle, rightStyle]}>{right}</View>
