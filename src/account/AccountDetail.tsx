@@ -1,8 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useReducer, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { UserManager } from '../shell/userManager';
+import { useCurrentUser } from '../session/useCurrentUser';
 import { MRColor } from '../ui/MRColor';
 import { useStackNav } from '../ui/navigation';
 import { Avatar } from './MeHeader';
@@ -13,9 +12,7 @@ const PASSWORD_MASK = '••••••••';
 /** "我的账号": the stored user record, with the ways to a new password and a new avatar. */
 export function AccountDetail() {
   const navigation = useStackNav();
-  const [, redraw] = useReducer((x: number) => x + 1, 0);
-  useFocusEffect(useCallback(() => redraw(), []));
-  const u = UserManager.currentUser;
+  const u = useCurrentUser();
   return (
     <ScrollView style={styles.page}>
       <Row title="账号" value={u?.account} />

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { pickPictures, takePicture } from '../platform/picturePicker';
-import { UserManager } from '../shell/userManager';
+import { UserManager } from '../session/userManager';
 import { useTestSettings } from '../testing/testSettings';
 import { Edit } from './Edit';
 

@@ -17,10 +17,11 @@ import {
   takePicture,
   type PickedPicture,
 } from '../platform/picturePicker';
-import { UserManager } from '../shell/userManager';
+import { UserManager } from '../session/userManager';
 import { useNetLoadingDialog } from '../ui/NetLoadingDialog';
 import { Toast } from '../ui/toastBus';
 import { avatarFileName } from './accountRules';
+import { palette } from '../ui/MRColor';
 
 /** "修改头像": pick one picture and upload it as the new avatar. */
 export function Edit() {
@@ -72,7 +73,7 @@ export function Edit() {
             accessibilityLabel="已选图片"
           />
           {!thumbReady && (
-            <ActivityIndicator accessibilityLabel="加载中" size={50} color="#2196F3" />
+            <ActivityIndicator accessibilityLabel="加载中" size={50} color={palette.blue} />
           )}
         </View>
       )}
@@ -103,23 +104,23 @@ export function Edit() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: palette.white },
   column: { paddingVertical: 10 },
   thumbBox: {
     margin: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F5F5F5',
+    backgroundColor: palette.grey100,
     overflow: 'hidden',
   },
   button: {
     margin: 10,
     height: 50,
     borderRadius: 10,
-    backgroundColor: '#2196F3',
+    backgroundColor: palette.blue,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: '#fff', fontSize: 20 },
+  buttonText: { color: palette.white, fontSize: 20 },
 });

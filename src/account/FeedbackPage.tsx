@@ -11,11 +11,12 @@ import {
 } from 'react-native';
 import { api } from '../net/endpoints';
 import { codeOf } from '../net/envelope';
-import { UserManager } from '../shell/userManager';
+import { UserManager } from '../session/userManager';
 import { useStackNav } from '../ui/navigation';
 import { useNetLoadingDialog } from '../ui/NetLoadingDialog';
 import { Toast } from '../ui/toastBus';
 import { FEEDBACK_CHOICES, FEEDBACK_MAX, feedbackContent } from './accountRules';
+import { palette } from '../ui/MRColor';
 
 /** "意见反馈": a category and a short message for the maker's staff. */
 export function FeedbackPage() {
@@ -72,7 +73,7 @@ export function FeedbackPage() {
         <TextInput
           accessibilityLabel="反馈内容"
           placeholder="说点什么把，小岚会提醒后台人员改进"
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={palette.grey500}
           multiline
           maxLength={FEEDBACK_MAX}
           value={message}
@@ -102,9 +103,9 @@ export function FeedbackPage() {
 const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as object) : null;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: palette.white },
   divider: { height: 20 },
-  heading: { fontWeight: 'bold', fontSize: 20, marginLeft: 10, color: '#000' },
+  heading: { fontWeight: 'bold', fontSize: 20, marginLeft: 10, color: palette.black },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 6 },
   chip: {
     borderRadius: 20,
@@ -113,22 +114,22 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderWidth: 1,
   },
-  chipOn: { backgroundColor: '#2196F3', borderColor: '#2196F3' },
-  chipOff: { backgroundColor: '#F6F6F6', borderColor: '#9E9E9E' },
-  chipText: { color: '#000', fontSize: 18 },
-  box: { borderWidth: 1, borderColor: '#9E9E9E', borderRadius: 10, padding: 10 },
-  input: { flex: 1, fontSize: 16, color: '#333', borderWidth: 0 },
-  counter: { alignSelf: 'flex-end', color: '#9E9E9E', fontSize: 13 },
+  chipOn: { backgroundColor: palette.blue, borderColor: palette.blue },
+  chipOff: { backgroundColor: palette.mistLight, borderColor: palette.grey500 },
+  chipText: { color: palette.black, fontSize: 18 },
+  box: { borderWidth: 1, borderColor: palette.grey500, borderRadius: 10, padding: 10 },
+  input: { flex: 1, fontSize: 16, color: palette.darkGray, borderWidth: 0 },
+  counter: { alignSelf: 'flex-end', color: palette.grey500, fontSize: 13 },
   submit: {
     marginTop: 20,
     height: 50,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#9E9E9E',
-    backgroundColor: '#2196F3',
+    borderColor: palette.grey500,
+    backgroundColor: palette.blue,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 30,
   },
-  submitText: { color: '#fff', fontSize: 18 },
+  submitText: { color: palette.white, fontSize: 18 },
 });

@@ -2,8 +2,9 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { avatarUrl } from '../net/addresses';
 import { uriPart } from '../net/uriPart';
-import { UserManager } from '../shell/userManager';
+import { useCurrentUser } from '../session/useCurrentUser';
 import { useStackNav } from '../ui/navigation';
+import { palette } from '../ui/MRColor';
 
 const placeholder = require('../../assets/img/placeholder_avatar.png');
 
@@ -11,7 +12,7 @@ const placeholder = require('../../assets/img/placeholder_avatar.png');
 export function MeHeader() {
   const navigation = useStackNav();
   const { height } = useWindowDimensions();
-  const user = UserManager.currentUser;
+  const user = useCurrentUser();
   const font = { fontSize: Math.round(height * 0.02) };
   return (
     <Pressable
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   column: { marginLeft: 25, flex: 1 },
-  white: { color: '#fff', fontWeight: '600' },
+  white: { color: palette.white, fontWeight: '600' },
   second: { marginTop: 6, fontWeight: '400' },
-  avatar: { backgroundColor: '#BDBDBD', borderWidth: 2, borderColor: 'rgba(255,255,255,0.7)' },
+  avatar: { backgroundColor: palette.grey400, borderWidth: 2, borderColor: palette.white70 },
 });

@@ -12,8 +12,8 @@ import {
 } from 'react-native';
 import { settings } from '../config/settings';
 import { api } from '../net/endpoints';
-import { UserManager } from '../shell/userManager';
-import { MRColor } from '../ui/MRColor';
+import { useCurrentUser } from '../session/useCurrentUser';
+import { MRColor, palette } from '../ui/MRColor';
 import { useStackNav } from '../ui/navigation';
 import { meEntries, type MeEntryKey } from './accountRules';
 import { launchTelURL, launchdya, launchks } from './launchers';
@@ -65,7 +65,7 @@ export function MeScene() {
     };
   }, []);
 
-  const user = UserManager.currentUser;
+  const user = useCurrentUser();
   if (!user) {
     return (
       <View style={styles.center}>
@@ -230,7 +230,7 @@ function IconStrip(props: {
         hitSlop={10}
         style={styles.stripButton}
       >
-        <Ionicons name={props.icon} size={24} color="#fff" />
+        <Ionicons name={props.icon} size={24} color={palette.white} />
       </Pressable>
     </View>
   );
@@ -279,7 +279,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.06,
     shadowRadius: 6,
     elevation: 2,
@@ -293,7 +293,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     paddingVertical: 6,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.06,
     shadowRadius: 6,
     elevation: 2,
@@ -304,5 +304,5 @@ const styles = StyleSheet.create({
   videoRow: { position: 'absolute', flexDirection: 'row' },
   hotline: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
   hotTexts: { marginLeft: 12, flex: 1 },
-  hotText: { color: '#9C27B0', marginVertical: 3 },
+  hotText: { color: palette.purple, marginVertical: 3 },
 });

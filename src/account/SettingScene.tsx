@@ -1,16 +1,13 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useReducer } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { UserManager } from '../shell/userManager';
+import { useCurrentUser } from '../session/useCurrentUser';
+import { UserManager } from '../session/userManager';
 import { MRColor } from '../ui/MRColor';
 import { useStackNav } from '../ui/navigation';
 
 /** "设置": the sign-out row, shown only while someone is signed in. Sign-out asks no server. */
 export function SettingScene() {
   const navigation = useStackNav();
-  const [, redraw] = useReducer((x: number) => x + 1, 0);
-  useFocusEffect(useCallback(() => redraw(), []));
-  const signedIn = UserManager.currentUser !== null;
+  const signedIn = useCurrentUser() !== null;
   return (
     <ScrollView style={styles.page}>
       {signedIn && (

@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { memoryCredentials, memoryPreferences } from '../platform/ports';
-import { global } from '../shell/global';
-import { UserManager } from '../shell/userManager';
+import { global } from '../session/global';
+import { UserManager } from '../session/userManager';
 import { fakeHttp } from '../testing/fakeHttp';
 import { useTestSettings } from '../testing/testSettings';
 import { listenToasts, type ToastRequest } from '../ui/toastBus';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { memoryCredentials, memoryPreferences } from '../platform/ports';
-import { global } from '../shell/global';
-import { UserManager } from '../shell/userManager';
+import { global } from '../session/global';
+import { UserManager } from '../session/userManager';
 import { answerFor, brokenValues, FUZZ } from '../testing/fuzzJson';
 import {
   brokenTexts,

@@ -1,7 +1,7 @@
 import { memoryCredentials, memoryPreferences } from '../platform/ports';
-import { EventUserLogin, eventBus } from '../shell/eventBus';
-import { global } from '../shell/global';
-import { UserManager } from '../shell/userManager';
+import { EventUserLogin, eventBus } from '../session/eventBus';
+import { global } from '../session/global';
+import { UserManager } from '../session/userManager';
 import { fakeHttp } from '../testing/fakeHttp';
 import { useTestSettings } from '../testing/testSettings';
 import { listenToasts, type ToastRequest } from '../ui/toastBus';

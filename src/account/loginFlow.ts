@@ -1,7 +1,7 @@
 import { api } from '../net/endpoints';
 import { codeOf } from '../net/envelope';
 import { field, obj } from '../net/reader';
-import { UserManager } from '../shell/userManager';
+import { UserManager } from '../session/userManager';
 import { Toast } from '../ui/toastBus';
 import { sendPresence } from './presence';
 

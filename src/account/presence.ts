@@ -1,5 +1,5 @@
 import { api } from '../net/endpoints';
-import { UserManager } from '../shell/userManager';
+import { UserManager } from '../session/userManager';
 
 /** What a presence report says happened. */
 export type PresenceContent = '上线了' | '去快手了' | '去抖音了';

@@ -1,15 +1,15 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { settings } from '../config/settings';
 import { api } from '../net/endpoints';
 import { dataOf } from '../net/envelope';
 import { uriPart } from '../net/uriPart';
-import { UserManager } from '../shell/userManager';
+import { useCurrentUser } from '../session/useCurrentUser';
 import { NetPicture } from '../ui/NetPicture';
 import { useStackNav } from '../ui/navigation';
 import { PullToRefreshScrollView } from '../ui/PullToRefresh';
 import { productFits, readProducts, type Product } from './products';
+import { palette } from '../ui/MRColor';
 
 /** A product or item picture on the static server (names are encoded: they come from the server). */
 export const productPictureUrl = (name: string) =>
@@ -24,9 +24,7 @@ function ProductListPage() {
   const navigation = useStackNav();
   const { width } = useWindowDimensions();
   const [products, setProducts] = useState<Product[]>([]);
-  const [, redraw] = useReducer((x: number) => x + 1, 0);
   const alive = useRef(true);
-  useFocusEffect(useCallback(() => redraw(), []));
 
   const getFLData = useCallback(() => {
     api
@@ -46,7 +44,7 @@ function ProductListPage() {
     };
   }, [getFLData]);
 
-  const user = UserManager.currentUser;
+  const user = useCurrentUser();
   if (!user) {
     return (
       <View style={styles.center}>
@@ -91,29 +89,34 @@ function ProductListPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: palette.white },
   flow: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: 40 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.white,
+  },
   raised: {
-    backgroundColor: '#2196F3',
+    backgroundColor: palette.blue,
     paddingHorizontal: 28,
     paddingVertical: 10,
     borderRadius: 4,
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },
   },
-  raisedText: { color: '#fff', fontSize: 16 },
+  raisedText: { color: palette.white, fontSize: 16 },
   tile: {
     height: 150,
     marginTop: 40,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     elevation: 2,

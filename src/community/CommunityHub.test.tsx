@@ -3,11 +3,11 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { keepSecretSettings } from '../config/secrets';
 import { memoryCredentials } from '../platform/ports';
-import { UserManager } from '../shell/userManager';
+import { UserManager } from '../session/userManager';
 import { fakeHttp } from '../testing/fakeHttp';
 import { useTestSettings } from '../testing/testSettings';
 import { CommunityHub } from './CommunityHub';
-import { renderPage } from './testStack';
+import { renderPage } from '../testing/renderPage';
 
 const mockLife: string[] = [];
 jest.mock('./XH', () => ({ XH: () => <MockXH /> }));
@@ -39,7 +39,7 @@ describe('CommunityHub', () => {
       '/user/getToken': { json: { data: { pwd: 'open' } } },
       '/selectAll': { json: { data: [] } },
     });
-    renderPage('CommunityHub', CommunityHub);
+    await renderPage('CommunityHub', CommunityHub);
     await settle();
     expect(mockLife).toEqual([]);
     expect(screen.queryByText('机型页')).toBeNull();

@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { keepSecretSettings } from '../config/secrets';
 import { memoryCredentials } from '../platform/ports';
-import { UserManager } from '../shell/userManager';
+import { UserManager } from '../session/userManager';
 import { fakeHttp } from '../testing/fakeHttp';
 import { useTestSettings } from '../testing/testSettings';
 import { useStackNav } from '../ui/navigation';
 import { Index } from './Index';
-import { renderPage } from './testStack';
+import { renderPage } from '../testing/renderPage';
 
 const user = { account: '13912345678', name: '张师傅', nickname: '岚友小张' };
 const post = (id: number, imageid: string, textcount = 0, dzcount = 0) => ({
@@ -50,7 +50,7 @@ describe('Index', () => {
       '/user/getToken': { status: 500 },
       '/selectAll': { json: { data: [post(1, '')] } },
     });
-    renderPage('Index', Index);
+    await renderPage('Index', Index);
     await arrive();
     expect(http.to('/selectAll')).toHaveLength(1);
     expect(screen.getByText('暂未开放')).toBeTruthy();
@@ -63,7 +63,7 @@ describe('Index', () => {
   ])('a first load that %s keeps 暂时无数据 and offers a retry', async (_case, broken) => {
     let answer: object | undefined = broken;
     const http = fakeHttp({ ...open, '/selectAll': () => answer });
-    renderPage('Index', Index);
+    await renderPage('Index', Index);
     await settle();
     expect(screen.getByText('暂时无数据')).toBeTruthy();
     answer = { json: { data: [post(1, '')] } };
@@ -79,7 +79,7 @@ describe('Index', () => {
       '/user/getToken': () => (reachable ? open['/user/getToken'] : undefined),
       '/selectAll': { json: { data: [post(1, '')] } },
     });
-    renderPage('Index', Index);
+    await renderPage('Index', Index);
     await settle();
     expect(screen.getByText('暂未开放')).toBeTruthy();
     reachable = true;
@@ -93,7 +93,7 @@ describe('Index', () => {
       '/user/getToken': { json: { data: { pwd: 'other' } } },
       '/selectAll': { json: { data: [] } },
     });
-    renderPage('Index', Index);
+    await renderPage('Index', Index);
     await arrive();
     expect(screen.getByText('暂未开放')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '网络异常，点击重试' })).toBeNull();
@@ -102,7 +102,7 @@ describe('Index', () => {
   it('keeps the last list when a reload fails or answers something that is not a list', async () => {
     let answer: object = { json: { data: [post(1, '', 0, 4)] } };
     fakeHttp({ ...open, '/selectAll': () => answer, '/update': { json: { code: 200 } } });
-    renderPage('Index', Index);
+    await renderPage('Index', Index);
     expect(await screen.findByText('内容1')).toBeTruthy();
     answer = { json: { data: 'x' } };
     fireEvent.press(screen.getByRole('button', { name: '点赞' }));
@@ -124,7 +124,7 @@ describe('Index', () => {
         return { json: { code: 200 } };
       },
     });
-    renderPage('Index', Index);
+    await renderPage('Index', Index);
     expect(await screen.findByText('(2)')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '点赞' }));
     expect(await screen.findByText('(3)')).toBeTruthy();
@@ -133,7 +133,7 @@ describe('Index', () => {
 
   it('shows one picture per name and opens the viewer with the full split list', async () => {
     fakeHttp({ ...open, '/selectAll': { json: { data: [post(1, 'a.jpg,b.jpg,'), post(2, '')] } } });
-    renderPage('Index', Index);
+    await renderPage('Index', Index);
     await screen.findByText('内容1');
     expect(screen.getAllByRole('button', { name: /^图片/ })).toHaveLength(2);
     fireEvent.press(screen.getByRole('button', { name: '图片2' }));
@@ -148,7 +148,7 @@ describe('Index', () => {
 
   it('sends a signed-out reader to Login instead of the post', async () => {
     fakeHttp({ ...open, '/selectAll': { json: { data: [post(1, '')] } } });
-    renderPage('Index', Index);
+    await renderPage('Index', Index);
     await screen.findByText('内容1');
     fireEvent.press(screen.getByRole('button', { name: '评论(0)' }));
     expect(await screen.findByTestId('page-Login')).toBeTruthy();
@@ -163,7 +163,7 @@ describe('Index', () => {
       ...open,
       '/selectAll': () => ({ json: { data: [post(5, 'a.jpg,', comments)] } }),
     });
-    renderPage('Index', Index, undefined, { PostDetail: BackPage });
+    await renderPage('Index', Index, undefined, { pages: { PostDetail: BackPage } });
     await screen.findByText('内容5');
     fireEvent.press(screen.getByRole('button', { name: '评论(0)' }));
     await screen.findByText('返回论坛');

@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { UserManager } from '../shell/userManager';
-import { MRColor } from '../ui/MRColor';
+import { UserManager } from '../session/userManager';
+import { MRColor, palette } from '../ui/MRColor';
 import { useStackNav } from '../ui/navigation';
 import { RetryLine } from '../ui/LoadStates';
 import { PullToRefreshList } from '../ui/PullToRefresh';
@@ -11,7 +11,7 @@ import { PostPictures } from './PostPictures';
 import { useForumList } from './useForumList';
 import { useForumSwitchCheck } from './useForumSwitch';
 
-const LIKE = '#FF9800';
+const LIKE = palette.orange;
 
 function PostCard(props: {
   post: ForumPost;
@@ -23,7 +23,7 @@ function PostCard(props: {
   return (
     <View style={styles.card}>
       <View style={styles.author}>
-        <MaterialIcons name="account-circle" size={22} color="#90A4AE" />
+        <MaterialIcons name="account-circle" size={22} color={palette.blueGrey300} />
         <Text style={styles.name} numberOfLines={1}>
           {post.name ?? ''}
         </Text>
@@ -40,19 +40,28 @@ function PostCard(props: {
       </Text>
       <View style={styles.actions}>
         <Pressable
-          role="button"
-          aria-label={`评论${countText(post.textcount)}`}
+          accessibilityRole="button"
+          accessibilityLabel={`评论${countText(post.textcount)}`}
           style={styles.action}
           onPress={props.onComments}
         >
           <Text style={styles.actionText}>评论</Text>
           <Text style={styles.actionText}>{countText(post.textcount)}</Text>
-          <MaterialCommunityIcons name="comment-processing-outline" size={18} color="#607D8B" />
+          <MaterialCommunityIcons
+            name="comment-processing-outline"
+            size={18}
+            color={palette.blueGrey}
+          />
         </Pressable>
         <View style={styles.action}>
           <Text style={styles.actionText}>点赞</Text>
           <Text style={styles.actionText}>{countText(post.dzcount)}</Text>
-          <Pressable role="button" aria-label="点赞" hitSlop={8} onPress={props.onLike}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="点赞"
+            hitSlop={8}
+            onPress={props.onLike}
+          >
             <MaterialIcons name="thumb-up" size={18} color={LIKE} />
           </Pressable>
         </View>
@@ -155,7 +164,7 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     paddingBottom: 4,
     elevation: 1,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.06,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -165,17 +174,17 @@ const styles = StyleSheet.create({
   strip: { marginTop: 10 },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#E0E0E0',
+    backgroundColor: palette.grey300,
     marginTop: 10,
     marginBottom: 8,
   },
-  content: { fontSize: 14, lineHeight: 20, color: '#424242' },
+  content: { fontSize: 14, lineHeight: 20, color: palette.grey800 },
   actions: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     marginTop: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#F0F0F0',
+    borderTopColor: palette.mist,
   },
   action: {
     flexDirection: 'row',
@@ -184,5 +193,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     gap: 3,
   },
-  actionText: { fontSize: 13, color: '#607D8B' },
+  actionText: { fontSize: 13, color: palette.blueGrey },
 });

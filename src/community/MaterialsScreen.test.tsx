@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { UserManager } from '../shell/userManager';
+import { UserManager } from '../session/userManager';
 import { fakeHttp } from '../testing/fakeHttp';
 import { useTestSettings } from '../testing/testSettings';
 import { MaterialsScreen } from './MaterialsScreen';
-import { renderPage } from './testStack';
+import { renderPage } from '../testing/renderPage';
 
 jest.mock('../platform/files', () => ({
   isPlainFileName: jest.requireActual('../platform/filesCommon').isPlainFileName,
@@ -24,7 +24,7 @@ describe('MaterialsScreen', () => {
       '/zl/selectALL': () => (up ? { json: { code: 200, data: [{ name: '入门' }] } } : undefined),
       '/zl/selectbyFL': { json: { code: 200, data: [] } },
     });
-    renderPage('MaterialsScreen', MaterialsScreen, { model: 'A10' });
+    await renderPage('MaterialsScreen', MaterialsScreen, { model: 'A10' });
     const retry = await screen.findByRole('button', RETRY);
     expect(screen.getByText('暂时无数据')).toBeTruthy();
     up = true;
@@ -45,7 +45,7 @@ describe('MaterialsScreen', () => {
           ? { json: { code: 200, data: [{ name: '第一课', detail: 'd', videourl: 'l1.mp4' }] } }
           : { status: 500, json: { code: 500 } },
     });
-    renderPage('MaterialsScreen', MaterialsScreen, { model: 'A10' });
+    await renderPage('MaterialsScreen', MaterialsScreen, { model: 'A10' });
     const retry = await screen.findByRole('button', RETRY);
     expect(screen.getByText('暂时无数据')).toBeTruthy();
     up = true;
@@ -59,7 +59,7 @@ describe('MaterialsScreen', () => {
       '/zl/selectALL': { json: { code: 200, data: [{ name: '入门' }] } },
       '/zl/selectbyFL': { json: { code: 200, data: [] } },
     });
-    renderPage('MaterialsScreen', MaterialsScreen, { model: 'A10' });
+    await renderPage('MaterialsScreen', MaterialsScreen, { model: 'A10' });
     expect(await screen.findByText('暂时无数据')).toBeTruthy();
     expect(screen.queryByRole('button', RETRY)).toBeNull();
   });

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { UserManager } from '../shell/userManager';
+import { UserManager } from '../session/userManager';
 import { fakeHttp } from '../testing/fakeHttp';
 import { useTestSettings } from '../testing/testSettings';
 import { listenToasts, type ToastRequest } from '../ui/toastBus';
 import { PostDetail } from './PostDetail';
-import { renderPage } from './testStack';
+import { renderPage } from '../testing/renderPage';
 import { FIRST_LOAD_ERROR } from './usePostDetail';
 
 const user = { account: '13912345678', name: '张师傅', nickname: '岚友小张' };
@@ -42,7 +42,7 @@ describe('PostDetail', () => {
       '/selectComment': { json: { data: [comment('很漂亮')] } },
       '/insertHistory': { json: { code: 200 } },
     });
-    renderPage('PostDetail', PostDetail, args);
+    await renderPage('PostDetail', PostDetail, args);
     expect(await screen.findByText('很漂亮')).toBeTruthy();
     expect(screen.getByText('木艺人')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: /^图片/ })).toHaveLength(1);
@@ -65,7 +65,7 @@ describe('PostDetail', () => {
     ['an answer without a list', { json: { data: null } }],
   ])('%s: no comments, no view record, the error text logged', async (_l, reply) => {
     const http = fakeHttp({ '/selectComment': reply });
-    renderPage('PostDetail', PostDetail, { ...args, imageid: '' });
+    await renderPage('PostDetail', PostDetail, { ...args, imageid: '' });
     await settle();
     expect(screen.queryByText('x')).toBeNull();
     expect(screen.queryAllByRole('button', { name: /^图片/ })).toHaveLength(0);
@@ -75,7 +75,7 @@ describe('PostDetail', () => {
 
   it('signed out: asks to sign in, opens Login, sends nothing and keeps the text', async () => {
     const http = fakeHttp({ '/selectComment': { json: { data: [] } } });
-    renderPage('PostDetail', PostDetail, args);
+    await renderPage('PostDetail', PostDetail, args);
     await settle();
     send('好作品');
     expect(toasts).toEqual([expect.objectContaining({ text: '请先登录，在评论', place: 'top' })]);
@@ -97,7 +97,7 @@ describe('PostDetail', () => {
         return { json: { code: 200 } };
       },
     });
-    renderPage('PostDetail', PostDetail, args);
+    await renderPage('PostDetail', PostDetail, args);
     await screen.findByText('很漂亮');
     const before = Date.now();
     send('学习了');
@@ -125,7 +125,7 @@ describe('PostDetail', () => {
       '/insertHistory': { json: {} },
       '/insertComment': reply,
     });
-    renderPage('PostDetail', PostDetail, args);
+    await renderPage('PostDetail', PostDetail, args);
     await settle();
     send('学习了');
     await settle();
@@ -140,7 +140,7 @@ describe('PostDetail', () => {
       '/insertHistory': { json: {} },
       '/insertComment': { json: { code: 200 } },
     });
-    renderPage('PostDetail', PostDetail, args);
+    await renderPage('PostDetail', PostDetail, args);
     await settle();
     send('');
     expect(http.to('/insertComment')).toHaveLength(0);

@@ -5,11 +5,11 @@ import {
   takePicture,
   type PickedPicture,
 } from '../platform/picturePicker';
-import { UserManager } from '../shell/userManager';
+import { UserManager } from '../session/userManager';
 import { fakeHttp } from '../testing/fakeHttp';
 import { useTestSettings } from '../testing/testSettings';
 import { listenToasts, type ToastRequest } from '../ui/toastBus';
-import { renderPage } from './testStack';
+import { renderPage } from '../testing/renderPage';
 import { TestPage } from './TestPage';
 
 jest.mock('../platform/picturePicker', () => ({
@@ -56,7 +56,7 @@ describe('TestPage', () => {
   it('sends the pictures as JPEG 60 parts first, then id, content and name', async () => {
     pick.mockResolvedValueOnce([pic(1), pic(2)]);
     const http = fakeHttp({ '/upload/img': { json: { code: 200 } } });
-    renderPage('TestPage', TestPage);
+    await renderPage('TestPage', TestPage);
     fireEvent.press(screen.getByRole('button', { name: '添加图片' }));
     await settle();
     expect(pick).toHaveBeenCalledWith(expect.objectContaining({ max: 4 }));
@@ -81,7 +81,7 @@ describe('TestPage', () => {
 
   it('keeps everything after a refused send, and a second send carries the same key', async () => {
     const http = fakeHttp({ '/upload/img': { json: { code: 500 } } });
-    renderPage('TestPage', TestPage);
+    await renderPage('TestPage', TestPage);
     fireEvent.changeText(screen.getByPlaceholderText('说点什么'), '再试');
     fireEvent.press(screen.getByRole('button', { name: '发送' }));
     await settle();
@@ -96,7 +96,7 @@ describe('TestPage', () => {
 
   it('choosing again replaces the kept pictures; a cancelled picker changes nothing', async () => {
     pick.mockResolvedValueOnce([pic(1), pic(2)]).mockResolvedValueOnce([pic(3)]);
-    renderPage('TestPage', TestPage);
+    await renderPage('TestPage', TestPage);
     const thumbs = () =>
       screen.queryAllByLabelText(/^p\d\.png$/).map((t) => t.props.accessibilityLabel);
     fireEvent.press(screen.getByRole('button', { name: '添加图片' }));
@@ -116,7 +116,7 @@ describe('TestPage', () => {
   it('the camera adds one picture to the kept ones, up to four', async () => {
     pick.mockResolvedValueOnce([pic(1), pic(2), pic(3)]);
     shoot.mockImplementation(async (o) => [...(o.preselected ?? []), pic(9)]);
-    renderPage('TestPage', TestPage);
+    await renderPage('TestPage', TestPage);
     fireEvent.press(screen.getByRole('button', { name: '添加图片' }));
     await settle();
     fireEvent.press(screen.getByRole('button', { name: '拍照' }));
@@ -134,16 +134,16 @@ describe('TestPage', () => {
       o.onLimit?.();
       return [pic(1), pic(2), pic(3), pic(4)];
     });
-    renderPage('TestPage', TestPage);
+    await renderPage('TestPage', TestPage);
     fireEvent.press(screen.getByRole('button', { name: '添加图片' }));
     await settle();
     expect(screen.getAllByRole('button', { name: '移除图片' })).toHaveLength(4);
     expect(toasts.map((t) => t.text)).toEqual(['最多选择4张照片']);
   });
 
-  it('takes at most 88 letters', () => {
+  it('takes at most 88 letters', async () => {
     fakeHttp({});
-    renderPage('TestPage', TestPage);
+    await renderPage('TestPage', TestPage);
     fireEvent.changeText(screen.getByPlaceholderText('说点什么'), '字'.repeat(100));
     expect(screen.getByPlaceholderText('说点什么').props.value).toHaveLength(88);
     expect(screen.getByText('88/88')).toBeTruthy();

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { keepSecretSettings } from '../config/secrets';
 import { memoryCredentials } from '../platform/ports';
-import { UserManager } from '../shell/userManager';
+import { UserManager } from '../session/userManager';
 import { fakeHttp } from '../testing/fakeHttp';
 import { useTestSettings } from '../testing/testSettings';
-import { renderPage } from './testStack';
+import { renderPage } from '../testing/renderPage';
 import { View } from './View';
 
 jest.mock('./XH', () => ({ XH: () => null }));
@@ -29,7 +29,7 @@ const arrive = () => act(() => new Promise((r) => setTimeout(r, 400)));
 describe('View', () => {
   it('offers only 请登录 when signed out, and sends nothing', async () => {
     const http = fakeHttp({});
-    renderPage('View', View);
+    await renderPage('View', View);
     await settle();
     fireEvent.press(screen.getByRole('button', { name: '请登录' }));
     expect(await screen.findByTestId('page-Example820')).toBeTruthy();
@@ -50,7 +50,7 @@ describe('View', () => {
         '/selectAll': { json: posts },
         '/user/insertUsersx': { json: { code: 200 } },
       });
-      renderPage('View', View);
+      await renderPage('View', View);
       await settle();
       expect(screen.getByText('岚拓学习社区')).toBeTruthy();
       expect(screen.getByRole('tab', { name: '论坛', selected: true })).toBeTruthy();

@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View as RNView } from 'react-native';
 import { sendPresence } from '../account/presence';
-import { UserManager } from '../shell/userManager';
-import { MRColor } from '../ui/MRColor';
+import { useCurrentUser } from '../session/useCurrentUser';
+import { UserManager } from '../session/userManager';
+import { MRColor, palette } from '../ui/MRColor';
 import { useStackNav } from '../ui/navigation';
 import { CommunityHub } from './CommunityHub';
 
@@ -10,6 +11,7 @@ import { CommunityHub } from './CommunityHub';
 export function View() {
   const navigation = useStackNav();
   const sent = useRef(false);
+  const user = useCurrentUser();
 
   // getData: one presence report per showing of the tab, never on a mere redraw
   useEffect(() => {
@@ -18,11 +20,11 @@ export function View() {
     sendPresence('上线了');
   }, []);
 
-  if (!UserManager.currentUser) {
+  if (!user) {
     return (
       <RNView style={styles.center}>
         <Pressable
-          role="button"
+          accessibilityRole="button"
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           onPress={() => navigation.push('Example820')}
         >
@@ -47,7 +49,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: MRColor.white,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },

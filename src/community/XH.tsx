@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { UserManager } from '../shell/userManager';
+import { useCurrentUser } from '../session/useCurrentUser';
 import { RetryLine } from '../ui/LoadStates';
-import { MRColor } from '../ui/MRColor';
+import { MRColor, palette } from '../ui/MRColor';
 import { NetPicture } from '../ui/NetPicture';
 import { PullToRefreshScrollView } from '../ui/PullToRefresh';
 import { MaterialCard } from './MaterialCard';
@@ -15,6 +15,7 @@ export function XH() {
   const { models, popular, modelsFailed, popularFailed, getFLData, getData, openModel } = useXH();
   const openMaterial = useOpenMaterial();
   const { width, height } = useWindowDimensions();
+  const user = useCurrentUser();
 
   if (models === null) {
     return (
@@ -31,7 +32,7 @@ export function XH() {
       </View>
     );
   }
-  const tiles = modelsForType(models, UserManager.currentUser?.type ?? null);
+  const tiles = modelsForType(models, user?.type ?? null);
   const gridWidth = width * 0.98;
   const cardWidth = (gridWidth - 2 * 2 - GAP) / 2;
 
@@ -97,7 +98,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     paddingTop: 12,
   },
-  tile: { height: 100, borderRadius: 6, backgroundColor: '#ECEFF1' },
+  tile: { height: 100, borderRadius: 6, backgroundColor: palette.blueGrey50 },
   tileName: { textAlign: 'center', fontSize: 13, color: MRColor.darkGray, marginTop: 4 },
   heading: {
     fontWeight: 'bold',

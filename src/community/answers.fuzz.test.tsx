@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { keepSecretSettings } from '../config/secrets';
 import type { Json } from '../net/reader';
 import { memoryCredentials } from '../platform/ports';
-import { UserManager } from '../shell/userManager';
+import { UserManager } from '../session/userManager';
 import { answerFor, brokenValues, FUZZ } from '../testing/fuzzJson';
 import { fuzzScreen, renderAlone, renderOver, screenOn } from '../testing/fuzzScreen';
 import { useTestSettings } from '../testing/testSettings';

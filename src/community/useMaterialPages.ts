@@ -5,7 +5,7 @@ import { dataOf } from '../net/envelope';
 import type { HttpAnswer } from '../net/http';
 import type { Json } from '../net/reader';
 import { fileExists, isPlainFileName } from '../platform/files';
-import { UserManager } from '../shell/userManager';
+import { UserManager } from '../session/userManager';
 import { useStackNav } from '../ui/navigation';
 import {
   categoryNamesFrom,

@@ -7,7 +7,7 @@ import {
   takePicture,
   type PickedPicture,
 } from '../platform/picturePicker';
-import { UserManager } from '../shell/userManager';
+import { UserManager } from '../session/userManager';
 import { Toast } from '../ui/toastBus';
 import { POST_PICTURES_MAX, POST_TEXT_MAX, buildPostForm, makePostKey } from './forum';
 import { useLive } from './useLive';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { codeOf } from '../net/envelope';
 import { api } from '../net/endpoints';
-import { UserManager } from '../shell/userManager';
+import { UserManager } from '../session/userManager';
 import { Toast } from '../ui/toastBus';
 import { commentsOf, type PostComment } from './forum';
 import { useLive } from './useLive';

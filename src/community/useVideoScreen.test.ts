@@ -1,5 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { UserManager } from '../shell/userManager';
+import { UserManager } from '../session/userManager';
 import { fakeHttp } from '../testing/fakeHttp';
 import { useTestSettings } from '../testing/testSettings';
 import { listenToasts } from '../ui/toastBus';

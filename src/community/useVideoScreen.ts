@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../net/endpoints';
 import { codeOf, dataOf, rowsOf } from '../net/envelope';
 import { downloadToFile, fileExists, fileUri, isPlainFileName } from '../platform/files';
-import { UserManager } from '../shell/userManager';
+import { UserManager } from '../session/userManager';
 import { Toast } from '../ui/toastBus';
 import {
   commentTimeText,

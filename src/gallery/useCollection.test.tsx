@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { UserManager } from '../shell/userManager';
-import type { User } from '../shell/user';
+import { UserManager } from '../session/userManager';
+import type { User } from '../session/user';
 import { fakeHttp } from '../testing/fakeHttp';
 import { useTestSettings } from '../testing/testSettings';
 import { favouriteCard, idSegment } from './favourites';

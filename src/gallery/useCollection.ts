@@ -1,23 +1,25 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../net/endpoints';
 import { rowsOf } from '../net/envelope';
-import { UserManager } from '../shell/userManager';
+import { useCurrentUser } from '../session/useCurrentUser';
+import type { User } from '../session/user';
+import { UserManager } from '../session/userManager';
 import { favouriteCards, idSegment, type FavouriteCard } from './favourites';
 
-const signedInAccount = () => {
-  const account = UserManager.currentUser?.account ?? null;
+const accountOf = (user: User | null) => {
+  const account = user?.account ?? null;
   return account === '' ? null : account;
 };
 
 /** The signed-in user's favourites; reloaded after each edit or delete answer. */
 export function useCollection() {
   const [rows, setRows] = useState<FavouriteCard[]>([]);
-  const signedIn = signedInAccount() !== null;
+  const signedIn = accountOf(useCurrentUser()) !== null;
   const live = useRef(true);
 
   const collect = useCallback(async () => {
     // without an account the list would not be this user's
-    const account = signedInAccount();
+    const account = accountOf(UserManager.currentUser);
     if (account === null) return;
     try {
       const a = await api.favourites({ user: account });

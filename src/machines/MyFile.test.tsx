@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { keepSecretSettings } from '../config/secrets';
 import { memoryCredentials } from '../platform/ports';
-import { UserManager } from '../shell/userManager';
+import { UserManager } from '../session/userManager';
 import { fakeHttp } from '../testing/fakeHttp';
 import { useTestSettings } from '../testing/testSettings';
 import { listenToasts } from '../ui/toastBus';

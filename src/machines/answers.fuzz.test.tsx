@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
-import { UserManager } from '../shell/userManager';
+import { UserManager } from '../session/userManager';
 import { answerFor, brokenValues, FUZZ, JsonText } from '../testing/fuzzJson';
 import { keepSecretSettings } from '../config/secrets';
 import { memoryCredentials } from '../platform/ports';

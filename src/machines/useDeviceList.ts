@@ -4,7 +4,7 @@ import { codeOf, dataOf, rowsOf } from '../net/envelope';
 import { pollGate } from '../net/pollGate';
 import { str } from '../net/reader';
 import { initNotifications } from '../platform/notifications';
-import { UserManager } from '../shell/userManager';
+import { UserManager } from '../session/userManager';
 import { Toast } from '../ui/toastBus';
 import { machineList, type MachineRecord } from './machineRecord';
 

@@ -7,11 +7,11 @@ import { memoryCredentials } from '../platform/ports';
 import { openPreferences } from '../platform/preferences';
 import { fakeHttp } from '../testing/fakeHttp';
 import { useTestSettings } from '../testing/testSettings';
-import { EventToggleTabBarIndex, EventUserLogin, eventBus } from './eventBus';
-import { global } from './global';
+import { EventToggleTabBarIndex, EventUserLogin, eventBus } from '../session/eventBus';
+import { global } from '../session/global';
 import { RootScene, resetRestoreForTests } from './RootScene';
 import { resetUpdatePutOffForTests } from './useRootJobs';
-import { UserManager } from './userManager';
+import { UserManager } from '../session/userManager';
 
 jest.mock('../platform/appInfo', () => ({ appVersion: async () => '1.0.3' }));
 jest.mock('../platform/credentials', () => ({

@@ -8,13 +8,19 @@ import { credentialStore } from '../platform/credentials';
 import { openPreferences } from '../platform/preferences';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { useStackNav } from '../ui/navigation';
-import { EventToggleTabBarIndex, EventUserLogin, EventUserLogout, eventBus } from './eventBus';
-import { global } from './global';
+import {
+  EventToggleTabBarIndex,
+  EventUserLogin,
+  EventUserLogout,
+  eventBus,
+} from '../session/eventBus';
+import { global } from '../session/global';
 import { StorageProblem } from './StorageProblem';
 import { TabBar } from './TabBar';
 import { UpdateDialog } from './UpdateDialog';
-import { UserManager } from './userManager';
+import { UserManager } from '../session/userManager';
 import { putOffUpdate, useRootJobs } from './useRootJobs';
+import { palette } from '../ui/MRColor';
 
 const PAGES = [DeviceList, CommunityView, Tuku, MeScene];
 
@@ -105,6 +111,6 @@ export function RootScene() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: palette.grey100 },
   body: { flex: 1 },
 });

@@ -3,7 +3,7 @@ import { memoryCredentials, memoryPreferences } from '../platform/ports';
 import { answerFor, brokenValues, FUZZ } from '../testing/fuzzJson';
 import { fuzzedHttp } from '../testing/fuzzScreen';
 import { useTestSettings } from '../testing/testSettings';
-import { global } from './global';
+import { global } from '../session/global';
 import {
   fetchMachinesOf,
   fetchVersionRecord,
@@ -12,8 +12,8 @@ import {
   shouldOfferUpdate,
   storeVideoList,
 } from './rootJobs';
-import { persistedUserText, userFromJson } from './user';
-import { UserManager } from './userManager';
+import { persistedUserText, userFromJson } from '../session/user';
+import { UserManager } from '../session/userManager';
 
 const machine = { device_id: 'QX1', name: '一号机', status: 'ONLINE', s2: '3', s14: '100' };
 const user = {

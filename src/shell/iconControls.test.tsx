@@ -7,9 +7,9 @@ import { credentialStore } from '../platform/credentials';
 import { openPreferences } from '../platform/preferences';
 import { fakeHttp } from '../testing/fakeHttp';
 import { useTestSettings } from '../testing/testSettings';
-import { global } from './global';
+import { global } from '../session/global';
 import { RootScene, resetRestoreForTests } from './RootScene';
-import { UserManager } from './userManager';
+import { UserManager } from '../session/userManager';
 
 jest.mock('../platform/LiveView', () => ({ LiveView: () => null }));
 jest.mock('../platform/credentials', () => ({

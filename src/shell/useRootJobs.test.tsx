@@ -3,7 +3,7 @@ import { memoryPreferences } from '../platform/ports';
 import { fakeHttp } from '../testing/fakeHttp';
 import { useTestSettings } from '../testing/testSettings';
 import { putOffUpdate, resetUpdatePutOffForTests, useRootJobs } from './useRootJobs';
-import { UserManager } from './userManager';
+import { UserManager } from '../session/userManager';
 
 const shown: Array<[number, string, string, string]> = [];
 jest.mock('../platform/notifications', () => ({

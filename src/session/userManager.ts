@@ -9,6 +9,10 @@ import { isExpired, persistedUserText, userFromJson, type User } from './user';
 const USER_KEY = 'user';
 const pwdKey = (account: string) => `pwd.${account}`;
 
+// module-wide, so that screens keep listening across a reset of the single instance in tests
+const watchers = new Set<() => void>();
+const notify = () => watchers.forEach((w) => w());
+
 /** The single owner of the signed-in user. */
 export class UserManager {
   private static single: UserManager | null = null;
@@ -24,6 +28,15 @@ export class UserManager {
 
   static get currentUser(): User | null {
     return UserManager.instance().current;
+  }
+
+  /**
+   * Calls the listener whenever the current user is replaced (sign-in, sign-out, restore);
+   * returns the unsubscribe. Kept apart from the event bus, whose `off` by name would drop it.
+   */
+  static subscribe(listener: () => void): () => void {
+    watchers.add(listener);
+    return () => void watchers.delete(listener);
   }
 
   /** For tests: forget the single instance. */
@@ -52,6 +65,7 @@ export class UserManager {
     // a sign-in or sign-out while the pwd was read has the last word
     if (pwd === null || generation !== this.generation) return;
     this.current = userFromJson({ ...json, pwd });
+    notify();
   }
 
   /**
@@ -85,6 +99,7 @@ export class UserManager {
   login(json: unknown): void {
     this.generation++;
     this.current = userFromJson(json);
+    notify();
     void this.saveUser();
     eventBus.emit(EventUserLogin);
   }
@@ -93,6 +108,7 @@ export class UserManager {
     this.generation++;
     const account = this.current?.account ?? null;
     this.current = null;
+    notify();
     const forget = () =>
       Promise.all([
         global.preferences?.remove(USER_KEY),
