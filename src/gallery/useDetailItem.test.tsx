@@ -1,8 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { keepSecretSettings } from '../config/secrets';
 import { memoryCredentials } from '../platform/ports';
-import { UserManager } from '../shell/userManager';
-import type { User } from '../shell/user';
+import { UserManager } from '../session/userManager';
+import type { User } from '../session/user';
 import { fakeHttp } from '../testing/fakeHttp';
 import { useTestSettings } from '../testing/testSettings';
 import { listenToasts } from '../ui/toastBus';

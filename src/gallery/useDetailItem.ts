@@ -6,7 +6,7 @@ import { api } from '../net/endpoints';
 import { codeOf, dataOf, rowsOf } from '../net/envelope';
 import { isObject, num, str, text, type Json, type JsonObject } from '../net/reader';
 import { jpegFilePart, pickPictures, type PickedPicture } from '../platform/picturePicker';
-import { UserManager } from '../shell/userManager';
+import { UserManager } from '../session/userManager';
 import { Toast } from '../ui/toastBus';
 import { decodeContent, type DesignEntry } from './catalogue';
 import {

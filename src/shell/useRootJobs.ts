@@ -12,7 +12,7 @@ import {
   shouldOfferUpdate,
   storeVideoList,
 } from './rootJobs';
-import { UserManager } from './userManager';
+import { UserManager } from '../session/userManager';
 
 /** Period of the finished-job poll. */
 export const FINISHED_POLL_MS = 5000;
