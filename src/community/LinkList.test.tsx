@@ -5,7 +5,7 @@ import { useTestSettings } from '../testing/testSettings';
 import { listenToasts, type ToastRequest } from '../ui/toastBus';
 import { Index2 } from './MemberGallery';
 import { Index3 } from './SoftwareLinks';
-import { renderPage } from './testStack';
+import { renderPage } from '../testing/renderPage';
 
 jest.mock('../platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
 
@@ -39,7 +39,7 @@ describe('link lists', () => {
     ['Index3', Index3, '/tuku/selectrj'],
   ])('%s loads its own list once', async (name, page, path) => {
     const http = fakeHttp({ [path]: { json: { data: entries } } });
-    renderPage(name, page);
+    await renderPage(name, page);
     expect(await screen.findByText('印章合集')).toBeTruthy();
     expect(http.sent.map((r) => new URL(r.url).pathname)).toEqual([path]);
     expect(screen.getByText('提示:复制下载链接至浏览器打开下载，建议电脑下载')).toBeTruthy();
@@ -47,7 +47,7 @@ describe('link lists', () => {
 
   it('filters the full list, copies the shown entry, and keeps the filter when hidden', async () => {
     fakeHttp({ '/tuku/selectnovip': { json: { data: entries } } });
-    renderPage('Index2', Index2, undefined, {}, true);
+    await renderPage('Index2', Index2, undefined, { headerShown: true });
     await screen.findByText('印章合集');
     fireEvent.press(screen.getByRole('button', { name: '搜索' }));
     fireEvent.changeText(screen.getByPlaceholderText('搜索图库'), '印章');
@@ -76,7 +76,7 @@ describe('link lists', () => {
     ['a data that is not a list', { json: { data: 'x' } }],
   ])('%s leaves the body empty', async (_l, reply) => {
     fakeHttp({ '/tuku/selectrj': reply });
-    renderPage('Index3', Index3);
+    await renderPage('Index3', Index3);
     await settle();
     expect(screen.queryByText('提示:复制下载链接至浏览器打开下载，建议电脑下载')).toBeNull();
   });

@@ -4,7 +4,7 @@ import { fakeHttp } from '../testing/fakeHttp';
 import { useTestSettings } from '../testing/testSettings';
 import { listenToasts, type ToastRequest } from '../ui/toastBus';
 import { PostDetail } from './PostDetail';
-import { renderPage } from '../testing/renderPage';
+import { flush, renderPage } from '../testing/renderPage';
 import { FIRST_LOAD_ERROR } from './usePostDetail';
 
 const user = { account: '13912345678', name: '张师傅', nickname: '岚友小张' };
@@ -79,6 +79,8 @@ describe('PostDetail', () => {
     await settle();
     send('好作品');
     expect(toasts).toEqual([expect.objectContaining({ text: '请先登录，在评论', place: 'top' })]);
+    // the pushed page's first frames
+    await flush();
     expect(await screen.findByTestId('page-Login')).toBeTruthy();
     expect(http.to('/insertComment')).toHaveLength(0);
     const hidden = screen.getByPlaceholderText('我来评论', { includeHiddenElements: true });

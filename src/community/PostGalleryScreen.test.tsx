@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { useTestSettings } from '../testing/testSettings';
 import { PostGalleryScreen } from './PostGalleryScreen';
-import { renderPage } from './testStack';
+import { renderPage } from '../testing/renderPage';
 
 let mockSwipe: (i: number) => void = () => {};
 jest.mock('../ui/ZoomPager', () => ({
@@ -15,8 +15,8 @@ jest.mock('../ui/ZoomPager', () => ({
 beforeEach(() => useTestSettings());
 
 describe('PostGalleryScreen', () => {
-  it('shows every name but the empty last one, counting from the start index', () => {
-    renderPage('PostGalleryScreen', PostGalleryScreen, {
+  it('shows every name but the empty last one, counting from the start index', async () => {
+    await renderPage('PostGalleryScreen', PostGalleryScreen, {
       tag: '1',
       names: ['a.jpg', 'b.jpg', ''],
       index: 1,
@@ -32,8 +32,8 @@ describe('PostGalleryScreen', () => {
   it.each([
     [{ names: 'a.jpg,', index: 0 }, '0|'],
     [{ names: ['a.jpg', ''], index: 7 }, '0|https://files.test/test/a.jpg'],
-  ])('survives odd arguments %p', (params, shown) => {
-    renderPage('PostGalleryScreen', PostGalleryScreen, params);
+  ])('survives odd arguments %p', async (params, shown) => {
+    await renderPage('PostGalleryScreen', PostGalleryScreen, params);
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.getByRole('button', { name: '关闭' })).toBeTruthy();
   });

@@ -1,0 +1,142 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { UserManager } from '../session/userManager';
+import { useParams } from '../ui/navigation';
+import { listenToasts, type ToastRequest } from '../ui/toastBus';
+import { useTestSettings } from './testSettings';
+
+const Stack = createStackNavigator();
+
+/** A phone's frame: without it safe-area consumers render nothing in tests. */
+export const TEST_METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Pages that screens commonly open; under test they are labelled stand-ins. */
+const STAND_INS = ['Example820', 'Login', 'PostDetail', 'PostGalleryScreen', 'TestPage'];
+
+/** A page it opens shows as `page-NAME` with the parameters it was given. */
+export function standIn(name: string): ComponentType {
+  return function StandIn() {
+    const params = useParams<object>();
+    return <Text testID={`page-${name}`}>{`${name}:${JSON.stringify(params)}`}</Text>;
+  };
+}
+
+const Empty = () => null;
+
+export interface PageOptions {
+  /** more pages it may open, shown as stand-ins */
+  standIns?: string[];
+  /** real pages beside it (they replace a stand-in of the same name) */
+  pages?: Record<string, ComponentType>;
+  /** the page's own stack header (off by default) */
+  headerShown?: boolean;
+  /** opened above an empty home page, for pages that close themselves */
+  over?: boolean;
+}
+
+/** The app's wrappers around a page: safe area, navigation container and one stack. */
+export function pageTree(
+  name: string,
+  component: ComponentType,
+  params?: object,
+  options: PageOptions = {},
+): ReactElement {
+  const pages = options.pages ?? {};
+  const others = [...STAND_INS, ...(options.standIns ?? [])].filter(
+    (n, i, all) => n !== name && !pages[n] && all.indexOf(n) === i,
+  );
+  const initialState = options.over
+    ? { index: 1, routes: [{ name: 'home' }, { name, params }] }
+    : undefined;
+  return (
+    <SafeAreaProvider initialMetrics={TEST_METRICS}>
+      <NavigationContainer initialState={initialState}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          {options.over && <Stack.Screen name="home" component={Empty} />}
+          <Stack.Screen
+            name={name}
+            component={component}
+            initialParams={params}
+            options={{ headerShown: options.headerShown ?? false }}
+          />
+          {others.map((n) => (
+            <Stack.Screen key={n} name={n} component={standIn(n)} />
+          ))}
+          {Object.entries(pages).map(([n, c]) => (
+            <Stack.Screen key={n} name={n} component={c} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}
+
+const fakeTimersOn = () =>
+  typeof (setTimeout as unknown as { clock?: unknown }).clock === 'object' ||
+  jest.isMockFunction(setTimeout);
+
+// the stack starts a card's animation two frames after it mounts
+const FRAMES = 4;
+
+/**
+ * Lets what a render or a tap started finish inside act: answers already given, icon fonts,
+ * the stack's first frames. With fake timers it advances them by `ms`; with real ones it waits.
+ */
+export async function flush(ms = 0): Promise<void> {
+  const fake = fakeTimersOn();
+  const wait = (t: number) =>
+    fake ? jest.advanceTimersByTimeAsync(t) : new Promise((r) => setTimeout(r, t));
+  await act(async () => {
+    for (let i = 0; i < FRAMES; i++) await wait(0);
+    if (ms > 0) await wait(ms);
+  });
+}
+
+/** Renders a page as the first page of the app's stack and lets its first effects land. */
+export async function renderPage(
+  name: string,
+  component: ComponentType,
+  params?: object,
+  options: PageOptions = {},
+) {
+  const view = render(pageTree(name, component, params, options));
+  await flush();
+  return view;
+}
+
+export interface ScreenTest {
+  /** every toast shown in the current test */
+  toasts: ToastRequest[];
+}
+
+/**
+ * The set-up shared by screen tests: test settings, no signed-in user (or `signedIn`), the
+ * toasts of each test collected, and optionally fake timers. Call it once in a file or a
+ * describe block.
+ */
+export function setUpScreens(
+  options: { signedIn?: Record<string, unknown>; fakeTimers?: boolean } = {},
+): ScreenTest {
+  const test: ScreenTest = { toasts: [] };
+  let stop = () => {};
+  beforeEach(() => {
+    if (options.fakeTimers) jest.useFakeTimers();
+    useTestSettings();
+    UserManager.resetForTests();
+    if (options.signedIn) UserManager.instance().login(options.signedIn);
+    test.toasts.length = 0;
+    stop = listenToasts((t) => test.toasts.push(t));
+  });
+  afterEach(() => {
+    stop();
+    if (options.fakeTimers) jest.useRealTimers();
+  });
+  return test;
+}
