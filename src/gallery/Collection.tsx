@@ -16,9 +16,10 @@ import { NetPicture } from '../ui/NetPicture';
 import { useStackNav } from '../ui/navigation';
 import type { FavouriteCard } from './favourites';
 import { useCollection } from './useCollection';
+import { palette } from '../ui/MRColor';
 
-const BLUE = '#2196F3';
-const AMBER = '#FFC107';
+const BLUE = palette.blue;
+const AMBER = palette.amber;
 
 /** The label dialog: "修改昵称" with one text field; "确定" starts the edit and closes at once. */
 function showflieDialog(props: {
@@ -82,7 +83,7 @@ export function Collection() {
       >
         {f.entry === null ? (
           <View style={styles.noCover} accessibilityLabel="无法显示">
-            <MaterialIcons name="image-not-supported" size={24} color="#FFFFFF" />
+            <MaterialIcons name="image-not-supported" size={24} color={palette.white} />
           </View>
         ) : (
           <NetPicture uri={f.cover} style={styles.fill} />
@@ -153,42 +154,42 @@ export function Collection() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   fill: { width: '100%', height: '100%' },
   flow: { flexDirection: 'row', flexWrap: 'wrap' },
   card: { flexDirection: 'row', borderWidth: 1, borderColor: BLUE },
-  cover: { backgroundColor: BLUE, borderWidth: 1, borderColor: '#FFFFFF' },
+  cover: { backgroundColor: BLUE, borderWidth: 1, borderColor: palette.white },
   noCover: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   textArea: {
     backgroundColor: AMBER,
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: palette.white,
     paddingHorizontal: 3,
     justifyContent: 'space-around',
   },
-  line: { fontSize: 11, color: '#212121' },
+  line: { fontSize: 11, color: palette.grey900 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   small: { alignItems: 'center', justifyContent: 'center', borderRadius: 2 },
-  editButton: { backgroundColor: '#F44336' },
-  deleteButton: { backgroundColor: '#9E9E9E' },
-  smallText: { color: '#FFFFFF', fontSize: 11 },
+  editButton: { backgroundColor: palette.red },
+  deleteButton: { backgroundColor: palette.grey500 },
+  smallText: { color: palette.white, fontSize: 11 },
   dialogLayer: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: palette.black40,
   },
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 6, paddingTop: 16 },
+  dialog: { backgroundColor: palette.white, borderRadius: 6, paddingTop: 16 },
   dialogBody: { width: 300, paddingHorizontal: 16, justifyContent: 'center' },
-  dialogCaption: { fontSize: 18, color: '#212121', marginBottom: 10 },
+  dialogCaption: { fontSize: 18, color: palette.grey900, marginBottom: 10 },
   dialogInput: {
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#000000',
+    borderColor: palette.black,
     borderRadius: 6,
     paddingHorizontal: 8,
     height: 36,
     fontSize: 14,
-    color: '#000000',
+    color: palette.black,
   },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
   action: { paddingHorizontal: 14, paddingVertical: 8 },

@@ -15,8 +15,9 @@ import type { PickedPicture } from '../platform/picturePicker';
 import { NetPicture } from '../ui/NetPicture';
 import { ToastHost } from '../ui/ToastHost';
 import { commentPictureUrl } from './designDetail';
+import { palette } from '../ui/MRColor';
 
-const AMBER = '#FFC107';
+const AMBER = palette.amber;
 
 /** The design's comments (last posted first) and the input row for a new one with one picture. */
 export function CommentsSheet(props: {
@@ -27,6 +28,7 @@ export function CommentsSheet(props: {
   commentText: string;
   onChangeText: (t: string) => void;
   onAddPicture: () => void;
+  onTakePicture: () => void;
   onSend: () => void;
   onOpenPicture: (url: string) => void;
 }) {
@@ -48,7 +50,7 @@ export function CommentsSheet(props: {
               <TextInput
                 style={styles.input}
                 placeholder="我来评论"
-                placeholderTextColor="#9E9E9E"
+                placeholderTextColor={palette.grey500}
                 value={props.commentText}
                 onChangeText={props.onChangeText}
                 accessibilityLabel="我来评论"
@@ -59,7 +61,16 @@ export function CommentsSheet(props: {
                 accessibilityLabel="添加图片"
                 hitSlop={6}
               >
-                <MaterialIcons name="add-photo-alternate" size={28} color="#2196F3" />
+                <MaterialIcons name="add-photo-alternate" size={28} color={palette.blue} />
+              </Pressable>
+              <Pressable
+                onPress={props.onTakePicture}
+                accessibilityRole="button"
+                accessibilityLabel="拍照"
+                hitSlop={6}
+                style={styles.send}
+              >
+                <MaterialIcons name="photo-camera" size={26} color={palette.blue} />
               </Pressable>
               <Pressable
                 onPress={props.onSend}
@@ -68,7 +79,7 @@ export function CommentsSheet(props: {
                 hitSlop={6}
                 style={styles.send}
               >
-                <MaterialIcons name="send" size={26} color="#F44336" />
+                <MaterialIcons name="send" size={26} color={palette.red} />
               </Pressable>
             </View>
             {picked !== undefined ? (
@@ -116,10 +127,10 @@ const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { flex: 1 },
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderTopLeftRadius: 25,
     borderTopRightRadius: 25,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 10,
     elevation: 12,
@@ -129,7 +140,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: palette.grey400,
     borderRadius: 30,
     paddingHorizontal: 14,
     gap: 10,
@@ -137,17 +148,17 @@ const styles = StyleSheet.create({
   input: { flex: 1, height: 44, fontSize: 15 },
   send: { marginLeft: 2 },
   thumb: { width: 50, height: 50, marginTop: 10, borderRadius: 4 },
-  heading: { marginTop: 14, marginBottom: 6, fontSize: 15, color: '#212121' },
+  heading: { marginTop: 14, marginBottom: 6, fontSize: 15, color: palette.grey900 },
   comment: {
     paddingVertical: 8,
     borderBottomWidth: 3,
-    borderBottomColor: 'rgba(0,0,0,0.12)',
+    borderBottomColor: palette.black12,
     gap: 6,
   },
   commentHead: { flexDirection: 'row', alignItems: 'center' },
   commentWho: { flex: 1, marginLeft: 8 },
-  suid: { fontSize: 15, color: '#212121' },
-  time: { fontSize: 12, color: '#000000', marginTop: 2 },
+  suid: { fontSize: 15, color: palette.grey900 },
+  time: { fontSize: 12, color: palette.black, marginTop: 2 },
   fill: { width: '100%', height: '100%' },
-  text: { color: '#000000', fontSize: 14 },
+  text: { color: palette.black, fontSize: 14 },
 });

@@ -19,10 +19,11 @@ import { CommentsSheet } from './CommentsSheet';
 import { explanatoryPictures } from './designDetail';
 import { PhotoPreview } from './PhotoPreview';
 import { useDetailItem } from './useDetailItem';
+import { palette } from '../ui/MRColor';
 
-const RED = '#F44336';
-const BLUE = '#2196F3';
-const AMBER = '#FFC107';
+const RED = palette.red;
+const BLUE = palette.blue;
+const AMBER = palette.amber;
 
 /** The heart in the title bar: the favourites page. */
 export function CollectionAction() {
@@ -73,7 +74,7 @@ function SizeDropDown(props: { sizes: string[]; value: string; onChange: (s: str
         aria-disabled={props.sizes.length === 0}
       >
         <Text style={styles.dropDownText}>{props.sizes.length > 0 ? props.value : '无'}</Text>
-        <MaterialIcons name="arrow-drop-down" size={22} color="#616161" />
+        <MaterialIcons name="arrow-drop-down" size={22} color={palette.grey700} />
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
         <Pressable style={styles.menuLayer} onPress={() => setOpen(false)}>
@@ -108,9 +109,9 @@ export function DetailItem() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [explain1, explain2] = explanatoryPictures(d.design);
 
-  const openGallerySystem = async () => {
+  const openGallerySystem = async (camera = false) => {
     setSheetOpen(false);
-    if (await d._openGallerySystem()) setSheetOpen(true);
+    if (await d._openGallerySystem(camera)) setSheetOpen(true);
   };
   const submit = () => {
     if (!d.needUser()) return;
@@ -210,7 +211,7 @@ export function DetailItem() {
           aria-pressed={d.collected}
           accessibilityState={{ selected: d.collected }}
         >
-          <MaterialIcons name="favorite" size={24} color={d.collected ? RED : '#9E9E9E'} />
+          <MaterialIcons name="favorite" size={24} color={d.collected ? RED : palette.grey500} />
           <Text style={styles.counterText}>{d.collectTotal}</Text>
         </Pressable>
       </View>
@@ -222,6 +223,7 @@ export function DetailItem() {
         commentText={d.commentText}
         onChangeText={d.setCommentText}
         onAddPicture={() => void openGallerySystem()}
+        onTakePicture={() => void openGallerySystem(true)}
         onSend={submit}
         onOpenPicture={(url) => {
           setSheetOpen(false);
@@ -234,11 +236,15 @@ export function DetailItem() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   fill: { flex: 1 },
   headerAction: { paddingHorizontal: 14 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 6 },
-  name: { fontSize: 18, color: '#212121', paddingHorizontal: 12, paddingVertical: 4 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: palette.grey400,
+    marginVertical: 6,
+  },
+  name: { fontSize: 18, color: palette.grey900, paddingHorizontal: 12, paddingVertical: 4 },
   sizeRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -246,38 +252,38 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 4,
   },
-  sizeLabel: { fontSize: 14, color: '#424242', flexShrink: 1 },
+  sizeLabel: { fontSize: 14, color: palette.grey800, flexShrink: 1 },
   dropDown: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: '#9E9E9E',
+    borderBottomColor: palette.grey500,
     paddingLeft: 6,
     minWidth: 100,
     justifyContent: 'space-between',
   },
-  dropDownText: { fontSize: 14, color: '#212121' },
+  dropDownText: { fontSize: 14, color: palette.grey900 },
   menuLayer: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.3)',
+    backgroundColor: palette.black30,
   },
-  menu: { backgroundColor: '#FFFFFF', borderRadius: 6, paddingVertical: 6, minWidth: 180 },
+  menu: { backgroundColor: palette.white, borderRadius: 6, paddingVertical: 6, minWidth: 180 },
   menuItem: { paddingHorizontal: 16, paddingVertical: 10 },
-  menuText: { fontSize: 15, color: '#212121' },
+  menuText: { fontSize: 15, color: palette.grey900 },
   menuChosen: { color: BLUE, fontWeight: 'bold' },
   flow: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8 },
   sizeChip: {
     margin: 4,
     paddingVertical: 6,
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: palette.grey500,
     borderRadius: 16,
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
   },
-  chipText: { fontSize: 14, color: '#212121' },
+  chipText: { fontSize: 14, color: palette.grey900 },
   machines: { paddingBottom: 12 },
   machineChip: {
     margin: 4,
@@ -286,25 +292,25 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: BLUE,
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
   },
   machineChosen: { backgroundColor: BLUE },
-  machineChosenText: { color: '#FFFFFF' },
+  machineChosenText: { color: palette.white },
   bottomBar: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
-    backgroundColor: '#FFFFFF',
+    borderTopColor: palette.grey300,
+    backgroundColor: palette.white,
     gap: 8,
   },
   barButton: { borderRadius: 4, paddingHorizontal: 12, paddingVertical: 8, flexShrink: 1 },
-  chosenCount: { backgroundColor: '#FF5252' },
-  sendButton: { backgroundColor: '#448AFF' },
+  chosenCount: { backgroundColor: palette.redAccent },
+  sendButton: { backgroundColor: palette.blueAccent },
   busy: { opacity: 0.5 },
-  barButtonText: { color: '#FFFFFF', fontSize: 14 },
+  barButtonText: { color: palette.white, fontSize: 14 },
   counter: { alignItems: 'center', minWidth: 40 },
-  counterText: { fontSize: 12, color: '#424242' },
+  counterText: { fontSize: 12, color: palette.grey800 },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { str, type Json } from '../net/reader';
 import { ZoomPager } from '../ui/ZoomPager';
+import { palette } from '../ui/MRColor';
 
 /** The picture addresses of a list of picture maps ("url"); entries without one are left out. */
 export function urlsOf(pictures: Json[]): string[] {
@@ -31,8 +32,13 @@ export function PhotoPreview(props: { pictures: Json[]; style?: StyleProp<ViewSt
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#FFFFFF' },
-  counter: { position: 'absolute', right: 1, bottom: 1, color: '#000000', fontSize: 14 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5' },
-  emptyText: { color: '#9E9E9E' },
+  box: { backgroundColor: palette.white },
+  counter: { position: 'absolute', right: 1, bottom: 1, color: palette.black, fontSize: 14 },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.grey100,
+  },
+  emptyText: { color: palette.grey500 },
 });

@@ -18,12 +18,13 @@ import { NetPicture } from '../ui/NetPicture';
 import { useStackNav } from '../ui/navigation';
 import { coverUrl, idText, type DesignEntry, type ImageRecord } from './catalogue';
 import { useTuku } from './useTuku';
+import { palette } from '../ui/MRColor';
 
-const RED = '#F44336';
-const BLUE = '#2196F3';
-const AMBER = '#FFC107';
-const GREEN_ACCENT = '#69F0AE';
-const PURPLE = '#C20EF5';
+const RED = palette.red;
+const BLUE = palette.blue;
+const AMBER = palette.amber;
+const GREEN_ACCENT = palette.greenAccent;
+const PURPLE = palette.violet;
 
 /** A card's cover: follows the picture's own aspect once it has loaded. */
 function Cover(props: { entry: DesignEntry; onPress: () => void }) {
@@ -32,7 +33,7 @@ function Cover(props: { entry: DesignEntry; onPress: () => void }) {
   if (uri === null) {
     return (
       <View style={styles.noCover} accessibilityRole="image" accessibilityLabel="暂无图片">
-        <MaterialIcons name="image" size={36} color="#BDBDBD" />
+        <MaterialIcons name="image" size={36} color={palette.grey400} />
         <Text style={styles.noCoverText}>暂无图片</Text>
       </View>
     );
@@ -163,11 +164,11 @@ export function Tuku() {
         <ScrollView style={styles.fill} showsVerticalScrollIndicator>
           {t.searchVisible ? (
             <View style={styles.searchCard}>
-              <MaterialIcons name="search" size={20} color="#9E9E9E" />
+              <MaterialIcons name="search" size={20} color={palette.grey500} />
               <TextInput
                 style={styles.searchInput}
                 placeholder="搜索"
-                placeholderTextColor="#9E9E9E"
+                placeholderTextColor={palette.grey500}
                 value={t.query}
                 onChangeText={t.changeQuery}
                 accessibilityLabel="搜索"
@@ -229,7 +230,7 @@ export function Tuku() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   fill: { flex: 1 },
   bar: {
     height: 52,
@@ -237,7 +238,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: palette.grey300,
   },
   barSide: { width: 110 },
   barActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 14 },
@@ -251,8 +252,8 @@ const styles = StyleSheet.create({
     marginTop: 10,
     paddingHorizontal: 12,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000',
+    backgroundColor: palette.white,
+    shadowColor: palette.black,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -267,8 +268,8 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     borderWidth: 1.5,
   },
-  topChipText: { fontSize: 20, color: '#212121' },
-  chipPlain: { backgroundColor: '#FFFFFF', borderColor: '#E0E0E0' },
+  topChipText: { fontSize: 20, color: palette.grey900 },
+  chipPlain: { backgroundColor: palette.white, borderColor: palette.grey300 },
   secondRow: { alignItems: 'center', paddingHorizontal: 8 },
   secondChip: {
     paddingHorizontal: 12,
@@ -278,15 +279,15 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 1.5,
   },
-  secondChipText: { fontSize: 13, color: '#212121' },
+  secondChipText: { fontSize: 13, color: palette.grey900 },
   grid: { padding: 4 },
   card: {
     margin: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 8,
     overflow: 'hidden',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E0E0E0',
+    borderColor: palette.grey300,
   },
   coverLoading: { width: '100%', height: 130 },
   noCover: {
@@ -294,16 +295,16 @@ const styles = StyleSheet.create({
     height: 130,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F5F5F5',
+    backgroundColor: palette.grey100,
   },
-  noCoverText: { color: '#9E9E9E', fontSize: 12, marginTop: 4 },
+  noCoverText: { color: palette.grey500, fontSize: 12, marginTop: 4 },
   cardRow: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 6 },
-  cardName: { flex: 1, fontSize: 14, color: '#212121' },
+  cardName: { flex: 1, fontSize: 14, color: palette.grey900 },
   detailButton: {
     backgroundColor: PURPLE,
     borderRadius: 4,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  detailText: { color: '#FFFFFF', fontSize: 13 },
+  detailText: { color: palette.white, fontSize: 13 },
 });

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { api } from '../net/endpoints';
 import { dataOf } from '../net/envelope';
+import { useLoad } from '../ui/useLoad';
 import {
   getFLData as buildGallery,
   list2get,
@@ -20,31 +21,20 @@ export function useTuku(load: () => ReturnType<typeof api.catalogue> = api.catal
   const [loadFailed, setLoadFailed] = useState(false);
   const [searchVisible, setSearchVisible] = useState(false);
   const [query, setQuery] = useState('');
-  const live = useRef(true);
-
+  const request = useLoad(
+    load,
+    (answer) => {
+      const data = dataOf(answer);
+      const next = buildGallery(data);
+      setState(next);
+      if (!Array.isArray(data) || next.topLevel.length === 0) setLoadFailed(true);
+    },
+    { fail: () => setLoadFailed(true), key: load },
+  );
   const getFLData = useCallback(() => {
     setLoadFailed(false);
-    load().then(
-      (answer) => {
-        if (!live.current) return;
-        const data = dataOf(answer);
-        const next = buildGallery(data);
-        setState(next);
-        if (!Array.isArray(data) || next.topLevel.length === 0) setLoadFailed(true);
-      },
-      () => {
-        if (live.current) setLoadFailed(true);
-      },
-    );
-  }, [load]);
-
-  useEffect(() => {
-    live.current = true;
-    getFLData();
-    return () => {
-      live.current = false;
-    };
-  }, [getFLData]);
+    request();
+  }, [request]);
 
   const chooseTop = useCallback((r: ImageRecord) => setState((s) => s && list2get(s, r)), []);
   const chooseSecond = useCallback((r: ImageRecord) => setState((s) => s && list3get(s, r)), []);
