@@ -14,9 +14,10 @@ import { useStackNav } from '../ui/navigation';
 import { HeaderClipper } from './headerClipper';
 import { login } from './loginFlow';
 import { useWave } from './useWave';
+import { palette } from '../ui/MRColor';
 
-const IDLE = '#40C4FF';
-const FOCUSED = '#4CAF50';
+const IDLE = palette.lightBlueAccent;
+const FOCUSED = palette.green;
 
 /** The styled sign-in page: a waving gradient header and the two fields near the bottom. */
 export function Example820() {
@@ -42,8 +43,8 @@ export function Example820() {
       <Svg width={width} height={headerH} style={styles.header} pointerEvents="none">
         <Defs>
           <LinearGradient id="head" x1="0" y1="1" x2="1" y2="0">
-            <Stop offset="0" stopColor="#BB2F97" />
-            <Stop offset="1" stopColor="#54339D" />
+            <Stop offset="0" stopColor={palette.magenta} />
+            <Stop offset="1" stopColor={palette.deepPurple} />
           </LinearGradient>
         </Defs>
         <Path d={HeaderClipper(width, headerH, v)} fill="url(#head)" />
@@ -79,7 +80,7 @@ function Field(props: {
     <TextInput
       accessibilityLabel={props.hint}
       placeholder={props.hint}
-      placeholderTextColor="#ACACAC"
+      placeholderTextColor={palette.silverDark}
       value={props.value}
       onChangeText={props.onChange}
       secureTextEntry={props.isPass}
@@ -102,7 +103,7 @@ function Field(props: {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: palette.white },
   header: { position: 'absolute', top: 0, left: 0 },
   column: {
     position: 'absolute',
@@ -116,18 +117,18 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     paddingHorizontal: 22,
     fontSize: 16,
-    color: '#333',
+    color: palette.darkGray,
     marginBottom: 18,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
   },
   button: {
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#8E3199',
+    backgroundColor: palette.plum,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 6,
   },
   pressed: { opacity: 0.75 },
-  buttonText: { color: '#fff', fontSize: 17, letterSpacing: 4 },
+  buttonText: { color: palette.white, fontSize: 17, letterSpacing: 4 },
 });

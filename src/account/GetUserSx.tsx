@@ -13,6 +13,7 @@ import {
   shortAddress,
   type LogEntry,
 } from './userLog';
+import { palette } from '../ui/MRColor';
 
 /** "用户登录时间": the presence log for staff, newest page only, "番禺" left out. */
 export function GetUserSx() {
@@ -78,14 +79,14 @@ function LogItem({ entry, index }: { entry: LogEntry; index: number }) {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#fff' },
+  list: { flex: 1, backgroundColor: palette.white },
   outer: { height: 100, padding: 4 },
   card: { flex: 1, borderRadius: 6, paddingHorizontal: 8, justifyContent: 'center' },
   top: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
-  name: { fontSize: 20, color: '#000', flexShrink: 1 },
-  account: { fontSize: 20, color: '#2196F3', flexShrink: 1, marginHorizontal: 6 },
-  address: { fontSize: 15, color: '#000', flexShrink: 0 },
+  name: { fontSize: 20, color: palette.black, flexShrink: 1 },
+  account: { fontSize: 20, color: palette.blue, flexShrink: 1, marginHorizontal: 6 },
+  address: { fontSize: 15, color: palette.black, flexShrink: 0 },
   divider: { height: 2 },
-  time: { fontSize: 20, textAlign: 'center', color: '#000' },
-  content: { fontSize: 15, color: '#F44336', textAlign: 'center' },
+  time: { fontSize: 20, textAlign: 'center', color: palette.black },
+  content: { fontSize: 15, color: palette.red, textAlign: 'center' },
 });

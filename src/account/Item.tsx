@@ -8,6 +8,7 @@ import { NetPicture } from '../ui/NetPicture';
 import { useParams } from '../ui/navigation';
 import { productPictureUrl } from './productList';
 import { readProductItems, type ProductItem } from './products';
+import { palette } from '../ui/MRColor';
 
 /** One product's offers; a card opens its web link outside the app. */
 export function Item() {
@@ -66,9 +67,14 @@ export function Item() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: palette.white },
   flow: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: 40 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  loading: { fontSize: 16, color: '#888' },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.white,
+  },
+  loading: { fontSize: 16, color: palette.gray },
   card: { height: 150, marginTop: 40, borderRadius: 8, overflow: 'hidden' },
 });

@@ -1,7 +1,7 @@
 import { FontAwesome, FontAwesome5 } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { MRColor } from '../ui/MRColor';
+import { MRColor, palette } from '../ui/MRColor';
 import { useStackNav } from '../ui/navigation';
 import { login } from './loginFlow';
 import { PaperField, PlainFormPage } from './PlainForm';
@@ -47,9 +47,15 @@ export function Login() {
       </View>
       <Text style={styles.other}>其他账号登录</Text>
       <View style={styles.brands}>
-        <FontAwesome name="qq" size={30} color="#C4C4C4" accessibilityLabel="QQ" />
-        <FontAwesome name="weixin" size={30} color="#C4C4C4" accessibilityLabel="微信" />
-        <FontAwesome5 name="alipay" brand size={30} color="#C4C4C4" accessibilityLabel="支付宝" />
+        <FontAwesome name="qq" size={30} color={palette.silver} accessibilityLabel="QQ" />
+        <FontAwesome name="weixin" size={30} color={palette.silver} accessibilityLabel="微信" />
+        <FontAwesome5
+          name="alipay"
+          brand
+          size={30}
+          color={palette.silver}
+          accessibilityLabel="支付宝"
+        />
       </View>
     </PlainFormPage>
   );
@@ -62,13 +68,13 @@ const styles = StyleSheet.create({
     width: 100,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#FF9800',
+    backgroundColor: palette.orange,
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 24,
   },
-  buttonText: { color: '#fff', fontSize: 16 },
+  buttonText: { color: palette.white, fontSize: 16 },
   forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   forgot: { color: MRColor.darkGray, fontSize: 14 },
   other: { textAlign: 'center', color: MRColor.gray, marginTop: 36, fontSize: 13 },

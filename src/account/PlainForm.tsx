@@ -7,7 +7,7 @@ import {
   TextInput,
   type TextInputProps,
 } from 'react-native';
-import { MRColor } from '../ui/MRColor';
+import { MRColor, palette } from '../ui/MRColor';
 
 /** The plain form pages' column: keeps its fields above the keyboard and scrolls when short. */
 export function PlainFormPage(props: { topSpace?: number; children: ReactNode }) {
@@ -41,7 +41,7 @@ export function PaperField(props: { hint: string } & Omit<TextInputProps, 'place
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: palette.white },
   column: { paddingHorizontal: 15, paddingBottom: 24 },
   field: {
     height: 46,

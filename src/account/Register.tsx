@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { MRColor } from '../ui/MRColor';
+import { MRColor, palette } from '../ui/MRColor';
 import { useStackNav } from '../ui/navigation';
 import { codeButtonText } from './accountRules';
 import { PaperField, PlainFormPage } from './PlainForm';
@@ -62,20 +62,20 @@ const styles = StyleSheet.create({
   codeButton: {
     width: 100,
     height: 40,
-    backgroundColor: '#9E9E9E',
+    backgroundColor: palette.grey500,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 4,
   },
-  codeText: { color: '#000', fontSize: 14 },
-  codeTextCounting: { color: '#fff' },
+  codeText: { color: palette.black, fontSize: 14 },
+  codeTextCounting: { color: palette.white },
   changeButton: {
     width: 100,
     height: 40,
-    backgroundColor: '#2196F3',
+    backgroundColor: palette.blue,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 4,
   },
-  changeText: { color: '#fff', fontSize: 16 },
+  changeText: { color: palette.white, fontSize: 16 },
 });

@@ -1,14 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { settings } from '../config/settings';
-import { api } from '../net/endpoints';
-import { dataOf } from '../net/envelope';
 import { uriPart } from '../net/uriPart';
 import { useCurrentUser } from '../session/useCurrentUser';
 import { NetPicture } from '../ui/NetPicture';
 import { useStackNav } from '../ui/navigation';
+import { SignInPrompt } from '../ui/SignInPrompt';
 import { PullToRefreshScrollView } from '../ui/PullToRefresh';
-import { productFits, readProducts, type Product } from './products';
+import { productFits } from './products';
+import { useProductList } from './useProductList';
 import { palette } from '../ui/MRColor';
 
 /** A product or item picture on the static server (names are encoded: they come from the server). */
@@ -23,40 +22,11 @@ export function productList() {
 function ProductListPage() {
   const navigation = useStackNav();
   const { width } = useWindowDimensions();
-  const [products, setProducts] = useState<Product[]>([]);
-  const alive = useRef(true);
-
-  const getFLData = useCallback(() => {
-    api
-      .products()
-      .then((a) => {
-        const next = readProducts(dataOf(a));
-        if (alive.current && next) setProducts(next);
-      })
-      .catch(() => undefined);
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    getFLData();
-    return () => {
-      alive.current = false;
-    };
-  }, [getFLData]);
+  const { products, getFLData } = useProductList();
 
   const user = useCurrentUser();
   if (!user) {
-    return (
-      <View style={styles.center}>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => navigation.push('Example820')}
-          style={({ pressed }) => [styles.raised, pressed && { opacity: 0.85 }]}
-        >
-          <Text style={styles.raisedText}>请登录</Text>
-        </Pressable>
-      </View>
-    );
+    return <SignInPrompt raised onPress={() => navigation.push('Example820')} />;
   }
 
   return (
@@ -91,24 +61,6 @@ function ProductListPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   flow: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: 40 },
-  center: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.white,
-  },
-  raised: {
-    backgroundColor: palette.blue,
-    paddingHorizontal: 28,
-    paddingVertical: 10,
-    borderRadius: 4,
-    elevation: 3,
-    shadowColor: palette.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  raisedText: { color: palette.white, fontSize: 16 },
   tile: {
     height: 150,
     marginTop: 40,

@@ -1,4 +1,5 @@
 import { isObject, list, obj, str, text, type JsonObject } from '../net/reader';
+import { palette } from '../ui/MRColor';
 
 export const EXCLUDED_ADDRESS = '番禺';
 export const FIRST_PAGE_SIZE = 500;
@@ -55,6 +56,6 @@ export function logTime(ms: number): string {
 /** Outer box and card colours by index. */
 export function logColours(i: number): { outer: string; card: string } {
   return i % 2 === 0
-    ? { outer: '#4CAF50', card: '#64FFDA' }
-    : { outer: '#2196F3', card: '#FFFF00' };
+    ? { outer: palette.green, card: palette.tealAccent }
+    : { outer: palette.blue, card: palette.pureYellow };
 }

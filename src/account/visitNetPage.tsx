@@ -4,6 +4,7 @@ import { useStackNav } from '../ui/navigation';
 import { ProgressRing } from '../ui/ProgressRing';
 import { ringFraction } from './updateProgress';
 import { useUpdateDownload } from './useUpdateDownload';
+import { palette } from '../ui/MRColor';
 
 /** The update download: starts as the page opens; no buttons, the back action leaves. */
 export function visitNetPage() {
@@ -26,7 +27,7 @@ function VisitNetPage() {
           style={styles.back}
           hitSlop={10}
         >
-          <Ionicons name="chevron-back" size={26} color="#666" />
+          <Ionicons name="chevron-back" size={26} color={palette.dim} />
         </Pressable>
       )}
       <View style={styles.box}>
@@ -34,13 +35,13 @@ function VisitNetPage() {
           size={120}
           stroke={10}
           fraction={ringFraction(progress)}
-          color="#2196F3"
-          trackColor="#9E9E9E"
+          color={palette.blue}
+          trackColor={palette.grey500}
           durationMs={150}
           label="下载进度"
         >
           {done ? (
-            <Ionicons name="checkmark" size={48} color="#2196F3" accessibilityLabel="已下载" />
+            <Ionicons name="checkmark" size={48} color={palette.blue} accessibilityLabel="已下载" />
           ) : (
             <Text style={styles.percent}>{`${progress}%`}</Text>
           )}
@@ -53,20 +54,20 @@ function VisitNetPage() {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#F3F4F6',
+    backgroundColor: palette.cloud,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255,255,255,0.06)' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: palette.white06 },
   box: {
     borderWidth: 3,
-    borderColor: '#EEEEEE',
+    borderColor: palette.grey200,
     borderRadius: 60,
     padding: 36,
-    backgroundColor: 'rgba(255,255,255,0.6)',
+    backgroundColor: palette.white60,
     alignItems: 'center',
     justifyContent: 'center',
   },
   back: { position: 'absolute', top: 14, left: 12 },
-  percent: { fontWeight: 'bold', fontSize: 33, color: '#333' },
+  percent: { fontWeight: 'bold', fontSize: 33, color: palette.darkGray },
 });
