@@ -11,14 +11,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
-import { MRColor } from '../ui/MRColor';
+import { MRColor, palette } from '../ui/MRColor';
 import { useStackNav } from '../ui/navigation';
 import { useInert } from '../ui/useInert';
 import { Index } from './Index';
 import { useForumSwitch } from './useForumSwitch';
 import { XH } from './XH';
 
-const ACCENT = '#E91E63';
+const ACCENT = palette.pink;
 
 interface HubRoute {
   key: string;
@@ -33,14 +33,14 @@ const ROUTES: HubRoute[] = [
 
 function HubTabs({ index, onTap }: { index: number; onTap: (i: number) => void }) {
   return (
-    <View style={styles.tabs} role="tablist">
+    <View style={styles.tabs} accessibilityRole="tablist">
       {ROUTES.map((r, i) => {
         const selected = i === index;
         return (
           <Pressable
             key={r.key}
-            role="tab"
-            aria-label={r.title}
+            accessibilityRole="tab"
+            accessibilityLabel={r.title}
             aria-selected={selected}
             style={styles.tab}
             onPress={() => onTap(i)}
@@ -85,14 +85,14 @@ export function CommunityHub() {
     <View style={styles.page}>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <View style={styles.barSide} />
-        <Text style={styles.title} role="heading">
+        <Text style={styles.title} accessibilityRole="header">
           岚拓学习社区
         </Text>
         <View style={styles.barSide}>
           {open ? (
             <Pressable
-              role="button"
-              aria-label="发帖"
+              accessibilityRole="button"
+              accessibilityLabel="发帖"
               hitSlop={10}
               onPress={() => navigation.push('TestPage')}
             >
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: MRColor.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDDDDD',
+    borderBottomColor: palette.line,
   },
   tab: { flex: 1, alignItems: 'center', paddingTop: 6 },
   tabIcon: { width: 25, height: 25 },

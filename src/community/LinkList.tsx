@@ -13,15 +13,15 @@ import {
 } from 'react-native';
 import type { HttpAnswer } from '../net/http';
 import { copyText } from '../platform/clipboard';
-import { MRColor } from '../ui/MRColor';
+import { MRColor, palette } from '../ui/MRColor';
 import { Toast } from '../ui/toastBus';
 import type { LinkEntry } from './links';
 import { useLinkList } from './useLinkList';
 
 // the browser's focus ring does not belong on a borderless field
 const noOutline = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
-const BLUE = '#2196F3';
-const RED = '#F44336';
+const BLUE = palette.blue;
+const RED = palette.red;
 // the inner spaces are part of the label
 const COPY_LINK = '复  制  链 接';
 
@@ -35,7 +35,7 @@ function LinkCard({ entry }: { entry: LinkEntry }) {
         {entry.name}
       </Text>
       <View style={styles.buttons}>
-        <Pressable role="button" style={styles.button} onPress={() => void copy()}>
+        <Pressable accessibilityRole="button" style={styles.button} onPress={() => void copy()}>
           <Text style={styles.buttonText}>{COPY_LINK}</Text>
         </Pressable>
         <View style={styles.button}>
@@ -58,8 +58,8 @@ export function LinkList({ load }: { load: () => Promise<HttpAnswer> }) {
     navigation.setOptions({
       headerRight: () => (
         <Pressable
-          role="button"
-          aria-label="搜索"
+          accessibilityRole="button"
+          accessibilityLabel="搜索"
           hitSlop={10}
           style={styles.magnifier}
           onPress={toggleSearch}
@@ -80,7 +80,7 @@ export function LinkList({ load }: { load: () => Promise<HttpAnswer> }) {
             value={search}
             onChangeText={setSearch}
             placeholder="搜索图库"
-            placeholderTextColor="#9E9E9E"
+            placeholderTextColor={palette.grey500}
             accessibilityLabel="搜索图库"
             autoFocus
           />
@@ -100,7 +100,7 @@ export function LinkList({ load }: { load: () => Promise<HttpAnswer> }) {
 
 const raised = {
   elevation: 3,
-  shadowColor: '#000',
+  shadowColor: palette.black,
   shadowOpacity: 0.12,
   shadowRadius: 5,
   shadowOffset: { width: 0, height: 2 },
@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     ...raised,
   },
-  searchInput: { fontSize: 14, color: '#9E9E9E', borderWidth: 0, paddingVertical: 6 },
+  searchInput: { fontSize: 14, color: palette.grey500, borderWidth: 0, paddingVertical: 6 },
   notice: { color: RED, marginTop: 20, marginHorizontal: 20, fontSize: 13 },
   list: { paddingBottom: 20 },
   card: {

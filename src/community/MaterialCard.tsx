@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { NetPicture } from '../ui/NetPicture';
 import { materialThumbUrl, type MaterialRecord } from './materials';
+import { palette } from '../ui/MRColor';
 
 /** A tutorial material: thumbnail (tap to open), name and short description. */
 export function MaterialCard(props: {
@@ -32,12 +33,12 @@ export function MaterialCard(props: {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', borderRadius: 6, overflow: 'hidden', paddingBottom: 6 },
-  thumb: { width: '100%', minHeight: 80, backgroundColor: '#ECEFF1' },
-  name: { fontWeight: 'bold', fontSize: 14, color: '#222', marginTop: 6, marginHorizontal: 6 },
+  card: { backgroundColor: palette.white, borderRadius: 6, overflow: 'hidden', paddingBottom: 6 },
+  thumb: { width: '100%', minHeight: 80, backgroundColor: palette.blueGrey50 },
+  name: { fontWeight: 'bold', fontSize: 14, color: palette.ink, marginTop: 6, marginHorizontal: 6 },
   detail: {
     fontSize: 12,
-    color: '#000',
+    color: palette.black,
     textDecorationLine: 'underline',
     marginTop: 2,
     marginHorizontal: 6,

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type Route } from 'react-native-tab-view';
 import { RetryLine } from '../ui/LoadStates';
-import { MRColor } from '../ui/MRColor';
+import { MRColor, palette } from '../ui/MRColor';
 import { useParams } from '../ui/navigation';
 import { useMaterialsScreen } from './useMaterialPages';
 import { ZJ } from './ZJ';
@@ -41,7 +41,7 @@ export function MaterialsScreen() {
           scrollEnabled
           style={styles.bar}
           tabStyle={styles.tab}
-          activeColor="#2196F3"
+          activeColor={palette.blue}
           inactiveColor={MRColor.darkGray}
           indicatorStyle={styles.indicator}
         />
@@ -62,9 +62,14 @@ function Hint({ text, onRetry }: { text: string; onRetry?: () => void }) {
 const styles = StyleSheet.create({
   // lets a finger swipe reach the pager on mobile web
   pager: { backgroundColor: MRColor.paper, touchAction: 'pan-y' } as object,
-  bar: { backgroundColor: '#fff', elevation: 0, shadowOpacity: 0 },
+  bar: { backgroundColor: palette.white, elevation: 0, shadowOpacity: 0 },
   tab: { width: 'auto', minWidth: 90, paddingHorizontal: 12 },
-  indicator: { backgroundColor: '#2196F3', height: 2 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  indicator: { backgroundColor: palette.blue, height: 2 },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.white,
+  },
   hint: { color: MRColor.gray, fontSize: 15 },
 });

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { NetLoadingDialog } from '../ui/NetLoadingDialog';
 import { useParams } from '../ui/navigation';
-import { PdfViewer } from './PdfViewer';
+import { PDFScreen } from './PDFScreen';
 import { usePdf } from './useDownloads';
+import { palette } from '../ui/MRColor';
 
 /** Downloads a manual once, then shows it. */
 export function PDF() {
@@ -13,10 +14,10 @@ export function PDF() {
       {localPath === '' ? (
         <NetLoadingDialog text="加载中" inline />
       ) : (
-        <PdfViewer name={localPath} />
+        <PDFScreen name={localPath} />
       )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#fff' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: palette.white } });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type PdfView from 'react-native-pdf';
 import { fileUri } from '../platform/files';
-import { MRColor } from '../ui/MRColor';
+import { MRColor, palette } from '../ui/MRColor';
 
 // loaded on first use: importing it throws where its native half is missing (Expo Go, and
 // tests of screens that never open a manual); then the page says it cannot open the file
@@ -46,7 +46,7 @@ export function PdfViewer({ name }: { name: string }) {
   return (
     <View style={styles.page} accessibilityLabel={name}>
       {uri === undefined ? (
-        <ActivityIndicator accessibilityLabel="加载中" style={styles.center} color="#2196F3" />
+        <ActivityIndicator accessibilityLabel="加载中" style={styles.center} color={palette.blue} />
       ) : null}
       {Pdf && uri ? (
         <Pdf
@@ -54,7 +54,7 @@ export function PdfViewer({ name }: { name: string }) {
           style={styles.pdf}
           trustAllCerts={false}
           renderActivityIndicator={() => (
-            <ActivityIndicator accessibilityLabel="加载中" color="#2196F3" />
+            <ActivityIndicator accessibilityLabel="加载中" color={palette.blue} />
           )}
           onError={() => setFailed(true)}
         />
@@ -65,8 +65,8 @@ export function PdfViewer({ name }: { name: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#E0E0E0' },
-  pdf: { flex: 1, backgroundColor: '#E0E0E0' },
+  page: { flex: 1, backgroundColor: palette.grey300 },
+  pdf: { flex: 1, backgroundColor: palette.grey300 },
   center: { marginTop: 40 },
   failed: { color: MRColor.gray, textAlign: 'center', marginTop: 40 },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fileUri } from '../platform/files';
-import { MRColor } from '../ui/MRColor';
+import { MRColor, palette } from '../ui/MRColor';
 
 // the web build copies pdf.js's worker beside index.html
 const workerUrl = () => new URL('pdf.worker.min.mjs', document.baseURI).href;
@@ -43,7 +43,7 @@ export function PdfViewer({ name }: { name: string }) {
         canvas.style.height = `${Math.floor(base.height * scale)}px`;
         canvas.style.display = 'block';
         canvas.style.marginBottom = '8px';
-        canvas.style.background = '#fff';
+        canvas.style.background = palette.white;
         canvas.setAttribute('role', 'img');
         canvas.setAttribute('aria-label', `第${i}页`);
         box.appendChild(canvas);
@@ -66,7 +66,7 @@ export function PdfViewer({ name }: { name: string }) {
     >
       <View ref={host} style={styles.pages} accessibilityLabel={name} />
       {state === 'loading' ? (
-        <ActivityIndicator accessibilityLabel="加载中" style={styles.center} color="#2196F3" />
+        <ActivityIndicator accessibilityLabel="加载中" style={styles.center} color={palette.blue} />
       ) : null}
       {state === 'failed' ? <Text style={styles.failed}>文件无法打开</Text> : null}
     </ScrollView>
@@ -74,7 +74,7 @@ export function PdfViewer({ name }: { name: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#E0E0E0' },
+  page: { flex: 1, backgroundColor: palette.grey300 },
   pages: { padding: 8 },
   center: { marginTop: 40 },
   failed: { color: MRColor.gray, textAlign: 'center', marginTop: 40 },

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { isObject } from '../net/reader';
-import { MRColor } from '../ui/MRColor';
+import { MRColor, palette } from '../ui/MRColor';
 import { useParams, useStackNav } from '../ui/navigation';
 import { dateTimeText, viewerNames } from './forum';
 import { PostPictures } from './PostPictures';
@@ -21,7 +21,7 @@ import { usePostDetail, type PostArgs } from './usePostDetail';
 
 // the browser's focus ring does not belong on a borderless field
 const noOutline = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
-const SEND = '#2196F3';
+const SEND = palette.blue;
 
 /** The pushed arguments, read defensively: a wrong type reads as null. */
 function readArgs(p: unknown): PostArgs {
@@ -55,14 +55,14 @@ export function PostDetail() {
         value={input}
         onChangeText={changeInput}
         placeholder="我来评论"
-        placeholderTextColor="#9E9E9E"
+        placeholderTextColor={palette.grey500}
         returnKeyType="send"
         onSubmitEditing={() => onMessageSubmit(input)}
         accessibilityLabel="我来评论"
       />
       <Pressable
-        role="button"
-        aria-label="发送"
+        accessibilityRole="button"
+        accessibilityLabel="发送"
         hitSlop={8}
         style={styles.send}
         onPress={() => onMessageSubmit(input)}
@@ -81,7 +81,7 @@ export function PostDetail() {
       >
         <ScrollView style={styles.post} contentContainerStyle={styles.postBody}>
           <View style={styles.author}>
-            <MaterialIcons name="account-circle" size={24} color="#90A4AE" />
+            <MaterialIcons name="account-circle" size={24} color={palette.blueGrey300} />
             <Text style={styles.authorName} numberOfLines={1}>
               {post.name ?? ''}
             </Text>
@@ -105,7 +105,7 @@ export function PostDetail() {
           keyExtractor={(_c, i) => String(i)}
           renderItem={({ item }) => (
             <View style={styles.comment}>
-              <MaterialCommunityIcons name="account-box" size={30} color="#B0BEC5" />
+              <MaterialCommunityIcons name="account-box" size={30} color={palette.blueGrey200} />
               <View style={styles.commentBody}>
                 <Text style={styles.commentName}>{item.name ?? ''}</Text>
                 <Text style={styles.commentText}>{item.comment ?? ''}</Text>
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
   strip: { marginHorizontal: 20, marginTop: 12, marginBottom: 20 },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#E0E0E0',
+    backgroundColor: palette.grey300,
     marginHorizontal: 20,
     marginTop: 10,
   },
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
     marginBottom: 50,
     fontSize: 15,
     lineHeight: 22,
-    color: '#424242',
+    color: palette.grey800,
     textAlign: 'left',
   },
   commentsHead: {
@@ -163,13 +163,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#F0F0F0',
+    borderBottomColor: palette.mist,
   },
   commentBody: { flex: 1, marginLeft: 10 },
   commentName: { fontSize: 14, color: MRColor.darkGray, fontWeight: '600' },
-  commentText: { fontSize: 14, color: '#616161', marginTop: 2 },
+  commentText: { fontSize: 14, color: palette.grey700, marginTop: 2 },
   commentTime: { fontSize: 8, color: MRColor.gray, marginLeft: 8 },
-  thin: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  thin: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grey400 },
   inputLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 52 },
   input: { flex: 1, fontSize: 15, paddingVertical: 8, borderWidth: 0 },
   send: { paddingLeft: 12 },

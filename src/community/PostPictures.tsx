@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { NetPicture } from '../ui/NetPicture';
 import { pictureList, postPictureUrl } from './forum';
+import { palette } from '../ui/MRColor';
 
 /** The horizontal strip of a post's pictures; nothing when the post has none. */
 export function PostPictures(props: {
@@ -23,8 +24,8 @@ export function PostPictures(props: {
         <Pressable
           key={`${i}:${name}`}
           onPress={() => props.onOpen(i)}
-          role="button"
-          aria-label={`图片${i + 1}`}
+          accessibilityRole="button"
+          accessibilityLabel={`图片${i + 1}`}
           style={styles.item}
         >
           <NetPicture uri={postPictureUrl(name)} style={[size, styles.picture]} />
@@ -37,5 +38,5 @@ export function PostPictures(props: {
 const styles = StyleSheet.create({
   row: { alignItems: 'center' },
   item: { marginRight: 8 },
-  picture: { borderRadius: 4, backgroundColor: '#F0F0F0' },
+  picture: { borderRadius: 4, backgroundColor: palette.mist },
 });

@@ -11,7 +11,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { MRColor } from '../ui/MRColor';
+import { MRColor, palette } from '../ui/MRColor';
 import { useStackNav } from '../ui/navigation';
 import { useNetLoadingDialog } from '../ui/NetLoadingDialog';
 import type { PickedPicture } from '../platform/picturePicker';
@@ -20,7 +20,7 @@ import { useNewPost } from './useNewPost';
 
 // the browser's focus ring does not belong on a borderless field
 const noOutline = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
-const SEND = '#2196F3';
+const SEND = palette.blue;
 
 function Thumb({ picture, onRemove }: { picture: PickedPicture; onRemove: () => void }) {
   const [ready, setReady] = useState(false);
@@ -42,8 +42,8 @@ function Thumb({ picture, onRemove }: { picture: PickedPicture; onRemove: () => 
         />
       ) : null}
       <Pressable
-        role="button"
-        aria-label="移除图片"
+        accessibilityRole="button"
+        accessibilityLabel="移除图片"
         hitSlop={6}
         style={styles.remove}
         onPress={onRemove}
@@ -77,20 +77,20 @@ export function TestPage() {
           )}
         />
         <Pressable
-          role="button"
-          aria-label="添加图片"
+          accessibilityRole="button"
+          accessibilityLabel="添加图片"
           style={styles.add}
           onPress={() => void _openGallerySystem()}
         >
-          <MaterialCommunityIcons name="plus-box-outline" size={30} color="#757575" />
+          <MaterialCommunityIcons name="plus-box-outline" size={30} color={palette.grey600} />
         </Pressable>
         <Pressable
-          role="button"
-          aria-label="拍照"
+          accessibilityRole="button"
+          accessibilityLabel="拍照"
           style={[styles.add, styles.camera]}
           onPress={() => void takePhoto()}
         >
-          <MaterialCommunityIcons name="camera-outline" size={28} color="#757575" />
+          <MaterialCommunityIcons name="camera-outline" size={28} color={palette.grey600} />
         </Pressable>
       </View>
       <View style={styles.divider} />
@@ -101,7 +101,7 @@ export function TestPage() {
           onChangeText={setText}
           maxLength={POST_TEXT_MAX}
           placeholder="说点什么"
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={palette.grey500}
           accessibilityLabel="说点什么"
           multiline
         />
@@ -109,8 +109,8 @@ export function TestPage() {
           {text.length}/{POST_TEXT_MAX}
         </Text>
         <Pressable
-          role="button"
-          aria-label="发送"
+          accessibilityRole="button"
+          accessibilityLabel="发送"
           hitSlop={8}
           style={styles.send}
           onPress={() => void _submit()}
@@ -126,8 +126,12 @@ export function TestPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: MRColor.white, padding: 10 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginVertical: 8 },
-  thin: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginTop: 8 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: palette.grey300,
+    marginVertical: 8,
+  },
+  thin: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grey400, marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   strip: { flexGrow: 0, flexShrink: 1, height: 50 },
   stripContent: { alignItems: 'center' },
@@ -136,7 +140,7 @@ const styles = StyleSheet.create({
     height: 50,
     marginRight: 10,
     borderWidth: 1,
-    borderColor: '#424242',
+    borderColor: palette.grey800,
     borderRadius: 4,
     overflow: 'hidden',
   },
@@ -148,7 +152,7 @@ const styles = StyleSheet.create({
     width: 16,
     height: 16,
     borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: palette.black55,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -156,13 +160,13 @@ const styles = StyleSheet.create({
     width: 50,
     height: 50,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: palette.grey400,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
   },
   camera: { marginLeft: 10 },
   input: { flex: 1, fontSize: 15, minHeight: 44, paddingVertical: 8, borderWidth: 0 },
-  counter: { fontSize: 11, color: '#9E9E9E', marginHorizontal: 6 },
+  counter: { fontSize: 11, color: palette.grey500, marginHorizontal: 6 },
   send: { paddingLeft: 6 },
 });

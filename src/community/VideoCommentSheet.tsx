@@ -11,7 +11,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { MRColor } from '../ui/MRColor';
+import { MRColor, palette } from '../ui/MRColor';
 import { useNetLoadingDialog } from '../ui/NetLoadingDialog';
 import { ToastHost } from '../ui/ToastHost';
 import { commentAvatarUrl, type VideoCommentRecord } from './materials';
@@ -47,7 +47,7 @@ export function VideoCommentSheet(props: {
           <TextInput
             style={styles.input}
             placeholder="我来评论"
-            placeholderTextColor="#9E9E9E"
+            placeholderTextColor={palette.grey500}
             value={input}
             onChangeText={setInput}
             onSubmitEditing={send}
@@ -58,7 +58,7 @@ export function VideoCommentSheet(props: {
             accessibilityLabel="发送"
             hitSlop={8}
           >
-            <FontAwesome name="send" size={20} color="#F44336" />
+            <FontAwesome name="send" size={20} color={palette.red} />
           </Pressable>
         </View>
         <Text style={styles.heading}>评论列表{comments.length}</Text>
@@ -88,7 +88,7 @@ export function VideoCommentSheet(props: {
                       accessibilityLabel="点赞"
                       hitSlop={6}
                     >
-                      <MaterialCommunityIcons name="heart" size={22} color="#F44336" />
+                      <MaterialCommunityIcons name="heart" size={22} color={palette.red} />
                       <Text style={styles.grey}>{c.count}</Text>
                     </Pressable>
                   </View>
@@ -110,12 +110,12 @@ export function VideoCommentSheet(props: {
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'transparent' },
   panel: {
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingHorizontal: 14,
     paddingTop: 14,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.18,
     shadowRadius: 10,
     elevation: 8,
@@ -124,12 +124,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: palette.grey400,
     borderRadius: 22,
     paddingHorizontal: 14,
     height: 44,
   },
-  input: { flex: 1, fontSize: 14, color: '#222', paddingVertical: 0, marginRight: 8 },
+  input: { flex: 1, fontSize: 14, color: palette.ink, paddingVertical: 0, marginRight: 8 },
   heading: { fontSize: 14, color: MRColor.darkGray, marginTop: 14, marginBottom: 6 },
   comment: {
     paddingVertical: 10,
@@ -141,5 +141,5 @@ const styles = StyleSheet.create({
   who: { flex: 1, marginLeft: 10 },
   grey: { fontSize: 12, color: MRColor.gray },
   like: { alignItems: 'center', paddingHorizontal: 6 },
-  content: { fontSize: 14, color: '#000', marginTop: 6 },
+  content: { fontSize: 14, color: palette.black, marginTop: 6 },
 });

@@ -3,7 +3,7 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEventListener } from 'expo';
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { MRColor } from '../ui/MRColor';
+import { MRColor, palette } from '../ui/MRColor';
 import { useParams, useStackNav } from '../ui/navigation';
 import { materialStatus } from './materials';
 import { useVideoScreen, type ScreenPlayer, type VideoScreenArgs } from './useVideoScreen';
@@ -80,7 +80,7 @@ export function VideoScreen() {
                 onPress={() => void s.tapMaterial(m)}
                 accessibilityRole="button"
               >
-                <MaterialIcons name="ondemand-video" size={26} color="#9C27B0" />
+                <MaterialIcons name="ondemand-video" size={26} color={palette.purple} />
                 <View style={styles.lineText}>
                   <Text style={styles.name} numberOfLines={1}>
                     {m.name ?? ''}
@@ -103,7 +103,7 @@ export function VideoScreen() {
           // the count shown on the button is part of its name
           accessibilityLabel={`评论 ${s.comments.length}`}
         >
-          <MaterialIcons name="comment" size={26} color="#FF1744" />
+          <MaterialIcons name="comment" size={26} color={palette.redA400} />
           <Text style={styles.count}>{s.comments.length}</Text>
         </Pressable>
         <View style={styles.half}>
@@ -130,12 +130,12 @@ export function VideoScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: MRColor.paper, alignItems: 'center' },
-  player: { height: 240, alignSelf: 'stretch', backgroundColor: '#000' },
+  player: { height: 240, alignSelf: 'stretch', backgroundColor: palette.black },
   listBox: {
     marginTop: 12,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderWidth: 1,
-    borderColor: '#fff',
+    borderColor: palette.white,
     borderRadius: 8,
     overflow: 'hidden',
   },
@@ -148,17 +148,17 @@ const styles = StyleSheet.create({
     borderBottomColor: MRColor.lightGray,
   },
   lineText: { flex: 1, marginLeft: 10 },
-  name: { fontWeight: 'bold', fontSize: 14, color: '#222' },
+  name: { fontWeight: 'bold', fontSize: 14, color: palette.ink },
   detail: { fontSize: 12, color: MRColor.gray, marginTop: 2 },
-  status: { fontSize: 12, color: '#FF9800', marginLeft: 8 },
+  status: { fontSize: 12, color: palette.orange, marginLeft: 8 },
   bottom: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 12, alignItems: 'center' },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   count: { fontSize: 12, color: MRColor.darkGray, marginTop: 2 },
   view: {
-    backgroundColor: '#2196F3',
+    backgroundColor: palette.blue,
     borderRadius: 20,
     paddingHorizontal: 36,
     paddingVertical: 9,
   },
-  viewText: { color: '#fff', fontSize: 15 },
+  viewText: { color: palette.white, fontSize: 15 },
 });

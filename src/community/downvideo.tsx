@@ -1,6 +1,6 @@
 import { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MRColor } from '../ui/MRColor';
+import { MRColor, palette } from '../ui/MRColor';
 import { useParams, useStackNav } from '../ui/navigation';
 import { useDownvideo } from './useDownloads';
 import { VideoPlayerUI, VideoPlayerType } from '../player/VideoPlayerUI';
@@ -27,7 +27,6 @@ function Downvideo() {
         <View style={styles.failedBox}>
           <Text style={styles.failed}>下载失败</Text>
           <Pressable
-            role="button"
             accessibilityRole="button"
             accessibilityLabel="重新下载"
             style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
@@ -59,7 +58,7 @@ function ProgressBar({ fraction }: { fraction: number }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white },
   player: { alignSelf: 'stretch', flex: 1 },
   wait: { color: MRColor.darkGray, fontSize: 14, textAlign: 'center', paddingHorizontal: 24 },
   failedBox: { alignItems: 'center', gap: 16 },
@@ -68,10 +67,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 10,
     borderRadius: 18,
-    backgroundColor: '#2196F3',
+    backgroundColor: palette.blue,
   },
   pressed: { opacity: 0.8 },
   retryText: { color: MRColor.white, fontSize: 15 },
-  track: { width: 200, height: 6, borderRadius: 3, backgroundColor: '#EEEEEE', overflow: 'hidden' },
-  fill: { height: '100%', backgroundColor: '#2196F3' },
+  track: {
+    width: 200,
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: palette.grey200,
+    overflow: 'hidden',
+  },
+  fill: { height: '100%', backgroundColor: palette.blue },
 });

@@ -3,7 +3,7 @@ import { settings } from '../config/settings';
 import { downloadToFile, fetchToFile, fileUri, isPlainFileName } from '../platform/files';
 import { Toast } from '../ui/toastBus';
 import { manualUrl, progressFraction, progressText, tutorialVideoUrl } from './materials';
-import { useAlive } from './useMaterialPages';
+import { useWhileMounted } from '../ui/useLoad';
 import { DOWNLOAD_TIMEOUT_MS } from './useVideoScreen';
 
 /**
@@ -12,7 +12,7 @@ import { DOWNLOAD_TIMEOUT_MS } from './useVideoScreen';
  * without the file; `retry` starts it again from nothing.
  */
 export function useDownvideo(video: string) {
-  const alive = useAlive();
+  const alive = useWhileMounted();
   const [progress, setProgress] = useState('0');
   const [fraction, setFraction] = useState(0);
   const [uri, setUri] = useState<string | null>(null);
@@ -27,7 +27,7 @@ export function useDownvideo(video: string) {
       }
       let text = '0';
       let part = 0;
-      const still = () => alive.current && !signal.aborted;
+      const still = () => alive.mounted() && !signal.aborted;
       try {
         const { status } = await downloadToFile(tutorialVideoUrl(video), video, {
           connectTimeoutMs: DOWNLOAD_TIMEOUT_MS,
@@ -76,7 +76,7 @@ export function useDownvideo(video: string) {
 
 /** `PDF`: fetches the manual once and keeps it only when the server answered 200. */
 export function usePdf(name: string) {
-  const alive = useAlive();
+  const alive = useWhileMounted();
   const [localPath, setLocalPath] = useState('');
 
   const createFileOfPdfUrl = useCallback(async () => {
@@ -86,7 +86,7 @@ export function usePdf(name: string) {
     }
     try {
       const { status } = await fetchToFile(manualUrl(settings().documentServerBase, name), name);
-      if (alive.current && status === 200) setLocalPath(name);
+      if (alive.mounted() && status === 200) setLocalPath(name);
     } catch {
       // "加载中" stays; the user leaves with the back action
     }

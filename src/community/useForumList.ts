@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../net/endpoints';
 import { postsOf, type ForumPost } from './forum';
-import { useLive } from './useLive';
+import { useWhileMounted } from '../ui/useLoad';
 
 /**
  * The forum list: loaded at creation, on pull, after each like answer and on return from a post.
@@ -11,7 +11,7 @@ export function useForumList() {
   const [posts, setPosts] = useState<ForumPost[]>([]);
   const [failed, setFailed] = useState(false);
   const loaded = useRef(false);
-  const live = useLive();
+  const whileMounted = useWhileMounted();
 
   const _getData = useCallback(() => {
     setFailed(false);
@@ -20,7 +20,7 @@ export function useForumList() {
       .then((a) => postsOf(a.body))
       .catch(() => null)
       .then((next) => {
-        if (!live.current) return;
+        if (!whileMounted.mounted()) return;
         if (next) {
           loaded.current = true;
           setPosts(next);
@@ -28,7 +28,7 @@ export function useForumList() {
           setFailed(true);
         }
       });
-  }, [live]);
+  }, [whileMounted]);
 
   const _getDz = useCallback(
     (id: number | null) => {
@@ -36,11 +36,11 @@ export function useForumList() {
       api
         .updatePost({ id })
         .then(() => {
-          if (live.current) _getData();
+          if (whileMounted.mounted()) _getData();
         })
         .catch(() => undefined);
     },
-    [live, _getData],
+    [whileMounted, _getData],
   );
 
   useEffect(() => {

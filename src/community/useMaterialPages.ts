@@ -7,6 +7,7 @@ import type { Json } from '../net/reader';
 import { fileExists, isPlainFileName } from '../platform/files';
 import { UserManager } from '../session/userManager';
 import { useStackNav } from '../ui/navigation';
+import { useWhileMounted } from '../ui/useLoad';
 import {
   categoryNamesFrom,
   materialsFrom,
@@ -14,18 +15,6 @@ import {
   type MaterialRecord,
   type ModelRecord,
 } from './materials';
-
-/** False once the screen is gone: late answers are dropped. */
-export function useAlive() {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return alive;
-}
 
 /** The "data" list of an account answer; anything else fails the update (the screen keeps its state). */
 async function dataList(answer: Promise<HttpAnswer>): Promise<Json[] | null> {
@@ -42,7 +31,7 @@ async function dataList(answer: Promise<HttpAnswer>): Promise<Json[] | null> {
  * `modelsFailed` / `popularFailed`: nothing has arrived and the last load failed.
  */
 export function useXH() {
-  const alive = useAlive();
+  const alive = useWhileMounted();
   const [models, setModels] = useState<ModelRecord[] | null>(null);
   const [popular, setPopular] = useState<MaterialRecord[]>([]);
   const [modelsFailed, setModelsFailed] = useState(false);
@@ -53,7 +42,7 @@ export function useXH() {
   const getFLData = useCallback(async () => {
     setModelsFailed(false);
     const rows = await dataList(api.productCategories());
-    if (!alive.current) return;
+    if (!alive.mounted()) return;
     if (rows) setModels(modelsFrom(rows));
     else setModelsFailed(true);
   }, [alive]);
@@ -61,7 +50,7 @@ export function useXH() {
   const getData = useCallback(async () => {
     setPopularFailed(false);
     const rows = await dataList(api.materialsPopular());
-    if (!alive.current) return;
+    if (!alive.mounted()) return;
     if (rows) {
       popularLoaded.current = true;
       setPopular(materialsFrom(rows));
@@ -108,11 +97,11 @@ export function useXH() {
 
 /** A model's material categories: null until they arrive, 'failed' when the load fails. */
 export function useMaterialsScreen(model: string | null) {
-  const alive = useAlive();
+  const alive = useWhileMounted();
   const [categories, setCategories] = useState<string[] | null | 'failed'>(null);
   const getFLData = useCallback(async () => {
     const rows = await dataList(api.materialsAll({ typename: model }));
-    if (alive.current) setCategories(rows ? categoryNamesFrom(rows) : 'failed');
+    if (alive.mounted()) setCategories(rows ? categoryNamesFrom(rows) : 'failed');
   }, [alive, model]);
   useEffect(() => {
     void getFLData();
@@ -126,13 +115,13 @@ export function useMaterialsScreen(model: string | null) {
 
 /** One category's materials (null until they arrive; `failed` when that load failed). */
 export function useZJ(category: string | null, model: string | null) {
-  const alive = useAlive();
+  const alive = useWhileMounted();
   const [materials, setMaterials] = useState<MaterialRecord[] | null>(null);
   const [failed, setFailed] = useState(false);
   const getFLData = useCallback(async () => {
     setFailed(false);
     const rows = await dataList(api.materialsByCategory({ name: category, typename: model }));
-    if (!alive.current) return;
+    if (!alive.mounted()) return;
     if (rows) setMaterials(materialsFrom(rows));
     else setFailed(true);
   }, [alive, category, model]);

@@ -10,7 +10,7 @@ import {
 import { UserManager } from '../session/userManager';
 import { Toast } from '../ui/toastBus';
 import { POST_PICTURES_MAX, POST_TEXT_MAX, buildPostForm, makePostKey } from './forum';
-import { useLive } from './useLive';
+import { useWhileMounted } from '../ui/useLoad';
 
 export const PICTURE_LIMIT_TEXT = `最多选择${POST_PICTURES_MAX}张照片`;
 
@@ -19,7 +19,7 @@ export function useNewPost(run: <T>(text: string, p: Promise<T>) => Promise<T>, 
   const [key] = useState(() => makePostKey());
   const [pictures, setPictures] = useState<PickedPicture[]>([]);
   const [text, setTextState] = useState('');
-  const live = useLive();
+  const whileMounted = useWhileMounted();
 
   const setText = useCallback((t: string) => setTextState(t.slice(0, POST_TEXT_MAX)), []);
 
@@ -30,9 +30,9 @@ export function useNewPost(run: <T>(text: string, p: Promise<T>) => Promise<T>, 
       max: POST_PICTURES_MAX,
       onLimit: () => Toast.show(PICTURE_LIMIT_TEXT),
     });
-    if (!chosen || !live.current) return;
+    if (!chosen || !whileMounted.mounted()) return;
     setPictures(chosen);
-  }, [live]);
+  }, [whileMounted]);
 
   /** The camera adds one picture to the kept ones. */
   const takePhoto = useCallback(async () => {
@@ -41,9 +41,9 @@ export function useNewPost(run: <T>(text: string, p: Promise<T>) => Promise<T>, 
       return;
     }
     const taken = await takePicture({ max: POST_PICTURES_MAX, preselected: pictures });
-    if (!taken || !live.current) return;
+    if (!taken || !whileMounted.mounted()) return;
     setPictures(taken);
-  }, [pictures, live]);
+  }, [pictures, whileMounted]);
 
   const removePicture = useCallback(
     (i: number) => setPictures((old) => old.filter((_, at) => at !== i)),
@@ -63,10 +63,10 @@ export function useNewPost(run: <T>(text: string, p: Promise<T>) => Promise<T>, 
     } catch {
       return; // the dialog has said the network failed; everything stays for another try
     }
-    if (code !== 200 || !live.current) return;
+    if (code !== 200 || !whileMounted.mounted()) return;
     Toast.showTop('发布成功');
     close();
-  }, [pictures, key, text, run, close, live]);
+  }, [pictures, key, text, run, close, whileMounted]);
 
   return { key, pictures, text, setText, _openGallerySystem, takePhoto, removePicture, _submit };
 }

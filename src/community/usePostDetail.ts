@@ -4,7 +4,7 @@ import { api } from '../net/endpoints';
 import { UserManager } from '../session/userManager';
 import { Toast } from '../ui/toastBus';
 import { commentsOf, type PostComment } from './forum';
-import { useLive } from './useLive';
+import { useWhileMounted } from '../ui/useLoad';
 
 /** The arguments `PostDetail` is pushed with (taken from the forum post record). */
 export interface PostArgs {
@@ -27,7 +27,7 @@ export function usePostDetail(post: PostArgs, openLogin: () => void) {
   const [input, setInput] = useState('');
   const inputRef = useRef('');
   const inFlight = useRef(new Set<string>());
-  const live = useLive();
+  const whileMounted = useWhileMounted();
 
   const changeInput = useCallback((t: string) => {
     inputRef.current = t;
@@ -52,23 +52,23 @@ export function usePostDetail(post: PostArgs, openLogin: () => void) {
       const a = await api.comments({ messageid: post.id });
       const list = a.status === 200 ? commentsOf(a.body) : null;
       if (!list) throw new Error(FIRST_LOAD_ERROR);
-      if (!live.current) return;
+      if (!whileMounted.mounted()) return;
       setComments(list);
       insertHistory();
     } catch {
       console.warn(FIRST_LOAD_ERROR);
     }
-  }, [post.id, live, insertHistory]);
+  }, [post.id, whileMounted, insertHistory]);
 
   const _getData1 = useCallback(() => {
     api
       .comments({ messageid: post.id })
       .then((a) => {
         const list = commentsOf(a.body);
-        if (live.current && list) setComments(list);
+        if (whileMounted.mounted() && list) setComments(list);
       })
       .catch(() => undefined);
-  }, [post.id, live]);
+  }, [post.id, whileMounted]);
 
   const onMessageSubmit = useCallback(
     (text: string) => {
@@ -84,14 +84,14 @@ export function usePostDetail(post: PostArgs, openLogin: () => void) {
       api
         .insertComment({ name: user.nickname, comment: text, messageid: post.id, time: Date.now() })
         .then((a) => {
-          if (!live.current || codeOf(a) !== 200) return;
+          if (!whileMounted.mounted() || codeOf(a) !== 200) return;
           if (inputRef.current === text) changeInput('');
           _getData1();
         })
         .catch(() => undefined)
         .finally(() => inFlight.current.delete(text));
     },
-    [post.id, live, openLogin, changeInput, _getData1],
+    [post.id, whileMounted, openLogin, changeInput, _getData1],
   );
 
   useEffect(() => {

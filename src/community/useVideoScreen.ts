@@ -20,7 +20,7 @@ import {
   type VideoCommentRecord,
   type VideoDownloads,
 } from './materials';
-import { useAlive } from './useMaterialPages';
+import { useWhileMounted } from '../ui/useLoad';
 
 /** Both limits of a tutorial download, in ms. */
 export const DOWNLOAD_TIMEOUT_MS = 1_000_000;
@@ -45,7 +45,7 @@ export const OTHER_DOWNLOAD_TEXT = '当前正在下载其他视频，请等待�
 
 /** The tutorial video screen's state and operations. */
 export function useVideoScreen({ video, category, model }: VideoScreenArgs, player: ScreenPlayer) {
-  const alive = useAlive();
+  const alive = useWhileMounted();
   const [materials, setMaterials] = useState<MaterialRecord[]>([]);
   const [current, setCurrentState] = useState(video);
   const currentRef = useRef(video);
@@ -73,7 +73,7 @@ export function useVideoScreen({ video, category, model }: VideoScreenArgs, play
   const getFLData = useCallback(async () => {
     try {
       const data = dataOf(await api.materialsByCategory({ name: category, typename: model }));
-      if (alive.current && Array.isArray(data)) setMaterials(materialsFrom(data));
+      if (alive.mounted() && Array.isArray(data)) setMaterials(materialsFrom(data));
     } catch {
       // the previous list stays
     }
@@ -82,7 +82,7 @@ export function useVideoScreen({ video, category, model }: VideoScreenArgs, play
   const getcomment = useCallback(async () => {
     try {
       const rows = rowsOf(await api.videoComments({ name: currentRef.current }));
-      if (alive.current && rows) setComments(commentsFrom(rows));
+      if (alive.mounted() && rows) setComments(commentsFrom(rows));
     } catch {
       // the previous list stays
     }
@@ -91,7 +91,7 @@ export function useVideoScreen({ video, category, model }: VideoScreenArgs, play
   const change = useCallback(
     async (name: string) => {
       const uri = await fileUri(name).catch(() => null);
-      if (!alive.current || uri === null) return;
+      if (!alive.mounted() || uri === null) return;
       playerRef.current.load(uri);
       setCurrent(name);
     },
@@ -119,17 +119,17 @@ export function useVideoScreen({ video, category, model }: VideoScreenArgs, play
         receiveTimeoutMs: DOWNLOAD_TIMEOUT_MS,
         signal: ctrl.signal,
         onProgress: (received, total) => {
-          if (alive.current) setDownloads((d) => downloadProgressed(d, name, received, total));
+          if (alive.mounted()) setDownloads((d) => downloadProgressed(d, name, received, total));
         },
       })
         .then(({ status }) => {
-          if (!alive.current) return;
+          if (!alive.mounted()) return;
           setDownloads((d) => downloadFinished(d, name));
           if (status === 200) Toast.show(`${name}下载完成`);
         })
         .catch(() => {
           // only this line says so; a tap on it tries again
-          if (alive.current) setDownloads((d) => downloadFailed(d, name));
+          if (alive.mounted()) setDownloads((d) => downloadFailed(d, name));
         })
         .finally(() => running.current.delete(ctrl));
     },
@@ -141,7 +141,7 @@ export function useVideoScreen({ video, category, model }: VideoScreenArgs, play
       const name = m.videourl;
       const present =
         name !== null && isPlainFileName(name) && (await fileExists(name).catch(() => false));
-      if (!alive.current) return;
+      if (!alive.mounted()) return;
       if (present) await change(name);
       else downloadFile(m);
       void getcomment();
@@ -162,7 +162,7 @@ export function useVideoScreen({ video, category, model }: VideoScreenArgs, play
         tx: u?.avatarurl ?? null,
         count: 0,
       });
-      if (!alive.current) return false;
+      if (!alive.mounted()) return false;
       void getcomment();
       const ok = codeOf(answer) === 200;
       if (ok) Toast.show('评论成功');
