@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { introVideoUrl } from '../net/addresses';
 import { useParams } from '../ui/navigation';
 import { VideoPlayerType, VideoPlayerUI } from './VideoPlayerUI';
+import { palette } from '../ui/MRColor';
 
 /** One of the maker's intro videos ("one.mp4" … "four.mp4") on a black page without a bar. */
 export function VideoFM() {
@@ -17,5 +18,5 @@ export function VideoFM() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: palette.black, alignItems: 'center', justifyContent: 'center' },
 });

@@ -13,6 +13,7 @@ import {
   volumeText,
 } from './playerMath';
 import { VideoPlayerControl } from './VideoPlayerControl';
+import { palette } from '../ui/MRColor';
 
 const INDICATOR_FADE_MS = 500;
 
@@ -195,10 +196,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   indicator: {
-    backgroundColor: 'rgba(0,0,0,0.87)',
+    backgroundColor: palette.black87,
     borderRadius: 5,
     paddingHorizontal: 6,
     paddingVertical: 5,
   },
-  indicatorText: { color: '#fff', fontSize: 12 },
+  indicatorText: { color: palette.white, fontSize: 12 },
 });

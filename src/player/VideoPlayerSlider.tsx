@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { MRColor } from '../ui/MRColor';
+import { MRColor, palette } from '../ui/MRColor';
 import { useControllerWidget } from './ControllerWidget';
 import { mmss, sliderLabelOf, sliderTargetMs, sliderValueOf } from './playerMath';
 
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
     width: 2 * HALO,
     height: 2 * HALO,
     borderRadius: HALO,
-    backgroundColor: 'rgba(255,255,255,0.3)',
+    backgroundColor: palette.white30,
   },
   label: {
     position: 'absolute',
@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 3,
     borderRadius: 4,
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: palette.black80,
     alignItems: 'center',
   },
   labelText: { color: MRColor.white, fontSize: 12 },

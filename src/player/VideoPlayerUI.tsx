@@ -15,6 +15,7 @@ import { createVideoController, VideoPicture } from '../platform/videoPlayer';
 import type { CreateVideoController, VideoController } from '../platform/videoPlayerTypes';
 import { ControllerWidget, type VideoPlayerControlHandle } from './ControllerWidget';
 import { VideoPlayerPan } from './VideoPlayerPan';
+import { palette } from '../ui/MRColor';
 
 /** How `url` is opened, in this order. */
 export enum VideoPlayerType {
@@ -168,7 +169,11 @@ export function VideoPlayerUI({
                   <Text style={styles.white}>加载出错</Text>
                 ) : (
                   <View style={styles.spinner}>
-                    <ActivityIndicator color="#fff" size="small" accessibilityLabel="加载中" />
+                    <ActivityIndicator
+                      color={palette.white}
+                      size="small"
+                      accessibilityLabel="加载中"
+                    />
                   </View>
                 ))}
             </View>
@@ -180,10 +185,10 @@ export function VideoPlayerUI({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignSelf: 'stretch', backgroundColor: '#000' },
+  fill: { flex: 1, alignSelf: 'stretch', backgroundColor: palette.black },
   center: { alignItems: 'center', justifyContent: 'center' },
-  field: { flex: 1, alignSelf: 'stretch', backgroundColor: '#000' },
-  white: { color: '#fff' },
+  field: { flex: 1, alignSelf: 'stretch', backgroundColor: palette.black },
+  white: { color: palette.white },
   invisible: { opacity: 0 },
   spinner: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
 });

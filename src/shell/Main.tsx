@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { loadSettings, type LoadOutcome } from '../config/loadSettings';
 import { AppScene } from './AppScene';
+import { palette } from '../ui/MRColor';
 
 /** `main`: loads the settings before the first screen, then starts the application. */
 export function Main() {
@@ -48,8 +49,8 @@ export function SettingsProblem({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
+  fill: { flex: 1, backgroundColor: palette.white },
   problem: { padding: 24, paddingTop: 64 },
-  title: { fontSize: 18, fontWeight: '600', marginBottom: 16, color: '#333' },
-  line: { fontSize: 14, color: '#333', marginBottom: 8 },
+  title: { fontSize: 18, fontWeight: '600', marginBottom: 16, color: palette.darkGray },
+  line: { fontSize: 14, color: palette.darkGray, marginBottom: 8 },
 });

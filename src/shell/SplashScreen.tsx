@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 import { splashPictureUrl } from '../net/addresses';
 import { useStackNav } from '../ui/navigation';
+import { palette } from '../ui/MRColor';
 
 const FADE_MS = 2500;
 
@@ -49,4 +50,4 @@ export function SplashScreen() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#fff' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: palette.white } });

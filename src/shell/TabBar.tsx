@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { palette } from '../ui/MRColor';
 
 export const TABS = [
   { label: '设备', icon: 'cart' },
@@ -9,21 +10,21 @@ export const TABS = [
   { label: '我', icon: 'people-circle' },
 ] as const;
 
-const SELECTED = '#F44336';
-const IDLE = '#8E8E93';
+const SELECTED = palette.red;
+const IDLE = palette.iosGray;
 
 /** Fixed bottom bar: all four labels always shown, the current one in red. */
 export function TabBar({ index, onTap }: { index: number; onTap: (i: number) => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist">
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
       {TABS.map((t, i) => {
         const color = i === index ? SELECTED : IDLE;
         return (
           <Pressable
             key={t.label}
-            role="tab"
-            aria-label={t.label}
+            accessibilityRole="tab"
+            accessibilityLabel={t.label}
             aria-selected={i === index}
             onPress={() => onTap(i)}
             style={styles.item}
@@ -40,9 +41,9 @@ export function TabBar({ index, onTap }: { index: number; onTap: (i: number) => 
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DDDDDD',
+    borderTopColor: palette.line,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
   label: { fontSize: 12, marginTop: 2 },

@@ -1,5 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MRColor, toastGreen } from '../ui/MRColor';
+import { MRColor, toastGreen, palette } from '../ui/MRColor';
 
 /**
  * "检测到新版本": stays open beneath the download page; "稍后再说" puts it off, since a
@@ -50,19 +50,25 @@ export function UpdateDialog({
 const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: palette.black45,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  box: { width: '80%', maxWidth: 360, backgroundColor: '#fff', borderRadius: 8, padding: 20 },
-  title: { fontSize: 14, fontWeight: '600', marginBottom: 12, color: '#333' },
+  box: {
+    width: '80%',
+    maxWidth: 360,
+    backgroundColor: palette.white,
+    borderRadius: 8,
+    padding: 20,
+  },
+  title: { fontSize: 14, fontWeight: '600', marginBottom: 12, color: palette.darkGray },
   scroll: { maxHeight: 320 },
-  content: { fontSize: 14, color: '#333', lineHeight: 21 },
+  content: { fontSize: 14, color: palette.darkGray, lineHeight: 21 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
   button: { flex: 1, borderRadius: 4, paddingVertical: 10, alignItems: 'center' },
   pressed: { opacity: 0.8 },
   later: { backgroundColor: MRColor.paper },
   laterText: { color: MRColor.darkGray, fontSize: 15 },
   update: { backgroundColor: toastGreen },
-  updateText: { color: '#fff', fontSize: 15 },
+  updateText: { color: palette.white, fontSize: 15 },
 });
