@@ -10,6 +10,9 @@ import { useDetailItem } from './useDetailItem';
 
 jest.mock('../platform/picturePicker', () => ({
   pickPictures: jest.fn(async () => [{ uri: 'file:///p.png', width: 1, height: 1, name: 'p.png' }]),
+  takePicture: jest.fn(async () => [
+    { uri: 'file:///cam.jpg', width: 1, height: 1, name: 'cam.jpg' },
+  ]),
   jpegFilePart: jest.fn(async (_p: unknown, _q: number, name: string) => ({
     uri: 'file:///p.jpg',
     name,
@@ -164,6 +167,20 @@ describe('useDetailItem', () => {
       /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(\d{3})?$/,
     );
     expect(http.to('/qx/collection/list')).toHaveLength(2);
+  });
+
+  it('takes the comment picture with the camera in place of a library one', async () => {
+    backend();
+    const given = content();
+    const { result } = renderHook(() => useDetailItem(given));
+    await waitFor(() => expect(result.current.comments).toHaveLength(2));
+    await act(async () => {
+      await result.current._openGallerySystem();
+    });
+    await act(async () => {
+      expect(await result.current._openGallerySystem(true)).toBe(true);
+    });
+    expect(result.current.pickedImages.map((p) => p.uri)).toEqual(['file:///cam.jpg']);
   });
 
   it('keeps the text and picture when the comment is refused, clears them after success', async () => {

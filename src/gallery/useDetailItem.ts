@@ -5,7 +5,12 @@ import { useIotSender } from '../machines/useIotSender';
 import { api } from '../net/endpoints';
 import { codeOf, dataOf, rowsOf } from '../net/envelope';
 import { isObject, num, str, text, type Json, type JsonObject } from '../net/reader';
-import { jpegFilePart, pickPictures, type PickedPicture } from '../platform/picturePicker';
+import {
+  jpegFilePart,
+  pickPictures,
+  takePicture,
+  type PickedPicture,
+} from '../platform/picturePicker';
 import { UserManager } from '../session/userManager';
 import { Toast } from '../ui/toastBus';
 import { decodeContent, type DesignEntry } from './catalogue';
@@ -135,14 +140,13 @@ export function useDetailItem(content: Json) {
   }, [design, selectedSize, selectedMachines, machines, sendToMachines]);
 
   /**
-   * Picks one picture from the library; a new choice replaces the old, a cancel keeps it. The
-   * adapter's `camera` would open only the camera, so it is not set (phone browsers offer the
-   * camera in their file chooser anyway).
+   * Picks one picture from the library, or takes one with the camera; a new one replaces the
+   * old, a cancel keeps it.
    */
-  const _openGallerySystem = useCallback(async (): Promise<boolean> => {
+  const _openGallerySystem = useCallback(async (camera = false): Promise<boolean> => {
     let picked: PickedPicture[] | null;
     try {
-      picked = await pickPictures({ max: 1 });
+      picked = await (camera ? takePicture({ max: 1 }) : pickPictures({ max: 1 }));
     } catch {
       return false;
     }

@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { pollGate } from '../net/pollGate';
 import { appVersion } from '../platform/appInfo';
+import { cleanLeftoverDownloads } from '../platform/files';
 import { initNotifications, onNotificationTap, showNotification } from '../platform/notifications';
 import { ensureLocationPermission, ensureStoragePermission } from '../platform/permissions';
 import type { Preferences } from '../platform/ports';
@@ -64,6 +65,8 @@ export function useRootJobs(prefs: Promise<Preferences>, redraw: () => void) {
     }, FINISHED_POLL_MS);
 
     void initNotifications();
+    // pieces of downloads that a closed app cut short
+    void cleanLeftoverDownloads();
     const stopTaps = onNotificationTap((payload) => console.info(`payload : ${payload}`));
 
     let local: string | null = null;
