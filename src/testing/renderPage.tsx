@@ -1,13 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { UserManager } from '../session/userManager';
 import { useParams } from '../ui/navigation';
 import { listenToasts, type ToastRequest } from '../ui/toastBus';
+import { flush } from './flush';
 import { useTestSettings } from './testSettings';
+
+export { flush };
 
 const Stack = createStackNavigator();
 
@@ -76,27 +79,6 @@ export function pageTree(
       </NavigationContainer>
     </SafeAreaProvider>
   );
-}
-
-const fakeTimersOn = () =>
-  typeof (setTimeout as unknown as { clock?: unknown }).clock === 'object' ||
-  jest.isMockFunction(setTimeout);
-
-// the stack starts a card's animation two frames after it mounts
-const FRAMES = 4;
-
-/**
- * Lets what a render or a tap started finish inside act: answers already given, icon fonts,
- * the stack's first frames. With fake timers it advances them by `ms`; with real ones it waits.
- */
-export async function flush(ms = 0): Promise<void> {
-  const fake = fakeTimersOn();
-  const wait = (t: number) =>
-    fake ? jest.advanceTimersByTimeAsync(t) : new Promise((r) => setTimeout(r, t));
-  await act(async () => {
-    for (let i = 0; i < FRAMES; i++) await wait(0);
-    if (ms > 0) await wait(ms);
-  });
 }
 
 /** Renders a page as the first page of the app's stack and lets its first effects land. */

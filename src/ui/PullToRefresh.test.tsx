@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { flush } from '../testing/flush';
 import { DONE_HOLD_MS, HEADER_HEIGHT } from './pullRefresh';
 import { PullToRefreshList, PullToRefreshScrollView } from './PullToRefresh';
 import type { PullHandlers } from './pullRefresh';
@@ -44,7 +45,8 @@ describe('PullToRefreshList', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(gesture.canPull()).toBe(false);
 
-    await act(async () => finish());
+    finish();
+    await flush();
     expect(screen.getByText('刷新完成')).toBeTruthy();
     act(() => jest.advanceTimersByTime(DONE_HOLD_MS + 500));
     expect(screen.queryByText('刷新完成')).toBeNull();
@@ -74,7 +76,7 @@ describe('PullToRefreshList', () => {
     renderList(onRefresh);
     pullBy(HEADER_HEIGHT * 3);
     release();
-    await act(async () => undefined);
+    await flush();
     expect(screen.getByText('刷新完成')).toBeTruthy();
     act(() => jest.advanceTimersByTime(DONE_HOLD_MS + 500));
     expect(screen.queryByText('刷新完成')).toBeNull();
@@ -92,7 +94,7 @@ describe('PullToRefreshScrollView', () => {
     expect(gesture.isAtTop()).toBe(true);
     pullBy(HEADER_HEIGHT * 3);
     release();
-    await act(async () => undefined);
+    await flush();
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(screen.getByText('刷新完成')).toBeTruthy();
   });
