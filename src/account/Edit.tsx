@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -9,55 +8,13 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { api } from '../net/endpoints';
-import { codeOf } from '../net/envelope';
-import {
-  jpegFilePart,
-  pickPictures,
-  takePicture,
-  type PickedPicture,
-} from '../platform/picturePicker';
-import { UserManager } from '../session/userManager';
-import { useNetLoadingDialog } from '../ui/NetLoadingDialog';
-import { Toast } from '../ui/toastBus';
-import { avatarFileName } from './accountRules';
 import { palette } from '../ui/MRColor';
+import { useEdit } from './useEdit';
 
 /** "修改头像": pick one picture and upload it as the new avatar. */
 export function Edit() {
   const { width } = useWindowDimensions();
-  const [chosen, setChosen] = useState<PickedPicture[]>([]);
-  const [thumbReady, setThumbReady] = useState(false);
-  const alive = useRef(true);
-  const { dialog, run } = useNetLoadingDialog();
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const choose = async (camera: boolean) => {
-    // asked afresh each time so that a new pick replaces the earlier one
-    const picked = camera ? await takePicture({ max: 1 }) : await pickPictures({ max: 1 });
-    if (!alive.current || picked === null) return;
-    setThumbReady(false);
-    setChosen(picked.slice(0, 1));
-  };
-
-  const onMessageSubmit = () => {
-    const first = chosen[0];
-    if (!first) return;
-    const account = UserManager.currentUser?.account ?? null;
-    const upload = (async () => {
-      const file = await jpegFilePart(first, 1, avatarFileName(account, Date.now()));
-      const answer = await api.updateAvatar({ file, account: account ?? '' });
-      if (!alive.current) return;
-      if (codeOf(answer) === 200) Toast.show('上传成功');
-      setChosen([]);
-    })();
-    void run('发布中', upload).catch(() => undefined);
-  };
+  const { chosen, thumbReady, setThumbReady, choose, onMessageSubmit, dialog } = useEdit();
 
   const side = width - 20;
   const first = chosen[0];

@@ -1,4 +1,3 @@
-import { useEffect, useRef, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -9,43 +8,18 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { api } from '../net/endpoints';
-import { codeOf } from '../net/envelope';
-import { UserManager } from '../session/userManager';
 import { useStackNav } from '../ui/navigation';
-import { useNetLoadingDialog } from '../ui/NetLoadingDialog';
-import { Toast } from '../ui/toastBus';
-import { FEEDBACK_CHOICES, FEEDBACK_MAX, feedbackContent } from './accountRules';
+import { FEEDBACK_CHOICES, FEEDBACK_MAX } from './accountRules';
 import { palette } from '../ui/MRColor';
+import { useFeedbackPage } from './useFeedbackPage';
 
 /** "意见反馈": a category and a short message for the maker's staff. */
 export function FeedbackPage() {
   const navigation = useStackNav();
   const { width, height } = useWindowDimensions();
-  const [category, setCategory] = useState('');
-  const [message, setMessage] = useState('');
-  const { dialog, run } = useNetLoadingDialog();
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const _submit = () => {
-    const send = (async () => {
-      const answer = await api.insertFeedback({
-        content: feedbackContent(category, message),
-        name: UserManager.currentUser?.name ?? null,
-      });
-      if (alive.current && codeOf(answer) === 200) {
-        Toast.showTop('成功');
-        navigation.goBack();
-      }
-    })();
-    void run('发布中', send).catch(() => undefined);
-  };
+  const { category, setCategory, message, setMessage, _submit, dialog } = useFeedbackPage(() =>
+    navigation.goBack(),
+  );
 
   return (
     <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">

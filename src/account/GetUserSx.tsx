@@ -1,44 +1,16 @@
 import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
 import { useFonts } from 'expo-font';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { api } from '../net/endpoints';
 import { PullToRefreshList } from '../ui/PullToRefresh';
-import {
-  FIRST_PAGE_SIZE,
-  REFRESH_PAGE_SIZE,
-  logColours,
-  logEntries,
-  logTime,
-  shortAddress,
-  type LogEntry,
-} from './userLog';
+import { REFRESH_PAGE_SIZE, logColours, logTime, shortAddress, type LogEntry } from './userLog';
 import { palette } from '../ui/MRColor';
+import { useGetUserSx } from './useGetUserSx';
 
 /** "用户登录时间": the presence log for staff, newest page only, "番禺" left out. */
 export function GetUserSx() {
   // the title bar names "Lato"; the page loads it so the title does not fall back
   useFonts({ Lato: Lato_400Regular });
-  const [entries, setEntries] = useState<LogEntry[]>([]);
-  const alive = useRef(true);
-
-  const getFLData = useCallback(async (pageSize: number) => {
-    try {
-      const answer = await api.findPageUsersx({ pageNum: 1, pageSize });
-      const next = logEntries(answer.body);
-      if (alive.current && next) setEntries(next);
-    } catch {
-      // the shown list stays
-    }
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    void getFLData(FIRST_PAGE_SIZE);
-    return () => {
-      alive.current = false;
-    };
-  }, [getFLData]);
+  const { entries, getFLData } = useGetUserSx();
 
   return (
     <PullToRefreshList

@@ -1,39 +1,22 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { api } from '../net/endpoints';
-import { dataOf } from '../net/envelope';
 import { isWebAddress, openAddress } from '../platform/linking';
 import { NetPicture } from '../ui/NetPicture';
 import { useParams } from '../ui/navigation';
 import { productPictureUrl } from './productList';
-import { readProductItems, type ProductItem } from './products';
 import { palette } from '../ui/MRColor';
+import { useItem } from './useItem';
 
 /** One product's offers; a card opens its web link outside the app. */
 export function Item() {
   const { name } = useParams<{ name?: string }>();
   const { width } = useWindowDimensions();
-  const [items, setItems] = useState<ProductItem[]>([]);
-  const alive = useRef(true);
+  const items = useItem(typeof name === 'string' ? name : '');
   const nav = useNavigation();
   useLayoutEffect(() => {
     nav.setOptions({ title: typeof name === 'string' ? name : '' });
   }, [nav, name]);
-
-  useEffect(() => {
-    alive.current = true;
-    api
-      .productItems({ productname: typeof name === 'string' ? name : '' })
-      .then((a) => {
-        const next = readProductItems(dataOf(a));
-        if (alive.current && next) setItems(next);
-      })
-      .catch(() => undefined);
-    return () => {
-      alive.current = false;
-    };
-  }, [name]);
 
   if (items.length === 0) {
     return (
