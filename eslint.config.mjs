@@ -5,8 +5,46 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
-const areas = ['shell', 'machines', 'gallery', 'player', 'community', 'account'];
-const base = ['ui', 'net', 'platform', 'config'];
+const areas = ['machines', 'gallery', 'player', 'community', 'account'];
+const base = ['ui', 'net', 'platform', 'config', 'session'];
+// what the shell may take from an area: its page tables (with its tab page) and its index
+const pageTables = ['./screens.tsx', './learningScreens.tsx', './index.ts'];
+
+const layerZones = [
+  // shared layers never reach into a feature area or the shell
+  ...base.map((b) => ({
+    target: `./src/${b}`,
+    from: [...areas, 'shell'].map((a) => `./src/${a}`),
+    message: 'shared layers import no area',
+  })),
+  // areas never import the shell, which imports them
+  ...areas.map((a) => ({
+    target: `./src/${a}`,
+    from: './src/shell',
+    message: 'an area imports no part of the shell',
+  })),
+  ...areas.map((a) => ({
+    target: './src/shell',
+    from: `./src/${a}`,
+    except: pageTables,
+    message: "the shell takes an area's page tables and its index.ts only",
+  })),
+  // the app never imports the reference backend, and the backend never imports the app
+  { target: './src', from: './server' },
+  { target: './server', from: './src' },
+];
+
+// an area reaches another only through its index.ts
+const areaZones = areas.flatMap((a) =>
+  areas
+    .filter((b) => b !== a)
+    .map((b) => ({
+      target: `./src/${a}`,
+      from: `./src/${b}`,
+      except: ['./index.ts'],
+      message: `import ${b} through its index.ts`,
+    })),
+);
 
 export default tseslint.config(
   {
@@ -39,24 +77,21 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       '@typescript-eslint/no-require-imports': 'off',
+      // page tables add their pages to the route map by declaration merging
+      '@typescript-eslint/no-empty-object-type': [
+        'error',
+        { allowInterfaces: 'with-single-extends' },
+      ],
       'no-console': ['error', { allow: ['warn', 'error', 'info'] }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            // shared layers never reach into a feature area
-            ...base.map((b) => ({
-              target: `./src/${b}`,
-              from: areas.map((a) => `./src/${a}`),
-            })),
-            // the app never imports the reference backend, and the backend never imports the app
-            { target: './src', from: './server' },
-            { target: './server', from: './src' },
-          ],
-        },
-      ],
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
     },
+  },
+  {
+    // tests may wire a real page of a neighbouring area; the app's own files may not
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...areaZones] }] },
   },
   {
     // pure rules: no React in plain modules outside the adapters and hooks

@@ -1,9 +1,12 @@
 import { lazyPage } from '../ui/lazyPage';
-import type { ScreenTable } from '../ui/navigation';
+import { pushedWith, type ParamsOf, type ScreenTable } from '../ui/navigation';
 import { DefaultRoute, titled } from '../ui/routes';
 
+/** The area's tab page, shown by the root screen. */
+export { MeScene } from './MeScene';
+
 /** The account area's pages. */
-export const accountScreens: ScreenTable = {
+export const accountScreens = {
   Example820: { component: lazyPage(() => import('./Example820'), 'Example820') },
   Login: { component: lazyPage(() => import('./Login'), 'Login'), options: titled('登录') },
   Register: {
@@ -54,5 +57,10 @@ export const accountScreens: ScreenTable = {
   Item: {
     component: lazyPage(() => import('./Item'), 'Item'),
     options: { ...DefaultRoute, ...titled('') },
+    ...pushedWith<{ name: string }>(),
   },
-};
+} satisfies ScreenTable;
+
+declare module '../ui/navigation' {
+  interface PageParams extends ParamsOf<typeof accountScreens> {}
+}

@@ -1,8 +1,6 @@
-import { useParams } from '../ui/navigation';
 import { PdfViewer } from './PdfViewer';
 
-/** A stored manual under the "返回" title bar. */
-export function PDFScreen() {
-  const { name = '' } = useParams<{ name?: string }>();
+/** A stored manual under the "返回" title bar of the page that shows it (`PDF`). */
+export function PDFScreen({ name }: { name: string }) {
   return <PdfViewer name={name} />;
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { sendPresence } from '../account/presence';
+import { sendPresence } from '../account';
 import { useCurrentUser } from '../session/useCurrentUser';
 import { UserManager } from '../session/userManager';
 import { useStackNav } from '../ui/navigation';

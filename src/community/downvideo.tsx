@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MRColor, palette } from '../ui/MRColor';
 import { useParams, useStackNav } from '../ui/navigation';
 import { useDownvideo } from './useDownloads';
-import { VideoPlayerUI, VideoPlayerType } from '../player/VideoPlayerUI';
+import { VideoPlayerUI, VideoPlayerType } from '../player';
 
 /** Downloads one tutorial video, then plays the stored file. */
 export function downvideo() {

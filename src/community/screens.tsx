@@ -1,12 +1,22 @@
 import { lazyPage } from '../ui/lazyPage';
-import type { ScreenTable } from '../ui/navigation';
+import { pushedWith, type ParamsOf, type ScreenTable } from '../ui/navigation';
 import { FadeRoute, titled } from '../ui/routes';
 
+/** The area's tab page, shown by the root screen. */
+export { View } from './View';
+
 /** The community area's pages. */
-export const communityScreens: ScreenTable = {
+export const communityScreens = {
   PostDetail: {
     component: lazyPage(() => import('./PostDetail'), 'PostDetail'),
     options: titled('详情'),
+    ...pushedWith<{
+      id: number | null;
+      name: string | null;
+      content: string | null;
+      time: number | null;
+      imageid: string | null;
+    }>(),
   },
   TestPage: {
     component: lazyPage(() => import('./TestPage'), 'TestPage'),
@@ -15,7 +25,9 @@ export const communityScreens: ScreenTable = {
   PostGalleryScreen: {
     component: lazyPage(() => import('./PostGalleryScreen'), 'PostGalleryScreen'),
     options: FadeRoute,
+    ...pushedWith<{ tag: string; names: string[]; index: number }>(),
   },
+  // the Me screen's "会员图库" and "软件下载"; each page holds only `MemberGallery` or `SoftwareLinks`
   Index2: {
     component: lazyPage(() => import('./MemberGallery'), 'Index2'),
     options: titled('会员图库'),
@@ -24,12 +36,8 @@ export const communityScreens: ScreenTable = {
     component: lazyPage(() => import('./SoftwareLinks'), 'Index3'),
     options: titled('会员图库'),
   },
-  MemberGallery: {
-    component: lazyPage(() => import('./MemberGallery'), 'MemberGallery'),
-    options: titled('会员图库'),
-  },
-  SoftwareLinks: {
-    component: lazyPage(() => import('./SoftwareLinks'), 'SoftwareLinks'),
-    options: titled('会员图库'),
-  },
-};
+} satisfies ScreenTable;
+
+declare module '../ui/navigation' {
+  interface PageParams extends ParamsOf<typeof communityScreens> {}
+}

@@ -1,4 +1,4 @@
-import { ncFileUrl, type FileEntry } from '../machines/iotChannel';
+import { ncFileUrl, type FileEntry } from '../machines';
 import { secureObjectUrl } from '../net/addresses';
 import { str, type Json } from '../net/reader';
 import type { ImageRecord } from './catalogue';

@@ -1,15 +1,22 @@
 import { lazyPage } from '../ui/lazyPage';
-import type { ScreenTable } from '../ui/navigation';
+import type { Json } from '../net/reader';
+import type { DesignEntry } from './catalogue';
+import { pushedWith, type ParamsOf, type ScreenTable } from '../ui/navigation';
 import { FadeRoute, titled } from '../ui/routes';
 
 // the detail page's title-bar action comes with the page's own chunk
 const CollectionAction = lazyPage(() => import('./DetailItem'), 'CollectionAction', null);
 
+/** The area's tab page, shown by the root screen. */
+export { Tuku } from './Tuku';
+
 /** The gallery area's pages. */
-export const galleryScreens: ScreenTable = {
+export const galleryScreens = {
   DetailItem: {
     component: lazyPage(() => import('./DetailItem'), 'DetailItem'),
     options: { ...titled('详情'), headerRight: () => <CollectionAction /> },
+    // a favourite's stored content, or a design of the gallery as `[entry]`
+    ...pushedWith<{ content: Json | DesignEntry[] }>(),
   },
   Collection: {
     component: lazyPage(() => import('./Collection'), 'Collection'),
@@ -18,5 +25,10 @@ export const galleryScreens: ScreenTable = {
   DesignGalleryScreen: {
     component: lazyPage(() => import('./DesignGalleryScreen'), 'DesignGalleryScreen'),
     options: FadeRoute,
+    ...pushedWith<{ images: Json[] }>(),
   },
-};
+} satisfies ScreenTable;
+
+declare module '../ui/navigation' {
+  interface PageParams extends ParamsOf<typeof galleryScreens> {}
+}

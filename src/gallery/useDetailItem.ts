@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { MachineRecord } from '../machines/machineRecord';
-import { machineList } from '../machines/machineRecord';
-import { useIotSender } from '../machines/useIotSender';
+import { machineList, useIotSender, type MachineRecord } from '../machines';
 import { api } from '../net/endpoints';
 import { codeOf, dataOf, rowsOf } from '../net/envelope';
 import { isObject, num, str, text, type Json, type JsonObject } from '../net/reader';

@@ -1,12 +1,16 @@
 import { lazyPage } from '../ui/lazyPage';
-import type { ScreenTable } from '../ui/navigation';
+import { pushedWith, type ParamsOf, type ScreenTable } from '../ui/navigation';
 import { DefaultRoute, SlideRightRoute, titled } from '../ui/routes';
 
+/** The area's tab page, shown by the root screen. */
+export { DeviceList } from './DeviceList';
+
 /** The machines area's pages. */
-export const machinesScreens: ScreenTable = {
+export const machinesScreens = {
   MyDevice: {
     component: lazyPage(() => import('./MyDevice'), 'MyDevice'),
     options: { ...SlideRightRoute, headerShown: false },
+    ...pushedWith<{ deviceId: string; accessToken: string | null }>(),
   },
   ADD: {
     component: lazyPage(() => import('./ADD'), 'ADD'),
@@ -19,5 +23,10 @@ export const machinesScreens: ScreenTable = {
   Web: {
     component: lazyPage(() => import('./Web'), 'Web'),
     options: { ...DefaultRoute, ...titled('返回') },
+    ...pushedWith<{ url: string }>(),
   },
-};
+} satisfies ScreenTable;
+
+declare module '../ui/navigation' {
+  interface PageParams extends ParamsOf<typeof machinesScreens> {}
+}

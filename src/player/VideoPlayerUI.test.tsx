@@ -1,9 +1,10 @@
 import {
   createNavigationContainerRef,
   NavigationContainer,
+  useNavigation,
   type ParamListBase,
 } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, type StackNavigationProp } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
@@ -11,7 +12,6 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { lockLandscape, lockPortrait } from '../platform/orientation';
 import { fakeVideoController, type FakeVideoController } from '../platform/videoPlayerFake';
-import { useStackNav } from '../ui/navigation';
 import { VideoPlayerType, VideoPlayerUI } from './VideoPlayerUI';
 
 jest.mock('../platform/videoPlayer', () => ({
@@ -66,7 +66,8 @@ function Player({ url = 'http://videos/one.mp4' }: { url?: string | null }) {
 }
 
 function Home() {
-  const navigation = useStackNav();
+  // a stack of this test's own pages, outside the app's page map
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   return (
     <Pressable onPress={() => navigation.push('Player')}>
       <Text>首页</Text>

@@ -1,10 +1,15 @@
 import { lazyPage } from '../ui/lazyPage';
-import type { ScreenTable } from '../ui/navigation';
+import { pushedWith, type ParamsOf, type ScreenTable } from '../ui/navigation';
 
 /** The player area's pages. */
-export const playerScreens: ScreenTable = {
+export const playerScreens = {
   VideoFM: {
     component: lazyPage(() => import('./VideoFM'), 'VideoFM'),
     options: { headerShown: false, cardStyle: { backgroundColor: '#000' } },
+    ...pushedWith<{ name: string }>(),
   },
-};
+} satisfies ScreenTable;
+
+declare module '../ui/navigation' {
+  interface PageParams extends ParamsOf<typeof playerScreens> {}
+}

@@ -9,22 +9,12 @@ import { useRef, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { accountScreens } from '../account/screens';
-import { learningScreens } from '../community/learningScreens';
-import { communityScreens } from '../community/screens';
-import { galleryScreens } from '../gallery/screens';
-import { machinesScreens } from '../machines/screens';
-import { playerScreens } from '../player/screens';
 import { MRColor } from '../ui/MRColor';
-import type { ScreenTable } from '../ui/navigation';
-import { DefaultRoute, FadeRoute, titled } from '../ui/routes';
+import { DefaultRoute } from '../ui/routes';
 import { withErrorBoundary } from '../ui/ErrorBoundary';
 import { ToastHost } from '../ui/ToastHost';
 import { useInert } from '../ui/useInert';
-import { PlaceholderPage } from '../ui/PlaceholderPage';
-import { useParams } from '../ui/navigation';
-import { RootScene } from './RootScene';
-import { SplashScreen } from './SplashScreen';
+import { pages } from './pages';
 
 const Stack = createStackNavigator();
 
@@ -38,23 +28,6 @@ const theme: Theme = {
     text: MRColor.darkGray,
     border: MRColor.lightGray,
   },
-};
-
-function Placeholder() {
-  const { title } = useParams<{ title: string }>();
-  return <PlaceholderPage title={title} />;
-}
-
-const pages: ScreenTable = {
-  SplashScreen: { component: SplashScreen, options: FadeRoute },
-  RootScene: { component: RootScene },
-  Placeholder: { component: Placeholder, options: titled(' ') },
-  ...machinesScreens,
-  ...galleryScreens,
-  ...playerScreens,
-  ...communityScreens,
-  ...learningScreens,
-  ...accountScreens,
 };
 
 /**

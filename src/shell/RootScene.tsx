@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View as RNView } from 'react-native';
-import { MeScene } from '../account/MeScene';
-import { View as CommunityView } from '../community/View';
-import { Tuku } from '../gallery/Tuku';
-import { DeviceList } from '../machines/DeviceList';
+import { MeScene } from '../account/screens';
+import { View as CommunityView } from '../community/screens';
+import { Tuku } from '../gallery/screens';
+import { DeviceList } from '../machines/screens';
 import { credentialStore } from '../platform/credentials';
 import { openPreferences } from '../platform/preferences';
 import { ErrorBoundary } from '../ui/ErrorBoundary';

@@ -2,7 +2,7 @@ import { api } from '../net/endpoints';
 import { dataOf } from '../net/envelope';
 import { str, text } from '../net/reader';
 import type { Preferences } from '../platform/ports';
-import { isFinished } from '../machines/machineRecord';
+import { isFinished } from '../machines';
 
 /** Any difference between the installed and the published version offers the update, newer or older. */
 export function shouldOfferUpdate(local: string | null, server: string | null): boolean {

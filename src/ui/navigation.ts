@@ -9,20 +9,58 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 
 /**
  * Every page lives on one stack. Each area lists its pages in its own `screens.tsx`
- * (name → component and transition) and the shell registers them all; areas push each
- * other's pages by name, with plain values as parameters.
+ * (name → component, transition and the type of its parameters) and the shell registers them
+ * all; areas push each other's pages by name, with plain values as parameters.
  */
-export interface ScreenEntry {
+export interface ScreenEntry<P = undefined> {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   component: ComponentType<any>;
   options?: StackNavigationOptions;
+  /** never set: carries the type of what the page is pushed with */
+  params?: P;
 }
-export type ScreenTable = Record<string, ScreenEntry>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ScreenTable = Record<string, ScreenEntry<any>>;
+
+/**
+ * Spread into a page-table entry of a page that is pushed with parameters:
+ * `{ component, options, ...pushedWith<{ name: string }>() }`. Adds no value, only the type.
+ */
+export function pushedWith<P extends object>(): { params?: P } {
+  return {};
+}
+
+/** Page name → parameters, for the pages of one table (`satisfies ScreenTable`). */
+export type ParamsOf<T extends ScreenTable> = {
+  [K in keyof T]: 'params' extends keyof T[K]
+    ? T[K] extends { params?: infer P }
+      ? Exclude<P, undefined>
+      : undefined
+    : undefined;
+};
+
+/**
+ * Page name → parameters of every page on the stack. Each page table adds its own pages to it
+ * (`declare module '../ui/navigation'`), so that pushing a name no table has, or the wrong
+ * parameters, fails to compile.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PageParams {}
+export type PageName = keyof PageParams;
+
+/** The parameters argument: optional for a page pushed with nothing. */
+export type ParamsArg<N extends PageName> = undefined extends PageParams[N]
+  ? [params?: PageParams[N]]
+  : [params: PageParams[N]];
+
+/** One route of a stack given whole (`reset`). */
+export type RouteOf = { [N in PageName]: { name: N; params?: PageParams[N] } }[PageName];
 
 export interface StackNav {
-  push(name: string, params?: object): void;
-  replace(name: string, params?: object): void;
-  reset(state: { index: number; routes: Array<{ name: string; params?: object }> }): void;
+  push<N extends PageName>(name: N, ...params: ParamsArg<N>): void;
+  navigate<N extends PageName>(name: N, ...params: ParamsArg<N>): void;
+  replace<N extends PageName>(name: N, ...params: ParamsArg<N>): void;
+  reset(state: { index: number; routes: RouteOf[] }): void;
   goBack(): void;
   canGoBack(): boolean;
   isFocused(): boolean;
