@@ -1,6 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useReducer } from 'react';
 import {
   Image,
   Pressable,
@@ -11,14 +10,13 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { settings } from '../config/settings';
-import { api } from '../net/endpoints';
 import { useCurrentUser } from '../session/useCurrentUser';
 import { MRColor, palette } from '../ui/MRColor';
 import { useStackNav } from '../ui/navigation';
 import { meEntries, type MeEntryKey } from './accountRules';
 import { launchTelURL, launchdya, launchks } from './launchers';
 import { MeHeader } from './MeHeader';
-import { sendPresence } from './presence';
+import { useMeScene } from './useMeScene';
 
 const img = {
   bg: require('../../assets/img/mebj.png'),
@@ -50,20 +48,8 @@ const ENTRY_PICTURE: Record<MeEntryKey, ImageSourcePropType> = {
 export function MeScene() {
   const navigation = useStackNav();
   const { width: W, height: H } = useWindowDimensions();
-  const [, redraw] = useReducer((x: number) => x + 1, 0);
 
-  useEffect(() => {
-    let live = true;
-    // the list is not shown (the page shows the hotline setting); its answer only redraws
-    api
-      .selectTel()
-      .then(() => live && redraw())
-      .catch(() => undefined);
-    sendPresence('上线了');
-    return () => {
-      live = false;
-    };
-  }, []);
+  useMeScene();
 
   const user = useCurrentUser();
   if (!user) {

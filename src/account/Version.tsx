@@ -1,48 +1,20 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { api } from '../net/endpoints';
-import { dataOf } from '../net/envelope';
-import { str } from '../net/reader';
-import { appVersion } from '../platform/appInfo';
 import { MRColor } from '../ui/MRColor';
 import { useStackNav } from '../ui/navigation';
+import { useVersion } from './useVersion';
 
 /** The installed and the published version; "更新" whenever the texts differ. */
 export function Version() {
   const navigation = useStackNav();
-  const installed = useRef<string | null>(null);
-  const [latest, setLatest] = useState<string | null>(null);
-  const [, setTick] = useState(0);
+  const { installed, latest } = useVersion();
   // one "更新" tap opens one download page: a second tap would download into the same file
   const opening = useRef(false);
 
   useEffect(() => navigation.addListener('focus', () => (opening.current = false)), [navigation]);
 
-  useEffect(() => {
-    let live = true;
-    // getVersion: stored without a redraw of its own
-    appVersion()
-      .then((v) => {
-        installed.current = v;
-      })
-      .catch(() => undefined);
-    // getServeVersion
-    api
-      .selectVersion()
-      .then((a) => {
-        if (!live) return;
-        const v = str(dataOf(a), 'version');
-        if (v !== null) setLatest(v);
-        setTick((t) => t + 1);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const mine = installed.current;
+  const mine = installed;
   // without a published version (no answer yet, or one without "data") there is nothing to offer
   const offer = latest !== null && (mine ?? '') !== latest;
   const openUpdate = () => {
