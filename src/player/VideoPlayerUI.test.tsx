@@ -10,6 +10,7 @@ import { Pressable, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { flush as settleTimers, renderPage, TEST_METRICS } from '../testing/renderPage';
 import { lockLandscape, lockPortrait } from '../platform/orientation';
 import { fakeVideoController, type FakeVideoController } from '../platform/videoPlayerFake';
 import { VideoPlayerType, VideoPlayerUI } from './VideoPlayerUI';
@@ -47,10 +48,6 @@ jest.mock('../platform/orientation', () => {
 
 const Stack = createStackNavigator();
 const nav = createNavigationContainerRef<ParamListBase>();
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 let controllers: FakeVideoController[] = [];
 const make = () => {
   const c = fakeVideoController();
@@ -58,6 +55,7 @@ const make = () => {
   return c;
 };
 const flush = () => act(async () => {});
+const FADES_MS = 500;
 
 function Player({ url = 'http://videos/one.mp4' }: { url?: string | null }) {
   return (
@@ -76,22 +74,18 @@ function Home() {
 }
 
 /** The player alone on the stack, or pushed over a first page. */
-function renderPlayer(opts: { pushed?: boolean; url?: string | null } = {}) {
+async function renderPlayer(opts: { pushed?: boolean; url?: string | null } = {}) {
   const PlayerPage = () => <Player url={opts.url} />;
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer ref={nav}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          {opts.pushed && <Stack.Screen name="Home" component={Home} />}
-          <Stack.Screen name="Player" component={PlayerPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+  const view = await (opts.pushed
+    ? renderPage('Home', Home, undefined, { pages: { Player: PlayerPage }, navigationRef: nav })
+    : renderPage('Player', PlayerPage, undefined, { navigationRef: nav }));
+  // the bars and the drag indicator fade to their first opacity
+  await settleTimers(FADES_MS);
+  return view;
 }
 
 async function readyPlayer(durationMs: number, opts: { pushed?: boolean } = {}) {
-  renderPlayer(opts);
+  await renderPlayer(opts);
   if (opts.pushed) {
     fireEvent.press(screen.getByText('首页'));
     await flush();
@@ -119,6 +113,8 @@ const doubleTap = () =>
   );
 
 beforeEach(() => {
+  // the player's fades run on timers: every test steps through them
+  jest.useFakeTimers();
   controllers = [];
   jest.clearAllMocks();
   act(() => lockPortrait());
@@ -135,7 +131,7 @@ describe('VideoPlayerUI', () => {
   });
 
   it('does not take a notification before the duration is known for the end', async () => {
-    renderPlayer();
+    await renderPlayer();
     const c = controllers[0];
     await act(async () => c.emit());
     expect(c.calls).toEqual(['initialize']);
@@ -145,18 +141,18 @@ describe('VideoPlayerUI', () => {
     ['an address', 'http://videos/one.mp4', '加载中'],
     ['an empty address', '', '加载中'],
   ])('shows the spinner for %s until ready', async (_name, url, label) => {
-    renderPlayer({ url });
+    await renderPlayer({ url });
     expect(screen.getByLabelText(label)).toBeTruthy();
     expect(controllers).toHaveLength(url ? 1 : 0);
   });
 
   it('shows 暂无视频信息 without an address and 加载出错 when the source fails', async () => {
-    renderPlayer({ url: null });
+    await renderPlayer({ url: null });
     expect(screen.getByText('暂无视频信息')).toBeTruthy();
     expect(controllers).toHaveLength(0);
     screen.unmount();
 
-    renderPlayer();
+    await renderPlayer();
     await act(async () => controllers[0].fail());
     expect(screen.getByText('加载出错')).toBeTruthy();
     expect(controllers[0].calls).not.toContain('play');
@@ -164,7 +160,7 @@ describe('VideoPlayerUI', () => {
 
   it('releases the old controller and starts again on a new address', async () => {
     const view = (url: string) => (
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={TEST_METRICS}>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="P">
@@ -215,7 +211,7 @@ describe('VideoPlayerControl', () => {
   });
 
   it('ignores a double tap before the source is ready, then plays and pauses', async () => {
-    renderPlayer();
+    await renderPlayer();
     const c = controllers[0];
     doubleTap();
     await flush();
@@ -340,7 +336,7 @@ describe('VideoPlayerPan', () => {
   });
 
   it('does nothing before the source is ready', async () => {
-    renderPlayer();
+    await renderPlayer();
     layout();
     await drag([
       { absoluteX: 300, translationX: 0, translationY: -10 },

@@ -1,7 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type NavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType, ReactElement } from 'react';
+import type { ComponentType, ReactElement, Ref } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { UserManager } from '../session/userManager';
@@ -42,6 +46,8 @@ export interface PageOptions {
   headerShown?: boolean;
   /** opened above an empty home page, for pages that close themselves */
   over?: boolean;
+  /** to read or drive the stack from the test */
+  navigationRef?: Ref<NavigationContainerRef<ParamListBase>>;
 }
 
 /** The app's wrappers around a page: safe area, navigation container and one stack. */
@@ -60,7 +66,7 @@ export function pageTree(
     : undefined;
   return (
     <SafeAreaProvider initialMetrics={TEST_METRICS}>
-      <NavigationContainer initialState={initialState}>
+      <NavigationContainer ref={options.navigationRef} initialState={initialState}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           {options.over && <Stack.Screen name="home" component={Empty} />}
           <Stack.Screen
