@@ -3,13 +3,14 @@ import { api } from '../net/endpoints';
 import { codeOf } from '../net/envelope';
 import { Toast } from '../ui/toastBus';
 import { COUNTDOWN_SECONDS, countdownTick } from './accountRules';
+import { useWhileMounted } from '../ui/useLoad';
 
 /** The password change: the code countdown (its timer stops with the screen) and the change request. */
 export function useRegister(onChanged: () => void) {
   const [countdown, setCountdown] = useState(0);
   const countRef = useRef(0);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const alive = useRef(true);
+  const whileMounted = useWhileMounted();
   const changed = useRef(onChanged);
   changed.current = onChanged;
 
@@ -19,9 +20,7 @@ export function useRegister(onChanged: () => void) {
   };
 
   useEffect(() => {
-    alive.current = true;
     return () => {
-      alive.current = false;
       stopTimer();
     };
   }, []);
@@ -48,23 +47,26 @@ export function useRegister(onChanged: () => void) {
       api
         .haveAccount({ account })
         .then((a) => {
-          if (alive.current && codeOf(a) === 400) Toast.showTop('帐号不存在');
+          if (whileMounted.mounted() && codeOf(a) === 400) Toast.showTop('帐号不存在');
         })
         .catch(() => undefined);
     },
-    [startCountdownTimer],
+    [whileMounted, startCountdownTimer],
   );
 
-  const login = useCallback((account: string, pwd: string, sms: string) => {
-    api
-      .updatePwd({ account, pwd, sms })
-      .then((a) => {
-        if (!alive.current || codeOf(a) !== 200) return;
-        Toast.showTop('修改成功，请登录');
-        changed.current();
-      })
-      .catch(() => undefined);
-  }, []);
+  const login = useCallback(
+    (account: string, pwd: string, sms: string) => {
+      api
+        .updatePwd({ account, pwd, sms })
+        .then((a) => {
+          if (!whileMounted.mounted() || codeOf(a) !== 200) return;
+          Toast.showTop('修改成功，请登录');
+          changed.current();
+        })
+        .catch(() => undefined);
+    },
+    [whileMounted],
+  );
 
   return { countdown, getSms, login };
 }

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { api } from '../net/endpoints';
 import { rowsOf } from '../net/envelope';
 import { useCurrentUser } from '../session/useCurrentUser';
 import type { User } from '../session/user';
 import { UserManager } from '../session/userManager';
 import { favouriteCards, idSegment, type FavouriteCard } from './favourites';
+import { useWhileMounted } from '../ui/useLoad';
 
 const accountOf = (user: User | null) => {
   const account = user?.account ?? null;
@@ -15,7 +16,7 @@ const accountOf = (user: User | null) => {
 export function useCollection() {
   const [rows, setRows] = useState<FavouriteCard[]>([]);
   const signedIn = accountOf(useCurrentUser()) !== null;
-  const live = useRef(true);
+  const whileMounted = useWhileMounted();
 
   const collect = useCallback(async () => {
     // without an account the list would not be this user's
@@ -24,18 +25,15 @@ export function useCollection() {
     try {
       const a = await api.favourites({ user: account });
       const r = rowsOf(a);
-      if (live.current && r !== null) setRows(favouriteCards(r));
+      if (whileMounted.mounted() && r !== null) setRows(favouriteCards(r));
     } catch {
       // the list stays as it was
     }
-  }, []);
+  }, [whileMounted]);
 
   useEffect(() => {
-    live.current = true;
     void collect();
-    return () => {
-      live.current = false;
-    };
+    return () => {};
   }, [collect]);
 
   const edit = useCallback(
@@ -45,9 +43,9 @@ export function useCollection() {
       } catch {
         return;
       }
-      if (live.current) await collect();
+      if (whileMounted.mounted()) await collect();
     },
-    [collect],
+    [whileMounted, collect],
   );
 
   const remove = useCallback(
@@ -59,9 +57,9 @@ export function useCollection() {
       } catch {
         return;
       }
-      if (live.current) await collect();
+      if (whileMounted.mounted()) await collect();
     },
-    [collect],
+    [whileMounted, collect],
   );
 
   return { rows, signedIn, collect, edit, delete: remove };

@@ -7,6 +7,7 @@ import { initNotifications } from '../platform/notifications';
 import { UserManager } from '../session/userManager';
 import { Toast } from '../ui/toastBus';
 import { machineList, type MachineRecord } from './machineRecord';
+import { useWhileMounted } from '../ui/useLoad';
 
 /** Period of the machine list's reload. */
 export const RELOAD_MS = 2000;
@@ -20,7 +21,7 @@ export const RELOAD_MS = 2000;
 export function useDeviceList() {
   const [machines, setMachines] = useState<MachineRecord[]>([]);
   const [accessToken, setAccessToken] = useState<string | null>(null);
-  const live = useRef(true);
+  const whileMounted = useWhileMounted();
   // until one answer has come in, a failed load offers a retry beside the next tick's
   const loaded = useRef(false);
   const [firstLoadFailed, setFirstLoadFailed] = useState(false);
@@ -35,15 +36,15 @@ export function useDeviceList() {
       ?.then((a) => {
         const data = dataOf(a);
         if (!Array.isArray(data)) throw new Error('no machine list');
-        if (!live.current) return;
+        if (!whileMounted.mounted()) return;
         loaded.current = true;
         setFirstLoadFailed(false);
         setMachines(machineList(data));
       })
       .catch(() => {
-        if (live.current && !loaded.current) setFirstLoadFailed(true);
+        if (whileMounted.mounted() && !loaded.current) setFirstLoadFailed(true);
       });
-  }, [gate]);
+  }, [whileMounted, gate]);
 
   const stopReload = useCallback(() => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -52,11 +53,10 @@ export function useDeviceList() {
 
   const startReload = useCallback(() => {
     stopReload();
-    if (live.current) timer.current = setInterval(getFLData, RELOAD_MS);
-  }, [getFLData, stopReload]);
+    if (whileMounted.mounted()) timer.current = setInterval(getFLData, RELOAD_MS);
+  }, [whileMounted, getFLData, stopReload]);
 
   useEffect(() => {
-    live.current = true;
     if (!UserManager.currentUser) return;
     getFLData();
     startReload();
@@ -64,16 +64,15 @@ export function useDeviceList() {
       .tokenList()
       .then((a) => {
         const first = rowsOf(a)?.[0];
-        if (live.current) setAccessToken(str(first, 'accesstoken'));
+        if (whileMounted.mounted()) setAccessToken(str(first, 'accesstoken'));
       })
       .catch(() => undefined);
     void initNotifications();
     return () => {
-      live.current = false;
       stopReload();
       gate.stop();
     };
-  }, [gate, getFLData, startReload, stopReload]);
+  }, [whileMounted, gate, getFLData, startReload, stopReload]);
 
   /**
    * Rename, then (once its answer is in) renumber; the new values show with the next reload.

@@ -8,6 +8,7 @@ import {
   sendOutcomeText,
   type FileEntry,
 } from './iotChannel';
+import { useWhileMounted } from '../ui/useLoad';
 
 /** What a sending screen gets: `busy` while a send is under way, and the send itself. */
 export interface IotSender {
@@ -33,46 +34,45 @@ export function useIotSender(): IotSender {
   const token = useRef<Promise<string | null> | null>(null);
   // a ref, not the state: taps in the same frame must already see the send
   const running = useRef(false);
-  const live = useRef(true);
+  const whileMounted = useWhileMounted();
   const [busy, setBusy] = useState(false);
 
   useEffect(() => {
-    live.current = true;
     token.current ??= requestIotToken();
-    return () => {
-      live.current = false;
-    };
   }, []);
 
-  const send = useCallback(async (files: FileEntry[], deviceIds: Array<string | null>) => {
-    if (running.current) return;
-    if (deviceIds.length === 0) {
-      Toast.show('没有选择机器');
-      return;
-    }
-    running.current = true;
-    setBusy(true);
-    try {
-      const message = buildDeviceMessage(files, Date.now());
-      const ids = deviceIds.filter(usable);
-      let failed = deviceIds.length - ids.length;
-      if (ids.length > 0) {
-        const waitFrom = Date.now();
-        let value = await (token.current ??= requestIotToken());
-        // a token that failed earlier is asked for again, unless this send already waited a
-        // whole time-out for it
-        if (value === null && Date.now() - waitFrom < SEND_TIMEOUT_MS) {
-          token.current = requestIotToken();
-          value = await token.current;
-        }
-        failed += await postToDevices(message, ids, value);
+  const send = useCallback(
+    async (files: FileEntry[], deviceIds: Array<string | null>) => {
+      if (running.current) return;
+      if (deviceIds.length === 0) {
+        Toast.show('没有选择机器');
+        return;
       }
-      Toast.show(sendOutcomeText(failed));
-    } finally {
-      running.current = false;
-      if (live.current) setBusy(false);
-    }
-  }, []);
+      running.current = true;
+      setBusy(true);
+      try {
+        const message = buildDeviceMessage(files, Date.now());
+        const ids = deviceIds.filter(usable);
+        let failed = deviceIds.length - ids.length;
+        if (ids.length > 0) {
+          const waitFrom = Date.now();
+          let value = await (token.current ??= requestIotToken());
+          // a token that failed earlier is asked for again, unless this send already waited a
+          // whole time-out for it
+          if (value === null && Date.now() - waitFrom < SEND_TIMEOUT_MS) {
+            token.current = requestIotToken();
+            value = await token.current;
+          }
+          failed += await postToDevices(message, ids, value);
+        }
+        Toast.show(sendOutcomeText(failed));
+      } finally {
+        running.current = false;
+        if (whileMounted.mounted()) setBusy(false);
+      }
+    },
+    [whileMounted],
+  );
 
   return { busy, send };
 }

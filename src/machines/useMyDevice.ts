@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { settings } from '../config/settings';
 import { api } from '../net/endpoints';
 import { dataOf } from '../net/envelope';
@@ -7,6 +7,7 @@ import { isObject } from '../net/reader';
 import { onLifecycleChange } from '../platform/lifecycle';
 import { cameraSerialOf, historyCounts, jobRows, streamAddressOf, type JobRow } from './jobHistory';
 import { initialRecord, type MachineRecord } from './machineRecord';
+import { useWhileMounted } from '../ui/useLoad';
 
 /** Period of the detail screen's poll. */
 export const DETAIL_POLL_MS = 2500;
@@ -26,7 +27,7 @@ export function useMyDevice(deviceId: string) {
   // answered or failed: only then is an empty history known to be empty
   const [historyDone, setHistoryDone] = useState(false);
   const [playing, setPlaying] = useState(true);
-  const live = useRef(true);
+  const whileMounted = useWhileMounted();
   const [gate] = useState(() => pollGate(DETAIL_POLL_MS));
 
   const getRecord = useCallback(() => {
@@ -34,13 +35,12 @@ export function useMyDevice(deviceId: string) {
       .run((signal) => api.selectOne({ device_id: deviceId }, signal))
       ?.then((a) => {
         const data = dataOf(a);
-        if (live.current && isObject(data)) setRecord(data);
+        if (whileMounted.mounted() && isObject(data)) setRecord(data);
       })
       .catch(() => undefined);
-  }, [deviceId, gate]);
+  }, [whileMounted, deviceId, gate]);
 
   useEffect(() => {
-    live.current = true;
     getRecord();
     const poll = setInterval(getRecord, DETAIL_POLL_MS);
 
@@ -48,11 +48,11 @@ export function useMyDevice(deviceId: string) {
       .cameraList(deviceId)
       .then(async (a) => {
         const serial = cameraSerialOf(a.body);
-        if (!live.current || serial === null) return;
+        if (!whileMounted.mounted() || serial === null) return;
         setCameraSerial(serial);
         const tokens = await api.tokenList();
         const address = streamAddressOf(tokens.body, serial);
-        if (live.current && address !== null) setStreamAddress(address);
+        if (whileMounted.mounted() && address !== null) setStreamAddress(address);
       })
       .catch(() => undefined);
 
@@ -66,23 +66,22 @@ export function useMyDevice(deviceId: string) {
       .jobHistory({ device_id: deviceId })
       .then((a) => {
         const data = dataOf(a);
-        if (!live.current || !Array.isArray(data)) return;
+        if (!whileMounted.mounted() || !Array.isArray(data)) return;
         const rows = jobRows(data);
         setHistory(rows);
         setCounts(historyCounts(rows, openedAt, Date.now()));
       })
       .catch(() => undefined)
       .finally(() => {
-        if (live.current) setHistoryDone(true);
+        if (whileMounted.mounted()) setHistoryDone(true);
       });
 
     return () => {
-      live.current = false;
       clearInterval(poll);
       gate.stop();
       stopLifecycle();
     };
-  }, [deviceId, gate, getRecord, openedAt]);
+  }, [whileMounted, deviceId, gate, getRecord, openedAt]);
 
   return { record, cameraSerial, streamAddress, history, historyDone, counts, playing };
 }

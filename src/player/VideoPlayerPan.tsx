@@ -14,6 +14,7 @@ import {
 } from './playerMath';
 import { VideoPlayerControl } from './VideoPlayerControl';
 import { palette } from '../ui/MRColor';
+import { useWhileMounted } from '../ui/useLoad';
 
 const INDICATOR_FADE_MS = 500;
 
@@ -43,7 +44,7 @@ export function VideoPlayerPan({ child }: { child: ReactNode }) {
   }).current;
   const live = useRef(widget);
   live.current = widget;
-  const alive = useRef(true);
+  const whileMounted = useWhileMounted();
 
   useEffect(() => {
     Animated.timing(fade, {
@@ -54,9 +55,7 @@ export function VideoPlayerPan({ child }: { child: ReactNode }) {
   }, [fade, indicatorOpacity]);
 
   useEffect(() => {
-    alive.current = true;
     return () => {
-      alive.current = false;
       s.isBrightnessDrag = false;
       s.isHorizontalDrag = false;
     };
@@ -100,7 +99,7 @@ export function VideoPlayerPan({ child }: { child: ReactNode }) {
     if (!s.startedLeft) {
       if (controller)
         await controller.setVolume(_setVerticalValue(s.movePan, s.height, volumeNow()));
-      if (alive.current) setIndicatorOpacity(0);
+      if (whileMounted.mounted()) setIndicatorOpacity(0);
     } else if (s.isBrightnessDrag) {
       s.isBrightnessDrag = false;
       setIndicatorOpacity(0);
@@ -132,7 +131,7 @@ export function VideoPlayerPan({ child }: { child: ReactNode }) {
     const x = target();
     if (c) await c.seekTo(seekTargetMs(x, durationNow()));
     s.isHorizontalDrag = false;
-    if (alive.current) setIndicatorOpacity(0);
+    if (whileMounted.mounted()) setIndicatorOpacity(0);
   };
 
   // the browser may report the activating event without movement: wait for the first one
