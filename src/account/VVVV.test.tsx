@@ -1,7 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { VideoFM } from '../player/VideoFM';
+import { flush, renderPage } from '../testing/renderPage';
 import { useTestSettings } from '../testing/testSettings';
 import { VVVV } from './VVVV';
 
@@ -13,24 +12,17 @@ jest.mock('../player/VideoPlayerUI', () => ({
   },
 }));
 
-const Stack = createStackNavigator();
-
-function renderList(first: 'VVVV' | 'VideoFM' = 'VVVV', params?: object) {
-  return render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ animation: 'none' }} initialRouteName={first}>
-        <Stack.Screen name="VVVV" component={VVVV} />
-        <Stack.Screen name="VideoFM" component={VideoFM} initialParams={params} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
+/** VVVV or VideoFM first, the other one beside it. */
+const renderList = (first: 'VVVV' | 'VideoFM' = 'VVVV', params?: object) =>
+  first === 'VVVV'
+    ? renderPage('VVVV', VVVV, params, { pages: { VideoFM } })
+    : renderPage('VideoFM', VideoFM, params, { pages: { VVVV } });
 
 beforeEach(() => useTestSettings());
 
 describe('VVVV', () => {
-  it('lists the four intro videos in order', () => {
-    renderList();
+  it('lists the four intro videos in order', async () => {
+    await renderList();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'APP功能视频介绍',
       'QX10教学资料介绍',
@@ -39,14 +31,15 @@ describe('VVVV', () => {
     ]);
   });
 
-  it('the second row plays two.mp4 from the object store over HTTPS', () => {
-    renderList();
+  it('the second row plays two.mp4 from the object store over HTTPS', async () => {
+    await renderList();
     fireEvent.press(screen.getByRole('button', { name: 'QX10教学资料介绍' }));
+    await flush();
     expect(screen.getByText('视频 https://files.test/videos/two.mp4')).toBeTruthy();
   });
 
-  it('VideoFM without a file name has nothing to play', () => {
-    renderList('VideoFM');
+  it('VideoFM without a file name has nothing to play', async () => {
+    await renderList('VideoFM');
     expect(screen.getByText('视频 暂无视频信息')).toBeTruthy();
   });
 });

@@ -1,5 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
@@ -7,6 +6,7 @@ import { memoryCredentials, memoryPreferences } from '../platform/ports';
 import { global } from '../session/global';
 import { UserManager } from '../session/userManager';
 import { fakeHttp } from '../testing/fakeHttp';
+import { flush, renderPage } from '../testing/renderPage';
 import { useTestSettings } from '../testing/testSettings';
 import { listenToasts, type ToastRequest } from '../ui/toastBus';
 import { Edit } from './Edit';
@@ -43,25 +43,14 @@ const linking = jest.requireMock('../platform/linking') as {
   openAddress: jest.Mock;
 };
 
-const Stack = createStackNavigator();
-const Other = ({ route }: { route: { name: string } }) => <Text>{`page ${route.name}`}</Text>;
+const Other = () => <Text>{`page ${useRoute().name}`}</Text>;
 
-/** A stack with a home page below the page under test, so that closing it shows "home". */
-function renderPage(Page: ComponentType, extra: string[] = [], params?: object) {
-  return render(
-    <NavigationContainer
-      initialState={{ index: 1, routes: [{ name: 'home' }, { name: 'page', params }] }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="home" component={Other} />
-        <Stack.Screen name="page" component={Page} />
-        {extra.map((n) => (
-          <Stack.Screen key={n} name={n} component={Other} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
+/** The page under test above a home page, so that closing it shows "home". */
+const openPage = (Page: ComponentType, extra: string[] = [], params?: object) =>
+  renderPage('page', Page, params, {
+    over: true,
+    pages: Object.fromEntries(['home', ...extra].map((n) => [n, Other])),
+  });
 
 let toasts: ToastRequest[];
 let stop: () => void;
@@ -88,8 +77,9 @@ afterEach(() => {
 describe('MeScene', () => {
   it('signed out: only 登录, the telephone list but no presence report', async () => {
     const http = fakeHttp({ '/user/selectshTel': { json: { code: 200, data: [] } } });
-    renderPage(MeScene, ['Example820']);
+    await openPage(MeScene, ['Example820']);
     fireEvent.press(await screen.findByRole('button', { name: '登录' }));
+    await flush();
     expect(await screen.findByText('page Example820')).toBeTruthy();
     expect(http.to('/user/selectshTel')).toHaveLength(1);
     expect(http.to('/user/insertUsersx')).toHaveLength(0);
@@ -98,7 +88,7 @@ describe('MeScene', () => {
   it('Douyin: the report goes first, then 打开失败！ without the app', async () => {
     UserManager.instance().login(user);
     const http = fakeHttp({ '/user/insertUsersx': { json: { code: 200 } } });
-    renderPage(MeScene);
+    await openPage(MeScene);
     fireEvent.press(await screen.findByRole('button', { name: '抖音' }));
     await waitFor(() => expect(toasts.map((t) => t.text)).toEqual(['打开失败！']));
     expect(
@@ -111,7 +101,7 @@ describe('MeScene', () => {
     UserManager.instance().login(user);
     fakeHttp({});
     linking.canOpen.mockResolvedValue(true);
-    renderPage(MeScene);
+    await openPage(MeScene);
     fireEvent.press(await screen.findByRole('button', { name: '技术服务' }));
     fireEvent.press(screen.getByText('销售热线:4008008888'));
     fireEvent.press(screen.getByText('服务热线:4008008888'));
@@ -126,7 +116,7 @@ describe('Register', () => {
   it('one request per countdown, ten numbered states, 帐号不存在', async () => {
     jest.useFakeTimers();
     const http = fakeHttp({ '/user/haveaccount': { json: { code: 400 } } });
-    renderPage(Register);
+    await openPage(Register);
     const button = await screen.findByText('获取验证码');
     fireEvent.press(button);
     fireEvent.press(screen.getByText('10后重新获取'));
@@ -149,7 +139,7 @@ describe('Register', () => {
     fakeHttp({ '/user/haveaccount': { json: { code: 200 } } });
     const setI = jest.spyOn(globalThis, 'setInterval');
     const clearI = jest.spyOn(globalThis, 'clearInterval');
-    const view = renderPage(Register);
+    const view = await openPage(Register);
     fireEvent.press(await screen.findByText('获取验证码'));
     const id = setI.mock.results[setI.mock.results.length - 1].value;
     expect(clearI).not.toHaveBeenCalledWith(id);
@@ -162,7 +152,7 @@ describe('Register', () => {
   it('修改 sends the fields as typed; 200 closes with 修改成功，请登录, another code stays', async () => {
     let code = 400;
     const http = fakeHttp({ '/user/updatepwd': () => ({ json: { code } }) });
-    renderPage(Register);
+    await openPage(Register);
     fireEvent.changeText(await screen.findByLabelText('请输入手机号'), ' 139 ');
     fireEvent.changeText(screen.getByLabelText('请填写密码'), 'new1');
     fireEvent.changeText(screen.getByLabelText('请输入验证码'), '123456');
@@ -185,7 +175,7 @@ describe('Edit', () => {
     UserManager.instance().login(user);
     const http = fakeHttp({ '/user/updateUsertx': { json: { code: 200 } } });
     jest.spyOn(Date, 'now').mockReturnValue(1766188800123);
-    renderPage(Edit);
+    await openPage(Edit);
     fireEvent.press(await screen.findByRole('button', { name: '上传' }));
     expect(http.sent).toHaveLength(0);
     fireEvent.press(screen.getByRole('button', { name: '选择图片' }));
@@ -206,6 +196,8 @@ describe('Edit', () => {
 
 describe('visitNetPage', () => {
   it('shows the rounded percentage and hands over the package only after a complete 200', async () => {
+    // the ring eases to each new percentage on timers
+    jest.useFakeTimers();
     let finish: (v: { status: number }) => void = () => undefined;
     files.downloadToFile.mockImplementation(
       (_url: string, _name: string, o: { onProgress: (a: number, b: number) => void }) => {
@@ -218,7 +210,7 @@ describe('visitNetPage', () => {
         });
       },
     );
-    renderPage(visitNetPage);
+    await openPage(visitNetPage);
     expect(await screen.findByText('50%')).toBeTruthy();
     const [url, name, opts] = files.downloadToFile.mock.calls[0];
     expect([url, name, opts.connectTimeoutMs, opts.receiveTimeoutMs]).toEqual([
@@ -244,7 +236,7 @@ describe('visitNetPage', () => {
           o.signal.addEventListener('abort', () => fail(new Error('aborted')));
         }),
     );
-    const view = renderPage(visitNetPage);
+    const view = await openPage(visitNetPage);
     await screen.findByText('0%');
     view.unmount();
     expect(signal!.aborted).toBe(true);
@@ -258,7 +250,7 @@ describe('FeedbackPage', () => {
   it('sends category:message with the name and closes on 200 with 成功', async () => {
     UserManager.instance().login(user);
     const http = fakeHttp({ '/user/insertqx': { json: { code: 200 } } });
-    renderPage(FeedbackPage);
+    await openPage(FeedbackPage);
     fireEvent.press(await screen.findByRole('radio', { name: 'BUG反馈' }));
     fireEvent.changeText(screen.getByLabelText('反馈内容'), '闪退');
     fireEvent.press(screen.getByRole('button', { name: '提交' }));
@@ -272,7 +264,7 @@ describe('FeedbackPage', () => {
   it('refuses the 201st character; counter 200/200', async () => {
     UserManager.instance().login(user);
     fakeHttp({});
-    renderPage(FeedbackPage);
+    await openPage(FeedbackPage);
     fireEvent.changeText(await screen.findByLabelText('反馈内容'), 'a'.repeat(201));
     expect(screen.getByText('200/200')).toBeTruthy();
   });
@@ -292,7 +284,7 @@ describe('GetUserSx', () => {
         json: { code: 200, data: { content: [row('甲', '番禺'), row('乙', '番禺区')] } },
       },
     });
-    renderPage(GetUserSx);
+    await openPage(GetUserSx);
     expect(await screen.findByText('乙')).toBeTruthy();
     expect(screen.queryByText('甲')).toBeNull();
     expect(http.to('/user/findPageusersx').map((r) => r.body)).toEqual([
@@ -304,8 +296,9 @@ describe('GetUserSx', () => {
 describe('products', () => {
   it('signed out: only 请登录, yet the products are asked for', async () => {
     const http = fakeHttp({ '/product/getAll': { json: { code: 200, data: [] } } });
-    renderPage(productList, ['Example820']);
+    await openPage(productList, ['Example820']);
     fireEvent.press(await screen.findByRole('button', { name: '请登录' }));
+    await flush();
     expect(await screen.findByText('page Example820')).toBeTruthy();
     expect(http.to('/product/getAll')).toHaveLength(1);
   });
@@ -317,7 +310,7 @@ describe('products', () => {
         json: { code: 200, data: [{ name: 'QX10', imageid: 'a.png' }, { name: 'QX30' }] },
       },
     });
-    renderPage(productList, ['Item']);
+    await openPage(productList, ['Item']);
     fireEvent.press(await screen.findByRole('button', { name: 'QX10' }));
     expect(screen.queryByRole('button', { name: 'QX30' })).toBeNull();
     expect(await screen.findByText('page Item')).toBeTruthy();
@@ -330,7 +323,7 @@ describe('products', () => {
       { imageUrl: 'b.png', link: 'https://shop.example.com/qx10/1' },
     ];
     const http = fakeHttp({ '/product/selectProductitem': { json: { code: 200, data } } });
-    renderPage(Item, [], { name: 'QX10' });
+    await openPage(Item, [], { name: 'QX10' });
     fireEvent.press(await screen.findByRole('link', { name: 'QX10 1' }));
     fireEvent.press(screen.getByRole('link', { name: 'QX10 2' }));
     await act(async () => undefined);
@@ -338,7 +331,7 @@ describe('products', () => {
     expect(http.to('/product/selectProductitem')[0].body).toEqual({ productname: 'QX10' });
 
     fakeHttp({ '/product/selectProductitem': { json: { code: 200, data: [] } } });
-    renderPage(Item, [], { name: 'QX20' });
+    await openPage(Item, [], { name: 'QX20' });
     expect(await screen.findByText('加载中')).toBeTruthy();
   });
 });

@@ -61,6 +61,7 @@ export function pageTree(
   const others = [...STAND_INS, ...(options.standIns ?? [])].filter(
     (n, i, all) => n !== name && !pages[n] && all.indexOf(n) === i,
   );
+  // the home page goes first, whether it is the empty one or the test's own
   const initialState = options.over
     ? { index: 1, routes: [{ name: 'home' }, { name, params }] }
     : undefined;
@@ -68,7 +69,7 @@ export function pageTree(
     <SafeAreaProvider initialMetrics={TEST_METRICS}>
       <NavigationContainer ref={options.navigationRef} initialState={initialState}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          {options.over && <Stack.Screen name="home" component={Empty} />}
+          {options.over && !pages.home && <Stack.Screen name="home" component={Empty} />}
           <Stack.Screen
             name={name}
             component={component}
