@@ -1,10 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { UserManager } from '../session/userManager';
 import { fakeHttp } from '../testing/fakeHttp';
-import { useTestSettings } from '../testing/testSettings';
+import { flush, renderPage, setUpScreens } from '../testing/renderPage';
 import { useParams } from '../ui/navigation';
 import { XH } from './XH';
 
@@ -13,27 +11,15 @@ jest.mock('../platform/files', () => ({
   fileExists: async () => false,
 }));
 
-const Stack = createStackNavigator();
 function StandIn() {
   return <Text>{JSON.stringify(useParams())}</Text>;
 }
 const renderXH = () =>
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="XH" component={XH} />
-        <Stack.Screen name="MaterialsScreen" component={StandIn} />
-        <Stack.Screen name="downvideo" component={StandIn} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderPage('XH', XH, undefined, { pages: { MaterialsScreen: StandIn, downvideo: StandIn } });
 
 const models = ['A1', 'A10', 'A20', 'B30'].map((name) => ({ name, imageid: `${name}.png` }));
 
-beforeEach(() => {
-  useTestSettings();
-  UserManager.resetForTests();
-});
+setUpScreens();
 
 describe('XH', () => {
   it('shows the tiles of the models in the machine type and the popular cards', async () => {
@@ -45,7 +31,7 @@ describe('XH', () => {
       },
       '/user/getToken': { json: { code: 200, data: {} } },
     });
-    renderXH();
+    await renderXH();
     expect(await screen.findByRole('button', { name: 'A1' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'A10' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'A20' })).toBeTruthy();
@@ -53,6 +39,7 @@ describe('XH', () => {
     expect(await screen.findByText('L1')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'L1' }));
+    await flush();
     expect(await screen.findByText('{"video":"l1.mp4"}')).toBeTruthy();
   });
 
@@ -64,7 +51,7 @@ describe('XH', () => {
         up ? { json: { code: 200, data: models } } : { status: 500, json: { code: 500 } },
       '/zl/selectnum': { json: { code: 200, data: [] } },
     });
-    renderXH();
+    await renderXH();
     const retry = await screen.findByRole('button', { name: '网络异常，点击重试' });
     expect(screen.getByText('正在加载....')).toBeTruthy();
     expect(screen.queryByText('大家都在看')).toBeNull();
@@ -83,7 +70,7 @@ describe('XH', () => {
       '/product/getAllFL': { json: { code: 200, data: models } },
       '/zl/selectnum': { status: 500 },
     });
-    renderXH();
+    await renderXH();
     expect(await screen.findByText('大家都在看')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'A1' })).toBeNull();
     expect(screen.getByText('1')).toBeTruthy();
