@@ -1,11 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { credentialStore } from '../platform/credentials';
 import { memoryCredentials } from '../platform/ports';
 import { openPreferences } from '../platform/preferences';
 import { fakeHttp } from '../testing/fakeHttp';
+import { renderPage } from '../testing/renderPage';
 import { useTestSettings } from '../testing/testSettings';
 import { EventToggleTabBarIndex, EventUserLogin, eventBus } from '../session/eventBus';
 import { global } from '../session/global';
@@ -33,19 +32,7 @@ jest.mock('../machines/DeviceList', () => {
 });
 
 const mounts: string[] = [];
-const Stack = createStackNavigator();
-
-function renderRoots(count = 1) {
-  return render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        {Array.from({ length: count }, (_, i) => (
-          <Stack.Screen key={i} name={`Root${i}`} component={RootScene} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
+const renderRoots = () => renderPage('Root0', RootScene);
 
 const credentials = credentialStore as ReturnType<typeof memoryCredentials>;
 const user = { account: '139', token: 't', pwd: 'c', time: Date.now() };
@@ -73,7 +60,7 @@ describe('RootScene', () => {
   it('restores the stored user, then shows 发现 first and re-checks the token', async () => {
     await storeSignIn(user);
     const http = fakeHttp({ '/user/getToken': { json: { data: { token: 't' } } } });
-    renderRoots();
+    await renderRoots();
     expect(await screen.findByRole('tab', { name: '发现', selected: true })).toBeTruthy();
     expect(UserManager.currentUser?.account).toBe('139');
     expect(http.to('/user/getToken')).toHaveLength(1);
@@ -82,7 +69,7 @@ describe('RootScene', () => {
   it('re-checks on every tab tap, the current one too, and mounts only the chosen tab afresh', async () => {
     await storeSignIn(user);
     const http = fakeHttp({ '/user/getToken': { json: { data: { token: 't' } } } });
-    renderRoots();
+    await renderRoots();
     await screen.findByRole('tab', { name: '发现', selected: true });
     fireEvent.press(screen.getByRole('tab', { name: '发现' }));
     fireEvent.press(screen.getByRole('tab', { name: '设备' }));
@@ -98,7 +85,7 @@ describe('RootScene', () => {
     await storeSignIn(user);
     credentials.data.clear();
     const http = fakeHttp({ '/user/getToken': { json: { data: { token: 't' } } } });
-    renderRoots();
+    await renderRoots();
     await screen.findByRole('tab', { name: '发现', selected: true });
     fireEvent.press(screen.getByRole('tab', { name: '我' }));
     expect(await screen.findByRole('button', { name: '登录' })).toBeTruthy();
@@ -108,7 +95,7 @@ describe('RootScene', () => {
 
   it('switches tab on EventToggleTabBarIndex and redraws on sign-in', async () => {
     fakeHttp({});
-    renderRoots();
+    await renderRoots();
     await screen.findByRole('tab', { name: '发现', selected: true });
     act(() => eventBus.emit(EventToggleTabBarIndex, 0));
     expect(await screen.findByRole('tab', { name: '设备', selected: true })).toBeTruthy();
@@ -125,7 +112,7 @@ describe('RootScene', () => {
     fakeHttp({
       '/user/selectVersion': { json: { data: { version: '1.0.4', content: '新功能' } } },
     });
-    renderRoots();
+    await renderRoots();
     expect(await screen.findByText('此次更新内容:新功能')).toBeTruthy();
     expect(screen.getByRole('button', { name: '更新' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '稍后再说' }));
@@ -137,7 +124,7 @@ describe('RootScene', () => {
   it('a preference store that cannot be opened shows the storage page, not a blank one', async () => {
     jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('storage denied'));
     const http = fakeHttp({});
-    renderRoots();
+    await renderRoots();
     expect(await screen.findByRole('header', { name: '无法打开本地存储' })).toBeTruthy();
     expect(screen.getByText(/然后/)).toBeTruthy();
     expect(screen.queryByRole('tab')).toBeNull();
@@ -146,10 +133,10 @@ describe('RootScene', () => {
 
   it('disposing one root screen leaves the others subscribed', async () => {
     fakeHttp({});
-    const first = renderRoots();
+    const first = await renderRoots();
     await screen.findByRole('tab', { name: '发现', selected: true });
     first.unmount();
-    renderRoots();
+    await renderRoots();
     await screen.findByRole('tab', { name: '发现', selected: true });
     const calls: string[] = [];
     eventBus.on(EventUserLogin, () => calls.push('other'));
