@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -162,15 +161,15 @@ export const MachineCard = memo(
             </Text>
             {view.hasReport && (
               <>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="编辑"
+                <IconButton
+                  icon="edit"
+                  label="编辑"
+                  size={18}
+                  color={palette.white}
                   hitSlop={8}
                   onPress={() => onEdit(view.deviceId)}
                   style={styles.edit}
-                >
-                  <MaterialIcons name="edit" size={18} color={palette.white} />
-                </Pressable>
+                />
                 <View style={styles.flex} pointerEvents="none" />
                 <Text
                   pointerEvents="none"

@@ -1,5 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { str } from '../net/reader';
 import { LiveView } from '../platform/LiveView';
@@ -61,14 +60,15 @@ export function MyDevice() {
           {str(record, 's13') ?? ''}
         </Text>
         {streamAddress !== null && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="摄像头"
+          <IconButton
+            icon="video-collection"
+            label="摄像头"
+            size={30}
+            color={palette.white}
             onPress={() => navigation.push('Web', { url: streamAddress })}
             style={styles.cameraButton}
-          >
-            <MaterialIcons name="video-collection" size={30} color={palette.white} />
-          </Pressable>
+            hitSlop={0}
+          />
         )}
         <View style={[styles.ringGlow, { borderRadius: width * 0.3 }]}>
           <ProgressRing
