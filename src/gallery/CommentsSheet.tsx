@@ -16,6 +16,7 @@ import { NetPicture } from '../ui/NetPicture';
 import { ToastHost } from '../ui/ToastHost';
 import { commentPictureUrl } from './designDetail';
 import { palette } from '../ui/MRColor';
+import { IconButton } from '../ui/IconButton';
 
 const AMBER = palette.amber;
 
@@ -55,32 +56,32 @@ export function CommentsSheet(props: {
                 onChangeText={props.onChangeText}
                 accessibilityLabel="我来评论"
               />
-              <Pressable
+              <IconButton
+                icon="add-photo-alternate"
+                label="添加图片"
+                size={28}
+                color={palette.blue}
                 onPress={props.onAddPicture}
-                accessibilityRole="button"
-                accessibilityLabel="添加图片"
                 hitSlop={6}
-              >
-                <MaterialIcons name="add-photo-alternate" size={28} color={palette.blue} />
-              </Pressable>
-              <Pressable
+              />
+              <IconButton
+                icon="photo-camera"
+                label="拍照"
+                size={26}
+                color={palette.blue}
                 onPress={props.onTakePicture}
-                accessibilityRole="button"
-                accessibilityLabel="拍照"
                 hitSlop={6}
                 style={styles.send}
-              >
-                <MaterialIcons name="photo-camera" size={26} color={palette.blue} />
-              </Pressable>
-              <Pressable
+              />
+              <IconButton
+                icon="send"
+                label="发送"
+                size={26}
+                color={palette.red}
                 onPress={props.onSend}
-                accessibilityRole="button"
-                accessibilityLabel="发送"
                 hitSlop={6}
                 style={styles.send}
-              >
-                <MaterialIcons name="send" size={26} color={palette.red} />
-              </Pressable>
+              />
             </View>
             {picked !== undefined ? (
               <Image

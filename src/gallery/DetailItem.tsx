@@ -20,6 +20,7 @@ import { explanatoryPictures } from './designDetail';
 import { PhotoPreview } from './PhotoPreview';
 import { useDetailItem } from './useDetailItem';
 import { palette } from '../ui/MRColor';
+import { IconButton } from '../ui/IconButton';
 
 const RED = palette.red;
 const BLUE = palette.blue;
@@ -29,15 +30,15 @@ const AMBER = palette.amber;
 export function CollectionAction() {
   const nav = useStackNav();
   return (
-    <Pressable
+    <IconButton
+      icon="favorite"
+      label="收藏"
+      size={24}
+      color={RED}
       onPress={() => nav.push('Collection')}
-      accessibilityRole="button"
-      accessibilityLabel="收藏"
       hitSlop={8}
       style={styles.headerAction}
-    >
-      <MaterialIcons name="favorite" size={24} color={RED} />
-    </Pressable>
+    />
   );
 }
 

@@ -19,6 +19,8 @@ import { useStackNav } from '../ui/navigation';
 import { coverUrl, idText, type DesignEntry, type ImageRecord } from './catalogue';
 import { useTuku } from './useTuku';
 import { palette } from '../ui/MRColor';
+import { IconButton } from '../ui/IconButton';
+import { TitleBar } from '../ui/TitleBar';
 
 const RED = palette.red;
 const BLUE = palette.blue;
@@ -125,36 +127,40 @@ export function Tuku() {
 
   return (
     <BoundedPage style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.bar}>
-        <View style={styles.barSide} />
-        <Text style={styles.barTitle} accessibilityRole="header" />
-        <View style={[styles.barSide, styles.barActions]}>
-          <Pressable
-            onPress={() => nav.push('MyFile')}
-            accessibilityRole="button"
-            accessibilityLabel="私人图库"
-            hitSlop={6}
-          >
-            <MaterialIcons name="file-copy" size={24} color={RED} />
-          </Pressable>
-          <Pressable
-            onPress={() => nav.push('Collection')}
-            accessibilityRole="button"
-            accessibilityLabel="收藏"
-            hitSlop={6}
-          >
-            <MaterialIcons name="favorite" size={24} color={RED} />
-          </Pressable>
-          <Pressable
-            onPress={t.toggleSearch}
-            accessibilityRole="button"
-            accessibilityLabel="搜索"
-            hitSlop={6}
-          >
-            <MaterialIcons name="search" size={26} color={BLUE} />
-          </Pressable>
-        </View>
-      </View>
+      <TitleBar
+        style={styles.bar}
+        titleStyle={styles.barTitle}
+        sideStyle={styles.barSide}
+        rightStyle={styles.barActions}
+        right={
+          <>
+            <IconButton
+              icon="file-copy"
+              label="私人图库"
+              size={24}
+              color={RED}
+              onPress={() => nav.push('MyFile')}
+              hitSlop={6}
+            />
+            <IconButton
+              icon="favorite"
+              label="收藏"
+              size={24}
+              color={RED}
+              onPress={() => nav.push('Collection')}
+              hitSlop={6}
+            />
+            <IconButton
+              icon="search"
+              label="搜索"
+              size={26}
+              color={BLUE}
+              onPress={t.toggleSearch}
+              hitSlop={6}
+            />
+          </>
+        }
+      />
       {s === null || s.topLevel.length === 0 ? (
         <View style={styles.loading}>
           <Text style={styles.loadingText}>正在加载中...</Text>
