@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState, type ReactNode } from 'react';
 import {
   Image,
@@ -17,6 +16,8 @@ import { useInert } from '../ui/useInert';
 import { Index } from './Index';
 import { useForumSwitch } from './useForumSwitch';
 import { XH } from './XH';
+import { IconButton } from '../ui/IconButton';
+import { TitleBar } from '../ui/TitleBar';
 
 const ACCENT = palette.pink;
 
@@ -83,26 +84,26 @@ export function CommunityHub() {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <View style={styles.barSide} />
-        <Text style={styles.title} accessibilityRole="header">
-          岚拓学习社区
-        </Text>
-        <View style={styles.barSide}>
-          {open ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="发帖"
+      <TitleBar
+        title="岚拓学习社区"
+        style={[styles.bar, { paddingTop: insets.top }]}
+        titleStyle={styles.title}
+        sideStyle={styles.barSide}
+        right={
+          open ? (
+            <IconButton
+              icon="create"
+              label="发帖"
+              size={24}
+              color={MRColor.darkGray}
               hitSlop={10}
               onPress={() => navigation.push('TestPage')}
-            >
-              <MaterialIcons name="create" size={24} color={MRColor.darkGray} />
-            </Pressable>
+            />
           ) : (
             <Text />
-          )}
-        </View>
-      </View>
+          )
+        }
+      />
       <HubTabs index={index} onTap={setIndex} />
       <TabView
         navigationState={{ index, routes: ROUTES }}

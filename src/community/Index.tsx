@@ -10,6 +10,7 @@ import { countText, viewerNames, type ForumPost } from './forum';
 import { PostPictures } from './PostPictures';
 import { useForumList } from './useForumList';
 import { useForumSwitchCheck } from './useForumSwitch';
+import { IconButton } from '../ui/IconButton';
 
 const LIKE = palette.orange;
 
@@ -56,14 +57,14 @@ function PostCard(props: {
         <View style={styles.action}>
           <Text style={styles.actionText}>点赞</Text>
           <Text style={styles.actionText}>{countText(post.dzcount)}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="点赞"
+          <IconButton
+            icon="thumb-up"
+            label="点赞"
+            size={18}
+            color={LIKE}
             hitSlop={8}
             onPress={props.onLike}
-          >
-            <MaterialIcons name="thumb-up" size={18} color={LIKE} />
-          </Pressable>
+          />
         </View>
       </View>
     </View>

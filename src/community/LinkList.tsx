@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 import {
@@ -17,6 +16,7 @@ import { MRColor, palette } from '../ui/MRColor';
 import { Toast } from '../ui/toastBus';
 import type { LinkEntry } from './links';
 import { useLinkList } from './useLinkList';
+import { IconButton } from '../ui/IconButton';
 
 // the browser's focus ring does not belong on a borderless field
 const noOutline = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
@@ -57,15 +57,15 @@ export function LinkList({ load }: { load: () => Promise<HttpAnswer> }) {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="搜索"
+        <IconButton
+          icon="search"
+          label="搜索"
+          size={24}
+          color={MRColor.darkGray}
           hitSlop={10}
           style={styles.magnifier}
           onPress={toggleSearch}
-        >
-          <MaterialIcons name="search" size={24} color={MRColor.darkGray} />
-        </Pressable>
+        />
       ),
     });
   }, [navigation, toggleSearch]);

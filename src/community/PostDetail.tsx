@@ -4,7 +4,6 @@ import {
   FlatList,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -18,6 +17,7 @@ import { useParams, useStackNav } from '../ui/navigation';
 import { dateTimeText, viewerNames } from './forum';
 import { PostPictures } from './PostPictures';
 import { usePostDetail, type PostArgs } from './usePostDetail';
+import { IconButton } from '../ui/IconButton';
 
 // the browser's focus ring does not belong on a borderless field
 const noOutline = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
@@ -60,15 +60,15 @@ export function PostDetail() {
         onSubmitEditing={() => onMessageSubmit(input)}
         accessibilityLabel="我来评论"
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="发送"
+      <IconButton
+        icon="send"
+        label="发送"
+        size={24}
+        color={SEND}
         hitSlop={8}
         style={styles.send}
         onPress={() => onMessageSubmit(input)}
-      >
-        <MaterialIcons name="send" size={24} color={SEND} />
-      </Pressable>
+      />
     </View>
   );
 

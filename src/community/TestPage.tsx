@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import {
@@ -17,6 +17,7 @@ import { useNetLoadingDialog } from '../ui/NetLoadingDialog';
 import type { PickedPicture } from '../platform/picturePicker';
 import { POST_TEXT_MAX } from './forum';
 import { useNewPost } from './useNewPost';
+import { IconButton } from '../ui/IconButton';
 
 // the browser's focus ring does not belong on a borderless field
 const noOutline = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
@@ -41,15 +42,15 @@ function Thumb({ picture, onRemove }: { picture: PickedPicture; onRemove: () => 
           size="small"
         />
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="移除图片"
+      <IconButton
+        icon="close"
+        label="移除图片"
+        size={12}
+        color={MRColor.white}
         hitSlop={6}
         style={styles.remove}
         onPress={onRemove}
-      >
-        <MaterialIcons name="close" size={12} color={MRColor.white} />
-      </Pressable>
+      />
     </View>
   );
 }
@@ -108,15 +109,15 @@ export function TestPage() {
         <Text style={styles.counter}>
           {text.length}/{POST_TEXT_MAX}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="发送"
+        <IconButton
+          icon="send"
+          label="发送"
+          size={26}
+          color={SEND}
           hitSlop={8}
           style={styles.send}
           onPress={() => void _submit()}
-        >
-          <MaterialIcons name="send" size={26} color={SEND} />
-        </Pressable>
+        />
       </View>
       <View style={styles.thin} />
       {dialog}
