@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { machineList, useIotSender, type MachineRecord } from '../machines';
 import { api } from '../net/endpoints';
 import { codeOf, dataOf, rowsOf } from '../net/envelope';
@@ -21,6 +21,7 @@ import {
   sendFiles,
   sizesOf,
 } from './designDetail';
+import { useWhileMounted } from '../ui/useLoad';
 
 const objects = (rows: Json[] | null): JsonObject[] => (rows ?? []).filter(isObject);
 
@@ -45,12 +46,15 @@ export function useDetailItem(content: Json) {
   const [comments, setComments] = useState<JsonObject[]>([]);
   const [pickedImages, setPickedImages] = useState<PickedPicture[]>([]);
   const [commentText, setCommentText] = useState('');
-  const live = useRef(true);
-  const ifLive =
-    <A>(f: (a: A) => void) =>
-    (a: A) => {
-      if (live.current) f(a);
-    };
+  const whileMounted = useWhileMounted();
+  const ifLive = useMemo(
+    () =>
+      <A>(f: (a: A) => void) =>
+      (a: A) => {
+        if (whileMounted.mounted()) f(a);
+      },
+    [whileMounted],
+  );
 
   const account = () => UserManager.currentUser?.account ?? null;
 
@@ -67,7 +71,7 @@ export function useDetailItem(content: Json) {
       ifLive((a) => setMachines(machineList(dataOf(a)))),
       () => undefined,
     );
-  }, []);
+  }, [ifLive]);
 
   const getFLData2 = useCallback(() => {
     // without an identifier the query would list the comments of every design
@@ -81,7 +85,7 @@ export function useDetailItem(content: Json) {
       }),
       () => undefined,
     );
-  }, [piid, design]);
+  }, [ifLive, piid, design]);
 
   const collect1 = useCallback(() => {
     // without a name the query would count every favourite
@@ -96,17 +100,13 @@ export function useDetailItem(content: Json) {
       }),
       () => undefined,
     );
-  }, [designName]);
+  }, [ifLive, designName]);
 
   useEffect(() => {
-    live.current = true;
     // the IoT token is asked for by the sender when it is created
     getFLData();
     void getFLData2();
     void collect1();
-    return () => {
-      live.current = false;
-    };
   }, [getFLData, getFLData2, collect1]);
 
   const collect = useCallback(async () => {
@@ -116,13 +116,13 @@ export function useDetailItem(content: Json) {
       const a = await api.addFavourite(
         favouriteBody(content, account(), localTimeText(date, micros), designName),
       );
-      if (!live.current) return;
+      if (!whileMounted.mounted()) return;
       Toast.show(codeOf(a) === 200 ? '收藏成功' : '已收藏');
     } catch {
       return;
     }
     await collect1();
-  }, [content, designName, collect1, needUser]);
+  }, [whileMounted, content, designName, collect1, needUser]);
 
   const toggleMachine = useCallback((i: number) => {
     setSelectedMachines((sel) => (sel.includes(i) ? sel.filter((x) => x !== i) : [...sel, i]));
@@ -141,17 +141,20 @@ export function useDetailItem(content: Json) {
    * Picks one picture from the library, or takes one with the camera; a new one replaces the
    * old, a cancel keeps it.
    */
-  const _openGallerySystem = useCallback(async (camera = false): Promise<boolean> => {
-    let picked: PickedPicture[] | null;
-    try {
-      picked = await (camera ? takePicture({ max: 1 }) : pickPictures({ max: 1 }));
-    } catch {
-      return false;
-    }
-    if (!live.current || picked === null || picked.length === 0) return false;
-    setPickedImages(picked.slice(0, 1));
-    return true;
-  }, []);
+  const _openGallerySystem = useCallback(
+    async (camera = false): Promise<boolean> => {
+      let picked: PickedPicture[] | null;
+      try {
+        picked = await (camera ? takePicture({ max: 1 }) : pickPictures({ max: 1 }));
+      } catch {
+        return false;
+      }
+      if (!whileMounted.mounted() || picked === null || picked.length === 0) return false;
+      setPickedImages(picked.slice(0, 1));
+      return true;
+    },
+    [whileMounted],
+  );
 
   /**
    * Upload, then comment. A refused upload posts no comment (it would point at no picture). The
@@ -175,12 +178,12 @@ export function useDetailItem(content: Json) {
       urtime: localTimeText(date, micros),
       uid: name,
     });
-    if (!live.current || codeOf(a) !== 200) return;
+    if (!whileMounted.mounted() || codeOf(a) !== 200) return;
     Toast.show('评论成功');
     setCommentText('');
     setPickedImages([]);
     await getFLData2();
-  }, [pickedImages, commentText, piid, getFLData2, needUser]);
+  }, [whileMounted, pickedImages, commentText, piid, getFLData2, needUser]);
 
   return {
     entry,
