@@ -1,16 +1,11 @@
 import type { Page } from '@playwright/test';
 import path from 'node:path';
 import { DEMO, expect, openApp, signIn, test, type Backend } from './fixtures';
+import { ASKED_SHOTS, saveShot } from './shots';
 
 const STAFF = { account: '18800000000', password: 'staff2026' };
 const PUBLIC = ['版本信息', '软件下载', '会员图库', '反馈意见', '岚友必看', '技术服务'];
-const SHOTS = process.env.LANTUO_SHOTS;
-
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return;
-  await page.waitForTimeout(800); // past the page transition
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
+const shot = (page: Page, name: string) => saveShot(page, ASKED_SHOTS, name, { settleMs: 800 });
 
 /** Signs in and opens the "我" tab of the fresh root screen. */
 async function openMe(page: Page, backend: Backend, who = DEMO) {

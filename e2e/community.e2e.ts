@@ -1,16 +1,10 @@
 import type { Page } from '@playwright/test';
-import fs from 'node:fs';
-import path from 'node:path';
 import { PNG } from 'pngjs';
 import { expect, openApp, signIn, test, type Backend } from './fixtures';
+import { saveShot, shotsIn } from './shots';
 
-const SHOTS = path.resolve(__dirname, '..', '.tmp', 'shots-community');
-
-async function shot(page: Page, name: string) {
-  fs.mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(700); // let the page transition finish
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
+const shot = (page: Page, name: string) =>
+  saveShot(page, shotsIn('shots-community'), name, { settleMs: 700 });
 
 /** A small solid PNG, as a phone's picture would arrive from the picker. */
 function picture(name: string, rgb: [number, number, number]) {

@@ -1,15 +1,8 @@
 import type { Page } from '@playwright/test';
-import fs from 'node:fs';
 import { expect, openApp, signIn, test } from './fixtures';
+import { ASKED_SHOTS, saveShot } from './shots';
 
-const SHOTS = process.env.LANTUO_SHOTS;
-
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return;
-  fs.mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = (page: Page, name: string) => saveShot(page, ASKED_SHOTS, name, { settleMs: 800 });
 
 const RETRY = { name: '网络异常，点击重试' };
 

@@ -1,29 +1,12 @@
 import type { Page } from '@playwright/test';
-import fs from 'node:fs';
 import { expect, openApp, signIn, test } from './fixtures';
+import { storedNames } from './webStorage';
+import { ASKED_SHOTS, saveShot } from './shots';
 
-const SHOTS = process.env.LANTUO_SHOTS;
-
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return;
-  fs.mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = (page: Page, name: string) => saveShot(page, ASKED_SHOTS, name, { settleMs: 800 });
 
 const WAITING = '文件正在更新，请耐心等候，下次无需更新，请勿退出';
 const VIDEO = 'qx10-1-1.mp4';
-
-/** Every name in the browser's private file system. */
-const storedNames = (page: Page) =>
-  page.evaluate(async () => {
-    const dir = (await navigator.storage.getDirectory()) as FileSystemDirectoryHandle & {
-      keys(): AsyncIterable<string>;
-    };
-    const names: string[] = [];
-    for await (const n of dir.keys()) names.push(n);
-    return names.sort();
-  });
 
 const playedSeconds = (page: Page) =>
   page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type Backend, DEMO, expect, openApp, signIn, test } from './fixtures';
+import { storedFile } from './webStorage';
 import { expectIntact, watchPage } from './pageWatch';
 
 type FaultStatus = 500 | 'nonjson' | 'hang';
@@ -221,15 +222,6 @@ test('the forum keeps its posts and a failed comment changes nothing', async ({
   await expectIntact(page, watch);
   await expectSignedIn(page);
 });
-
-const storedFile = (page: Page, name: string) =>
-  page.evaluate(async (n) => {
-    const dir = await navigator.storage.getDirectory();
-    return dir
-      .getFileHandle(n)
-      .then(() => true)
-      .catch(() => false);
-  }, name);
 
 test('a tutorial download that fails leaves no file, and the next try works', async ({
   page,

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { type Backend, expect, openApp, signIn, test } from './fixtures';
+import { saveShot, shotsIn } from './shots';
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `.tmp/shots/gallery-${name}.png` });
+const shot = (page: Page, name: string) => saveShot(page, shotsIn('shots'), `gallery-${name}`);
 
 /** The machines of the demo owner, as the account server reports them now. */
 async function machines(backend: Backend): Promise<Array<Record<string, string>>> {

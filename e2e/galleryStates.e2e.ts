@@ -1,18 +1,9 @@
 import type { Page } from '@playwright/test';
-import fs from 'node:fs';
-import path from 'node:path';
 import { type Backend, expect, openApp, signIn, test } from './fixtures';
+import { saveShot, shotsIn } from './shots';
 
-const SHOTS = path.resolve(__dirname, '..', '.tmp', 'shots-gallery-states');
-
-async function shoot(page: Page, name: string) {
-  fs.mkdirSync(SHOTS, { recursive: true });
-  for (const width of [390, 1280]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.screenshot({ path: path.join(SHOTS, `${name}-${width}.png`) });
-  }
-  await page.setViewportSize({ width: 390, height: 844 });
-}
+const shoot = (page: Page, name: string) =>
+  saveShot(page, shotsIn('shots-gallery-states'), name, { widths: [390, 1280] });
 
 async function open(page: Page, backend: Backend) {
   await page.setViewportSize({ width: 390, height: 844 });

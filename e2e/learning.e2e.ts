@@ -1,16 +1,10 @@
 import type { Page } from '@playwright/test';
-import fs from 'node:fs';
 import { expect, openApp, signIn, test } from './fixtures';
+import { ASKED_SHOTS, saveShot } from './shots';
+import { storedFile } from './webStorage';
 
-const SHOTS = process.env.LANTUO_SHOTS;
-
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return;
-  fs.mkdirSync(SHOTS, { recursive: true });
-  // let page transitions settle so the picture shows the page alone
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+// past page transitions, so that the picture shows the page alone
+const shot = (page: Page, name: string) => saveShot(page, ASKED_SHOTS, name, { settleMs: 800 });
 
 /** The back action of the page on top (pages below are hidden from roles). */
 const back = (page: Page) => page.getByRole('link', { name: '返回' }).click();
@@ -44,7 +38,8 @@ test('a material downloads once, then plays from the device; its manual download
   await page.getByRole('button', { name: 'QX10', exact: true }).click();
   await expect(page.getByRole('tab', { name: '入门教程' })).toBeVisible();
   await shot(page, 'MaterialsScreen');
-  if (SHOTS) await backend.control('delay', { service: 'objectFile', path: '/videos/*', ms: 3000 });
+  if (ASKED_SHOTS)
+    await backend.control('delay', { service: 'objectFile', path: '/videos/*', ms: 3000 });
   await page.getByRole('button', { name: 'QX10 入门教程1' }).click();
   await shot(page, 'downvideo-waiting');
   // first time: downloaded, then played
@@ -104,15 +99,6 @@ async function openVideoScreen(page: Page, backend: Parameters<typeof openApp>[1
   await page.getByRole('button', { name: 'QX10 软件操作1' }).click();
   await expect(page.getByText('正在播放...')).toBeVisible();
 }
-
-const storedFile = (page: Page, name: string) =>
-  page.evaluate(async (n) => {
-    const dir = await navigator.storage.getDirectory();
-    return dir
-      .getFileHandle(n)
-      .then(() => true)
-      .catch(() => false);
-  }, name);
 
 test('a download broken midway leaves no file and the next one can start', async ({
   page,

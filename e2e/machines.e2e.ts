@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
-import fs from 'node:fs';
-import path from 'node:path';
 import { expect, openApp, signIn, test } from './fixtures';
+import { saveShot, shotsIn } from './shots';
 
-const SHOTS = path.resolve(__dirname, '..', '.tmp', 'shots-machines');
+const SHOTS = shotsIn('shots-machines');
 
 /** Records every browser notification instead of showing it. */
 async function spyOnNotifications(page: Page) {
@@ -28,10 +27,7 @@ const posted = (page: Page) =>
     () => (window as unknown as { __posted: Array<{ title: string; body: string }> }).__posted,
   );
 
-async function shoot(page: Page, name: string) {
-  fs.mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
+const shoot = (page: Page, name: string) => saveShot(page, SHOTS, name);
 
 /** The visible card of a machine in the "设备" list. */
 const card = (page: Page, number: string) =>

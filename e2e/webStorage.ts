@@ -45,3 +45,24 @@ export async function webStorageText(page: Page): Promise<string> {
   const cookies = await page.context().cookies();
   return [stored, ...cookies.map((c) => `${c.name}=${c.value}`)].join('\n');
 }
+
+/** Every name in the browser's private file system (where downloads are kept). */
+export const storedNames = (page: Page) =>
+  page.evaluate(async () => {
+    const dir = (await navigator.storage.getDirectory()) as FileSystemDirectoryHandle & {
+      keys(): AsyncIterable<string>;
+    };
+    const names: string[] = [];
+    for await (const n of dir.keys()) names.push(n);
+    return names.sort();
+  });
+
+/** Whether the browser's private file system holds a file of that name. */
+export const storedFile = (page: Page, name: string) =>
+  page.evaluate(async (n) => {
+    const dir = await navigator.storage.getDirectory();
+    return dir
+      .getFileHandle(n)
+      .then(() => true)
+      .catch(() => false);
+  }, name);

@@ -1,5 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import fc from 'fast-check';
 import type { ComponentType } from 'react';
@@ -7,6 +5,7 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { listenToasts } from '../ui/toastBus';
 import { answerFor, FUZZ_SCALE } from './fuzzJson';
 import { fakeHttp } from './fakeHttp';
+import { pageTree } from './renderPage';
 
 /** Example answers by path; each is bent into arbitrary answers. */
 export type Examples = Record<string, unknown>;
@@ -56,7 +55,6 @@ export function brokenTexts(
   return found;
 }
 
-const Stack = createStackNavigator();
 const Elsewhere = () => null;
 
 /** Renders a page as the first page of a stack; pages it may push are empty stand-ins. */
@@ -66,33 +64,13 @@ export function renderAlone(
   others: string[] = [],
   real: Record<string, ComponentType> = {},
 ) {
-  return render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="page" component={component} initialParams={params} />
-        {others.map((n) => (
-          <Stack.Screen key={n} name={n} component={Elsewhere} />
-        ))}
-        {Object.entries(real).map(([n, c]) => (
-          <Stack.Screen key={n} name={n} component={c} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  const pages = { ...Object.fromEntries(others.map((n) => [n, Elsewhere])), ...real };
+  return render(pageTree('page', component, params, { pages }));
 }
 
 /** Renders a page above an empty home page, for pages that close themselves. */
 export function renderOver(component: ComponentType, params?: object) {
-  return render(
-    <NavigationContainer
-      initialState={{ index: 1, routes: [{ name: 'home' }, { name: 'page', params }] }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="home" component={Elsewhere} />
-        <Stack.Screen name="page" component={component} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  return render(pageTree('page', component, params, { over: true }));
 }
 
 /** Lets answers arrive and polls tick (fake timers). */

@@ -31,7 +31,7 @@ const STAND_INS = ['Example820', 'Login', 'PostDetail', 'PostGalleryScreen', 'Te
 export function standIn(name: string): ComponentType {
   return function StandIn() {
     const params = useParams<object>();
-    return <Text testID={`page-${name}`}>{`${name}:${JSON.stringify(params)}`}</Text>;
+    return <Text testID={`page-${name}`}>{`${name}:${JSON.stringify(params ?? {})}`}</Text>;
   };
 }
 
