@@ -1,11 +1,11 @@
-import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
+import { fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { copyText } from '../platform/clipboard';
 import { fakeHttp } from '../testing/fakeHttp';
 import { useTestSettings } from '../testing/testSettings';
 import { listenToasts, type ToastRequest } from '../ui/toastBus';
 import { Index2 } from './MemberGallery';
 import { Index3 } from './SoftwareLinks';
-import { renderPage } from '../testing/renderPage';
+import { flush, renderPage } from '../testing/renderPage';
 
 jest.mock('../platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
 
@@ -18,15 +18,20 @@ const entries = [
 let toasts: ToastRequest[] = [];
 let stop = () => {};
 beforeEach(() => {
+  // the list lays its rows out in timed batches: every test steps through them
+  jest.useFakeTimers();
   useTestSettings();
   (copyText as jest.Mock).mockClear();
   toasts = [];
   stop = listenToasts((t) => toasts.push(t));
 });
-afterEach(() => stop());
+afterEach(() => {
+  stop();
+  jest.useRealTimers();
+});
 
-// a frame, so the page transitions of the stack end inside the test too
-const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
+// a few frames, so the page transitions of the stack end inside the test too
+const settle = () => flush(50);
 /** The copy label exactly, with its inner spaces. */
 const copyButtons = () =>
   screen.queryAllByText('复  制  链 接', {
