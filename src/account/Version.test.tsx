@@ -1,30 +1,21 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { fakeHttp } from '../testing/fakeHttp';
+import { renderPage } from '../testing/renderPage';
 import { useTestSettings } from '../testing/testSettings';
 import { Version } from './Version';
 
 jest.mock('../platform/appInfo', () => ({ appVersion: async () => '1.0.3' }));
 
-const Stack = createStackNavigator();
 const opened: string[] = [];
-function Download({ route }: { route: { key: string } }) {
-  opened.push(route.key);
+function Download() {
+  opened.push(useRoute().key);
   return <Text>下载页</Text>;
 }
 
-function renderVersion() {
-  return render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Version" component={Version} />
-        <Stack.Screen name="visitNetPage" component={Download} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
+const renderVersion = () =>
+  renderPage('Version', Version, undefined, { pages: { visitNetPage: Download } });
 
 /** Lets the answers arrive and the page transitions finish. */
 async function settle(ms = 0) {
@@ -46,7 +37,7 @@ describe('Version', () => {
     ['no answer', undefined, false],
   ])('offers "更新" for %s: %s', async (_case, reply, offered) => {
     fakeHttp(reply ? { '/user/selectVersion': reply } : {});
-    renderVersion();
+    await renderVersion();
     await settle(100);
     expect(screen.getByText('最新版本信息')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '更新' }) !== null).toBe(offered);
@@ -54,7 +45,7 @@ describe('Version', () => {
 
   it('a second tap on "更新" opens no second download page', async () => {
     fakeHttp({ '/user/selectVersion': { json: { code: 200, data: { version: '1.0.4' } } } });
-    renderVersion();
+    await renderVersion();
     await settle();
     const update = screen.getByRole('button', { name: '更新' });
     // a quick double tap: both presses land before the page has moved

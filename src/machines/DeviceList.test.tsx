@@ -1,8 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { UserManager } from '../session/userManager';
 import { fakeHttp } from '../testing/fakeHttp';
+import { renderPage } from '../testing/renderPage';
 import { useTestSettings } from '../testing/testSettings';
 import { listenToasts } from '../ui/toastBus';
 import { DeviceList } from './DeviceList';
@@ -18,20 +17,10 @@ jest.mock('../platform/LiveView', () => {
 });
 
 const PID = '0123456789abcdef01234567';
-const Stack = createStackNavigator();
 const Empty = () => null;
 
-function renderList() {
-  return render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="List" component={DeviceList} />
-        <Stack.Screen name="MyDevice" component={MyDevice} />
-        <Stack.Screen name="ADD" component={Empty} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
+const renderList = () =>
+  renderPage('List', DeviceList, undefined, { pages: { MyDevice, ADD: Empty } });
 
 const machines = [
   {
@@ -66,7 +55,7 @@ const signIn = (account: string) => UserManager.instance().login({ account, toke
 describe('DeviceList', () => {
   it('shows nothing and asks nothing without a signed-in user', async () => {
     const http = fakeHttp({});
-    renderList();
+    await renderList();
     await flush();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(4000);
@@ -81,12 +70,12 @@ describe('DeviceList', () => {
       '/token/list': { json: { rows: [] } },
     });
     signIn('18800000000');
-    const staff = renderList();
+    const staff = await renderList();
     await flush();
     expect(screen.getByRole('button', { name: '添加设备' })).toBeTruthy();
     staff.unmount();
     signIn('13912345678');
-    renderList();
+    await renderList();
     await flush();
     expect(screen.queryByRole('button', { name: '添加设备' })).toBeNull();
   });
@@ -100,7 +89,7 @@ describe('DeviceList', () => {
       '/user/selectbydeviceid': { json: { data: [] } },
     });
     signIn('13912345678');
-    renderList();
+    await renderList();
     await flush();
     expect(screen.getByText('设备编号：QX714')).toBeTruthy();
     expect(screen.getByText('02:36:48')).toBeTruthy();
@@ -144,7 +133,7 @@ describe('DeviceList', () => {
       '/user/selectbydeviceid': { json: { data: [] } },
     });
     signIn('13912345678');
-    renderList();
+    await renderList();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(6999);
     });
@@ -171,7 +160,7 @@ describe('DeviceList', () => {
       '/user/updatename1': { json: { code: 200 } },
     });
     signIn('13912345678');
-    renderList();
+    await renderList();
     await flush();
     fireEvent.press(screen.getByRole('button', { name: '编辑' }));
     expect(screen.getByDisplayValue(`${PID}_QX71401`)).toBeTruthy();
@@ -201,7 +190,7 @@ describe('DeviceList', () => {
       ...(renumbered ? { '/user/updatename1': { json: renumbered } } : {}),
     });
     signIn('13912345678');
-    renderList();
+    await renderList();
     await flush();
     fireEvent.press(screen.getByRole('button', { name: '编辑' }));
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
@@ -218,7 +207,7 @@ describe('DeviceList', () => {
       '/token/list': { json: { rows: [] } },
     });
     signIn('13912345678');
-    renderList();
+    await renderList();
     await flush();
     const retry = () => screen.queryByRole('button', { name: '网络异常，点击重试' });
     expect(retry()).toBeTruthy();

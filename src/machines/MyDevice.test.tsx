@@ -1,8 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import { fakeHttp } from '../testing/fakeHttp';
+import { renderPage } from '../testing/renderPage';
 import { useTestSettings } from '../testing/testSettings';
 import { MyDevice } from './MyDevice';
 
@@ -15,18 +14,9 @@ jest.mock('../platform/LiveView', () => {
   };
 });
 
-const Stack = createStackNavigator();
 const ID = 'dev_QX1&x=1';
 
-function renderDetail() {
-  return render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="MyDevice" component={MyDevice} initialParams={{ deviceId: ID }} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
+const renderDetail = () => renderPage('MyDevice', MyDevice, { deviceId: ID });
 
 // fake timers: the ring's and the page's animations run only inside act()
 beforeEach(() => {
@@ -76,7 +66,7 @@ describe('MyDevice', () => {
       },
     });
     http.hold = true;
-    renderDetail();
+    await renderDetail();
     expect(screen.getAllByText('4%')).toHaveLength(2);
     expect(screen.getByText('02:36:48')).toBeTruthy();
     expect(screen.getByText('00:06:32')).toBeTruthy();
@@ -115,7 +105,7 @@ describe('MyDevice', () => {
         },
       },
     });
-    renderDetail();
+    await renderDetail();
     expect(await screen.findByText('live http://c playing')).toBeTruthy();
     act(() => listeners.forEach((l) => l('background')));
     expect(screen.getByText('live http://c paused')).toBeTruthy();
@@ -130,7 +120,7 @@ describe('MyDevice', () => {
       '/user/selectone': { json: { data: null } },
       '/camera/list': { json: { rows: [] } },
     });
-    renderDetail();
+    await renderDetail();
     await act(async () => undefined);
     expect(screen.getByText('02:36:48')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '摄像头' })).toBeNull();
@@ -143,7 +133,7 @@ describe('MyDevice', () => {
   ])('says 暂无内容 under 历史完成文件 after %s, not while it loads', async (_l, routes) => {
     const http = fakeHttp(routes);
     http.hold = true;
-    renderDetail();
+    await renderDetail();
     expect(screen.getByText('历史完成文件')).toBeTruthy();
     expect(screen.queryByText('暂无内容')).toBeNull();
     http.hold = false;
@@ -153,7 +143,7 @@ describe('MyDevice', () => {
 
   it('lists the history without the empty line', async () => {
     fakeHttp({ '/user/selectbydeviceid': { json: { data: [{ filename: 'a.nc', time: '1' }] } } });
-    renderDetail();
+    await renderDetail();
     await act(async () => undefined);
     expect(screen.getByText('a.nc')).toBeTruthy();
     expect(screen.queryByText('暂无内容')).toBeNull();
