@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { makeInstallable } from './installable.mjs';
 
 const out = process.env.LANTUO_WEB_OUT ?? 'dist';
 
@@ -33,4 +34,7 @@ const { referenceBackend: _backend, ...settings } = JSON.parse(
   readFileSync(process.env.LANTUO_SETTINGS ?? 'settings.local.json', 'utf8'),
 );
 writeFileSync(join(out, 'settings.json'), JSON.stringify(settings, null, 2) + '\n');
+
+// manifest, icons and the service worker, over the finished build
+await makeInstallable(out);
 console.info(`web build written to ${out}/`);

@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { loadSettings, type LoadOutcome } from '../config/loadSettings';
+import { registerServiceWorker } from '../platform/serviceWorker';
 import { AppScene } from './AppScene';
 import { palette } from '../ui/MRColor';
 
@@ -9,6 +10,7 @@ import { palette } from '../ui/MRColor';
 export function Main() {
   const [outcome, setOutcome] = useState<LoadOutcome | null>(null);
   useEffect(() => {
+    registerServiceWorker();
     loadSettings()
       .then(setOutcome)
       .catch(() => setOutcome({ ok: false, missing: ['settings.json'], malformed: [] }));

@@ -1,0 +1,2 @@
+/** Native apps carry their code with them: nothing to register. */
+export function registerServiceWorker(): void {}

@@ -1,0 +1,28 @@
+import { Workbox } from 'workbox-window';
+
+/** The folder the build was exported to, read from its own script addresses (deep links too). */
+function buildRoot(): string {
+  const src = document.querySelector('script[src*="_expo/static/"]')?.getAttribute('src');
+  if (src) {
+    const href = new URL(src, document.baseURI).href;
+    return href.slice(0, href.indexOf('_expo/static/'));
+  }
+  return new URL('./', document.baseURI).href;
+}
+
+/**
+ * web only: registers the service worker that the build writes beside index.html, so that the
+ * installed app starts offline. Not in development (the bundler serves changing files) and only
+ * where browsers allow one (https, or http on localhost).
+ */
+export function registerServiceWorker(): void {
+  if (__DEV__) return;
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  if (!/^https?:$/.test(location.protocol) || !window.isSecureContext) return;
+  try {
+    // register() waits for the page's load event, so it never competes with the first screen
+    new Workbox(`${buildRoot()}sw.js`).register().catch(() => undefined);
+  } catch {
+    // a browser that refuses service workers still runs the app online
+  }
+}
