@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { flush } from '../testing/flush';
 import { NetPicture } from './NetPicture';
 import { ZoomPager } from './ZoomPager';
 
@@ -13,14 +14,17 @@ describe('NetPicture', () => {
     expect(screen.queryByTestId('net-picture-error')).toBeNull();
   });
 
-  it('shows the error icon when the picture fails', () => {
+  it('shows the error icon when the picture fails', async () => {
     render(<NetPicture uri="http://x/a.jpg" />);
     act(() => screen.UNSAFE_getByType(Image).props.onError({ error: 'x' }));
+    // the icon's font arrives
+    await flush();
     expect(screen.getByTestId('net-picture-error')).toBeTruthy();
   });
 
-  it.each([[null], ['']])('treats %p as a failed picture', (uri) => {
+  it.each([[null], ['']])('treats %p as a failed picture', async (uri) => {
     render(<NetPicture uri={uri} />);
+    await flush();
     expect(screen.getByTestId('net-picture-error')).toBeTruthy();
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
   });
