@@ -1,19 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { UserManager } from '../session/userManager';
 import { fakeHttp } from '../testing/fakeHttp';
-import { useTestSettings } from '../testing/testSettings';
 import { MaterialsScreen } from './MaterialsScreen';
-import { renderPage } from '../testing/renderPage';
+import { renderPage, setUpScreens } from '../testing/renderPage';
 
 jest.mock('../platform/files', () => ({
   isPlainFileName: jest.requireActual('../platform/filesCommon').isPlainFileName,
   fileExists: async () => false,
 }));
 
-beforeEach(() => {
-  useTestSettings();
-  UserManager.resetForTests();
-});
+setUpScreens();
 
 const RETRY = { name: '网络异常，点击重试' };
 

@@ -5,11 +5,8 @@ import {
   takePicture,
   type PickedPicture,
 } from '../platform/picturePicker';
-import { UserManager } from '../session/userManager';
 import { fakeHttp } from '../testing/fakeHttp';
-import { useTestSettings } from '../testing/testSettings';
-import { listenToasts, type ToastRequest } from '../ui/toastBus';
-import { renderPage } from '../testing/renderPage';
+import { renderPage, setUpScreens } from '../testing/renderPage';
 import { TestPage } from './TestPage';
 
 jest.mock('../platform/picturePicker', () => ({
@@ -31,19 +28,12 @@ const pic = (n: number): PickedPicture => ({
   name: `p${n}.png`,
 });
 
-let toasts: ToastRequest[] = [];
-let stop = () => {};
+const { toasts } = setUpScreens({ signedIn: { account: '139', nickname: '岚友小张' } });
 beforeEach(() => {
-  useTestSettings();
-  UserManager.resetForTests();
-  UserManager.instance().login({ account: '139', nickname: '岚友小张' });
   pick.mockReset();
   shoot.mockReset();
   (jpegFilePart as jest.Mock).mockClear();
-  toasts = [];
-  stop = listenToasts((t) => toasts.push(t));
 });
-afterEach(() => stop());
 
 // a frame, so the page transitions of the stack end inside the test too
 const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
