@@ -62,6 +62,8 @@ const user = {
   type: 'QX10,QX20',
 };
 beforeEach(() => {
+  // page transitions and animations run on timers: every test steps through them
+  jest.useFakeTimers();
   useTestSettings();
   UserManager.resetForTests();
   global.preferences = memoryPreferences();

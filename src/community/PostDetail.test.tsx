@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { UserManager } from '../session/userManager';
 import { fakeHttp } from '../testing/fakeHttp';
 import { useTestSettings } from '../testing/testSettings';
@@ -16,6 +16,8 @@ let stopToasts = () => {};
 let warn: jest.SpyInstance;
 
 beforeEach(() => {
+  // lists and page transitions run on timers: every test steps through them
+  jest.useFakeTimers();
   useTestSettings();
   UserManager.resetForTests();
   toasts = [];
@@ -23,12 +25,13 @@ beforeEach(() => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  jest.useRealTimers();
   stopToasts();
   warn.mockRestore();
 });
 
-// a frame, so the page transitions of the stack end inside the test too
-const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
+// a few frames, so the page transitions of the stack end inside the test too
+const settle = () => flush(50);
 const field = () => screen.getByPlaceholderText('我来评论');
 const send = (text: string) => {
   fireEvent.changeText(field(), text);

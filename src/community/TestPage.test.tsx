@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import {
   jpegFilePart,
   pickPictures,
@@ -6,7 +6,7 @@ import {
   type PickedPicture,
 } from '../platform/picturePicker';
 import { fakeHttp } from '../testing/fakeHttp';
-import { renderPage, setUpScreens } from '../testing/renderPage';
+import { flush, renderPage, setUpScreens } from '../testing/renderPage';
 import { TestPage } from './TestPage';
 
 jest.mock('../platform/picturePicker', () => ({
@@ -28,15 +28,19 @@ const pic = (n: number): PickedPicture => ({
   name: `p${n}.png`,
 });
 
-const { toasts } = setUpScreens({ signedIn: { account: '139', nickname: '岚友小张' } });
+// the list of pictures and page transitions run on timers: every test steps through them
+const { toasts } = setUpScreens({
+  signedIn: { account: '139', nickname: '岚友小张' },
+  fakeTimers: true,
+});
 beforeEach(() => {
   pick.mockReset();
   shoot.mockReset();
   (jpegFilePart as jest.Mock).mockClear();
 });
 
-// a frame, so the page transitions of the stack end inside the test too
-const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
+// a few frames, so the page transitions of the stack end inside the test too
+const settle = () => flush(50);
 /** The parts of a sent multipart body, as [name, value] in order. */
 const partsOf = (body: unknown): Array<[string, unknown]> => [
   ...(body as { entries(): Iterable<[string, unknown]> }).entries(),
