@@ -1,10 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { memoryCredentials } from '../platform/ports';
-import { keepSecretSettings } from '../config/secrets';
-import { UserManager } from '../session/userManager';
 import { fakeHttp } from '../testing/fakeHttp';
-import { useTestSettings } from '../testing/testSettings';
-import { listenToasts } from '../ui/toastBus';
+import { setUpScreens } from '../testing/renderPage';
 import { useEdit } from './useEdit';
 import { useFeedbackPage } from './useFeedbackPage';
 import { useGetUserSx } from './useGetUserSx';
@@ -20,17 +16,8 @@ jest.mock('../platform/picturePicker', () => ({
   })),
 }));
 
-const toasts: string[] = [];
-let stop: () => void;
-beforeEach(async () => {
-  const r = useTestSettings();
-  await keepSecretSettings(r.secrets, memoryCredentials(), false);
-  UserManager.resetForTests();
-  UserManager.instance().login({ account: '139', token: 't', name: '张' });
-  toasts.length = 0;
-  stop = listenToasts((t) => toasts.push(t.text));
-});
-afterEach(() => stop());
+const screen = setUpScreens({ signedIn: { account: '139', token: 't', name: '张' } });
+const toasts = () => screen.toasts.map((t) => t.text);
 
 describe('answers that arrive after the page has gone', () => {
   it.each([
@@ -62,7 +49,7 @@ describe('answers that arrive after the page has gone', () => {
     await waitFor(() => expect(http.to(path)).toHaveLength(1));
     unmount();
     await act(async () => http.release());
-    expect(toasts).toEqual([]);
+    expect(toasts()).toEqual([]);
     expect(onSent).not.toHaveBeenCalled();
   });
 
@@ -74,7 +61,7 @@ describe('answers that arrive after the page has gone', () => {
     act(() => result.current.setMessage('卡'));
     await act(async () => result.current._submit());
     await waitFor(() => expect(onSent).toHaveBeenCalledTimes(1));
-    expect(toasts).toEqual(['成功']);
+    expect(toasts()).toEqual(['成功']);
     expect(http.to('/user/insertqx')[0].body).toMatchObject({ name: '张' });
   });
 });

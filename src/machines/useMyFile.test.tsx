@@ -1,18 +1,10 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { keepSecretSettings } from '../config/secrets';
-import { memoryCredentials } from '../platform/ports';
-import { UserManager } from '../session/userManager';
 import { fakeHttp } from '../testing/fakeHttp';
-import { useTestSettings } from '../testing/testSettings';
+import { setUpScreens } from '../testing/renderPage';
 import { useADD } from './useADD';
 import { useMyFile } from './useMyFile';
 
-beforeEach(async () => {
-  const r = useTestSettings();
-  await keepSecretSettings(r.secrets, memoryCredentials(), false);
-  UserManager.resetForTests();
-  UserManager.instance().login({ account: '139', token: 't' });
-});
+setUpScreens({ signedIn: { account: '139', token: 't' } });
 
 const machines = { json: { data: [{ device_id: 'P_A' }, { device_id: 'P_B' }] } };
 
