@@ -1,6 +1,7 @@
 import { lazyPage } from '../ui/lazyPage';
 import { pushedWith, type ParamsOf, type ScreenTable } from '../ui/navigation';
 import { DefaultRoute, titled } from '../ui/routes';
+import { pageAddress } from '../ui/pageAddress';
 
 /** The area's tab page, shown by the root screen. */
 export { MeScene } from './MeScene';
@@ -16,10 +17,12 @@ export const accountScreens = {
   SettingScene: {
     component: lazyPage(() => import('./SettingScene'), 'SettingScene'),
     options: titled('设置', true),
+    address: pageAddress('settings'),
   },
   AccountDetail: {
     component: lazyPage(() => import('./AccountDetail'), 'AccountDetail'),
     options: { ...DefaultRoute, ...titled('我的账号') },
+    address: pageAddress('account'),
   },
   Edit: {
     component: lazyPage(() => import('./Edit'), 'Edit'),

@@ -1,5 +1,7 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
+import { api } from '../net/endpoints';
+import { useLoad } from '../ui/useLoad';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -13,8 +15,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { isObject } from '../net/reader';
 import { MRColor, palette } from '../ui/MRColor';
-import { useParams, useStackNav } from '../ui/navigation';
-import { dateTimeText, viewerNames } from './forum';
+import { backToRoot, useParams, useStackNav } from '../ui/navigation';
+import { dateTimeText, postsOf, viewerNames } from './forum';
 import { PostPictures } from './PostPictures';
 import { usePostDetail, type PostArgs } from './usePostDetail';
 import { IconButton } from '../ui/IconButton';
@@ -41,6 +43,29 @@ function readArgs(p: unknown): PostArgs {
 export function PostDetail() {
   const params = useParams<object>();
   const post = useMemo(() => readArgs(params), [params]);
+  // opened by its address: only the id, and the rest from the forum list
+  if (!('name' in params) && post.id !== null) return <PostById id={post.id} />;
+  return <PostPage post={post} />;
+}
+
+/** A post opened by its address; one the forum list lacks leaves for the root. */
+function PostById(props: { id: number }) {
+  const navigation = useStackNav();
+  const [post, setPost] = useState<PostArgs | null>(null);
+  useLoad(
+    api.posts,
+    (answer) => {
+      const found = (postsOf(answer.body) ?? []).find((p) => p.id === props.id);
+      if (found) setPost(readArgs(found));
+      else backToRoot(navigation);
+    },
+    { fail: () => backToRoot(navigation) },
+  );
+  if (post === null) return <View style={styles.page} />;
+  return <PostPage post={post} />;
+}
+
+function PostPage({ post }: { post: PostArgs }) {
   const navigation = useStackNav();
   const openLogin = useCallback(() => navigation.push('Login'), [navigation]);
   const { comments, input, changeInput, onMessageSubmit } = usePostDetail(post, openLogin);

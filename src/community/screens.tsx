@@ -1,6 +1,8 @@
 import { lazyPage } from '../ui/lazyPage';
 import { pushedWith, type ParamsOf, type ScreenTable } from '../ui/navigation';
 import { FadeRoute, titled } from '../ui/routes';
+import { pageAddress } from '../ui/pageAddress';
+import type { PostArgs } from './usePostDetail';
 
 /** The area's tab page, shown by the root screen. */
 export { View } from './View';
@@ -10,13 +12,13 @@ export const communityScreens = {
   PostDetail: {
     component: lazyPage(() => import('./PostDetail'), 'PostDetail'),
     options: titled('详情'),
-    ...pushedWith<{
-      id: number | null;
-      name: string | null;
-      content: string | null;
-      time: number | null;
-      imageid: string | null;
-    }>(),
+    // opened by its address, only the id: the page finds the post in the forum list
+    ...pushedWith<PostArgs | { id: number }>(),
+    address: pageAddress<PostArgs | { id: number }>(
+      'post',
+      (p) => (typeof p.id === 'number' ? { id: String(p.id) } : null),
+      (v) => (/^\d+$/.test(v.id ?? '') ? { id: Number(v.id) } : null),
+    ),
   },
   TestPage: {
     component: lazyPage(() => import('./TestPage'), 'TestPage'),

@@ -1,4 +1,7 @@
 import { useState } from 'react';
+import { api } from '../net/endpoints';
+import { dataOf } from '../net/envelope';
+import { useLoad } from '../ui/useLoad';
 import {
   Modal,
   Pressable,
@@ -13,9 +16,10 @@ import { str, type Json } from '../net/reader';
 import { BoundedPage } from '../ui/BoundedPage';
 import { NetPicture } from '../ui/NetPicture';
 import { useNetLoadingDialog } from '../ui/NetLoadingDialog';
-import { useParams, useStackNav } from '../ui/navigation';
+import { backToRoot, useParams, useStackNav } from '../ui/navigation';
 import { Toast } from '../ui/toastBus';
 import { CommentsSheet } from './CommentsSheet';
+import { designByPiid } from './designAddress';
 import { explanatoryPictures } from './designDetail';
 import { PhotoPreview } from './PhotoPreview';
 import { useDetailItem } from './useDetailItem';
@@ -102,8 +106,31 @@ function SizeDropDown(props: { sizes: string[]; value: string; onChange: (s: str
 
 /** One design: pictures, sizes, machines to send to, favourites and comments. */
 export function DetailItem() {
-  const { content } = useParams<{ content?: Json }>();
-  const d = useDetailItem(content ?? null);
+  const { content, piid } = useParams<{ content?: Json; piid?: unknown }>();
+  if (content === undefined && typeof piid === 'string') return <DesignByPiid piid={piid} />;
+  return <DesignDetail content={content ?? null} />;
+}
+
+/** A design opened by its address, found in the catalogue; one it lacks leaves for the root. */
+function DesignByPiid(props: { piid: string }) {
+  const nav = useStackNav();
+  // kept as found: the detail's state hangs on the identity of what it is given
+  const [content, setContent] = useState<Json | null>(null);
+  useLoad(
+    api.catalogue,
+    (answer) => {
+      const found = designByPiid(dataOf(answer), props.piid);
+      if (found) setContent([{ name: found.name, child: found.child }]);
+      else backToRoot(nav);
+    },
+    { fail: () => backToRoot(nav) },
+  );
+  if (content === null) return <BoundedPage style={styles.page}>{null}</BoundedPage>;
+  return <DesignDetail content={content} />;
+}
+
+function DesignDetail({ content }: { content: Json }) {
+  const d = useDetailItem(content);
   const nav = useStackNav();
   const { width, height } = useWindowDimensions();
   const busy = useNetLoadingDialog();

@@ -1,6 +1,8 @@
 import { lazyPage } from '../ui/lazyPage';
 import type { Json } from '../net/reader';
 import type { DesignEntry } from './catalogue';
+import { piidOf } from './designAddress';
+import { pageAddress } from '../ui/pageAddress';
 import { pushedWith, type ParamsOf, type ScreenTable } from '../ui/navigation';
 import { FadeRoute, titled } from '../ui/routes';
 
@@ -15,8 +17,17 @@ export const galleryScreens = {
   DetailItem: {
     component: lazyPage(() => import('./DetailItem'), 'DetailItem'),
     options: { ...titled('详情'), headerRight: () => <CollectionAction /> },
-    // a favourite's stored content, or a design of the gallery as `[entry]`
-    ...pushedWith<{ content: Json | DesignEntry[] }>(),
+    // a favourite's stored content, or a design of the gallery as `[entry]`; opened by its
+    // address, only the `piid` to look up in the catalogue
+    ...pushedWith<{ content: Json | DesignEntry[] } | { piid: string }>(),
+    address: pageAddress<{ content: Json | DesignEntry[] } | { piid: string }>(
+      'design',
+      (p) => {
+        const piid = 'piid' in p ? p.piid : piidOf(p.content);
+        return piid === null ? null : { piid };
+      },
+      (v) => (v.piid ? { piid: v.piid } : null),
+    ),
   },
   Collection: {
     component: lazyPage(() => import('./Collection'), 'Collection'),

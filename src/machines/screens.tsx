@@ -1,6 +1,7 @@
 import { lazyPage } from '../ui/lazyPage';
 import { pushedWith, type ParamsOf, type ScreenTable } from '../ui/navigation';
 import { DefaultRoute, SlideRightRoute, titled } from '../ui/routes';
+import { pageAddress } from '../ui/pageAddress';
 
 /** The area's tab page, shown by the root screen. */
 export { DeviceList } from './DeviceList';
@@ -11,6 +12,12 @@ export const machinesScreens = {
     component: lazyPage(() => import('./MyDevice'), 'MyDevice'),
     options: { ...SlideRightRoute, headerShown: false },
     ...pushedWith<{ deviceId: string; accessToken: string | null }>(),
+    // the token is never put in the address; the page polls by device id alone
+    address: pageAddress<{ deviceId: string; accessToken: string | null }>(
+      'machine',
+      (p) => (p.deviceId ? { deviceId: p.deviceId } : null),
+      (v) => (v.deviceId ? { deviceId: v.deviceId, accessToken: null } : null),
+    ),
   },
   ADD: {
     component: lazyPage(() => import('./ADD'), 'ADD'),

@@ -1,11 +1,16 @@
 import {
   DefaultTheme,
   NavigationContainer,
+  StackActions,
+  findFocusedRoute,
   useIsFocused,
+  useNavigationContainerRef,
+  type LinkingOptions,
+  type ParamListBase,
   type Theme,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useRef, type ComponentType, type ReactNode } from 'react';
+import { useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,6 +19,7 @@ import { DefaultRoute } from '../ui/routes';
 import { withErrorBoundary } from '../ui/ErrorBoundary';
 import { ToastHost } from '../ui/ToastHost';
 import { useInert } from '../ui/useInert';
+import { pageOfPath, pathOfPage, type AddressTable } from '../ui/pageAddress';
 import { pages } from './pages';
 
 const Stack = createStackNavigator();
@@ -60,16 +66,63 @@ function guard(Page: ComponentType<any>): ComponentType<any> {
   return Inert;
 }
 
+const addresses: AddressTable = Object.fromEntries(
+  Object.entries(pages).map(([name, page]) => [name, page.address]),
+);
+const ROOT = 'RootScene';
+const rootNames = ['SplashScreen', ROOT];
+
+/**
+ * web only: each page on top has its own address in the browser, whose back and forward buttons
+ * then close and reopen it. Only pages of the same run come back with what they were pushed
+ * with; an address met afresh opens the root, with the page it names above it.
+ */
+const linking: LinkingOptions<ParamListBase> = {
+  prefixes: [],
+  enabled: Platform.OS === 'web',
+  getPathFromState: (state) =>
+    pathOfPage(findFocusedRoute(state) ?? { name: ROOT }, addresses, rootNames),
+  getStateFromPath: (path) => {
+    const opened = pageOfPath(path, addresses);
+    if (!opened) return undefined;
+    const routes = [{ name: ROOT }, ...(opened.page ? [opened.page] : [])];
+    return { index: routes.length - 1, routes };
+  },
+};
+
+/**
+ * A start on a page's address: the root first, then the page pushed over it, so that the page's
+ * back arrow and the browser's back both lead to the root. null: a fresh start with the splash.
+ */
+function addressedStart() {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return null;
+  return pageOfPath(window.location.pathname + window.location.search, addresses);
+}
+
 const guarded = Object.fromEntries(
   Object.entries(pages).map(([name, page]) => [name, guard(page.component)]),
 );
 
 /** The application: one navigation stack over the splash, iOS-style pushes everywhere. */
 export function AppScene() {
+  const navigation = useNavigationContainerRef<ParamListBase>();
+  const [start] = useState(addressedStart);
+  // pushed once the container has recorded the root in the browser's history
+  const onReady = () => {
+    const page = start?.page;
+    if (page) setTimeout(() => navigation.dispatch(StackActions.push(page.name, page.params)), 0);
+  };
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <NavigationContainer theme={theme} documentTitle={{ formatter: () => '岚拓' }}>
+        <NavigationContainer
+          ref={navigation}
+          theme={theme}
+          documentTitle={{ formatter: () => '岚拓' }}
+          linking={linking}
+          initialState={start ? { index: 0, routes: [{ name: ROOT }] } : undefined}
+          onReady={onReady}
+        >
           <Stack.Navigator
             initialRouteName="SplashScreen"
             screenOptions={{

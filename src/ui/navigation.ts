@@ -6,6 +6,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
+import type { PageAddress } from './pageAddress';
 
 /**
  * Every page lives on one stack. Each area lists its pages in its own `screens.tsx`
@@ -16,6 +17,8 @@ export interface ScreenEntry<P = undefined> {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   component: ComponentType<any>;
   options?: StackNavigationOptions;
+  /** web only: how the browser's address names the page, when a reload may reopen it */
+  address?: PageAddress;
   /** never set: carries the type of what the page is pushed with */
   params?: P;
 }
@@ -69,6 +72,15 @@ export interface StackNav {
 
 export function useStackNav(): StackNav {
   return useNavigation<NavigationProp<ParamListBase>>() as unknown as StackNav;
+}
+
+/**
+ * Leaves a page that was opened by an address naming nothing: back to the root beneath it,
+ * or the root alone.
+ */
+export function backToRoot(nav: StackNav): void {
+  if (nav.canGoBack()) nav.goBack();
+  else nav.reset({ index: 0, routes: [{ name: 'RootScene' } as RouteOf] });
 }
 
 /** The parameters the current page was pushed with. */
