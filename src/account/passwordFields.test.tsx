@@ -1,22 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { renderPage } from '../testing/renderPage';
 import { Example820 } from './Example820';
 import { Login } from './Login';
 import { Register } from './Register';
-
-const Stack = createStackNavigator();
-
-function renderAlone(Page: ComponentType) {
-  return render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="page" component={Page} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
 
 // Android masks a field only on a keyboard of the text or number class; the phone keypad
 // ("phone-pad") shows the digits even when the field is secure
@@ -32,9 +19,8 @@ describe('password fields are masked on every platform', () => {
     ['Example820', Example820, '请输入密码', ['请输入账号']],
     ['Register', Register, '请填写密码', ['请输入手机号', '请输入验证码']],
   ])('%s', async (_, Page, password, plain) => {
-    renderAlone(Page);
-    // the brand icons' font loads on mount
-    await act(async () => undefined);
+    // the brand icons' font loads on mount, inside the render's flush
+    await renderPage('page', Page);
     const field = screen.getByPlaceholderText(password);
     expect(field.props.secureTextEntry).toBe(true);
     expect(MASKABLE).toContain(field.props.keyboardType);

@@ -1,11 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { keepSecretSettings } from '../config/secrets';
 import { memoryCredentials } from '../platform/ports';
 import { UserManager } from '../session/userManager';
 import type { User } from '../session/user';
 import { fakeHttp } from '../testing/fakeHttp';
+import { renderPage } from '../testing/renderPage';
 import { useTestSettings } from '../testing/testSettings';
 import { DetailItem } from './DetailItem';
 
@@ -14,8 +13,6 @@ jest.mock('../platform/picturePicker', () => ({
   jpegFilePart: jest.fn(),
 }));
 
-const Stack = createStackNavigator();
-
 function renderDetail(creater: string | null) {
   const content = [
     {
@@ -23,13 +20,7 @@ function renderDetail(creater: string | null) {
       child: [],
     },
   ];
-  return render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="DetailItem" component={DetailItem} initialParams={{ content }} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  return renderPage('DetailItem', DetailItem, { content });
 }
 
 beforeEach(async () => {
@@ -45,7 +36,7 @@ beforeEach(async () => {
 
 describe('DetailItem bottom bar', () => {
   it('shows only the counts until a machine is chosen, then "下发" with the first size', async () => {
-    renderDetail('["300*200","80*80"]');
+    await renderDetail('["300*200","80*80"]');
     const chip = await screen.findByRole('checkbox', { name: '一号机' });
     expect(await screen.findByText('已选设备0')).toBeTruthy();
     expect(screen.queryByText(/^下发/)).toBeNull();
@@ -59,7 +50,7 @@ describe('DetailItem bottom bar', () => {
   it.each([[null], ['[]'], ['broken']])(
     'offers no size and no "下发" for sizes %p',
     async (creater) => {
-      renderDetail(creater);
+      await renderDetail(creater);
       fireEvent.press(await screen.findByRole('checkbox', { name: '一号机' }));
       expect(await screen.findByText('已选设备1')).toBeTruthy();
       expect(screen.queryByText(/^下发/)).toBeNull();
