@@ -1,7 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { fakeHttp } from '../testing/fakeHttp';
+import { renderPage } from '../testing/renderPage';
 import { useTestSettings } from '../testing/testSettings';
 import { VideoScreen } from './VideoScreen';
 
@@ -23,8 +22,6 @@ jest.mock('../platform/files', () => ({
     return new Promise(() => undefined);
   },
 }));
-
-const Stack = createStackNavigator();
 
 beforeEach(() => {
   useTestSettings();
@@ -51,17 +48,7 @@ beforeEach(() => {
 });
 
 it('marks the playing and the downloading line, and lists the newest comment first', async () => {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen
-          name="VideoScreen"
-          component={VideoScreen}
-          initialParams={{ video: 'l1.mp4', category: 'c', model: 'm' }}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  await renderPage('VideoScreen', VideoScreen, { video: 'l1.mp4', category: 'c', model: 'm' });
   expect(await screen.findByText('正在播放...')).toBeTruthy();
   expect(mockPlayer.replace).toHaveBeenCalledWith({ uri: 'file:///docs/l1.mp4' });
 

@@ -1,11 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { credentialStore } from '../platform/credentials';
 import { openPreferences } from '../platform/preferences';
 import { fakeHttp } from '../testing/fakeHttp';
+import { renderPage } from '../testing/renderPage';
 import { useTestSettings } from '../testing/testSettings';
 import { global } from '../session/global';
 import { RootScene, resetRestoreForTests } from './RootScene';
@@ -17,7 +16,6 @@ jest.mock('../platform/credentials', () => ({
   persistsSecrets: true,
 }));
 
-const Stack = createStackNavigator();
 const PID = '0123456789abcdef01234567';
 
 /** Icon fonts draw their glyphs as private-use characters: no text to a screen reader. */
@@ -107,13 +105,7 @@ describe.each([
         },
       },
     });
-    render(
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="RootScene" component={RootScene} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    await renderPage('RootScene', RootScene);
     fireEvent.press(await screen.findByRole('tab', { name: tab }));
     await flush();
     expect(UserManager.currentUser?.account ?? null).toBe(user?.account ?? null);
