@@ -2,13 +2,9 @@ import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { memoryCredentials, memoryPreferences } from '../platform/ports';
-import { global } from '../session/global';
 import { UserManager } from '../session/userManager';
 import { fakeHttp } from '../testing/fakeHttp';
-import { flush, renderPage } from '../testing/renderPage';
-import { useTestSettings } from '../testing/testSettings';
-import { listenToasts, type ToastRequest } from '../ui/toastBus';
+import { flush, renderPage, setUpScreens } from '../testing/renderPage';
 import { Edit } from './Edit';
 import { FeedbackPage } from './FeedbackPage';
 import { GetUserSx } from './GetUserSx';
@@ -52,8 +48,6 @@ const openPage = (Page: ComponentType, extra: string[] = [], params?: object) =>
     pages: Object.fromEntries(['home', ...extra].map((n) => [n, Other])),
   });
 
-let toasts: ToastRequest[];
-let stop: () => void;
 const user = {
   account: '13912345678',
   name: '张师傅',
@@ -61,20 +55,7 @@ const user = {
   nickname: '岚友小张',
   type: 'QX10,QX20',
 };
-beforeEach(() => {
-  // page transitions and animations run on timers: every test steps through them
-  jest.useFakeTimers();
-  useTestSettings();
-  UserManager.resetForTests();
-  global.preferences = memoryPreferences();
-  global.credentials = memoryCredentials();
-  toasts = [];
-  stop = listenToasts((t) => toasts.push(t));
-});
-afterEach(() => {
-  stop();
-  jest.useRealTimers();
-});
+const { toasts } = setUpScreens({ fakeTimers: true, stores: true });
 
 describe('MeScene', () => {
   it('signed out: only 登录, the telephone list but no presence report', async () => {

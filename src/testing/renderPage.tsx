@@ -8,6 +8,8 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, Ref } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { memoryCredentials, memoryPreferences } from '../platform/ports';
+import { global } from '../session/global';
 import { UserManager } from '../session/userManager';
 import { useParams } from '../ui/navigation';
 import { listenToasts, type ToastRequest } from '../ui/toastBus';
@@ -107,18 +109,23 @@ export interface ScreenTest {
 
 /**
  * The set-up shared by screen tests: test settings, no signed-in user (or `signedIn`), the
- * toasts of each test collected, and optionally fake timers. Call it once in a file or a
- * describe block.
+ * toasts of each test collected, and optionally fake timers and empty in-memory preference and
+ * credential stores. Call it once in a file or a describe block.
  */
 export function setUpScreens(
-  options: { signedIn?: Record<string, unknown>; fakeTimers?: boolean } = {},
+  options: { signedIn?: Record<string, unknown>; fakeTimers?: boolean; stores?: boolean } = {},
 ): ScreenTest {
   const test: ScreenTest = { toasts: [] };
   let stop = () => {};
   beforeEach(() => {
+    // page transitions, lists and animations run on timers: every test steps through them
     if (options.fakeTimers) jest.useFakeTimers();
     useTestSettings();
     UserManager.resetForTests();
+    if (options.stores) {
+      global.preferences = memoryPreferences();
+      global.credentials = memoryCredentials();
+    }
     if (options.signedIn) UserManager.instance().login(options.signedIn);
     test.toasts.length = 0;
     stop = listenToasts((t) => test.toasts.push(t));
