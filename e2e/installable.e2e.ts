@@ -122,7 +122,11 @@ test('offline, the installed app starts on its own pages with their failure stat
   await expect(page.getByRole('button', { name: '网络异常，点击重试' })).toBeVisible();
   await expect(page.getByRole('button', { name: '详情 D7', exact: true })).toHaveCount(0);
   expect(failed).toContainEqual(expect.stringContaining(`${s.contentServerBase}/qx/images/list`));
-  expect(page.url()).toBe(new URL('/', backend.webBase!).href);
+
+  // any page address opens offline as well (the shell decides what it names), whatever its query
+  await page.goto(new URL('/nowhere?v=1.2', backend.webBase!).href);
+  await expect(page.getByRole('tab', { name: '发现' })).toBeVisible({ timeout: 15_000 });
+  expect(page.url()).not.toContain('chrome-error');
 
   // pages whose code loads on first use open offline too (every chunk is precached)
   await page.getByRole('tab', { name: '我' }).click();

@@ -88,9 +88,10 @@ export async function makeInstallable(out) {
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // names that carry a content hash need no revision of their own
     dontCacheBustURLsMatching: /[-.][0-9a-f]{32}\.\w+$/,
-    // addresses without an extension are the app's own pages (as the backend serves them)
+    // addresses whose last segment has no extension are the app's own pages (as the backend
+    // serves them); the query may hold anything
     navigateFallback: 'index.html',
-    navigateFallbackDenylist: [/\.[^/]*$/],
+    navigateFallbackDenylist: [/^[^?]*\/[^/?]*\.[^/?]*(?:\?|$)/],
     // A new build's worker takes over at once: the page that found it keeps the scripts it has
     // already loaded, and the next start runs entirely on the new shell.
     skipWaiting: true,
