@@ -50,7 +50,8 @@ describe('TestPage', () => {
   it('sends the pictures as JPEG 60 parts first, then id, content and name', async () => {
     pick.mockResolvedValueOnce([pic(1), pic(2)]);
     const http = fakeHttp({ '/upload/img': { json: { code: 200 } } });
-    await renderPage('TestPage', TestPage);
+    // a sent post closes the page: it was opened over another one
+    await renderPage('TestPage', TestPage, undefined, { over: true });
     fireEvent.press(screen.getByRole('button', { name: '添加图片' }));
     await settle();
     expect(pick).toHaveBeenCalledWith(expect.objectContaining({ max: 4 }));

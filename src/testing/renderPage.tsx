@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType, ReactElement, Ref } from 'react';
+import { createElement, type ComponentType, type ReactElement, type Ref } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { memoryCredentials, memoryPreferences } from '../platform/ports';
@@ -38,6 +38,20 @@ export function standIn(name: string): ComponentType {
 }
 
 const Empty = () => null;
+
+// some pages carry lower-case names (productList, visitNetPage); the app registers every page
+// through a wrapper, and so does the test stack, which wants component names capitalised
+const wrapped = new WeakMap<ComponentType, ComponentType>();
+function asPage(component: ComponentType): ComponentType {
+  if (!/^[a-z]/.test(component.displayName ?? component.name ?? '')) return component;
+  let page = wrapped.get(component);
+  if (!page) {
+    const Page = (props: object) => createElement(component, props);
+    wrapped.set(component, Page);
+    page = Page;
+  }
+  return page;
+}
 
 export interface PageOptions {
   /** more pages it may open, shown as stand-ins */
@@ -74,7 +88,7 @@ export function pageTree(
           {options.over && !pages.home && <Stack.Screen name="home" component={Empty} />}
           <Stack.Screen
             name={name}
-            component={component}
+            component={asPage(component)}
             initialParams={params}
             options={{ headerShown: options.headerShown ?? false }}
           />
@@ -82,7 +96,7 @@ export function pageTree(
             <Stack.Screen key={n} name={n} component={standIn(n)} />
           ))}
           {Object.entries(pages).map(([n, c]) => (
-            <Stack.Screen key={n} name={n} component={c} />
+            <Stack.Screen key={n} name={n} component={asPage(c)} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>
