@@ -7,10 +7,10 @@ import {
   Text,
   TextInput,
   View,
-  useWindowDimensions,
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 import { useStackNav } from '../ui/navigation';
+import { usePageWidth } from '../ui/usePageWidth';
 import { HeaderClipper } from './headerClipper';
 import { login } from './loginFlow';
 import { useWave } from './useWave';
@@ -22,39 +22,50 @@ const FOCUSED = palette.green;
 /** The styled sign-in page: a waving gradient header and the two fields near the bottom. */
 export function Example820() {
   const navigation = useStackNav();
-  const { width, height } = useWindowDimensions();
+  // the wave spans the window; the fields keep the page column's proportions
+  const { width, height, windowWidth } = usePageWidth();
   const [account, setAccount] = useState('');
   const [pwd, setPwd] = useState('');
   const v = useWave();
   const headerH = height / 2;
+  const submit = () => login(account, pwd, () => navigation.push('RootScene'));
 
   const buildInputWidget = (
     hint: string,
     value: string,
     onChange: (t: string) => void,
     { isPass = false }: { isPass?: boolean } = {},
-  ) => <Field hint={hint} value={value} onChange={onChange} isPass={isPass} width={width * 0.8} />;
+  ) => (
+    <Field
+      hint={hint}
+      value={value}
+      onChange={onChange}
+      onSubmit={submit}
+      isPass={isPass}
+      width={width * 0.8}
+    />
+  );
 
   return (
     <KeyboardAvoidingView
       style={styles.page}
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
     >
-      <Svg width={width} height={headerH} style={styles.header} pointerEvents="none">
+      <Svg width={windowWidth} height={headerH} style={styles.header} pointerEvents="none">
         <Defs>
           <LinearGradient id="head" x1="0" y1="1" x2="1" y2="0">
             <Stop offset="0" stopColor={palette.magenta} />
             <Stop offset="1" stopColor={palette.deepPurple} />
           </LinearGradient>
         </Defs>
-        <Path d={HeaderClipper(width, headerH, v)} fill="url(#head)" />
+        <Path d={HeaderClipper(windowWidth, headerH, v)} fill="url(#head)" />
       </Svg>
       <View style={styles.column}>
         {buildInputWidget('请输入账号', account, setAccount)}
         {buildInputWidget('请输入密码', pwd, setPwd, { isPass: true })}
         <Pressable
           accessibilityRole="button"
-          onPress={() => login(account, pwd, () => navigation.push('RootScene'))}
+          onPress={submit}
           style={({ pressed }) => [
             styles.button,
             { width: width * 0.7 },
@@ -72,6 +83,7 @@ function Field(props: {
   hint: string;
   value: string;
   onChange: (t: string) => void;
+  onSubmit: () => void;
   isPass: boolean;
   width: number;
 }) {
@@ -83,6 +95,8 @@ function Field(props: {
       placeholderTextColor={palette.silverDark}
       value={props.value}
       onChangeText={props.onChange}
+      returnKeyType="go"
+      onSubmitEditing={props.onSubmit}
       secureTextEntry={props.isPass}
       autoCapitalize="none"
       autoCorrect={false}

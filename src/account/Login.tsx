@@ -14,6 +14,7 @@ export function Login() {
   const { height } = useWindowDimensions();
   const [account, setAccount] = useState('');
   const [pwd, setPwd] = useState('');
+  const submit = () => login(account, pwd, () => navigation.push('RootScene'));
   return (
     <PlainFormPage>
       <View style={[styles.header, { height: height * 0.2 }]}>
@@ -24,6 +25,8 @@ export function Login() {
         keyboardType="phone-pad"
         value={account}
         onChangeText={setAccount}
+        returnKeyType="go"
+        onSubmitEditing={submit}
       />
       {/* Android leaves a masked field on the phone keypad readable */}
       <PaperField
@@ -32,10 +35,12 @@ export function Login() {
         secureTextEntry
         value={pwd}
         onChangeText={setPwd}
+        returnKeyType="go"
+        onSubmitEditing={submit}
       />
       <Pressable
         accessibilityRole="button"
-        onPress={() => login(account, pwd, () => navigation.push('RootScene'))}
+        onPress={submit}
         style={({ pressed }) => [styles.button, pressed && { opacity: 0.75 }]}
       >
         <Text style={styles.buttonText}>登录</Text>

@@ -55,6 +55,8 @@ export function CommentsSheet(props: {
                 value={props.commentText}
                 onChangeText={props.onChangeText}
                 accessibilityLabel="我来评论"
+                returnKeyType="send"
+                onSubmitEditing={props.onSend}
               />
               <IconButton
                 icon="add-photo-alternate"

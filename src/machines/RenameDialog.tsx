@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import {
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -10,7 +11,10 @@ import {
 } from 'react-native';
 import { MRColor, palette } from '../ui/MRColor';
 
-/** "修改名称" / "修改序号": opens filled with the card's values; a tap outside does not close it. */
+/**
+ * "修改名称" / "修改序号": opens filled with the card's values; a tap outside does not close it,
+ * nor does the system back; Escape on web is "取消".
+ */
 export function RenameDialog({
   initialName,
   initialNum,
@@ -26,7 +30,11 @@ export function RenameDialog({
   const [name, setName] = useState(initialName);
   const [num, setNum] = useState(initialNum);
   return (
-    <Modal transparent animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      animationType="fade"
+      onRequestClose={Platform.OS === 'web' ? onCancel : () => undefined}
+    >
       <View style={styles.layer}>
         <View style={[styles.box, { minHeight: height * 0.3 }]} accessibilityViewIsModal>
           <Text style={styles.label}>修改名称</Text>

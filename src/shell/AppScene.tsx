@@ -10,7 +10,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -20,6 +20,7 @@ import { withErrorBoundary } from '../ui/ErrorBoundary';
 import { ToastHost } from '../ui/ToastHost';
 import { useInert } from '../ui/useInert';
 import { pageOfPath, pathOfPage, type AddressTable } from '../ui/pageAddress';
+import { showFocusRings } from '../ui/focusRing';
 import { pages } from './pages';
 
 const Stack = createStackNavigator();
@@ -107,6 +108,7 @@ const guarded = Object.fromEntries(
 export function AppScene() {
   const navigation = useNavigationContainerRef<ParamListBase>();
   const [start] = useState(addressedStart);
+  useEffect(showFocusRings, []);
   // pushed once the container has recorded the root in the browser's history
   const onReady = () => {
     const page = start?.page;

@@ -1,10 +1,12 @@
+import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEscapeKey } from '../ui/useEscapeKey';
 import { MRColor, toastGreen, palette } from '../ui/MRColor';
 
 /**
  * "检测到新版本": stays open beneath the download page; "稍后再说" puts it off, since a
  * build that cannot install the package (web, iOS, a newer local build) would be locked
- * behind it otherwise. A tap outside does not close it.
+ * behind it otherwise. A tap outside does not close it; Escape on web is "稍后再说".
  */
 export function UpdateDialog({
   content,
@@ -15,8 +17,10 @@ export function UpdateDialog({
   onUpdate: () => void;
   onLater: () => void;
 }) {
+  const ref = useRef<View>(null);
+  useEscapeKey(ref, onLater);
   return (
-    <View style={styles.layer} accessibilityViewIsModal>
+    <View ref={ref} style={styles.layer} accessibilityViewIsModal>
       <View style={styles.box}>
         <Text style={styles.title} accessibilityRole="header">
           检测到新版本

@@ -39,6 +39,7 @@ export function PicturePager({
         initialIndex={initialIndex}
         onIndexChange={setCurrent}
         showLoading={showLoading}
+        wheelZoom
       />
       {counter !== undefined ? (
         <Text

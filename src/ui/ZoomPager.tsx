@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -17,15 +18,68 @@ interface Size {
   height: number;
 }
 
-function PagerPicture(props: { uri: string; page: Size; showLoading: boolean }) {
-  const { uri, page, showLoading } = props;
+const MAX_SCALE = 6;
+
+/** The zoom after one wheel step: up for a wheel turned away from the user, 1 to 6. */
+export function wheelScale(scale: number, deltaY: number): number {
+  return Math.min(MAX_SCALE, Math.max(1, scale * Math.exp(-deltaY / 500)));
+}
+
+interface WheelEventLike {
+  deltaY: number;
+  clientX: number;
+  clientY: number;
+  currentTarget: unknown;
+}
+
+/** A wheel zoom: its scale and where it began, in the page's coordinates. */
+interface WheelZoom {
+  scale: number;
+  x: number;
+  y: number;
+}
+const NO_ZOOM: WheelZoom = { scale: 1, x: 0, y: 0 };
+
+/**
+ * web only: the mouse wheel zooms the picture towards the pointer, from where the pointer
+ * was when the zoom began (a moving origin would make the picture jump). The wheel is read
+ * on the whole pager: the zoom toolkit lays its gesture surface over the pictures.
+ */
+function useWheelZoom(enabled: boolean) {
+  const [zoom, setZoom] = useState(NO_ZOOM);
+  const onWheel = useCallback((e: WheelEventLike) => {
+    const target = e.currentTarget as { getBoundingClientRect?: () => DOMRect } | null;
+    const rect = target?.getBoundingClientRect?.();
+    const deltaY = e.deltaY;
+    const x = rect ? e.clientX - rect.left : 0;
+    const y = rect ? e.clientY - rect.top : 0;
+    setZoom((z) => {
+      const scale = wheelScale(z.scale, deltaY);
+      return z.scale === 1 ? { scale, x, y } : { ...z, scale };
+    });
+  }, []);
+  const reset = useCallback(() => setZoom(NO_ZOOM), []);
+  const on = enabled && Platform.OS === 'web';
+  return { zoom: on ? zoom : NO_ZOOM, handlers: on ? ({ onWheel } as object) : {}, reset };
+}
+
+function PagerPicture(props: { uri: string; page: Size; showLoading: boolean; zoom: WheelZoom }) {
+  const { uri, page, showLoading, zoom } = props;
   // Until the picture reports its own size it fills the page; then it is fitted so the
   // zoom toolkit's pan bounds match what is drawn.
   const [ratio, setRatio] = useState<number | null>(null);
   const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
   const size = ratio !== null ? fitContainer(ratio, page) : page;
+  // the picture sits centred in its page
+  const zoomed =
+    zoom.scale === 1
+      ? null
+      : ({
+          transform: [{ scale: zoom.scale }],
+          transformOrigin: `${zoom.x - (page.width - size.width) / 2}px ${zoom.y - (page.height - size.height) / 2}px`,
+        } as ViewStyle);
   return (
-    <View style={[size, styles.center]}>
+    <View style={[size, styles.center, zoomed]}>
       {state !== 'failed' ? (
         <Image
           source={{ uri }}
@@ -63,8 +117,10 @@ export function ZoomPager(props: {
   style?: StyleProp<ViewStyle>;
   /** Spinner over a page while its picture loads (on by default). */
   showLoading?: boolean;
+  /** web only: the mouse wheel zooms (for a viewer of its own; a pager inside a page lets it scroll) */
+  wheelZoom?: boolean;
 }) {
-  const { urls, initialIndex, onIndexChange, style, showLoading = true } = props;
+  const { urls, initialIndex, onIndexChange, style, showLoading = true, wheelZoom = false } = props;
   const [page, setPage] = useState<Size | null>(null);
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -76,23 +132,39 @@ export function ZoomPager(props: {
   // The pager follows size changes itself (rotation, a resized window, a keyboard under a sheet),
   // keeping its page and zoom; should it be built again, it opens where the user was.
   const current = useRef(start);
+  const wheel = useWheelZoom(wheelZoom);
+  const { reset } = wheel;
   const onIndex = useCallback(
     (i: number) => {
       current.current = i;
+      reset();
       onIndexChange?.(i);
     },
-    [onIndexChange],
+    [onIndexChange, reset],
   );
 
   const renderItem = useCallback(
-    (uri: string) =>
-      page === null ? <View /> : <PagerPicture uri={uri} page={page} showLoading={showLoading} />,
-    [page, showLoading],
+    (uri: string, i: number) =>
+      page === null ? (
+        <View />
+      ) : (
+        <PagerPicture
+          uri={uri}
+          page={page}
+          showLoading={showLoading}
+          zoom={i === current.current ? wheel.zoom : NO_ZOOM}
+        />
+      ),
+    [page, showLoading, wheel.zoom],
   );
 
   return (
     // touchAction lets a finger swipe reach the pager on mobile web instead of scrolling the page
-    <View style={[styles.fill, style, { touchAction: 'pan-y' } as ViewStyle]} onLayout={onLayout}>
+    <View
+      style={[styles.fill, style, { touchAction: 'pan-y' } as ViewStyle]}
+      onLayout={onLayout}
+      {...wheel.handlers}
+    >
       {page !== null && page.width > 0 && urls.length > 0 ? (
         <Gallery
           data={urls}
@@ -100,7 +172,7 @@ export function ZoomPager(props: {
           keyExtractor={(u, i) => `${i}:${u}`}
           renderItem={renderItem}
           onIndexChange={onIndex}
-          maxScale={6}
+          maxScale={MAX_SCALE}
         />
       ) : null}
     </View>
