@@ -1,18 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { settings } from '../config/settings';
 import { useCurrentUser } from '../session/useCurrentUser';
+import { PageColumn } from '../ui/BoundedPage';
 import { MRColor, palette } from '../ui/MRColor';
 import { useStackNav } from '../ui/navigation';
+import { usePageWidth } from '../ui/usePageWidth';
 import { meEntries, type MeEntryKey } from './accountRules';
 import { launchTelURL, launchdya, launchks } from './launchers';
 import { MeHeader } from './MeHeader';
@@ -47,7 +41,8 @@ const ENTRY_PICTURE: Record<MeEntryKey, ImageSourcePropType> = {
 /** The "我" tab; signed-in look and staff entries are decided anew at every redraw. */
 export function MeScene() {
   const navigation = useStackNav();
-  const { width: W, height: H } = useWindowDimensions();
+  // positions are fractions of the page column, which is the whole window on phones
+  const { width: W, height: H } = usePageWidth();
 
   useMeScene();
 
@@ -85,112 +80,114 @@ export function MeScene() {
 
   return (
     <View style={styles.page}>
-      <Image source={img.bg} resizeMode="cover" style={[styles.bg, { width: W, height: H }]} />
-      <StatusBar style="dark" />
-      <View style={[at(0, 0.001 * H), { width: W }]}>
-        <MeHeader />
-      </View>
-      <IconStrip
-        left={0.4 * W}
-        top={0.04 * H}
-        width={W}
-        icon="settings-sharp"
-        label="设置"
-        onPress={() => navigation.push('SettingScene')}
-      />
-      <IconStrip
-        left={0.4 * W}
-        top={0.08 * H}
-        width={W}
-        icon="chevron-forward"
-        label="账号详情"
-        onPress={() => navigation.push('AccountDetail')}
-      />
-
-      <View style={[at(0.05 * W, 0.16 * H), styles.card, { width: 0.9 * W, height: 0.1 * H }]}>
-        <Shortcut
-          picture={img.collect}
-          label="收藏"
-          size={0.045 * H}
-          font={labelFont}
-          onPress={() => navigation.push('Collection')}
-        />
-        <Shortcut
-          picture={img.parts}
-          label="配件"
-          size={0.045 * H}
-          font={labelFont}
-          onPress={() => navigation.push('productList')}
-        />
-      </View>
-
-      <Text style={[at(0.05 * W, 0.28 * H), styles.section]}>推荐</Text>
-
-      <View style={[at(0.05 * W, 0.32 * H), styles.panel, { width: 0.9 * W }]}>
-        {meEntries(user.account, s).map((e) => (
-          <Pressable
-            key={e.key}
-            accessibilityRole="button"
-            accessibilityLabel={e.label}
-            onPress={open[e.key]}
-            style={({ pressed }) => [
-              styles.entry,
-              { width: 0.18 * W, height: 0.07 * H },
-              pressed && styles.pressed,
-            ]}
-          >
-            <Image
-              source={ENTRY_PICTURE[e.key]}
-              style={{ width: 0.08 * W, height: 0.04 * H }}
-              resizeMode="contain"
-            />
-            <Text style={[styles.label, labelFont]} numberOfLines={1}>
-              {e.label}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
-
-      <View style={[at(0.02 * W, 0.54 * H), styles.videoRow]}>
-        {(
-          [
-            ['快手', img.ks, launchks],
-            ['抖音', img.dy, launchdya],
-          ] as const
-        ).map(([label, picture, go]) => (
-          <Pressable
-            key={label}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            onPress={() => void go()}
-            style={{ width: 0.4 * W, marginLeft: 0.06 * W, alignItems: 'center' }}
-          >
-            <Image
-              source={picture}
-              style={{ height: 0.1 * H, width: 0.1 * H }}
-              resizeMode="contain"
-            />
-          </Pressable>
-        ))}
-      </View>
-
-      <View style={[at(0.1 * W, 0.65 * H), styles.hotline, { width: 0.75 * W }]}>
-        <Image
-          source={img.phone}
-          style={{ width: 0.2 * W, height: 0.2 * W }}
-          resizeMode="contain"
-          accessibilityLabel="热线"
-        />
-        <View style={styles.hotTexts}>
-          <Text accessibilityRole="link" onPress={dial} style={[styles.hotText, hotFont]}>
-            {`销售热线:${hotline}`}
-          </Text>
-          <Text accessibilityRole="link" onPress={dial} style={[styles.hotText, hotFont]}>
-            {`服务热线:${hotline}`}
-          </Text>
-          <Text style={[styles.hotText, hotFont]}>周一至周日:9:00-22:00</Text>
+      <PageColumn style={styles.column}>
+        <Image source={img.bg} resizeMode="cover" style={[styles.bg, { width: W, height: H }]} />
+        <StatusBar style="dark" />
+        <View style={[at(0, 0.001 * H), { width: W }]}>
+          <MeHeader />
         </View>
-      </View>
+        <IconStrip
+          left={0.4 * W}
+          top={0.04 * H}
+          width={W}
+          icon="settings-sharp"
+          label="设置"
+          onPress={() => navigation.push('SettingScene')}
+        />
+        <IconStrip
+          left={0.4 * W}
+          top={0.08 * H}
+          width={W}
+          icon="chevron-forward"
+          label="账号详情"
+          onPress={() => navigation.push('AccountDetail')}
+        />
+
+        <View style={[at(0.05 * W, 0.16 * H), styles.card, { width: 0.9 * W, height: 0.1 * H }]}>
+          <Shortcut
+            picture={img.collect}
+            label="收藏"
+            size={0.045 * H}
+            font={labelFont}
+            onPress={() => navigation.push('Collection')}
+          />
+          <Shortcut
+            picture={img.parts}
+            label="配件"
+            size={0.045 * H}
+            font={labelFont}
+            onPress={() => navigation.push('productList')}
+          />
+        </View>
+
+        <Text style={[at(0.05 * W, 0.28 * H), styles.section]}>推荐</Text>
+
+        <View style={[at(0.05 * W, 0.32 * H), styles.panel, { width: 0.9 * W }]}>
+          {meEntries(user.account, s).map((e) => (
+            <Pressable
+              key={e.key}
+              accessibilityRole="button"
+              accessibilityLabel={e.label}
+              onPress={open[e.key]}
+              style={({ pressed }) => [
+                styles.entry,
+                { width: 0.18 * W, height: 0.07 * H },
+                pressed && styles.pressed,
+              ]}
+            >
+              <Image
+                source={ENTRY_PICTURE[e.key]}
+                style={{ width: 0.08 * W, height: 0.04 * H }}
+                resizeMode="contain"
+              />
+              <Text style={[styles.label, labelFont]} numberOfLines={1}>
+                {e.label}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+
+        <View style={[at(0.02 * W, 0.54 * H), styles.videoRow]}>
+          {(
+            [
+              ['快手', img.ks, launchks],
+              ['抖音', img.dy, launchdya],
+            ] as const
+          ).map(([label, picture, go]) => (
+            <Pressable
+              key={label}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              onPress={() => void go()}
+              style={{ width: 0.4 * W, marginLeft: 0.06 * W, alignItems: 'center' }}
+            >
+              <Image
+                source={picture}
+                style={{ height: 0.1 * H, width: 0.1 * H }}
+                resizeMode="contain"
+              />
+            </Pressable>
+          ))}
+        </View>
+
+        <View style={[at(0.1 * W, 0.65 * H), styles.hotline, { width: 0.75 * W }]}>
+          <Image
+            source={img.phone}
+            style={{ width: 0.2 * W, height: 0.2 * W }}
+            resizeMode="contain"
+            accessibilityLabel="热线"
+          />
+          <View style={styles.hotTexts}>
+            <Text accessibilityRole="link" onPress={dial} style={[styles.hotText, hotFont]}>
+              {`销售热线:${hotline}`}
+            </Text>
+            <Text accessibilityRole="link" onPress={dial} style={[styles.hotText, hotFont]}>
+              {`服务热线:${hotline}`}
+            </Text>
+            <Text style={[styles.hotText, hotFont]}>周一至周日:9:00-22:00</Text>
+          </View>
+        </View>
+      </PageColumn>
     </View>
   );
 }
@@ -255,6 +252,7 @@ const styles = StyleSheet.create({
   },
   login: { fontSize: 18, color: MRColor.darkGray, padding: 8 },
   page: { flex: 1, overflow: 'hidden', backgroundColor: MRColor.paper },
+  column: { overflow: 'hidden' },
   bg: { position: 'absolute', left: 0, top: 0 },
   strip: { position: 'absolute', alignItems: 'center' },
   stripButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },

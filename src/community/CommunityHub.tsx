@@ -1,18 +1,12 @@
 import { useRef, useState, type ReactNode } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { PageColumn } from '../ui/BoundedPage';
 import { MRColor, palette } from '../ui/MRColor';
 import { useStackNav } from '../ui/navigation';
 import { useInert } from '../ui/useInert';
+import { usePageWidth } from '../ui/usePageWidth';
 import { Index } from './Index';
 import { useForumSwitch } from './useForumSwitch';
 import { XH } from './XH';
@@ -71,7 +65,7 @@ function Scene(props: { hidden: boolean; children: ReactNode }) {
 export function CommunityHub() {
   const navigation = useStackNav();
   const insets = useSafeAreaInsets();
-  const layout = useWindowDimensions();
+  const layout = usePageWidth();
   const [index, setIndex] = useState(0);
   const open = useForumSwitch();
 
@@ -104,15 +98,17 @@ export function CommunityHub() {
           )
         }
       />
-      <HubTabs index={index} onTap={setIndex} />
-      <TabView
-        navigationState={{ index, routes: ROUTES }}
-        renderScene={renderScene}
-        renderTabBar={() => null}
-        onIndexChange={setIndex}
-        initialLayout={{ width: layout.width }}
-        pagerStyle={styles.pager}
-      />
+      <PageColumn>
+        <HubTabs index={index} onTap={setIndex} />
+        <TabView
+          navigationState={{ index, routes: ROUTES }}
+          renderScene={renderScene}
+          renderTabBar={() => null}
+          onIndexChange={setIndex}
+          initialLayout={{ width: layout.width }}
+          pagerStyle={styles.pager}
+        />
+      </PageColumn>
     </View>
   );
 }

@@ -2,18 +2,11 @@ import { useState } from 'react';
 import { api } from '../net/endpoints';
 import { dataOf } from '../net/envelope';
 import { useLoad } from '../ui/useLoad';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { str, type Json } from '../net/reader';
-import { BoundedPage } from '../ui/BoundedPage';
+import { BoundedPage, PageColumn } from '../ui/BoundedPage';
+import { usePageWidth } from '../ui/usePageWidth';
 import { NetPicture } from '../ui/NetPicture';
 import { useNetLoadingDialog } from '../ui/NetLoadingDialog';
 import { backToRoot, useParams, useStackNav } from '../ui/navigation';
@@ -132,7 +125,7 @@ function DesignByPiid(props: { piid: string }) {
 function DesignDetail({ content }: { content: Json }) {
   const d = useDetailItem(content);
   const nav = useStackNav();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = usePageWidth();
   const busy = useNetLoadingDialog();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [explain1, explain2] = explanatoryPictures(d.design);
@@ -152,97 +145,99 @@ function DesignDetail({ content }: { content: Json }) {
 
   return (
     <BoundedPage style={styles.page}>
-      <ScrollView style={styles.fill} showsVerticalScrollIndicator>
-        <PhotoPreview pictures={d.entry?.child ?? []} style={{ height: height * 0.6 }} />
-        <View style={styles.divider} />
-        <Text style={styles.name}>{str(d.design, 'name') ?? ''}</Text>
-        <View style={styles.sizeRow}>
-          <Text style={styles.sizeLabel}>可选图纸尺寸:(长X宽X高mm)</Text>
-          <SizeDropDown sizes={d.sizes} value={d.selectedSize} onChange={d.setSelectedSize} />
-        </View>
-        <View style={styles.flow}>
-          {d.sizes.map((s, i) => (
-            <Pressable
-              key={`${i}:${s}`}
-              onPress={() => d.setSelectedSize(s)}
-              accessibilityRole="radio"
-              aria-checked={s === d.selectedSize}
-              style={[
-                styles.sizeChip,
-                { width: width * 0.3 },
-                s === d.selectedSize && { backgroundColor: AMBER },
-              ]}
-            >
-              <Text style={styles.chipText} numberOfLines={1}>
-                {s}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-        <Explanation uri={explain1} width={width * 0.8} />
-        <Explanation uri={explain2} width={width * 0.8} />
-        <View style={[styles.flow, styles.machines]}>
-          {d.machines.map((m, i) => {
-            const chosen = d.selectedMachines.includes(i);
-            return (
+      <PageColumn>
+        <ScrollView style={styles.fill} showsVerticalScrollIndicator>
+          <PhotoPreview pictures={d.entry?.child ?? []} style={{ height: height * 0.6 }} />
+          <View style={styles.divider} />
+          <Text style={styles.name}>{str(d.design, 'name') ?? ''}</Text>
+          <View style={styles.sizeRow}>
+            <Text style={styles.sizeLabel}>可选图纸尺寸:(长X宽X高mm)</Text>
+            <SizeDropDown sizes={d.sizes} value={d.selectedSize} onChange={d.setSelectedSize} />
+          </View>
+          <View style={styles.flow}>
+            {d.sizes.map((s, i) => (
               <Pressable
-                key={`${i}:${str(m, 'device_id') ?? ''}`}
-                onPress={() => d.toggleMachine(i)}
-                accessibilityRole="checkbox"
-                aria-checked={chosen}
-                style={[styles.machineChip, chosen && styles.machineChosen]}
+                key={`${i}:${s}`}
+                onPress={() => d.setSelectedSize(s)}
+                accessibilityRole="radio"
+                aria-checked={s === d.selectedSize}
+                style={[
+                  styles.sizeChip,
+                  { width: width * 0.3 },
+                  s === d.selectedSize && { backgroundColor: AMBER },
+                ]}
               >
-                <Text style={[styles.chipText, chosen && styles.machineChosenText]}>
-                  {str(m, 'name') ?? ''}
+                <Text style={styles.chipText} numberOfLines={1}>
+                  {s}
                 </Text>
               </Pressable>
-            );
-          })}
-        </View>
-      </ScrollView>
-      <View style={styles.bottomBar}>
-        <Pressable style={[styles.barButton, styles.chosenCount]} accessibilityRole="button">
-          <Text style={styles.barButtonText}>{`已选设备${d.selectedMachines.length}`}</Text>
-        </Pressable>
-        {d.canSend ? (
-          <Pressable
-            style={[styles.barButton, styles.sendButton, d.sending && styles.busy]}
-            onPress={() => void d.send()}
-            disabled={d.sending}
-            accessibilityRole="button"
-            aria-busy={d.sending}
-            aria-disabled={d.sending}
-            accessibilityState={{ busy: d.sending, disabled: d.sending }}
-          >
-            <Text style={styles.barButtonText} numberOfLines={1}>
-              {`下发${d.selectedSize}`}
-            </Text>
+            ))}
+          </View>
+          <Explanation uri={explain1} width={width * 0.8} />
+          <Explanation uri={explain2} width={width * 0.8} />
+          <View style={[styles.flow, styles.machines]}>
+            {d.machines.map((m, i) => {
+              const chosen = d.selectedMachines.includes(i);
+              return (
+                <Pressable
+                  key={`${i}:${str(m, 'device_id') ?? ''}`}
+                  onPress={() => d.toggleMachine(i)}
+                  accessibilityRole="checkbox"
+                  aria-checked={chosen}
+                  style={[styles.machineChip, chosen && styles.machineChosen]}
+                >
+                  <Text style={[styles.chipText, chosen && styles.machineChosenText]}>
+                    {str(m, 'name') ?? ''}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </ScrollView>
+        <View style={styles.bottomBar}>
+          <Pressable style={[styles.barButton, styles.chosenCount]} accessibilityRole="button">
+            <Text style={styles.barButtonText}>{`已选设备${d.selectedMachines.length}`}</Text>
           </Pressable>
-        ) : null}
-        <View style={styles.fill} />
-        <Pressable
-          style={styles.counter}
-          onPress={() => setSheetOpen(true)}
-          accessibilityRole="button"
-          // the count on the button is part of its name, as screen readers and voice control expect
-          accessibilityLabel={`评论 ${d.comments.length}`}
-        >
-          <MaterialIcons name="message" size={24} color={RED} />
-          <Text style={styles.counterText}>{d.comments.length}</Text>
-        </Pressable>
-        <Pressable
-          style={styles.counter}
-          onPress={() => void d.collect()}
-          accessibilityRole="button"
-          accessibilityLabel={`收藏 ${d.collectTotal}`}
-          // pressed for browsers, selected for native screen readers
-          aria-pressed={d.collected}
-          accessibilityState={{ selected: d.collected }}
-        >
-          <MaterialIcons name="favorite" size={24} color={d.collected ? RED : palette.grey500} />
-          <Text style={styles.counterText}>{d.collectTotal}</Text>
-        </Pressable>
-      </View>
+          {d.canSend ? (
+            <Pressable
+              style={[styles.barButton, styles.sendButton, d.sending && styles.busy]}
+              onPress={() => void d.send()}
+              disabled={d.sending}
+              accessibilityRole="button"
+              aria-busy={d.sending}
+              aria-disabled={d.sending}
+              accessibilityState={{ busy: d.sending, disabled: d.sending }}
+            >
+              <Text style={styles.barButtonText} numberOfLines={1}>
+                {`下发${d.selectedSize}`}
+              </Text>
+            </Pressable>
+          ) : null}
+          <View style={styles.fill} />
+          <Pressable
+            style={styles.counter}
+            onPress={() => setSheetOpen(true)}
+            accessibilityRole="button"
+            // the count on the button is part of its name, as screen readers and voice control expect
+            accessibilityLabel={`评论 ${d.comments.length}`}
+          >
+            <MaterialIcons name="message" size={24} color={RED} />
+            <Text style={styles.counterText}>{d.comments.length}</Text>
+          </Pressable>
+          <Pressable
+            style={styles.counter}
+            onPress={() => void d.collect()}
+            accessibilityRole="button"
+            accessibilityLabel={`收藏 ${d.collectTotal}`}
+            // pressed for browsers, selected for native screen readers
+            aria-pressed={d.collected}
+            accessibilityState={{ selected: d.collected }}
+          >
+            <MaterialIcons name="favorite" size={24} color={d.collected ? RED : palette.grey500} />
+            <Text style={styles.counterText}>{d.collectTotal}</Text>
+          </Pressable>
+        </View>
+      </PageColumn>
       <CommentsSheet
         visible={sheetOpen}
         onClose={() => setSheetOpen(false)}

@@ -1,13 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,6 +8,7 @@ import { BoundedPage } from '../ui/BoundedPage';
 import { EmptyLine, RetryLine } from '../ui/LoadStates';
 import { NetPicture } from '../ui/NetPicture';
 import { useStackNav } from '../ui/navigation';
+import { columnsFor, usePageWidth } from '../ui/usePageWidth';
 import { coverUrl, idText, type DesignEntry, type ImageRecord } from './catalogue';
 import { useTuku } from './useTuku';
 import { palette } from '../ui/MRColor';
@@ -27,6 +20,8 @@ const BLUE = palette.blue;
 const AMBER = palette.amber;
 const GREEN_ACCENT = palette.greenAccent;
 const PURPLE = palette.violet;
+/** A card's width on a phone held upright (two across 390): wider windows add columns of it. */
+const CARD_CELL = 195;
 
 /** A card's cover: follows the picture's own aspect once it has loaded. */
 function Cover(props: { entry: DesignEntry; onPress: () => void }) {
@@ -112,7 +107,8 @@ function Chip(props: {
 export function Tuku() {
   const nav = useStackNav();
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
+  const { height, windowWidth } = usePageWidth();
+  const columns = columnsFor(windowWidth, CARD_CELL, 2);
   const t = useTuku();
   const s = t.state;
 
@@ -167,7 +163,11 @@ export function Tuku() {
           {t.loadFailed ? <RetryLine onPress={t.getFLData} /> : null}
         </View>
       ) : (
-        <ScrollView style={styles.fill} showsVerticalScrollIndicator>
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.column}
+          showsVerticalScrollIndicator
+        >
           {t.searchVisible ? (
             <View style={styles.searchCard}>
               <MaterialIcons name="search" size={20} color={palette.grey500} />
@@ -213,10 +213,12 @@ export function Tuku() {
             ))}
           </ScrollView>
           {s.designs.length > 0 ? (
-            <View style={{ height: height * 0.8, paddingBottom: height * 0.1 }}>
+            // the grid takes the rest of the page down to the tab bar, and scrolls on its own
+            <View style={[styles.fill, { minHeight: height * 0.5 }]}>
               <FlashList
+                key={columns}
                 masonry
-                numColumns={2}
+                numColumns={columns}
                 data={s.designs}
                 keyExtractor={(e, i) => `${i}:${idText(e.name)}`}
                 renderItem={({ item }) => (
@@ -238,6 +240,7 @@ export function Tuku() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   fill: { flex: 1 },
+  column: { flexGrow: 1 },
   bar: {
     height: 52,
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { settings } from '../config/settings';
 import { str, text } from '../net/reader';
@@ -15,6 +15,17 @@ import { useDeviceList } from './useDeviceList';
 import { palette } from '../ui/MRColor';
 import { IconButton } from '../ui/IconButton';
 import { TitleBar } from '../ui/TitleBar';
+import { columnsFor, usePageWidth } from '../ui/usePageWidth';
+
+/** About a phone's width: each column of the card grid keeps a phone's card. */
+const MACHINE_CELL = 380;
+
+/** The card grid's column count and the width of one column: one, the whole window, on phones. */
+function useCardCell(): { columns: number; cell: number } {
+  const { windowWidth } = usePageWidth();
+  const columns = columnsFor(windowWidth, MACHINE_CELL);
+  return { columns, cell: windowWidth / columns };
+}
 
 /** The "设备" tab: one card per machine, reloaded every 2 s. */
 export function DeviceList() {
@@ -74,12 +85,14 @@ export function DeviceList() {
         }
       />
       <ScrollView contentContainerStyle={styles.body}>
-        <MachineCards
-          machines={machines}
-          productId={settings().iotProductId}
-          onOpen={open}
-          onEdit={edit}
-        />
+        <View style={styles.grid}>
+          <MachineCards
+            machines={machines}
+            productId={settings().iotProductId}
+            onOpen={open}
+            onEdit={edit}
+          />
+        </View>
         {user === null && <Text style={styles.hint}>登录后即可查看您的设备</Text>}
         {user !== null && firstLoadFailed && (
           <View style={styles.retry}>
@@ -138,10 +151,13 @@ export const MachineCard = memo(
     onOpen: (deviceId: string) => void;
     onEdit: (deviceId: string) => void;
   }) {
-    const { width } = useWindowDimensions();
+    // the card's proportions are fractions of its column, the whole window on phones
+    const { columns, cell: width } = useCardCell();
+    // shares of the list's own width, so that a scroll bar never pushes the last card over
+    const box = { width: `${92 / columns}%`, marginLeft: `${4 / columns}%` } as const;
     // the card opens on a tap anywhere; the edit button sits above it as a separate control
     return (
-      <View style={[styles.card, { width: width * 0.92, marginLeft: width * 0.04 }]}>
+      <View style={[styles.card, box]}>
         {view.hasReport && (
           <Pressable
             accessibilityRole="button"
@@ -229,6 +245,7 @@ const styles = StyleSheet.create({
   barSide: { width: 32, height: 52, alignItems: 'center', justifyContent: 'center' },
   barTitle: { flex: 1, textAlign: 'center', color: palette.white, fontSize: 18, fontWeight: '600' },
   body: { paddingBottom: 24 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
   card: {
     marginTop: 20,
     backgroundColor: T.card,

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { str } from '../net/reader';
 import { LiveView } from '../platform/LiveView';
@@ -19,6 +19,7 @@ import { useMyDevice } from './useMyDevice';
 import { palette } from '../ui/MRColor';
 import { IconButton } from '../ui/IconButton';
 import { TitleBar } from '../ui/TitleBar';
+import { usePageWidth } from '../ui/usePageWidth';
 
 const STATE_TEXT = { machining: '加工中', idle: '空闲/暂停', offline: '离线' } as const;
 
@@ -27,13 +28,114 @@ export function MyDevice() {
   const { deviceId } = useParams<{ deviceId?: string; accessToken?: string | null }>();
   const navigation = useStackNav();
   const insets = useSafeAreaInsets();
-  const { width, height } = useWindowDimensions();
+  // fractions of the page column; a wide window puts the ring beside the axes and counters
+  const { width, height, isWide } = usePageWidth();
   const { record, streamAddress, history, historyDone, counts, playing } = useMyDevice(
     deviceId ?? '',
   );
   const state = displayState(record);
   const color = STATE_COLOR[state];
   const percent = percentText(record);
+
+  const ringPart = (
+    <>
+      <Text style={styles.job} numberOfLines={2}>
+        {str(record, 's13') ?? ''}
+      </Text>
+      {streamAddress !== null && (
+        <IconButton
+          icon="video-collection"
+          label="摄像头"
+          size={30}
+          color={palette.white}
+          onPress={() => navigation.push('Web', { url: streamAddress })}
+          style={styles.cameraButton}
+          hitSlop={0}
+        />
+      )}
+      <View style={[styles.ringGlow, { borderRadius: width * 0.3 }]}>
+        <ProgressRing
+          size={width * 0.6}
+          fraction={progressFraction(record)}
+          color={color}
+          label="加工进度"
+        >
+          <Text style={styles.ring15}>{percent}</Text>
+          <Text style={styles.ring15}>剩余时长</Text>
+          <Text style={[styles.remaining, { fontSize: width * 0.1 }]}>{remainingText(record)}</Text>
+          <Text style={styles.ring15}>已加工时长</Text>
+          <Text style={styles.ring15}>{elapsedText(record)}</Text>
+        </ProgressRing>
+      </View>
+    </>
+  );
+  const panelPart = (
+    <>
+      <View style={styles.wrap}>
+        {(
+          [
+            ['X:', 's10'],
+            ['Y:', 's11'],
+            ['Z:', 's12'],
+            ['A:', 's21'],
+          ] as const
+        ).map(([label, key]) => (
+          <View key={key} style={[styles.glowBox, { width: width * 0.4, height: height * 0.1 }]}>
+            <Text style={styles.axis} numberOfLines={1} adjustsFontSizeToFit>
+              {label + (str(record, key) ?? '')}
+            </Text>
+          </View>
+        ))}
+      </View>
+      <View style={styles.stats}>
+        <Stat width={width} color={color} title="机器状态" value={STATE_TEXT[state]} size={20} />
+        <Stat width={width} color={T.blue} title="加工进度" value={percent} size={25} />
+        <Stat
+          width={width}
+          color={color}
+          title="加工速度"
+          value={str(record, 's17') ?? ''}
+          size={25}
+        />
+      </View>
+    </>
+  );
+  const livePart = (
+    <>
+      {streamAddress !== null && (
+        <LiveView
+          uri={streamAddress}
+          playing={playing}
+          fit="cover"
+          accessibilityLabel="摄像头画面"
+          style={{ width: width * 0.95, height: 240, alignSelf: 'center', marginTop: 20 }}
+        />
+      )}
+    </>
+  );
+  const countersPart = (
+    <>
+      <View style={[styles.wrap, { gap: width * 0.025, paddingHorizontal: 0 }]}>
+        {(
+          [
+            ['累计加工', counts.all],
+            ['今天加工', counts.today],
+            ['一周加工', counts.week],
+          ] as const
+        ).map(([title, n]) => (
+          <View
+            key={title}
+            accessible
+            accessibilityLabel={`${title} ${n}`}
+            style={[styles.glowBox, { width: width * 0.3, height: height * 0.08 }]}
+          >
+            <Text style={styles.counterTitle}>{title}</Text>
+            <Text style={styles.counter}>{n}</Text>
+          </View>
+        ))}
+      </View>
+    </>
+  );
 
   return (
     <View style={styles.page}>
@@ -55,92 +157,23 @@ export function MyDevice() {
           />
         }
       />
-      <ScrollView contentContainerStyle={styles.body}>
-        <Text style={styles.job} numberOfLines={2}>
-          {str(record, 's13') ?? ''}
-        </Text>
-        {streamAddress !== null && (
-          <IconButton
-            icon="video-collection"
-            label="摄像头"
-            size={30}
-            color={palette.white}
-            onPress={() => navigation.push('Web', { url: streamAddress })}
-            style={styles.cameraButton}
-            hitSlop={0}
-          />
-        )}
-        <View style={[styles.ringGlow, { borderRadius: width * 0.3 }]}>
-          <ProgressRing
-            size={width * 0.6}
-            fraction={progressFraction(record)}
-            color={color}
-            label="加工进度"
-          >
-            <Text style={styles.ring15}>{percent}</Text>
-            <Text style={styles.ring15}>剩余时长</Text>
-            <Text style={[styles.remaining, { fontSize: width * 0.1 }]}>
-              {remainingText(record)}
-            </Text>
-            <Text style={styles.ring15}>已加工时长</Text>
-            <Text style={styles.ring15}>{elapsedText(record)}</Text>
-          </ProgressRing>
-        </View>
-        <View style={styles.wrap}>
-          {(
-            [
-              ['X:', 's10'],
-              ['Y:', 's11'],
-              ['Z:', 's12'],
-              ['A:', 's21'],
-            ] as const
-          ).map(([label, key]) => (
-            <View key={key} style={[styles.glowBox, { width: width * 0.4, height: height * 0.1 }]}>
-              <Text style={styles.axis} numberOfLines={1} adjustsFontSizeToFit>
-                {label + (str(record, key) ?? '')}
-              </Text>
+      <ScrollView contentContainerStyle={[styles.body, { width: isWide ? 2 * width : width }]}>
+        {isWide ? (
+          <View style={styles.side}>
+            <View style={[styles.sideColumn, { width }]}>{ringPart}</View>
+            <View style={[styles.sideColumn, { width }]}>
+              {panelPart}
+              {countersPart}
             </View>
-          ))}
-        </View>
-        <View style={styles.stats}>
-          <Stat width={width} color={color} title="机器状态" value={STATE_TEXT[state]} size={20} />
-          <Stat width={width} color={T.blue} title="加工进度" value={percent} size={25} />
-          <Stat
-            width={width}
-            color={color}
-            title="加工速度"
-            value={str(record, 's17') ?? ''}
-            size={25}
-          />
-        </View>
-        {streamAddress !== null && (
-          <LiveView
-            uri={streamAddress}
-            playing={playing}
-            fit="cover"
-            accessibilityLabel="摄像头画面"
-            style={{ width: width * 0.95, height: 240, alignSelf: 'center', marginTop: 20 }}
-          />
+          </View>
+        ) : (
+          <>
+            {ringPart}
+            {panelPart}
+          </>
         )}
-        <View style={[styles.wrap, { gap: width * 0.025, paddingHorizontal: 0 }]}>
-          {(
-            [
-              ['累计加工', counts.all],
-              ['今天加工', counts.today],
-              ['一周加工', counts.week],
-            ] as const
-          ).map(([title, n]) => (
-            <View
-              key={title}
-              accessible
-              accessibilityLabel={`${title} ${n}`}
-              style={[styles.glowBox, { width: width * 0.3, height: height * 0.08 }]}
-            >
-              <Text style={styles.counterTitle}>{title}</Text>
-              <Text style={styles.counter}>{n}</Text>
-            </View>
-          ))}
-        </View>
+        {livePart}
+        {isWide ? null : countersPart}
         <Text style={styles.historyHeader}>历史完成文件</Text>
         {historyDone && history.length === 0 ? <EmptyLine /> : null}
         {[...history].reverse().map((row, i) => (
@@ -190,7 +223,9 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: T.detailPage, minHeight: 52 },
   barSide: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center' },
   barTitle: { flex: 1, textAlign: 'center', color: palette.white, fontSize: 18, fontWeight: '600' },
-  body: { paddingBottom: 32, alignItems: 'center' },
+  body: { paddingBottom: 32, alignItems: 'center', alignSelf: 'center' },
+  side: { flexDirection: 'row', alignItems: 'flex-start' },
+  sideColumn: { alignItems: 'center' },
   job: {
     color: palette.white,
     fontSize: 20,

@@ -3,7 +3,9 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 import { splashPictureUrl } from '../net/addresses';
+import { PageColumn } from '../ui/BoundedPage';
 import { useStackNav } from '../ui/navigation';
+import { usePageWidth } from '../ui/usePageWidth';
 import { palette } from '../ui/MRColor';
 
 const FADE_MS = 2500;
@@ -14,6 +16,9 @@ export function SplashScreen() {
   const focused = useIsFocused();
   const opacity = useRef(new Animated.Value(0)).current;
   const [faded, setFaded] = useState(false);
+  // a phone fills with the picture; a wider window shows it whole in the page column
+  const { width, windowWidth } = usePageWidth();
+  const fit = windowWidth > width ? 'contain' : 'fill';
 
   useEffect(() => {
     const fade = Animated.timing(opacity, {
@@ -39,12 +44,14 @@ export function SplashScreen() {
         accessibilityLabel="播放介绍视频"
         onPress={() => navigation.push('VideoFM', { name: 'one.mp4' })}
       >
-        <Image
-          source={{ uri: splashPictureUrl() }}
-          accessibilityLabel=""
-          style={styles.page}
-          contentFit="fill"
-        />
+        <PageColumn>
+          <Image
+            source={{ uri: splashPictureUrl() }}
+            accessibilityLabel=""
+            style={styles.page}
+            contentFit={fit}
+          />
+        </PageColumn>
       </Pressable>
     </Animated.View>
   );

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { PAGE_COLUMN_MAX } from './usePageWidth';
 
 /**
  * A page that always fills exactly the space its screen is given. On web the stack lets a card
@@ -14,4 +15,15 @@ export function BoundedPage(props: { style?: StyleProp<ViewStyle>; children: Rea
   );
 }
 
-const styles = StyleSheet.create({ outer: { flex: 1 } });
+/**
+ * The centred column of phone width that a page's content sits in on wide windows; on phones it
+ * is the whole width. Its width is the `width` of `usePageWidth`.
+ */
+export function PageColumn(props: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
+  return <View style={[styles.column, props.style]}>{props.children}</View>;
+}
+
+const styles = StyleSheet.create({
+  outer: { flex: 1 },
+  column: { flex: 1, width: '100%', maxWidth: PAGE_COLUMN_MAX, alignSelf: 'center' },
+});
