@@ -115,6 +115,7 @@ test('addresses open their page over the root; those naming nothing open the roo
     '/post?id=abc',
     '/PdfView',
     '/NoSuchPage',
+    '/design/1003/more',
   ];
   for (const address of namingNothing) {
     await test.step(address, async () => {

@@ -1,14 +1,5 @@
 import { Workbox } from 'workbox-window';
-
-/** The folder the build was exported to, read from its own script addresses (deep links too). */
-function buildRoot(): string {
-  const src = document.querySelector('script[src*="_expo/static/"]')?.getAttribute('src');
-  if (src) {
-    const href = new URL(src, document.baseURI).href;
-    return href.slice(0, href.indexOf('_expo/static/'));
-  }
-  return new URL('./', document.baseURI).href;
-}
+import { webBuildRoot } from './webBuildRoot';
 
 /**
  * web only: registers the service worker that the build writes beside index.html, so that the
@@ -21,7 +12,7 @@ export function registerServiceWorker(): void {
   if (!/^https?:$/.test(location.protocol) || !window.isSecureContext) return;
   try {
     // register() waits for the page's load event, so it never competes with the first screen
-    new Workbox(`${buildRoot()}sw.js`).register().catch(() => undefined);
+    new Workbox(`${webBuildRoot()}sw.js`).register().catch(() => undefined);
   } catch {
     // a browser that refuses service workers still runs the app online
   }
