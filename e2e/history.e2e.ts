@@ -126,3 +126,21 @@ test('addresses open their page over the root; those naming nothing open the roo
     });
   }
 });
+
+test('a machine address opens that machine only for its owner', async ({ page, backend }) => {
+  const own = `${String(backend.settings.iotProductId)}_QX71401`;
+  // signed out, nobody owns it
+  await page.goto(`${backend.webBase!}/machine?deviceId=${own}`);
+  await rootShown(page);
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+
+  await signIn(page);
+  await expect(page.getByText('登陆成功')).toBeVisible();
+  await page.waitForFunction(() => localStorage.getItem('user') !== null);
+  await page.goto(`${backend.webBase!}/machine?deviceId=${own}`);
+  await pageTitle(page, '一号机');
+  await page.goto(`${backend.webBase!}/machine?deviceId=${own}x`);
+  await rootShown(page);
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+  await expect(page.getByRole('heading', { name: '一号机' })).toHaveCount(0);
+});

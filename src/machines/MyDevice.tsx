@@ -15,6 +15,7 @@ import {
   STATE_COLOR,
 } from './machineRecord';
 import { machineTheme as T } from './theme';
+import { useAddressedMachine } from './useAddressedMachine';
 import { useMyDevice } from './useMyDevice';
 import { palette } from '../ui/MRColor';
 import { IconButton } from '../ui/IconButton';
@@ -25,7 +26,11 @@ const STATE_TEXT = { machining: '加工中', idle: '空闲/暂停', offline: '�
 
 /** One machine's status panel, polled every 2.5 s. */
 export function MyDevice() {
-  const { deviceId } = useParams<{ deviceId?: string; accessToken?: string | null }>();
+  const { deviceId, fromAddress } = useParams<{
+    deviceId?: string;
+    accessToken?: string | null;
+    fromAddress?: boolean;
+  }>();
   const navigation = useStackNav();
   const insets = useSafeAreaInsets();
   // fractions of the page column; a wide window puts the ring beside the axes and counters
@@ -33,6 +38,7 @@ export function MyDevice() {
   const { record, streamAddress, history, historyDone, counts, playing } = useMyDevice(
     deviceId ?? '',
   );
+  const known = useAddressedMachine(deviceId ?? '', fromAddress === true);
   const state = displayState(record);
   const color = STATE_COLOR[state];
   const percent = percentText(record);
@@ -137,6 +143,7 @@ export function MyDevice() {
     </>
   );
 
+  if (!known) return <View style={styles.page} />;
   return (
     <View style={styles.page}>
       <TitleBar

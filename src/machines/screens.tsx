@@ -11,12 +11,12 @@ export const machinesScreens = {
   MyDevice: {
     component: lazyPage(() => import('./MyDevice'), 'MyDevice'),
     options: { ...SlideRightRoute, headerShown: false },
-    ...pushedWith<{ deviceId: string; accessToken: string | null }>(),
+    ...pushedWith<{ deviceId: string; accessToken: string | null; fromAddress?: boolean }>(),
     // the token is never put in the address; the page polls by device id alone
-    address: pageAddress<{ deviceId: string; accessToken: string | null }>(
+    address: pageAddress<{ deviceId: string; accessToken: string | null; fromAddress?: boolean }>(
       'machine',
       (p) => (p.deviceId ? { deviceId: p.deviceId } : null),
-      (v) => (v.deviceId ? { deviceId: v.deviceId, accessToken: null } : null),
+      (v) => (v.deviceId ? { deviceId: v.deviceId, accessToken: null, fromAddress: true } : null),
     ),
   },
   ADD: {

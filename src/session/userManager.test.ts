@@ -80,6 +80,25 @@ describe('login, persistence and logout', () => {
     expect(UserManager.currentUser?.id).toBe('13912345678');
   });
 
+  it('tells a page opened early when the restore is over, with or without a stored user', async () => {
+    const seen: Array<string | null> = [];
+    const waiting = UserManager.whenRestored().then(() =>
+      seen.push(UserManager.currentUser?.account ?? null),
+    );
+    await flush();
+    expect(seen).toEqual([]);
+    await UserManager.instance().loadUserFromLocal();
+    await waiting;
+    expect(seen).toEqual([null]);
+
+    UserManager.instance().login(loginData);
+    await flush();
+    UserManager.resetForTests();
+    const restored = UserManager.whenRestored().then(() => UserManager.currentUser?.account);
+    await UserManager.instance().loadUserFromLocal();
+    expect(await restored).toBe('13912345678');
+  });
+
   it.each<[string, () => void]>([
     ['is missing', () => creds.data.clear()],
     [

@@ -20,6 +20,9 @@ export class UserManager {
   /** Counts sign-ins and sign-outs; a write begun under an older count is stale. */
   private generation = 0;
   private writes: Promise<void> = Promise.resolve();
+  private restoredNow: () => void = () => undefined;
+  /** settles once the stored user has been restored (or found absent) */
+  private readonly restored = new Promise<void>((resolve) => (this.restoredNow = resolve));
 
   static instance(): UserManager {
     if (!UserManager.single) UserManager.single = new UserManager();
@@ -39,6 +42,14 @@ export class UserManager {
     return () => void watchers.delete(listener);
   }
 
+  /**
+   * Settles once the stored user has been restored at start (or there was none), so that a
+   * page opened before that can tell "signed out" from "not restored yet".
+   */
+  static whenRestored(): Promise<void> {
+    return UserManager.instance().restored;
+  }
+
   /** For tests: forget the single instance. */
   static resetForTests(): void {
     UserManager.single = null;
@@ -49,6 +60,14 @@ export class UserManager {
    * cannot give back, leaves the manager signed out: such a record could never pass a re-check.
    */
   async loadUserFromLocal(): Promise<void> {
+    try {
+      await this.restoreFromStores();
+    } finally {
+      this.restoredNow();
+    }
+  }
+
+  private async restoreFromStores(): Promise<void> {
     const raw = global.preferences?.getString(USER_KEY) ?? null;
     if (raw === null) return;
     let json: unknown;
