@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { DEMO, expect, openApp, test } from './fixtures';
 import { ASKED_SHOTS, saveShot, shotsIn } from './shots';
 
@@ -24,7 +25,17 @@ const softly = expect.configure({ soft: true });
  * sideways or a list scrolled out of sight counts only for what shows. Pages kept under the
  * top one (inert) and the toasts are left out.
  */
-function layoutFaults(page: Page): Promise<string[]> {
+type Measured = {
+  faults: string[];
+  /** light texts as drawn, for judging them against the pixels behind them */
+  light: {
+    name: string;
+    lum: number;
+    box: { left: number; top: number; right: number; bottom: number };
+  }[];
+};
+
+function measure(page: Page): Promise<Measured> {
   return page.evaluate(() => {
     const faults: string[] = [];
     const W = window.innerWidth;
@@ -33,9 +44,10 @@ function layoutFaults(page: Page): Promise<string[]> {
     if (doc.scrollWidth > W) faults.push(`the document is ${doc.scrollWidth} wide in ${W}`);
 
     type Box = { left: number; top: number; right: number; bottom: number };
-    const clipped = (el: Element, r: Box): Box | null => {
-      let box = { ...r };
-      for (let a = el.parentElement; a; a = a.parentElement) {
+    const clipped = (el: Element, r: Box, self = false): Box | null => {
+      // DOMRect keeps its sides on its prototype: copied one by one
+      let box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+      for (let a = self ? el : el.parentElement; a; a = a.parentElement) {
         const s = getComputedStyle(a);
         if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
         const c = a.getBoundingClientRect();
@@ -61,15 +73,53 @@ function layoutFaults(page: Page): Promise<string[]> {
     const name = (el: Element) =>
       `<${el.tagName.toLowerCase()}> "${(el.textContent ?? '').trim().slice(0, 30)}"`;
 
+    // a picture or drawing smaller than the box that clips it (and does not scroll) but sticking
+    // out of it is cut off; one larger than its box is a background, cropped on purpose
+    const cutBy = (el: Element, r: DOMRect): Element | null => {
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        // what a scroller holds shows by scrolling, whatever its boxes further out do
+        if (/auto|scroll/.test(s.overflowX + s.overflowY)) return null;
+        if (s.overflowX !== 'hidden' && s.overflowY !== 'hidden') continue;
+        const c = a.getBoundingClientRect();
+        const out =
+          (r.height < c.height && (r.top < c.top - 2 || r.bottom > c.bottom + 2)) ||
+          (r.width < c.width && (r.left < c.left - 2 || r.right > c.right + 2));
+        if (out) return a;
+      }
+      return null;
+    };
+    const isPicture = (el: Element) =>
+      el.tagName === 'IMG' ||
+      el.tagName.toLowerCase() === 'svg' ||
+      getComputedStyle(el).backgroundImage.startsWith('url(');
+
     for (const el of Array.from(document.body.querySelectorAll('*'))) {
       const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0 || r.right <= W + 1) continue;
-      const box = clipped(el, r);
-      if (box && box.right > W + 1 && shown(el)) {
-        faults.push(`${name(el)} reaches ${Math.round(box.right)} in ${W}`);
+      if (r.width === 0 || r.height === 0) continue;
+      if (r.right > W + 1) {
+        const box = clipped(el, r);
+        if (box && box.right > W + 1 && shown(el)) {
+          faults.push(`${name(el)} reaches ${Math.round(box.right)} in ${W}`);
+        }
+      }
+      if (isPicture(el) && shown(el) && clipped(el, r) && cutBy(el, r)) {
+        const label = el.closest('[aria-label]')?.getAttribute('aria-label') ?? '';
+        faults.push(
+          `a picture "${label}" at ${Math.round(r.top)}-${Math.round(r.bottom)} is cut off`,
+        );
       }
     }
 
+    // relative luminance of a CSS rgb() colour
+    const luminance = (css: string) => {
+      const [r, g, b] = (css.match(/[\d.]+/g) ?? ['0', '0', '0']).slice(0, 3).map((v) => {
+        const c = Number(v) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const light: Measured['light'] = [];
     const texts: { el: Element; box: Box }[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
@@ -77,8 +127,12 @@ function layoutFaults(page: Page): Promise<string[]> {
       if (!el || !(n.textContent ?? '').trim() || !shown(el)) continue;
       const range = document.createRange();
       range.selectNodeContents(n);
-      const box = clipped(el, range.getBoundingClientRect());
-      if (box) texts.push({ el, box });
+      // a text cut to its lines by its own box counts only for the lines shown
+      const box = clipped(el, range.getBoundingClientRect(), true);
+      if (!box) continue;
+      texts.push({ el, box });
+      const lum = luminance(getComputedStyle(el).color);
+      if (lum > 0.5) light.push({ name: name(el), lum, box });
     }
     for (let i = 0; i < texts.length; i++) {
       for (let j = i + 1; j < texts.length; j++) {
@@ -90,8 +144,42 @@ function layoutFaults(page: Page): Promise<string[]> {
         if (x > 2 && y > 2) faults.push(`${name(texts[i].el)} covers ${name(texts[j].el)}`);
       }
     }
-    return faults;
+    return { faults, light };
   });
+}
+
+const pixelLuminance = (r: number, g: number, b: number) => {
+  const f = (v: number) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+};
+
+/**
+ * The layout's faults, and light texts drawn over light pixels (axe cannot judge text over a
+ * picture): the darker quarter of the pixels in a text's box is its background, whatever share
+ * the letters themselves take.
+ */
+async function layoutFaults(page: Page): Promise<string[]> {
+  const { faults, light } = await measure(page);
+  if (light.length === 0) return faults;
+  const shot = PNG.sync.read(await page.screenshot());
+  for (const t of light) {
+    const lums: number[] = [];
+    for (let y = Math.ceil(t.box.top); y < Math.floor(t.box.bottom); y++) {
+      for (let x = Math.ceil(t.box.left); x < Math.floor(t.box.right); x++) {
+        const i = (y * shot.width + x) * 4;
+        lums.push(pixelLuminance(shot.data[i], shot.data[i + 1], shot.data[i + 2]));
+      }
+    }
+    if (lums.length === 0) continue;
+    lums.sort((a, b) => a - b);
+    const behind = lums[Math.floor(lums.length / 4)];
+    const ratio = (t.lum + 0.05) / (behind + 0.05);
+    if (ratio < 2) faults.push(`${t.name} is light on light (contrast ${ratio.toFixed(2)})`);
+  }
+  return faults;
 }
 
 async function contrastFaults(page: Page): Promise<string[]> {
@@ -106,6 +194,14 @@ async function check(page: Page, screen: string, shown: Locator, size: { width: 
   await softly.poll(() => contrastFaults(page), { message: `${screen} contrast` }).toEqual([]);
   await saveShot(page, shots, `${screen}-${size.width}`);
 }
+
+const boxesOf = (all: Locator) =>
+  all.evaluateAll((els) =>
+    els.map((e) => {
+      const r = e.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    }),
+  );
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, selected: true });
 
@@ -127,10 +223,21 @@ for (const size of SIZES) {
     await expect(tab(page, '发现')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText('登陆成功')).toBeHidden({ timeout: 15_000 });
 
-    await check(page, 'Tuku', page.getByTestId('design-card').first(), size);
+    const cards = page.getByTestId('design-card');
+    await check(page, 'Tuku', cards.first(), size);
+    // wider windows add columns: a card keeps about its phone size
+    const cardWidths = await boxesOf(cards).then((boxes) => boxes.map((b) => b.width));
+    softly(Math.min(...cardWidths), 'narrowest card').toBeGreaterThanOrEqual(140);
+    softly(Math.max(...cardWidths), 'widest card').toBeLessThanOrEqual(320);
     const machine = page.getByRole('button', { name: /^设备编号：/ }).first();
     await page.getByRole('tab', { name: '设备' }).click();
     await check(page, 'DeviceList', machine, size);
+    if (size.width >= 760) {
+      const tops = await boxesOf(page.getByRole('button', { name: /^设备编号：/ })).then((boxes) =>
+        boxes.map((b) => Math.round(b.y)),
+      );
+      softly(new Set(tops).size, 'rows of machine cards').toBeLessThan(tops.length);
+    }
     for (const name of ['社区', '我']) {
       await page.getByRole('tab', { name }).click();
       await check(page, name === '我' ? 'MeScene' : 'View', tab(page, name), size);
@@ -139,6 +246,13 @@ for (const size of SIZES) {
     await page.getByRole('tab', { name: '设备' }).click();
     await machine.click();
     await check(page, 'MyDevice', page.getByRole('button', { name: '摄像头' }), size);
+    if (size.width >= 960) {
+      // the ring sits beside the axes, and the axes show without scrolling
+      const [ring] = await boxesOf(page.getByRole('progressbar', { name: '加工进度' }));
+      const [x] = await boxesOf(page.getByText(/^X:/));
+      softly(ring.x + ring.width, 'ring beside the axes').toBeLessThanOrEqual(x.x);
+      softly(x.y + x.height, 'axes above the fold').toBeLessThanOrEqual(size.height);
+    }
     await page.getByRole('button', { name: '返回' }).click();
 
     await page.getByRole('tab', { name: '发现' }).click();

@@ -1,25 +1,19 @@
 import { Image } from 'expo-image';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { pageColumnContent } from '../ui/BoundedPage';
 import { palette } from '../ui/MRColor';
+import { usePageWidth } from '../ui/usePageWidth';
 import { useEdit } from './useEdit';
 
 /** "修改头像": pick one picture and upload it as the new avatar. */
 export function Edit() {
-  const { width } = useWindowDimensions();
+  const { width } = usePageWidth();
   const { chosen, thumbReady, setThumbReady, choose, onMessageSubmit, dialog } = useEdit();
 
   const side = width - 20;
   const first = chosen[0];
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.column}>
+    <ScrollView style={styles.page} contentContainerStyle={[styles.column, pageColumnContent]}>
       {first && (
         <View style={[styles.thumbBox, { width: side, height: side }]}>
           <Image

@@ -1,14 +1,7 @@
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { pageColumnContent } from '../ui/BoundedPage';
 import { useStackNav } from '../ui/navigation';
+import { usePageWidth } from '../ui/usePageWidth';
 import { FEEDBACK_CHOICES, FEEDBACK_MAX } from './accountRules';
 import { palette } from '../ui/MRColor';
 import { useFeedbackPage } from './useFeedbackPage';
@@ -16,13 +9,17 @@ import { useFeedbackPage } from './useFeedbackPage';
 /** "意见反馈": a category and a short message for the maker's staff. */
 export function FeedbackPage() {
   const navigation = useStackNav();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = usePageWidth();
   const { category, setCategory, message, setMessage, _submit, dialog } = useFeedbackPage(() =>
     navigation.goBack(),
   );
 
   return (
-    <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={pageColumnContent}
+      keyboardShouldPersistTaps="handled"
+    >
       <View style={styles.divider} />
       <Text style={styles.heading}>反馈问题类型</Text>
       <View style={styles.chips}>

@@ -1,9 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isWebAddress, openAddress } from '../platform/linking';
+import { pageColumnContent } from '../ui/BoundedPage';
 import { NetPicture } from '../ui/NetPicture';
 import { useParams } from '../ui/navigation';
+import { usePageWidth } from '../ui/usePageWidth';
 import { productPictureUrl } from './productList';
 import { palette } from '../ui/MRColor';
 import { useItem } from './useItem';
@@ -11,7 +13,7 @@ import { useItem } from './useItem';
 /** One product's offers; a card opens its web link outside the app. */
 export function Item() {
   const { name } = useParams<{ name?: string }>();
-  const { width } = useWindowDimensions();
+  const { width } = usePageWidth();
   const items = useItem(typeof name === 'string' ? name : '');
   const nav = useNavigation();
   useLayoutEffect(() => {
@@ -26,7 +28,7 @@ export function Item() {
     );
   }
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.flow}>
+    <ScrollView style={styles.page} contentContainerStyle={[styles.flow, pageColumnContent]}>
       {items.map((it, i) => (
         <Pressable
           key={i}

@@ -14,6 +14,9 @@ export function MeHeader() {
   const { height } = useWindowDimensions();
   const user = useCurrentUser();
   const font = { fontSize: Math.round(height * 0.02) };
+  // the shortcut card starts at 16 % of the height: on short windows the avatar shrinks to
+  // stay above it (the row's insets take 45)
+  const avatar = Math.max(32, Math.min(70, Math.floor(height * 0.16 - 45 - 4)));
   return (
     <Pressable
       accessibilityRole={user ? undefined : 'button'}
@@ -24,7 +27,7 @@ export function MeHeader() {
       }}
       style={styles.row}
     >
-      <Avatar name={user?.avatarurl ?? null} size={70} />
+      <Avatar name={user?.avatarurl ?? null} size={avatar} />
       <View style={styles.column}>
         <Text style={[styles.white, font]} numberOfLines={1}>
           {user ? (user.nickname ?? '') : '登录'}

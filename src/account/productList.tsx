@@ -1,11 +1,13 @@
-import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { settings } from '../config/settings';
 import { uriPart } from '../net/uriPart';
 import { useCurrentUser } from '../session/useCurrentUser';
+import { pageColumnContent } from '../ui/BoundedPage';
 import { NetPicture } from '../ui/NetPicture';
 import { useStackNav } from '../ui/navigation';
 import { SignInPrompt } from '../ui/SignInPrompt';
 import { PullToRefreshScrollView } from '../ui/PullToRefresh';
+import { usePageWidth } from '../ui/usePageWidth';
 import { productFits } from './products';
 import { useProductList } from './useProductList';
 import { palette } from '../ui/MRColor';
@@ -21,7 +23,7 @@ export function productList() {
 
 function ProductListPage() {
   const navigation = useStackNav();
-  const { width } = useWindowDimensions();
+  const { width } = usePageWidth();
   const { products, getFLData } = useProductList();
 
   const user = useCurrentUser();
@@ -34,7 +36,7 @@ function ProductListPage() {
     <PullToRefreshScrollView
       onRefresh={() => getFLData()}
       style={styles.page}
-      contentContainerStyle={styles.flow}
+      contentContainerStyle={[styles.flow, pageColumnContent]}
     >
       {products
         .filter((p) => productFits(user.type, p.name))

@@ -1,19 +1,11 @@
 import { FontAwesome, MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { MRColor, palette } from '../ui/MRColor';
 import { useNetLoadingDialog } from '../ui/NetLoadingDialog';
 import { ToastHost } from '../ui/ToastHost';
+import { usePageWidth } from '../ui/usePageWidth';
 import { commentAvatarUrl, type VideoCommentRecord } from './materials';
 
 const placeholderAvatar = require('../../assets/img/placeholder_avatar.png');
@@ -27,7 +19,7 @@ export function VideoCommentSheet(props: {
   add: (index: number) => void;
 }) {
   const { visible, onClose, comments, onMessageSubmit, add } = props;
-  const { width, height } = useWindowDimensions();
+  const { width, height } = usePageWidth();
   const [input, setInput] = useState('');
   const { dialog, run } = useNetLoadingDialog();
 

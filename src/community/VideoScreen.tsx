@@ -2,9 +2,11 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEventListener } from 'expo';
 import { useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { PageColumn } from '../ui/BoundedPage';
 import { MRColor, palette } from '../ui/MRColor';
 import { useParams, useStackNav } from '../ui/navigation';
+import { usePageWidth } from '../ui/usePageWidth';
 import { materialStatus } from './materials';
 import { useVideoScreen, type ScreenPlayer, type VideoScreenArgs } from './useVideoScreen';
 import { VideoCommentSheet } from './VideoCommentSheet';
@@ -44,7 +46,7 @@ export function VideoScreen() {
   );
   const s = useVideoScreen(args, port);
   const nav = useStackNav();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = usePageWidth();
   const [sheetOpen, setSheetOpen] = useState(false);
   // cropped to fill the 240-high view; whole picture inside the screen in full screen
   const [fullScreen, setFullScreen] = useState(false);
@@ -57,66 +59,68 @@ export function VideoScreen() {
 
   return (
     <View style={styles.page}>
-      <View style={styles.player}>
-        <VideoView
-          player={player}
-          style={StyleSheet.absoluteFill}
-          contentFit={fullScreen ? 'contain' : 'cover'}
-          nativeControls
-          fullscreenOptions={{ enable: true }}
-          onFullscreenEnter={() => setFullScreen(true)}
-          onFullscreenExit={() => setFullScreen(false)}
-          accessibilityLabel="视频"
-        />
-      </View>
-      <View style={[styles.listBox, { width: width * 0.9, height: height * 0.44 }]}>
-        <ScrollView>
-          {s.materials.map((m, i) => {
-            const status = materialStatus(m, s.current, s.downloads);
-            return (
-              <Pressable
-                key={`${m.videourl}-${i}`}
-                style={styles.line}
-                onPress={() => void s.tapMaterial(m)}
-                accessibilityRole="button"
-              >
-                <MaterialIcons name="ondemand-video" size={26} color={palette.purple} />
-                <View style={styles.lineText}>
-                  <Text style={styles.name} numberOfLines={1}>
-                    {m.name ?? ''}
-                  </Text>
-                  <Text style={styles.detail} numberOfLines={1}>
-                    {m.detail ?? ''}
-                  </Text>
-                </View>
-                {status ? <Text style={styles.status}>{status}</Text> : null}
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-      </View>
-      <View style={styles.bottom}>
-        <Pressable
-          style={styles.half}
-          onPress={_modalBottomSheetMenu}
-          accessibilityRole="button"
-          // the count shown on the button is part of its name
-          accessibilityLabel={`评论 ${s.comments.length}`}
-        >
-          <MaterialIcons name="comment" size={26} color={palette.redA400} />
-          <Text style={styles.count}>{s.comments.length}</Text>
-        </Pressable>
-        <View style={styles.half}>
-          <Pressable
-            style={styles.view}
-            onPress={() => void openManual()}
-            accessibilityRole="button"
-            accessibilityLabel="查看"
-          >
-            <Text style={styles.viewText}>查看</Text>
-          </Pressable>
+      <PageColumn>
+        <View style={styles.player}>
+          <VideoView
+            player={player}
+            style={StyleSheet.absoluteFill}
+            contentFit={fullScreen ? 'contain' : 'cover'}
+            nativeControls
+            fullscreenOptions={{ enable: true }}
+            onFullscreenEnter={() => setFullScreen(true)}
+            onFullscreenExit={() => setFullScreen(false)}
+            accessibilityLabel="视频"
+          />
         </View>
-      </View>
+        <View style={[styles.listBox, { width: width * 0.9, height: height * 0.44 }]}>
+          <ScrollView>
+            {s.materials.map((m, i) => {
+              const status = materialStatus(m, s.current, s.downloads);
+              return (
+                <Pressable
+                  key={`${m.videourl}-${i}`}
+                  style={styles.line}
+                  onPress={() => void s.tapMaterial(m)}
+                  accessibilityRole="button"
+                >
+                  <MaterialIcons name="ondemand-video" size={26} color={palette.purple} />
+                  <View style={styles.lineText}>
+                    <Text style={styles.name} numberOfLines={1}>
+                      {m.name ?? ''}
+                    </Text>
+                    <Text style={styles.detail} numberOfLines={1}>
+                      {m.detail ?? ''}
+                    </Text>
+                  </View>
+                  {status ? <Text style={styles.status}>{status}</Text> : null}
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </View>
+        <View style={styles.bottom}>
+          <Pressable
+            style={styles.half}
+            onPress={_modalBottomSheetMenu}
+            accessibilityRole="button"
+            // the count shown on the button is part of its name
+            accessibilityLabel={`评论 ${s.comments.length}`}
+          >
+            <MaterialIcons name="comment" size={26} color={palette.redA400} />
+            <Text style={styles.count}>{s.comments.length}</Text>
+          </Pressable>
+          <View style={styles.half}>
+            <Pressable
+              style={styles.view}
+              onPress={() => void openManual()}
+              accessibilityRole="button"
+              accessibilityLabel="查看"
+            >
+              <Text style={styles.viewText}>查看</Text>
+            </Pressable>
+          </View>
+        </View>
+      </PageColumn>
       <VideoCommentSheet
         visible={sheetOpen}
         onClose={() => setSheetOpen(false)}

@@ -1,9 +1,10 @@
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useCurrentUser } from '../session/useCurrentUser';
 import { RetryLine } from '../ui/LoadStates';
 import { MRColor, palette } from '../ui/MRColor';
 import { NetPicture } from '../ui/NetPicture';
 import { PullToRefreshScrollView } from '../ui/PullToRefresh';
+import { usePageWidth } from '../ui/usePageWidth';
 import { MaterialCard } from './MaterialCard';
 import { modelPictureUrl, modelsForType, pairs } from './materials';
 import { useOpenMaterial, useXH } from './useMaterialPages';
@@ -14,7 +15,7 @@ const GAP = 8;
 export function XH() {
   const { models, popular, modelsFailed, popularFailed, getFLData, getData, openModel } = useXH();
   const openMaterial = useOpenMaterial();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = usePageWidth();
   const user = useCurrentUser();
 
   if (models === null) {

@@ -1,17 +1,21 @@
-import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { RetryLine } from '../ui/LoadStates';
 import { MRColor } from '../ui/MRColor';
+import { columnsFor, usePageWidth } from '../ui/usePageWidth';
 import { MaterialCard } from './MaterialCard';
 import { useOpenMaterial, useZJ } from './useMaterialPages';
 
 const GAP = 8;
+/** A card's share of a phone held upright (two across 390): wider windows add columns of it. */
+const CARD_CELL = 195;
 
 /** One category's materials as a two-column grid of cards. */
 export function ZJ({ category, model }: { category: string; model: string | null }) {
   const { materials, failed, getFLData } = useZJ(category, model);
   const openMaterial = useOpenMaterial();
-  const { width } = useWindowDimensions();
-  const cardWidth = (width - 2 * GAP - GAP) / 2;
+  const { windowWidth: width } = usePageWidth();
+  const columns = columnsFor(width, CARD_CELL, 2);
+  const cardWidth = (width - 2 * GAP - (columns - 1) * GAP) / columns;
 
   if (!materials || materials.length === 0) {
     return (
@@ -23,8 +27,9 @@ export function ZJ({ category, model }: { category: string; model: string | null
   }
   return (
     <FlatList
+      key={columns}
       data={materials}
-      numColumns={2}
+      numColumns={columns}
       keyExtractor={(_, i) => `${i}`}
       contentContainerStyle={styles.grid}
       columnWrapperStyle={styles.row}

@@ -1,16 +1,8 @@
 import { useState } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { BoundedPage } from '../ui/BoundedPage';
+import { usePageWidth } from '../ui/usePageWidth';
 import { EmptyLine } from '../ui/LoadStates';
 import { NetPicture } from '../ui/NetPicture';
 import { useStackNav } from '../ui/navigation';
@@ -64,7 +56,8 @@ function showflieDialog(props: {
 export function Collection() {
   const c = useCollection();
   const nav = useStackNav();
-  const { width, height } = useWindowDimensions();
+  // cards keep their phone size; a wider window fits more of them on a line
+  const { width, height } = usePageWidth();
   const [editing, setEditing] = useState<FavouriteCard['id'] | undefined>(undefined);
   const [label, setLabel] = useState('');
 

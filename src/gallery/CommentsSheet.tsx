@@ -1,19 +1,11 @@
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Image } from 'expo-image';
 import { MaterialIcons } from '@expo/vector-icons';
 import { str, type JsonObject } from '../net/reader';
 import type { PickedPicture } from '../platform/picturePicker';
 import { NetPicture } from '../ui/NetPicture';
 import { ToastHost } from '../ui/ToastHost';
+import { usePageWidth } from '../ui/usePageWidth';
 import { commentPictureUrl } from './designDetail';
 import { palette } from '../ui/MRColor';
 import { IconButton } from '../ui/IconButton';
@@ -33,7 +25,7 @@ export function CommentsSheet(props: {
   onSend: () => void;
   onOpenPicture: (url: string) => void;
 }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = usePageWidth();
   const picked = props.pickedImages[0];
   const shown = [...props.comments].reverse();
   return (

@@ -26,4 +26,8 @@ export function PageColumn(props: { style?: StyleProp<ViewStyle>; children: Reac
 const styles = StyleSheet.create({
   outer: { flex: 1 },
   column: { flex: 1, width: '100%', maxWidth: PAGE_COLUMN_MAX, alignSelf: 'center' },
+  content: { width: '100%', maxWidth: PAGE_COLUMN_MAX, alignSelf: 'center' },
 });
+
+/** The same column for the content of a scroll view (`contentContainerStyle`): grows with it. */
+export const pageColumnContent = styles.content;
