@@ -7,6 +7,7 @@ import {
   TextInput,
   type TextInputProps,
 } from 'react-native';
+import { pageColumnContent } from '../ui/BoundedPage';
 import { MRColor, palette } from '../ui/MRColor';
 
 /** The plain form pages' column: keeps its fields above the keyboard and scrolls when short. */
@@ -17,7 +18,11 @@ export function PlainFormPage(props: { topSpace?: number; children: ReactNode })
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <ScrollView
-        contentContainerStyle={[styles.column, { paddingTop: props.topSpace ?? 0 }]}
+        contentContainerStyle={[
+          pageColumnContent,
+          styles.column,
+          { paddingTop: props.topSpace ?? 0 },
+        ]}
         keyboardShouldPersistTaps="handled"
       >
         {props.children}

@@ -153,8 +153,9 @@ export const MachineCard = memo(
   }) {
     // the card's proportions are fractions of its column, the whole window on phones
     const { columns, cell: width } = useCardCell();
-    // shares of the list's own width, so that a scroll bar never pushes the last card over
-    const box = { width: `${92 / columns}%`, marginLeft: `${4 / columns}%` } as const;
+    // shares of the list's own width (a scroll bar never pushes the last card over); the 8 %
+    // left beside the cards is shared evenly between the gaps
+    const box = { width: `${92 / columns}%`, marginLeft: `${8 / (columns + 1)}%` } as const;
     // the card opens on a tap anywhere; the edit button sits above it as a separate control
     return (
       <View style={[styles.card, box]}>
