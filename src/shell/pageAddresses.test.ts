@@ -43,6 +43,11 @@ describe('the pages a reload reopens', () => {
       roots,
     );
     expect(path).not.toContain('secret');
-    expect(pageOfPath(path, table)?.page?.params).toEqual({ deviceId: 'p_QX1', accessToken: null });
+    // reopened from its address, the page checks the machine is the user's own
+    expect(pageOfPath(path, table)?.page?.params).toEqual({
+      deviceId: 'p_QX1',
+      accessToken: null,
+      fromAddress: true,
+    });
   });
 });
