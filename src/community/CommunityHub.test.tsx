@@ -7,6 +7,7 @@ import { UserManager } from '../session/userManager';
 import { fakeHttp } from '../testing/fakeHttp';
 import { useTestSettings } from '../testing/testSettings';
 import { CommunityHub } from './CommunityHub';
+import { flush } from '../testing/flush';
 import { renderPage } from '../testing/renderPage';
 
 const mockLife: string[] = [];
@@ -55,5 +56,7 @@ describe('CommunityHub', () => {
     expect(mockLife).toEqual(['created', 'discarded', 'created']);
     // the forum list was loaded once, when the hub opened
     expect(http.to('/selectAll')).toHaveLength(1);
+    // the list renders its cells in timed batches: let the last one land inside act
+    await flush(100);
   });
 });
