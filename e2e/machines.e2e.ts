@@ -49,13 +49,25 @@ test('a private file sent to two machines runs on them and its end is announced'
   await page.getByRole('checkbox', { name: '二号机' }).click();
   await page.getByRole('button', { name: '我的 logo.nc' }).click();
   await shoot(page, 'my-file');
+  // the order the app starts the messages in (they travel at once and may arrive in any order)
+  const started: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/messages')) started.push(r.url());
+  });
   await page.getByRole('button', { name: '发送 我的 logo.nc' }).click();
   await expect(page.getByText('下发成功')).toBeVisible();
+  expect(started.map((u) => new URL(u).pathname.split('/')[5]?.slice(25))).toEqual([
+    'QX71403',
+    'QX71402',
+  ]);
 
   const messages = (await backend.requests('iot', '')).filter((r) =>
     r.path.endsWith('/messages'),
   ) as Array<{ path: string; body: unknown; headers?: { hasAuthToken?: boolean } }>;
-  expect(messages.map((m) => m.path.split('/')[5]?.slice(25))).toEqual(['QX71403', 'QX71402']);
+  expect(messages.map((m) => m.path.split('/')[5]?.slice(25)).sort()).toEqual([
+    'QX71402',
+    'QX71403',
+  ]);
   expect(JSON.stringify(messages[0].body)).toBe(JSON.stringify(messages[1].body));
   expect(messages.every((m) => m.headers?.hasAuthToken)).toBe(true);
   const body = messages[0].body as { message: string };

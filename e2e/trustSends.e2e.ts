@@ -47,7 +47,8 @@ test('three quick taps on 发送 while the token is slow send one message per ma
   await expect(page.getByText('下发成功')).toBeVisible({ timeout: 10_000 });
   await expect(send).not.toHaveAttribute('aria-disabled', 'true');
   const sent = await messages(backend);
-  expect(sent.map((m) => m.path.split('/')[5]?.slice(25))).toEqual(['QX71403', 'QX71402']);
+  // one message per machine; both go out at once, so they may arrive in either order
+  expect(sent.map((m) => m.path.split('/')[5]?.slice(25)).sort()).toEqual(['QX71402', 'QX71403']);
 });
 
 test('a device message that never answers ends in 下发失败', async ({ page, backend }) => {
