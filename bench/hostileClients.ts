@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startBackend } from '../server/index';
+import { sendMegabytes } from '../server/testing';
 
 const owner = { account: '13912345678', pwd: 'lantuo2026' };
 
@@ -168,25 +169,6 @@ process.on('message', async () => {
         child.send('stop');
       }),
   };
-}
-
-/** Sends from a child process, so that only the backend's memory is in the figure. */
-function sendMegabytes(base: string, n: number): Promise<void> {
-  const sender = `
-const [base, n] = process.argv.slice(1);
-const body = Buffer.from(JSON.stringify({ account: '13912345678', pad: 'x'.repeat(1048536) }));
-(async () => {
-  for (let i = 0; i < Number(n); i += 5)
-    await Promise.all([0, 1, 2, 3, 4].map((k) =>
-      fetch(base + '/no/such/path/' + (i + k), {
-        method: 'POST', headers: { 'content-type': 'application/json' }, body,
-      }).then((r) => r.arrayBuffer())));
-})();`;
-  return new Promise((resolve) => {
-    spawn(process.execPath, ['-e', sender, base, String(n)], { stdio: 'inherit' }).on('exit', () =>
-      resolve(),
-    );
-  });
 }
 
 main().catch((e: unknown) => {

@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -73,4 +74,30 @@ export async function startTestBackend(
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+// POSTs argv[2] 1 MB JSON bodies to unknown paths under argv[1], five at a time
+const megabyteSender = `
+const [base, n] = process.argv.slice(1);
+const body = Buffer.from(JSON.stringify({ account: '13912345678', pad: 'x'.repeat(1048536) }));
+(async () => {
+  for (let i = 0; i < Number(n); i += 5)
+    await Promise.all([0, 1, 2, 3, 4].map((k) =>
+      fetch(base + '/no/such/path/' + (i + k), {
+        method: 'POST', headers: { 'content-type': 'application/json' }, body,
+      }).then((r) => r.arrayBuffer())));
+})().catch((e) => { console.error(e); process.exit(1); });
+`;
+
+/**
+ * Sends `n` bodies of 1 MB to unknown paths under `base` from a child process, so that a memory
+ * figure is the backend's own, not that of a client in the same process (which copies each body).
+ */
+export function sendMegabytes(base: string, n: number): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const client = spawn(process.execPath, ['-e', megabyteSender, base, String(n)], {
+      stdio: 'inherit',
+    });
+    client.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`client: ${code}`))));
+  });
 }

@@ -1,8 +1,8 @@
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { type RunningBackend, startBackend } from '../index';
+import { sendMegabytes } from '../testing';
 import { Hub, recordLimits } from './hub';
 
 const entry = (body: unknown, p = '/user/login') => ({
@@ -56,19 +56,6 @@ describe('the request record', () => {
   });
 });
 
-// sends argv[2] POSTs of a 1 MB JSON body to unknown paths under argv[1], five at a time
-const sender = `
-const [base, n] = process.argv.slice(1);
-const body = Buffer.from(JSON.stringify({ account: '13912345678', pad: 'x'.repeat(1048536) }));
-(async () => {
-  for (let i = 0; i < Number(n); i += 5)
-    await Promise.all([0, 1, 2, 3, 4].map((k) =>
-      fetch(base + '/no/such/path/' + (i + k), {
-        method: 'POST', headers: { 'content-type': 'application/json' }, body,
-      }).then((r) => r.arrayBuffer())));
-})().catch((e) => { console.error(e); process.exit(1); });
-`;
-
 describe('memory under large bodies', () => {
   // the control API on, then off
   const backends: { running: RunningBackend; dir: string }[] = [];
@@ -92,16 +79,6 @@ describe('memory under large bodies', () => {
     }
   });
 
-  /**
-   * The bodies come from a child process: the figure is then the backend's own, not that of
-   * the test's HTTP client (which makes a copy of every body it sends).
-   */
-  const send = (base: string, n: number) =>
-    new Promise<void>((resolve, reject) => {
-      const client = spawn(process.execPath, ['-e', sender, base, String(n)], { stdio: 'inherit' });
-      client.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`client: ${code}`))));
-    });
-
   test.each([
     ['on', 0],
     ['off', 1],
@@ -110,9 +87,9 @@ describe('memory under large bodies', () => {
     async (_on, at) => {
       const { running } = backends[at];
       const base = String(running.settings.accountServerBase);
-      await send(base, 20);
+      await sendMegabytes(base, 20);
       const before = process.memoryUsage().rss;
-      await send(base, 150);
+      await sendMegabytes(base, 150);
       const grownMB = (process.memoryUsage().rss - before) / 2 ** 20;
       expect(grownMB).toBeLessThan(60);
       expect(
