@@ -38,6 +38,8 @@ test('three quick taps on 发送 while the token is slow send one message per ma
   await signedIn(page, backend);
   await backend.control('delay', { service: 'iam', path: '/v3/auth/tokens', ms: 2000 });
   const send = await privateFile(page, ['三号机', '二号机'], '我的 logo.nc');
+  // the messages are slow too, so the send is still under way whenever the page got its token
+  await backend.control('delay', { service: 'iot', path: '/v5/iot/*', ms: 3000 });
   await send.click();
   await send.click({ force: true });
   await send.click({ force: true });
