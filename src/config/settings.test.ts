@@ -18,6 +18,32 @@ describe('settings', () => {
     expect(r.ok && 'referenceBackend' in r.settings).toBe(false);
   });
 
+  it.each([
+    ['absent', {}, { machineStallMs: 180_000, rapidFeedMmPerMin: 1500 }],
+    [
+      'given',
+      { machineStallMs: 5000, rapidFeedMmPerMin: 2400 },
+      { machineStallMs: 5000, rapidFeedMmPerMin: 2400 },
+    ],
+  ])('takes the watch and estimate figures when %s', (_, extra, expected) => {
+    const r = validateSettings({ ...TEST_SETTINGS_RAW, ...extra });
+    expect(
+      r.ok && {
+        machineStallMs: r.settings.machineStallMs,
+        rapidFeedMmPerMin: r.settings.rapidFeedMmPerMin,
+      },
+    ).toEqual(expected);
+  });
+
+  it.each([0, -1, '5000', Number.NaN])('refuses %p as a duration or speed', (bad) => {
+    const r = validateSettings({
+      ...TEST_SETTINGS_RAW,
+      machineStallMs: bad,
+      rapidFeedMmPerMin: bad,
+    });
+    expect(r).toMatchObject({ ok: false, malformed: ['machineStallMs', 'rapidFeedMmPerMin'] });
+  });
+
   it('names missing and malformed keys', () => {
     const { accountServerBase: _a, iamPassword: _p, ...rest } = TEST_SETTINGS_RAW;
     const r = validateSettings({

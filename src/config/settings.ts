@@ -27,6 +27,10 @@ export interface AppSettings {
   douyinProfileId: string;
   updateStaffAccounts: readonly string[];
   logStaffAccounts: readonly string[];
+  /** how long a running job may show no progress before the watch calls it stalled */
+  machineStallMs: number;
+  /** rapid (G0) speed assumed for run-time estimates, in mm/min */
+  rapidFeedMmPerMin: number;
 }
 
 export const SECRET_SETTING_KEYS = ['iamPassword', 'forumSwitchPassword'] as const;
@@ -38,6 +42,7 @@ type Check = (v: unknown) => boolean;
 const origin: Check = (v) => typeof v === 'string' && /^https?:\/\/[^/\s]+$/.test(v);
 const hostPort: Check = (v) => typeof v === 'string' && /^[^/\s:]+(:\d{1,5})?$/.test(v);
 const text: Check = (v) => typeof v === 'string';
+const positive: Check = (v) => typeof v === 'number' && Number.isFinite(v) && v > 0;
 const texts: Check = (v) => Array.isArray(v) && v.every((e) => typeof e === 'string');
 
 const CHECKS: Record<keyof AppSettings | SecretSettingKey, Check> = {
@@ -66,9 +71,16 @@ const CHECKS: Record<keyof AppSettings | SecretSettingKey, Check> = {
   douyinProfileId: text,
   updateStaffAccounts: texts,
   logStaffAccounts: texts,
+  machineStallMs: positive,
+  rapidFeedMmPerMin: positive,
 };
 
-const DEFAULTS: Partial<Record<keyof AppSettings, unknown>> = { secureScheme: 'https' };
+const DEFAULTS: Partial<Record<keyof AppSettings, unknown>> = {
+  secureScheme: 'https',
+  machineStallMs: 3 * 60_000,
+  // a desktop engraver's usual G0 ceiling
+  rapidFeedMmPerMin: 1500,
+};
 
 export type SettingsResult =
   | { ok: true; settings: Readonly<AppSettings>; secrets: SecretSettings }
