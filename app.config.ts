@@ -25,17 +25,24 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   name: '岚拓',
   slug: 'lantuo',
   version: '1.0.3',
-  orientation: 'portrait',
+  // phones are held upright at start by the app itself; tablets turn freely
+  orientation: 'default',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   scheme: 'lantuo',
   ios: {
     bundleIdentifier: 'com.example.mirta',
-    supportsTablet: false,
+    supportsTablet: true,
     // the video player's full screen turns the app to landscape, which iOS refuses unless it
-    // is listed here; the app still starts in portrait (initialOrientation below)
+    // is listed here
     infoPlist: {
       UISupportedInterfaceOrientations: [
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationPortraitUpsideDown',
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+      ],
+      'UISupportedInterfaceOrientations~ipad': [
         'UIInterfaceOrientationPortrait',
         'UIInterfaceOrientationPortraitUpsideDown',
         'UIInterfaceOrientationLandscapeLeft',
@@ -61,7 +68,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // the credential store is used without biometric unlock
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-video',
-    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
+    ['expo-screen-orientation', { initialOrientation: 'DEFAULT' }],
     '@config-plugins/react-native-pdf',
     ['expo-libvlc-player', { localNetworkPermission: '用于播放局域网内机器摄像头的画面' }],
     [

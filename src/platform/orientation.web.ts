@@ -63,6 +63,9 @@ export function lockPortrait(): void {
   }
 }
 
+/** The browser decides how its window turns. */
+export function applyStartOrientation(): void {}
+
 export function useIsLandscape(): boolean {
   return useSyncExternalStore(
     subscribe,

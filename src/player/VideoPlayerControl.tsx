@@ -8,7 +8,12 @@ import {
   Pressable,
   type GestureType,
 } from 'react-native-gesture-handler';
-import { lockLandscape, lockPortrait, useIsLandscape } from '../platform/orientation';
+import {
+  applyStartOrientation,
+  lockLandscape,
+  lockPortrait,
+  useIsLandscape,
+} from '../platform/orientation';
 import { hideSystemBars, showSystemBars } from '../platform/systemBars';
 import { MRColor } from '../ui/MRColor';
 import { useStackNav } from '../ui/navigation';
@@ -141,6 +146,9 @@ export function VideoPlayerControl({
     else if (live.current.isFirst) BackHandler.exitApp();
     else navigation.goBack();
   };
+
+  // the portrait lock is the player's own: a tablet turns freely again once it closes
+  useEffect(() => applyStartOrientation, []);
 
   // system back: in landscape it only returns to portrait
   useEffect(

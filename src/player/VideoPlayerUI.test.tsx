@@ -35,6 +35,7 @@ jest.mock('../platform/orientation', () => {
   return {
     lockLandscape: jest.fn(() => set(true)),
     lockPortrait: jest.fn(() => set(false)),
+    applyStartOrientation: jest.fn(),
     useIsLandscape: () =>
       useSyncExternalStore(
         (l: () => void) => {

@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { loadSettings, type LoadOutcome } from '../config/loadSettings';
+import { applyStartOrientation } from '../platform/orientation';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { AppScene } from './AppScene';
 import { palette } from '../ui/MRColor';
@@ -11,6 +12,7 @@ export function Main() {
   const [outcome, setOutcome] = useState<LoadOutcome | null>(null);
   useEffect(() => {
     registerServiceWorker();
+    applyStartOrientation();
     loadSettings()
       .then(setOutcome)
       .catch(() => setOutcome({ ok: false, missing: ['settings.json'], malformed: [] }));

@@ -127,9 +127,9 @@ describe('generated Android project', () => {
     }
   });
 
-  it('starts in portrait', () => {
+  it('leaves the turning to the app (phones upright, tablets free)', () => {
     const main = application().activity?.find((a) => a.$['android:name'] === '.MainActivity');
-    expect(main?.$['android:screenOrientation']).toBe('portrait');
+    expect(main?.$['android:screenOrientation'] ?? 'unspecified').toBe('unspecified');
   });
 
   it('lets release builds fetch the plain-HTTP manuals, videos and device files', () => {
@@ -162,14 +162,23 @@ describe('generated iOS project', () => {
     },
   );
 
-  it('starts in portrait and may turn to landscape for the full-screen player', () => {
-    expect(infoPlist.EXDefaultScreenOrientationMask).toBe('UIInterfaceOrientationMaskPortrait');
-    expect(infoPlist.UISupportedInterfaceOrientations).toEqual(
-      expect.arrayContaining([
-        'UIInterfaceOrientationPortrait',
-        'UIInterfaceOrientationLandscapeLeft',
-        'UIInterfaceOrientationLandscapeRight',
-      ]),
+  it('runs on iPad too, where every orientation is allowed', () => {
+    expect(xcodeProject).toMatch(/TARGETED_DEVICE_FAMILY = "1,2";/);
+    for (const key of [
+      'UISupportedInterfaceOrientations',
+      'UISupportedInterfaceOrientations~ipad',
+    ]) {
+      expect(infoPlist[key]).toEqual(
+        expect.arrayContaining([
+          'UIInterfaceOrientationPortrait',
+          'UIInterfaceOrientationLandscapeLeft',
+          'UIInterfaceOrientationLandscapeRight',
+        ]),
+      );
+    }
+    // the app, not the launch mask, holds phones upright
+    expect(infoPlist.EXDefaultScreenOrientationMask ?? 'UIInterfaceOrientationMaskAll').not.toBe(
+      'UIInterfaceOrientationMaskPortrait',
     );
   });
 
