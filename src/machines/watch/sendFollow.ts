@@ -1,0 +1,173 @@
+import { isObject, str, text } from '../../net/reader';
+import { decimal } from '../machineRecord';
+
+/** What became of a sent file on one machine. */
+export type FollowOutcome = 'started' | 'waiting' | 'notStarted' | 'offline';
+
+export const FOLLOW_TEXT: Record<FollowOutcome, string> = {
+  started: '已开始加工',
+  waiting: '等待开始',
+  notStarted: '未开始',
+  offline: '离线',
+};
+
+/** How long a machine may take to start the sent file before it counts as not started. */
+export const START_WAIT_MS = 180_000;
+
+export interface FollowedMachine {
+  deviceId: string;
+  /** the machine's "name", or its device id when the name is null or empty */
+  title: string;
+  outcome: FollowOutcome;
+  text: string;
+}
+
+type Shown = 'running' | 'finished' | null;
+
+interface Followed {
+  deviceId: string;
+  title: string;
+  outcome: FollowOutcome;
+  /**
+   * The record already showed one of the files this way when they were sent (the same file
+   * sent again): that proves nothing until the machine is seen doing something else, or
+   * running it afresh.
+   */
+  stale: Shown;
+  /** progress at the last poll that showed it running one of the files */
+  progress: number | null;
+}
+
+/** One send followed through the polls, a plain value: keep it and hand it back in. */
+export interface SendFollow {
+  sentAt: number;
+  /** the names the machines were given; a machine shows the one it runs in "s13" */
+  files: readonly string[];
+  machines: readonly Followed[];
+}
+
+/**
+ * A send that went out ("下发成功") to these machines, in the order chosen, with the files as
+ * sent (the `FileEntry` list or their names: a design's set runs file after file, the first
+ * normally the one seen). `known`: the machine records the screen had, for titles and to tell
+ * a machine already running one of these files; a machine not among them starts as waiting.
+ */
+export function startFollow(
+  deviceIds: ReadonlyArray<string | null>,
+  files: ReadonlyArray<string | { name: string }>,
+  sentAt: number,
+  known: unknown = [],
+): SendFollow {
+  const names = files
+    .map((f) => (typeof f === 'string' ? f : f.name).trim())
+    .filter((n) => n !== '');
+  const byId = recordsById(known);
+  const machines: Followed[] = [];
+  for (const id of deviceIds) {
+    if (!id || machines.some((m) => m.deviceId === id)) continue;
+    const r = byId.get(id);
+    const stale = r === undefined ? null : shownAs(r, names);
+    machines.push({
+      deviceId: id,
+      title: titleOf(r, id),
+      outcome: r !== undefined && !isOnline(r) ? 'offline' : 'waiting',
+      stale,
+      progress: stale === 'running' ? progressOf(r) : null,
+    });
+  }
+  return { sentAt, files: names, machines };
+}
+
+/**
+ * One poll answer of the machine list (or null when the poll failed) at the poll clock.
+ * "已开始加工" once the machine, online, runs one of the files ("s13" shows it and "s2" is "1")
+ * or has finished it (a short file may end between two polls); "离线" while it is offline;
+ * "未开始" once `START_WAIT_MS` have passed without either. Started and not started stay.
+ */
+export function followTick(follow: SendFollow, rows: unknown, nowMs: number): SendFollow {
+  const byId = recordsById(rows);
+  const late = nowMs - follow.sentAt >= START_WAIT_MS;
+  const machines = follow.machines.map((m): Followed => {
+    if (m.outcome === 'started' || m.outcome === 'notStarted') return m;
+    const r = byId.get(m.deviceId);
+    if (r === undefined) {
+      return late && m.outcome === 'waiting' ? { ...m, outcome: 'notStarted' } : m;
+    }
+    const shown = shownAs(r, follow.files);
+    const progress = shown === 'running' ? progressOf(r) : null;
+    let { stale } = m;
+    let tookIt = false;
+    // an offline record is the last one the machine sent: it tells nothing new
+    if (isOnline(r)) {
+      if (shown === null) stale = null;
+      else if (stale === null) tookIt = true;
+      else if (shown === 'running' && stale === 'finished') tookIt = true;
+      else if (shown === 'running' && progress !== null && m.progress !== null)
+        tookIt = progress < m.progress;
+      else stale = shown;
+    }
+    let outcome: FollowOutcome;
+    if (tookIt) outcome = 'started';
+    else if (!isOnline(r)) outcome = 'offline';
+    else outcome = late ? 'notStarted' : 'waiting';
+    return {
+      ...m,
+      title: titleOf(r, m.deviceId),
+      outcome,
+      stale,
+      progress: progress ?? m.progress,
+    };
+  });
+  return { ...follow, machines };
+}
+
+/** Every machine has an outcome: started, not started, or offline. */
+export function isSettled(follow: SendFollow): boolean {
+  return follow.machines.every((m) => m.outcome !== 'waiting');
+}
+
+/** The sheet's rows, in the order the machines were chosen. */
+export function followRows(follow: SendFollow): FollowedMachine[] {
+  return follow.machines.map(({ deviceId, title, outcome }) => ({
+    deviceId,
+    title,
+    outcome,
+    text: FOLLOW_TEXT[outcome],
+  }));
+}
+
+function recordsById(rows: unknown): Map<string, unknown> {
+  const out = new Map<string, unknown>();
+  for (const r of Array.isArray(rows) ? rows : []) {
+    const id = isObject(r) ? text(r, 'device_id') : null;
+    if (id && !out.has(id)) out.set(id, r);
+  }
+  return out;
+}
+
+const isOnline = (r: unknown) => str(r, 'status') === 'ONLINE';
+
+/**
+ * "s13" names the file as it was sent; a machine that shows it with a folder in front still
+ * counts.
+ */
+function showsOneOf(r: unknown, names: readonly string[]): boolean {
+  const job = str(r, 's13')?.trim();
+  if (!job) return false;
+  const base = job.split(/[\\/]/).pop() ?? job;
+  return names.some((n) => n === job || n === base);
+}
+
+/** How the record shows one of the files, whatever its connection: running, finished or not. */
+function shownAs(r: unknown, names: readonly string[]): Shown {
+  if (!showsOneOf(r, names)) return null;
+  const s2 = str(r, 's2');
+  if (s2 === '1') return 'running';
+  return s2 === '3' && str(r, 's14') === '100' ? 'finished' : null;
+}
+
+const progressOf = (r: unknown) => decimal(text(r, 's14'));
+
+function titleOf(r: unknown, deviceId: string): string {
+  return str(r, 'name') || deviceId;
+}
