@@ -263,3 +263,49 @@ for (const size of SIZES) {
     await check(page, 'DetailItem', page.getByRole('heading', { name: '详情' }), size);
   });
 }
+
+test('a resize that changes the gallery columns keeps the owner where they were', async ({
+  page,
+  backend,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openApp(page, backend);
+  const cards = page.getByTestId('design-card');
+  await expect(cards.first()).toBeVisible({ timeout: 15_000 });
+  const firstBox = (await boxesOf(cards.first()))[0];
+  await page.mouse.move(firstBox.x + firstBox.width / 2, firstBox.y + firstBox.height / 2);
+  await page.mouse.wheel(0, 1400);
+  /** the name of the card whose top is nearest the top of the grid */
+  const topCard = () =>
+    cards.evaluateAll((els) => {
+      const shown = els
+        .map((e) => ({ e, r: e.getBoundingClientRect() }))
+        .filter(({ r }) => r.bottom > 60 && r.top < window.innerHeight - 60)
+        .sort((a, b) => a.r.top - b.r.top || a.r.left - b.r.left);
+      return shown[0]?.e.textContent ?? null;
+    });
+  await expect.poll(topCard).not.toBe(await cards.first().textContent());
+  const before = await topCard();
+  // the grid scrolls on its own (a grid as long as its cards would mount every card)
+  const scrolled = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('div'))
+      .filter((d) => d.scrollTop > 0)
+      .map((d) => d.textContent?.includes('浮雕')),
+  );
+  expect(scrolled).toEqual([false]);
+
+  await page.setViewportSize({ width: 1024, height: 800 });
+  // 6 columns become 5: the card at the top before is still on screen
+  await expect
+    .poll(() =>
+      cards.evaluateAll(
+        (els, name) =>
+          els.some((e) => {
+            const r = e.getBoundingClientRect();
+            return e.textContent === name && r.bottom > 0 && r.top < window.innerHeight;
+          }),
+        before,
+      ),
+    )
+    .toBe(true);
+});

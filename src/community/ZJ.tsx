@@ -1,6 +1,7 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { RetryLine } from '../ui/LoadStates';
 import { MRColor } from '../ui/MRColor';
+import { useKeepScrollOnReflow } from '../ui/useKeepScrollOnReflow';
 import { columnsFor, usePageWidth } from '../ui/usePageWidth';
 import { MaterialCard } from './MaterialCard';
 import { useOpenMaterial, useZJ } from './useMaterialPages';
@@ -16,6 +17,7 @@ export function ZJ({ category, model }: { category: string; model: string | null
   const { windowWidth: width } = usePageWidth();
   const columns = columnsFor(width, CARD_CELL, 2);
   const cardWidth = (width - 2 * GAP - (columns - 1) * GAP) / columns;
+  const keepScroll = useKeepScrollOnReflow<FlatList>(columns);
 
   if (!materials || materials.length === 0) {
     return (
@@ -28,6 +30,7 @@ export function ZJ({ category, model }: { category: string; model: string | null
   return (
     <FlatList
       key={columns}
+      {...keepScroll}
       data={materials}
       numColumns={columns}
       keyExtractor={(_, i) => `${i}`}

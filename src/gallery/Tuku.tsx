@@ -1,6 +1,6 @@
 import { memo, useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { str } from '../net/reader';
@@ -8,6 +8,7 @@ import { BoundedPage } from '../ui/BoundedPage';
 import { EmptyLine, RetryLine } from '../ui/LoadStates';
 import { NetPicture } from '../ui/NetPicture';
 import { useStackNav } from '../ui/navigation';
+import { useKeepScrollOnReflow } from '../ui/useKeepScrollOnReflow';
 import { columnsFor, usePageWidth } from '../ui/usePageWidth';
 import { coverUrl, idText, type DesignEntry, type ImageRecord } from './catalogue';
 import { useTuku } from './useTuku';
@@ -109,6 +110,11 @@ export function Tuku() {
   const insets = useSafeAreaInsets();
   const { height, windowWidth } = usePageWidth();
   const columns = columnsFor(windowWidth, CARD_CELL, 2);
+  const keepScroll = useKeepScrollOnReflow<FlashListRef<DesignEntry>>(columns);
+  const [pageHeight, setPageHeight] = useState(0);
+  const [rowsHeight, setRowsHeight] = useState(0);
+  const gridHeight =
+    pageHeight > 0 ? Math.max(height * 0.5, pageHeight - rowsHeight) : height * 0.8;
   const t = useTuku();
   const s = t.state;
 
@@ -165,58 +171,62 @@ export function Tuku() {
       ) : (
         <ScrollView
           style={styles.fill}
-          contentContainerStyle={styles.column}
           showsVerticalScrollIndicator
+          onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)}
         >
-          {t.searchVisible ? (
-            <View style={styles.searchCard}>
-              <MaterialIcons name="search" size={20} color={palette.grey500} />
-              <TextInput
-                style={styles.searchInput}
-                placeholder="搜索"
-                placeholderTextColor={palette.grey500}
-                value={t.query}
-                onChangeText={t.changeQuery}
-                accessibilityLabel="搜索"
-                autoFocus
-              />
+          <View onLayout={(e) => setRowsHeight(e.nativeEvent.layout.height)}>
+            {t.searchVisible ? (
+              <View style={styles.searchCard}>
+                <MaterialIcons name="search" size={20} color={palette.grey500} />
+                <TextInput
+                  style={styles.searchInput}
+                  placeholder="搜索"
+                  placeholderTextColor={palette.grey500}
+                  value={t.query}
+                  onChangeText={t.changeQuery}
+                  accessibilityLabel="搜索"
+                  autoFocus
+                />
+              </View>
+            ) : null}
+            <View style={styles.topRow}>
+              {s.topLevel.map((r: ImageRecord, i) => (
+                <Chip
+                  key={`${i}:${idText(r)}`}
+                  big
+                  label={str(r, 'name') ?? ''}
+                  selected={idText(r) === s.selectedTop}
+                  fill={AMBER}
+                  border={BLUE}
+                  onPress={() => t.chooseTop(r)}
+                />
+              ))}
             </View>
-          ) : null}
-          <View style={styles.topRow}>
-            {s.topLevel.map((r: ImageRecord, i) => (
-              <Chip
-                key={`${i}:${idText(r)}`}
-                big
-                label={str(r, 'name') ?? ''}
-                selected={idText(r) === s.selectedTop}
-                fill={AMBER}
-                border={BLUE}
-                onPress={() => t.chooseTop(r)}
-              />
-            ))}
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              style={{ height: height * 0.035, flexGrow: 0 }}
+              contentContainerStyle={styles.secondRow}
+            >
+              {s.secondLevel.map((r, i) => (
+                <Chip
+                  key={`${i}:${idText(r)}`}
+                  label={str(r, 'name') ?? ''}
+                  selected={idText(r) === s.selectedSecond}
+                  fill={GREEN_ACCENT}
+                  border={RED}
+                  onPress={() => t.chooseSecond(r)}
+                />
+              ))}
+            </ScrollView>
           </View>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            style={{ height: height * 0.035, flexGrow: 0 }}
-            contentContainerStyle={styles.secondRow}
-          >
-            {s.secondLevel.map((r, i) => (
-              <Chip
-                key={`${i}:${idText(r)}`}
-                label={str(r, 'name') ?? ''}
-                selected={idText(r) === s.selectedSecond}
-                fill={GREEN_ACCENT}
-                border={RED}
-                onPress={() => t.chooseSecond(r)}
-              />
-            ))}
-          </ScrollView>
           {s.designs.length > 0 ? (
-            // the grid takes the rest of the page down to the tab bar, and scrolls on its own
-            <View style={[styles.fill, { minHeight: height * 0.5 }]}>
+            // the grid takes the rest of the page down to the tab bar and scrolls on its own;
+            // its height must be a number, or the list grows to hold every card
+            <View style={{ height: gridHeight }}>
               <FlashList
                 key={columns}
+                {...keepScroll}
                 masonry
                 numColumns={columns}
                 data={s.designs}
@@ -240,7 +250,6 @@ export function Tuku() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   fill: { flex: 1 },
-  column: { flexGrow: 1 },
   bar: {
     height: 52,
     flexDirection: 'row',
