@@ -100,6 +100,30 @@ async function openVideoScreen(page: Page, backend: Parameters<typeof openApp>[1
   await expect(page.getByText('正在播放...')).toBeVisible();
 }
 
+test('the tutorial video fills its view, and the list sits in the middle, narrow or wide', async ({
+  page,
+  backend,
+}) => {
+  await openVideoScreen(page, backend);
+  for (const width of [390, 1280]) {
+    await page.setViewportSize({ width, height: 844 });
+    const [video, view] = await page.locator('video').evaluate((v) =>
+      [v, v.parentElement!].map((e) => {
+        const r = e.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      }),
+    );
+    expect(video, `video at ${width}`).toEqual(view);
+    const list = await page
+      .getByRole('button', { name: /QX10 软件操作1/ })
+      .evaluate((e) => e.parentElement!.parentElement!.getBoundingClientRect().toJSON());
+    expect(
+      Math.abs(list.x + list.width / 2 - (view.x + view.width / 2)),
+      `list at ${width}`,
+    ).toBeLessThan(2);
+  }
+});
+
 test('a download broken midway leaves no file and the next one can start', async ({
   page,
   backend,

@@ -63,7 +63,8 @@ export function VideoScreen() {
         <View style={styles.player}>
           <VideoView
             player={player}
-            style={StyleSheet.absoluteFill}
+            // a <video> placed by its edges alone keeps its own size on web
+            style={[StyleSheet.absoluteFill, styles.fill]}
             contentFit={fullScreen ? 'contain' : 'cover'}
             nativeControls
             fullscreenOptions={{ enable: true }}
@@ -135,8 +136,10 @@ export function VideoScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: MRColor.paper, alignItems: 'center' },
   player: { height: 240, alignSelf: 'stretch', backgroundColor: palette.black },
+  fill: { width: '100%', height: '100%' },
   listBox: {
     marginTop: 12,
+    alignSelf: 'center',
     backgroundColor: palette.white,
     borderWidth: 1,
     borderColor: palette.white,
