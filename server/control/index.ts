@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import express from 'express';
-import { isObject } from '../config';
+import { isObject, serviceSettingKey } from '../config';
 import type { Context } from '../context';
 import { setMeta } from '../db';
 import { bodyOf, int, queryText, text } from '../http/body';
@@ -105,11 +105,32 @@ export function controlService(ctx: Context, hooks: ControlHooks): express.Expre
     res.json({ account, code: ctx.smsOutbox.get(account) ?? null });
   });
 
+  // what "/settings.json" serves: a test may change keys before it opens the app; a reset
+  // puts them back. The listeners' addresses stay: the app would lose this backend.
+  const served = { ...ctx.settings };
+  const fixedKeys = new Set<string>([...Object.values(serviceSettingKey), 'referenceBackend']);
+  const restoreSettings = () => {
+    for (const k of Object.keys(ctx.settings))
+      if (!Object.hasOwn(served, k)) delete ctx.settings[k];
+    Object.assign(ctx.settings, served);
+  };
+
   const actions: Record<string, Action> = {
     reset: () => {
       hooks.reset();
+      restoreSettings();
       ctx.hub.clearFaults();
       ctx.hub.clearRequests();
+    },
+    settings: (b) => {
+      for (const k of Object.keys(b)) {
+        if (!/^[A-Za-z][A-Za-z0-9]*$/.test(k) || fixedKeys.has(k))
+          throw new BadRequest(`${k}: not a setting a test may change`);
+      }
+      for (const [k, v] of Object.entries(b)) {
+        if (v === null) delete ctx.settings[k];
+        else ctx.settings[k] = v;
+      }
     },
     clearRequests: () => ctx.hub.clearRequests(),
     fail: (b) =>

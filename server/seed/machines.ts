@@ -1,7 +1,7 @@
 import type { AppSettings } from '../config';
-import type { Db } from '../db';
+import { type Db, setMeta } from '../db';
 import { iotTime, machineClock } from '../http/time';
-import { reportKeys } from '../simulator/records';
+import { demoRoutineKey, reportKeys } from '../simulator/records';
 import { demoOwner } from './accounts';
 
 interface SeedMachine {
@@ -28,6 +28,7 @@ function report(fields: Record<string, string>): Record<string, string> {
 }
 
 export const demoMachines = (secondOwner: string): SeedMachine[] => [
+  // machining; without the test-control API it runs the demo routine (see the simulator)
   {
     number: 'QX71401',
     name: '一号机',
@@ -125,6 +126,8 @@ export function seedMachines(db: Db, settings: AppSettings, secondOwner: string)
     if (m.owner) bind.run(id, m.owner, String(i + 1), now + i);
   });
   const first = `${product}_QX71401`;
+  // on `npm start` its job pauses and goes on by itself, ends, and starts again
+  setMeta(db, demoRoutineKey, first);
   const day = 86400_000;
   const midnight = new Date(now).setHours(0, 0, 0, 0);
   const history: [string, number][] = [

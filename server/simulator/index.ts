@@ -1,20 +1,56 @@
 import type { Context } from '../context';
 import { settingUrl } from '../config';
+import { getMeta } from '../db';
 import { machineClock } from '../http/time';
 import { type Move, parseMoves } from './gcode';
-import { applyReport, findMachine, readReport, recordJob, setStatus } from './records';
+import { type Pace, timeFor, workDone } from './pace';
+import {
+  applyReport,
+  demoRoutineKey,
+  findMachine,
+  readReport,
+  recordJob,
+  setStatus,
+} from './records';
 
 interface JobFile {
   name: string;
   moves: Move[];
 }
 
+/** running; paused ("s2" "2"); stalled ("s2" stays "1" but progress and time stand still) */
+export type JobMode = 'running' | 'paused' | 'stalled';
+
+/**
+ * A job that runs again and again on its own: it pauses once per run at `pauseAt` (share of
+ * the file) for `pauseMs`, and after its end starts afresh `restMs` later.
+ */
+export interface Routine {
+  pauseAt: number;
+  pauseMs: number;
+  restMs: number;
+}
+
+/** The demo machine's routine, in shares of `jobSeconds` (180 s: a 40 s pause, 20 s rest). */
+export function demoRoutine(jobSeconds: number): Routine {
+  const jobMs = jobSeconds * 1000;
+  return { pauseAt: 0.5, pauseMs: Math.round(jobMs * 0.22), restMs: Math.round(jobMs * 0.11) };
+}
+
 interface RunningJob {
   files: JobFile[];
   index: number;
-  fileStartedAt: number;
+  /** running time spent on the current file; it stands still while paused or stalled */
+  doneMs: number;
+  /** when doneMs was last brought up to date */
+  countedAt: number;
   fileMs: number;
+  mode: JobMode;
   timer: ReturnType<typeof setInterval>;
+  routine: Routine | null;
+  /** the routine's pause of this run has happened */
+  routinePaused: boolean;
+  wake: ReturnType<typeof setTimeout> | null;
 }
 
 const maxNcBytes = 5 * 1024 * 1024;
@@ -28,6 +64,10 @@ const fmt = (n: number) => n.toFixed(3);
  */
 export class Simulator {
   private jobs = new Map<string, RunningJob>();
+  /** machines resting between two runs of a routine */
+  private resting = new Map<string, ReturnType<typeof setTimeout>>();
+  /** pace of each machine's jobs, set by the control API; steady when absent */
+  private paces = new Map<string, Pace>();
   private pending = new Set<AbortController>();
   /** bumped by stopAll, so that fetches still under way at a reset or close are dropped */
   private generation = 0;
@@ -42,17 +82,27 @@ export class Simulator {
     return this.jobs.has(deviceId);
   }
 
-  /** Jobs that were running when the data was seeded carry on from their reported progress. */
+  /**
+   * Jobs that were running when the data was seeded carry on from their reported progress.
+   * Without the test-control API (a demo), the machine the seed names runs its routine, so
+   * that a newcomer soon sees a job pause, go on and end; tests set up such scenes themselves.
+   */
   resumeAll(): void {
     const rows = this.ctx.db.prepare("SELECT * FROM machines WHERE status = 'ONLINE'").all() as {
       device_id: string;
       report: string | null;
     }[];
+    const looping = this.ctx.config.testControl ? null : getMeta(this.ctx.db, demoRoutineKey);
     for (const row of rows) {
       const r = readReport(row);
-      if (r.s2 !== '1' || !r.s13) continue;
-      const progress = Math.min(99, Math.max(0, Number(r.s14) || 0));
-      this.start(row.device_id, [{ name: r.s13, moves: [] }], progress / 100);
+      const routine = row.device_id === looping ? demoRoutine(this.ctx.config.jobSeconds) : null;
+      if (!r.s13) continue;
+      if (r.s2 === '1') {
+        const progress = Math.min(99, Math.max(0, Number(r.s14) || 0));
+        this.start(row.device_id, [{ name: r.s13, moves: [] }], progress / 100, routine);
+      } else if (routine) {
+        this.start(row.device_id, [{ name: r.s13, moves: [] }], 0, routine);
+      }
     }
   }
 
@@ -127,18 +177,39 @@ export class Simulator {
     return files;
   }
 
-  private start(deviceId: string, files: JobFile[], startFraction: number): void {
+  /**
+   * A job's length is `jobSeconds` whatever its programs' length (split evenly over its
+   * files); the moves only give the axes their positions along the way.
+   */
+  private start(
+    deviceId: string,
+    files: JobFile[],
+    startFraction: number,
+    routine: Routine | null = null,
+  ): void {
+    this.stopResting(deviceId);
     const fileMs = Math.max(50, (this.ctx.config.jobSeconds * 1000) / files.length);
     const tickMs = Math.min(1000, Math.max(25, fileMs / 100));
     const job: RunningJob = {
       files,
       index: 0,
-      fileStartedAt: Date.now() - startFraction * fileMs,
+      doneMs: startFraction * fileMs,
+      countedAt: Date.now(),
       fileMs,
+      mode: 'running',
       timer: setInterval(() => this.tick(deviceId), tickMs),
+      routine,
+      routinePaused: routine !== null && startFraction >= routine.pauseAt,
+      wake: null,
     };
     this.jobs.set(deviceId, job);
     this.tick(deviceId);
+  }
+
+  private count(job: RunningJob): void {
+    const now = Date.now();
+    if (job.mode === 'running') job.doneMs += now - job.countedAt;
+    job.countedAt = now;
   }
 
   private tick(deviceId: string): void {
@@ -149,15 +220,36 @@ export class Simulator {
       this.stop(deviceId);
       return;
     }
-    const elapsed = Date.now() - job.fileStartedAt;
-    if (elapsed >= job.fileMs) {
+    this.count(job);
+    if (job.doneMs >= job.fileMs) {
       this.completeFile(deviceId, job);
+      return;
+    }
+    const share = job.doneMs / job.fileMs;
+    if (
+      job.routine &&
+      !job.routinePaused &&
+      job.mode === 'running' &&
+      share >= job.routine.pauseAt
+    ) {
+      job.routinePaused = true;
+      const { pauseMs } = job.routine;
+      this.setMode(deviceId, 'paused');
+      job.wake = setTimeout(() => this.setMode(deviceId, 'running'), pauseMs);
       return;
     }
     // a machine that has lost its connection keeps working but its reports do not arrive
     if (machine.status !== 'ONLINE') return;
+    if (job.mode === 'paused') {
+      applyReport(this.ctx.db, deviceId, { s2: '2', s17: '0', s20: machineClock() });
+      return;
+    }
+    if (job.mode === 'stalled') {
+      applyReport(this.ctx.db, deviceId, { s2: '1', s20: machineClock() });
+      return;
+    }
     const file = job.files[job.index];
-    const fraction = elapsed / job.fileMs;
+    const fraction = workDone(this.paces.get(deviceId) ?? 'steady', share);
     const move = file.moves.length
       ? file.moves[Math.min(file.moves.length - 1, Math.floor(fraction * file.moves.length))]
       : circling(fraction);
@@ -165,7 +257,7 @@ export class Simulator {
       s2: '1',
       s13: file.name,
       s14: String(Math.min(99, Math.floor(fraction * 100))),
-      s8: String(Math.floor(elapsed / 1000)),
+      s8: String(Math.floor(job.doneMs / 1000)),
       s10: fmt(move.x),
       s11: fmt(move.y),
       s12: fmt(move.z),
@@ -181,7 +273,8 @@ export class Simulator {
     this.log(`${deviceId} finished ${file.name}`);
     if (job.index + 1 < job.files.length) {
       job.index += 1;
-      job.fileStartedAt = Date.now();
+      job.doneMs = 0;
+      job.countedAt = Date.now();
       this.tick(deviceId);
       return;
     }
@@ -194,6 +287,65 @@ export class Simulator {
       s17: '0',
       s20: machineClock(),
     });
+    const { routine, files } = job;
+    if (routine) {
+      const again = setTimeout(() => {
+        this.resting.delete(deviceId);
+        const m = findMachine(this.ctx.db, deviceId);
+        if (m && m.status === 'ONLINE' && !this.jobs.has(deviceId))
+          this.start(deviceId, files, 0, routine);
+      }, routine.restMs);
+      this.resting.set(deviceId, again);
+    }
+  }
+
+  /**
+   * Pauses, stalls or resumes the running job; false when the machine runs none. A paused job
+   * reports "s2" "2"; a stalled one keeps "s2" "1" while "s14" and "s8" stand still.
+   */
+  setMode(deviceId: string, mode: JobMode): boolean {
+    const job = this.jobs.get(deviceId);
+    if (!job) return false;
+    this.count(job);
+    job.mode = mode;
+    if (job.wake !== null) clearTimeout(job.wake);
+    job.wake = null;
+    this.tick(deviceId);
+    return true;
+  }
+
+  /** The pace of this machine's running and later jobs (until a reset). */
+  setPace(deviceId: string, pace: Pace): void {
+    const job = this.jobs.get(deviceId);
+    if (job) {
+      // the new pace takes over from the work done so far, so progress does not jump
+      this.count(job);
+      const done = workDone(this.paces.get(deviceId) ?? 'steady', job.doneMs / job.fileMs);
+      job.doneMs = timeFor(pace, done) * job.fileMs;
+    }
+    this.paces.set(deviceId, pace);
+  }
+
+  /**
+   * Runs the routine on the machine: on its running job, or else on its last job ("s13")
+   * started afresh. False for an unknown, offline or never-used machine.
+   */
+  runRoutine(deviceId: string, routine: Routine): boolean {
+    const job = this.jobs.get(deviceId);
+    if (job) {
+      job.routine = routine;
+      job.routinePaused = job.doneMs / job.fileMs >= routine.pauseAt;
+      return true;
+    }
+    const machine = findMachine(this.ctx.db, deviceId);
+    const last = machine ? readReport(machine).s13 : null;
+    if (!machine || machine.status !== 'ONLINE' || !last) return false;
+    this.start(deviceId, [{ name: last, moves: [] }], 0, routine);
+    return true;
+  }
+
+  jobMode(deviceId: string): JobMode | null {
+    return this.jobs.get(deviceId)?.mode ?? null;
   }
 
   /** Ends the running job at once, as if every remaining file had run to the end. */
@@ -218,15 +370,27 @@ export class Simulator {
     return true;
   }
 
+  /** Stops the job's timer, keeping the last report; a routine stops with it. */
   stop(deviceId: string): void {
     const job = this.jobs.get(deviceId);
-    if (job) clearInterval(job.timer);
+    if (job) {
+      clearInterval(job.timer);
+      if (job.wake !== null) clearTimeout(job.wake);
+    }
     this.jobs.delete(deviceId);
+    this.stopResting(deviceId);
+  }
+
+  private stopResting(deviceId: string): void {
+    const rest = this.resting.get(deviceId);
+    if (rest !== undefined) clearTimeout(rest);
+    this.resting.delete(deviceId);
   }
 
   stopAll(): void {
     this.generation += 1;
-    for (const id of [...this.jobs.keys()]) this.stop(id);
+    for (const id of [...this.jobs.keys(), ...this.resting.keys()]) this.stop(id);
+    this.paces.clear();
     for (const abort of this.pending) abort.abort();
     this.pending.clear();
   }

@@ -14,3 +14,15 @@ export function workDone(pace: Pace, x: number): number {
   const k = 4 * Math.PI;
   return Math.min(1, Math.max(0, t + (0.7 * Math.sin(k * t)) / k));
 }
+
+/** The share of running time at which `pace` has done `work` (0..1): workDone's inverse. */
+export function timeFor(pace: Pace, work: number): number {
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 40; i++) {
+    const mid = (lo + hi) / 2;
+    if (workDone(pace, mid) < work) lo = mid;
+    else hi = mid;
+  }
+  return hi;
+}

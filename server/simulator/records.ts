@@ -6,6 +6,9 @@ export const reportKeys = ['s', ...Array.from({ length: 24 }, (_, i) => `s${i + 
 
 export type Report = Record<string, string | null>;
 
+/** The meta key under which the seed names the machine that runs the demo routine. */
+export const demoRoutineKey = 'demoRoutineMachine';
+
 interface MachineRow {
   device_id: string;
   name: string | null;
