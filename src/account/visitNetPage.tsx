@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../ui/icons';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStackNav } from '../ui/navigation';
 import { ProgressRing } from '../ui/ProgressRing';

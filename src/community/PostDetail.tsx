@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '../ui/icons';
 import { useCallback, useMemo, useState } from 'react';
 import { api } from '../net/endpoints';
 import { useLoad } from '../ui/useLoad';

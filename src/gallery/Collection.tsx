@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../ui/icons';
 import { BoundedPage } from '../ui/BoundedPage';
 import { usePageWidth } from '../ui/usePageWidth';
 import { EmptyLine } from '../ui/LoadStates';

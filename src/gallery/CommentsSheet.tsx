@@ -1,6 +1,6 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Image } from 'expo-image';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../ui/icons';
 import { str, type JsonObject } from '../net/reader';
 import type { PickedPicture } from '../platform/picturePicker';
 import { NetPicture } from '../ui/NetPicture';

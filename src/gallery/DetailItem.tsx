@@ -3,7 +3,7 @@ import { api } from '../net/endpoints';
 import { dataOf } from '../net/envelope';
 import { useLoad } from '../ui/useLoad';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../ui/icons';
 import { str, type Json } from '../net/reader';
 import { BoundedPage, PageColumn } from '../ui/BoundedPage';
 import { usePageWidth } from '../ui/usePageWidth';

@@ -45,7 +45,7 @@ jest.mock('expo-video', () => {
 });
 
 // the icon font loads asynchronously; its name is enough here
-jest.mock('@expo/vector-icons', () => {
+jest.mock('../ui/icons', () => {
   const { Text } = require('react-native');
   return { MaterialIcons: ({ name }: { name: string }) => <Text>{name}</Text> };
 });

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Image } from 'expo-image';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from './icons';
 import { Gallery, fitContainer } from 'react-native-zoom-toolkit';
 import { palette } from './MRColor';
 
