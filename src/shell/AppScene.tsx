@@ -12,8 +12,8 @@ import {
 import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { GestureRoot } from '../ui/GestureRoot';
 import { MRColor } from '../ui/MRColor';
 import { DefaultRoute } from '../ui/routes';
 import { withErrorBoundary } from '../ui/ErrorBoundary';
@@ -115,7 +115,7 @@ export function AppScene() {
     if (page) setTimeout(() => navigation.dispatch(StackActions.push(page.name, page.params)), 0);
   };
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <NavigationContainer
           ref={navigation}
@@ -145,7 +145,7 @@ export function AppScene() {
         </NavigationContainer>
         <ToastHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
