@@ -1,43 +1,86 @@
 import { chromium, type Browser } from '@playwright/test';
 import { execSync, spawnSync } from 'node:child_process';
-import express from 'express';
 import fs from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { startBackend } from '../server/index';
 import { buildBaseline } from './lib/baselineApp';
 import { seedCatalogue } from './lib/seedCatalogue';
+import { serveBuild } from './lib/serveBuild';
 
 /**
- * Start-up in Chromium, from a cold cache: time from navigation to the first design card on the
- * "发现" tab, and the JavaScript transferred before it, against the reference backend with a
- * catalogue of 10,000 records; the same for an empty Expo app with React Navigation (the
- * baseline), and their ratio. Also with the CPU slowed four times, as on a cheap phone.
- * The app's figure includes its splash screen, which fades in for 2.5 s before the tabs.
+ * Start-up in Chromium from a cold cache, against the reference backend with a catalogue of
+ * 10,000 records: the JavaScript fetched before the first design card (raw and gzipped), the
+ * first contentful paint, and the time the first design card is visible on top (hit at its
+ * centre, under no splash), median of several cold starts. The same for an empty Expo app with
+ * React Navigation (the baseline) in the same run, both builds served by one gzip-compressing
+ * static server; then again with the CPU slowed four times, as on a cheap phone. The app's
+ * card comes after its splash, which fades in for 2.5 s. Prints the chunk listing and the
+ * start-up goals with their figures.
  * Uses the web build in LANTUO_WEB_OUT (else dist/), building it when it is missing.
  */
 const RECORDS = 10_000;
-const RUNS = 5;
+const RUNS = Number(process.env.STARTUP_RUNS ?? 5);
+const SPLASH_MS = 2500;
 const repo = path.resolve(__dirname, '..');
 const webRoot = path.resolve(repo, process.env.LANTUO_WEB_OUT ?? 'dist');
 
+interface Script {
+  name: string;
+  raw: number;
+  gz: number;
+}
+
 interface Figures {
-  /** ms from navigation to the first design card */
+  /** ms from navigation to the first frame in which a design card is visible on top */
   card: number;
-  /** ms from navigation to the first view the app mounts (for the app: its splash screen) */
-  mounted: number;
-  /** bytes of JavaScript transferred before the first card */
-  js: number;
-  files: number;
+  /** ms from navigation to the first contentful paint */
+  fcp: number;
+  /** bytes of JavaScript fetched before the first card, decoded and as transferred */
+  raw: number;
+  gz: number;
+  scripts: Script[];
 }
 
 declare global {
   interface Window {
-    __firstCard?: number;
-    __mounted?: number;
+    __cardOnTop?: number;
   }
 }
+
+/**
+ * Runs in the page from its first byte: marks the first frame with a card visible on top.
+ * A string, so that the runner's transforms of functions never reach the page.
+ */
+const watchCard = `(() => {
+  const onTop = () => {
+    const card = document.querySelector('[data-testid="design-card"]');
+    if (!card) return false;
+    const r = card.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + Math.min(r.height / 2, 40);
+    if (r.width <= 0 || r.height <= 0 || x < 0 || y < 0 || x >= innerWidth || y >= innerHeight)
+      return false;
+    const hit = document.elementFromPoint(x, y);
+    if (!hit || !card.contains(hit)) return false;
+    for (let e = card; e; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      if (style.opacity === '0' || style.visibility === 'hidden') return false;
+    }
+    // a splash that lets taps through would still hide the card
+    for (const s of document.querySelectorAll('#splash, [data-testid="splash"]')) {
+      const box = s.getBoundingClientRect();
+      const over = x >= box.left && x < box.right && y >= box.top && y < box.bottom;
+      if (over && getComputedStyle(s).opacity !== '0') return false;
+    }
+    return true;
+  };
+  const frame = () => {
+    if (onTop()) window.__cardOnTop = performance.now();
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
 
 async function once(browser: Browser, url: string, cpuSlowdown: number): Promise<Figures> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -47,27 +90,28 @@ async function once(browser: Browser, url: string, cpuSlowdown: number): Promise
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     }
-    await page.addInitScript(() => {
-      new MutationObserver((_, observer) => {
-        window.__mounted ??= document.querySelector('#root > *') ? performance.now() : undefined;
-        if (document.querySelector('[data-testid="design-card"]')) {
-          window.__firstCard = performance.now();
-          observer.disconnect();
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
+    await page.addInitScript({ content: watchCard });
     await page.goto(url);
-    await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 90_000 });
+    await page.waitForFunction(() => window.__cardOnTop !== undefined, null, {
+      timeout: 90_000,
+      polling: 100,
+    });
     return await page.evaluate(() => {
-      const card = window.__firstCard ?? 0;
-      const scripts = (
-        performance.getEntriesByType('resource') as PerformanceResourceTiming[]
-      ).filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= card);
+      const card = window.__cardOnTop ?? 0;
+      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => /\.m?js$/.test(new URL(e.name).pathname) && e.responseEnd <= card)
+        .map((e) => ({
+          name: new URL(e.name).pathname.split('/').pop() ?? e.name,
+          raw: e.decodedBodySize,
+          gz: e.encodedBodySize,
+        }));
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? card;
       return {
         card,
-        mounted: window.__mounted ?? card,
-        js: scripts.reduce((sum, e) => sum + e.transferSize, 0),
-        files: scripts.length,
+        fcp,
+        raw: scripts.reduce((sum, s) => sum + s.raw, 0),
+        gz: scripts.reduce((sum, s) => sum + s.gz, 0),
+        scripts,
       };
     });
   } finally {
@@ -80,31 +124,44 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 async function measure(browser: Browser, url: string, cpuSlowdown: number): Promise<Figures> {
   const runs: Figures[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await once(browser, url, cpuSlowdown));
+  const middle = runs.find((r) => r.card === median(runs.map((x) => x.card))) ?? runs[0];
   return {
-    card: median(runs.map((r) => r.card)),
-    mounted: median(runs.map((r) => r.mounted)),
-    js: median(runs.map((r) => r.js)),
-    files: median(runs.map((r) => r.files)),
-  };
-}
-
-/** Serves a static build the way the backend serves the app's: plain files, no compression. */
-async function serveStatic(root: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const app = express();
-  app.use(express.static(root));
-  const server = app.listen(0, '127.0.0.1');
-  await new Promise((resolve) => server.once('listening', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    card: middle.card,
+    fcp: median(runs.map((r) => r.fcp)),
+    raw: median(runs.map((r) => r.raw)),
+    gz: median(runs.map((r) => r.gz)),
+    scripts: middle.scripts,
   };
 }
 
 const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
+const ms = (n: number) => `${n.toFixed(0)} ms`;
 const line = (name: string, f: Figures) =>
-  `${name.padEnd(10)} first card ${f.card.toFixed(0).padStart(5)} ms  (first view ${f.mounted.toFixed(0).padStart(4)} ms)  ` +
-  `JavaScript before it ${kib(f.js).padStart(9)} in ${f.files} files`;
+  `${name.padEnd(9)} JavaScript before the first card ${kib(f.raw).padStart(9)} raw, ${kib(f.gz).padStart(8)} gz` +
+  ` in ${f.scripts.length} files; first contentful paint ${ms(f.fcp).padStart(7)};` +
+  ` first card visible ${ms(f.card).padStart(7)}`;
+
+function listing(name: string, f: Figures): string[] {
+  return [
+    `  ${name}: scripts fetched before the first card`,
+    ...f.scripts.map(
+      (s) => `    ${s.name.padEnd(60)} ${kib(s.raw).padStart(9)} raw ${kib(s.gz).padStart(8)} gz`,
+    ),
+  ];
+}
+
+function goals(app: Figures, base: Figures): string[] {
+  const verdict = (ok: boolean) => (ok ? 'met' : 'not met');
+  const js = app.gz / base.gz;
+  const fcp = app.fcp / base.fcp;
+  const cardLimit = SPLASH_MS + 1.3 * base.fcp;
+  return [
+    `  goal JavaScript gz ≤ 1.3× baseline: ${kib(app.gz)} / ${kib(base.gz)} = ${js.toFixed(2)}× — ${verdict(js <= 1.3)}`,
+    `  goal first contentful paint ≤ 1.2× baseline: ${ms(app.fcp)} / ${ms(base.fcp)} = ${fcp.toFixed(2)}× — ${verdict(fcp <= 1.2)}`,
+    `  goal first card visible ≤ 2500 ms + 1.3× baseline paint (${ms(cardLimit)}): ${ms(app.card)}` +
+      ` = ${((app.card - SPLASH_MS) / base.fcp).toFixed(2)}× baseline paint after the splash — ${verdict(app.card <= cardLimit)}`,
+  ];
+}
 
 async function main() {
   if (!fs.existsSync(path.join(webRoot, 'index.html'))) {
@@ -122,30 +179,34 @@ async function main() {
   const backend = await startBackend({
     freePorts: true,
     quiet: true,
-    webRoot,
+    webRoot: null,
     overrides: { dataDir },
   });
-  const baseline = await serveStatic(baselineRoot);
+  const app = await serveBuild(webRoot, backend.settings);
+  const baseline = await serveBuild(baselineRoot);
   const executablePath =
     process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim();
   const browser = await chromium.launch({ executablePath });
   try {
     console.info(
-      `web build ${path.relative(repo, webRoot)}/, ${RECORDS.toLocaleString('en')} catalogue records, median of ${RUNS} cold starts`,
+      `web build ${path.relative(repo, webRoot)}/, ${RECORDS.toLocaleString('en')} catalogue records, ` +
+        `median of ${RUNS} cold starts, both builds served with gzip`,
     );
+    let listed = '';
     for (const cpuSlowdown of [1, 4]) {
-      const app = await measure(browser, backend.webBase!, cpuSlowdown);
-      const base = await measure(browser, baseline.url, cpuSlowdown);
+      const a = await measure(browser, app.url, cpuSlowdown);
+      const b = await measure(browser, baseline.url, cpuSlowdown);
       console.info(cpuSlowdown === 1 ? 'CPU as is:' : `CPU slowed ${cpuSlowdown}×:`);
-      console.info(`  ${line('app', app)}`);
-      console.info(`  ${line('baseline', base)}`);
-      console.info(
-        `  ratio app/baseline: first card ${(app.card / base.card).toFixed(1)}×, ` +
-          `first view ${(app.mounted / base.mounted).toFixed(1)}×, JavaScript ${(app.js / base.js).toFixed(1)}×`,
-      );
+      console.info(`  ${line('app', a)}`);
+      console.info(`  ${line('baseline', b)}`);
+      for (const g of goals(a, b)) console.info(g);
+      const chunks = [...listing('app', a), ...listing('baseline', b)].join('\n');
+      if (chunks !== listed) console.info(chunks);
+      listed = chunks;
     }
   } finally {
     await browser.close();
+    await app.close();
     await baseline.close();
     await backend.close();
     fs.rmSync(dataDir, { recursive: true, force: true });

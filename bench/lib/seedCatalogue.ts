@@ -1,7 +1,11 @@
-import { prepareData } from '../../server/context';
+import { dataDirs, prepareData } from '../../server/context';
 import { markSeeded } from '../../server/db';
+import { copyAsset } from '../../server/seed/files';
 
-/** A catalogue of `count` records: categories, then designs with two pictures each. */
+/**
+ * A catalogue of `count` records: categories, then designs with two pictures each; and the
+ * splash picture, which the start-up is timed through.
+ */
 export function seedCatalogue(dataDir: string, count: number): void {
   const { db } = prepareData(dataDir, true);
   const insert = db.prepare(
@@ -53,6 +57,7 @@ export function seedCatalogue(dataDir: string, count: number): void {
       }
     }
   })();
+  copyAsset('pictures/first.jpg', dataDirs(dataDir).static, 'user/first.jpg');
   markSeeded(db);
   db.close();
 }
