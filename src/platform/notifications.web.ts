@@ -8,7 +8,8 @@ export const CHANNEL = {
 type TapListener = (payload: string) => void;
 const listeners = new Set<TapListener>();
 let ready: Promise<void> | null = null;
-let shown: Notification | null = null;
+// by id: a new notification replaces only the one of its own id
+const shown = new Map<number, Notification>();
 
 const api = (): typeof Notification | null =>
   typeof window !== 'undefined' && 'Notification' in window ? window.Notification : null;
@@ -27,7 +28,7 @@ export function onNotificationTap(callback: TapListener): () => void {
   return () => listeners.delete(callback);
 }
 
-/** The same id replaces the previous notification (browser tag plus closing the old one). */
+/** The same id replaces the previous notification of that id (browser tag plus closing it). */
 export async function showNotification(
   id: number,
   title: string,
@@ -37,13 +38,16 @@ export async function showNotification(
   try {
     const N = api();
     if (!N || N.permission !== 'granted') return;
-    shown?.close();
+    shown.get(id)?.close();
     const n = new N(title, { body, tag: String(id), data: payload });
     n.onclick = () => {
       window.focus();
       listeners.forEach((l) => l(payload));
     };
-    shown = n;
+    shown.set(id, n);
+    n.onclose = () => {
+      if (shown.get(id) === n) shown.delete(id);
+    };
   } catch {
     // some browsers only allow notifications from a service worker: nothing to show then
   }
