@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { HttpAnswer } from '../net/http';
 import type { ImageRecord } from './catalogue';
+import { resetEarlyCatalogueForTests, startEarlyCatalogue } from './earlyCatalogue';
 import { useTuku } from './useTuku';
 
 const answer = (body: unknown): HttpAnswer =>
@@ -60,5 +61,77 @@ describe('useTuku', () => {
     await waitFor(() => expect(result.current.state?.topLevel).toHaveLength(2));
     expect(result.current.loadFailed).toBe(false);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('useTuku with the catalogue request started at the app start', () => {
+  afterEach(resetEarlyCatalogueForTests);
+
+  const settled = () => act(async () => undefined);
+
+  it('draws from an answer already in, in its first render, and only its first mount takes it', async () => {
+    const early = jest.fn(() => Promise.resolve(answer({ code: 200, data })));
+    startEarlyCatalogue(early);
+    startEarlyCatalogue(early);
+    await settled();
+    const own = jest.fn(() => Promise.resolve(answer({ code: 200, data })));
+    const firstRenders: unknown[] = [];
+    const first = renderHook(() => {
+      const t = useTuku(own);
+      firstRenders.push(t.state);
+      return t;
+    });
+    expect(firstRenders[0]).not.toBeNull();
+    await settled();
+    expect(first.result.current.state!.designs.map((d) => d.name.name)).toEqual(['A', 'B']);
+    expect([early, own].map((f) => f.mock.calls.length)).toEqual([1, 0]);
+
+    // the tab shown again loads as usual
+    first.unmount();
+    const second = renderHook(() => useTuku(own));
+    expect(second.result.current.state).toBeNull();
+    await waitFor(() => expect(second.result.current.state).not.toBeNull());
+    expect(own).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for a request still under way instead of asking again', async () => {
+    let arrive: (a: HttpAnswer) => void = () => undefined;
+    startEarlyCatalogue(() => new Promise<HttpAnswer>((resolve) => (arrive = resolve)));
+    const own = jest.fn(() => Promise.resolve(answer({ code: 200, data })));
+    const { result } = renderHook(() => useTuku(own));
+    await settled();
+    expect(result.current.state).toBeNull();
+    await act(async () => arrive(answer({ code: 200, data })));
+    expect(result.current.state?.topLevel).toHaveLength(2);
+    expect(own).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('offline'))],
+    [
+      'throws',
+      () => {
+        throw new Error('no settings');
+      },
+    ],
+  ])('when that request %s, the gallery makes its own load, with its retry', async (_l, early) => {
+    startEarlyCatalogue(early);
+    const own = jest.fn(() => Promise.reject(new Error('still offline')));
+    const { result } = renderHook(() => useTuku(own));
+    await waitFor(() => expect(result.current.loadFailed).toBe(true));
+    expect(result.current.state).toBeNull();
+    expect(own).toHaveBeenCalledTimes(1);
+  });
+
+  it('an early answer without a list is the answer: the retry shows, nothing is asked again', async () => {
+    startEarlyCatalogue(() => Promise.resolve(answer({ code: 200, data: null })));
+    await settled();
+    const own = jest.fn(() => Promise.resolve(answer({ code: 200, data })));
+    const { result } = renderHook(() => useTuku(own));
+    expect(result.current.loadFailed).toBe(true);
+    await settled();
+    expect(own).not.toHaveBeenCalled();
+    act(() => result.current.getFLData());
+    await waitFor(() => expect(result.current.state?.topLevel).toHaveLength(2));
   });
 });

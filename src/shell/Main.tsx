@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { loadSettings, type LoadOutcome } from '../config/loadSettings';
+import { startEarlyCatalogue } from '../gallery/index';
 import { applyStartOrientation } from '../platform/orientation';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { AppScene } from './AppScene';
@@ -14,7 +15,11 @@ export function Main() {
     registerServiceWorker();
     applyStartOrientation();
     loadSettings()
-      .then(setOutcome)
+      .then((loaded) => {
+        // the first tab's catalogue travels while the splash fades
+        if (loaded.ok) startEarlyCatalogue();
+        setOutcome(loaded);
+      })
       .catch(() => setOutcome({ ok: false, missing: ['settings.json'], malformed: [] }));
   }, []);
   if (!outcome) return <View style={styles.fill} />;
