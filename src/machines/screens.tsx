@@ -2,6 +2,7 @@ import { lazyPage } from '../ui/lazyPage';
 import { pushedWith, type ParamsOf, type ScreenTable } from '../ui/navigation';
 import { DefaultRoute, SlideRightRoute, titled } from '../ui/routes';
 import { pageAddress } from '../ui/pageAddress';
+import type { ToolpathPreviewParams } from './ToolpathPreview';
 
 /** The area's tab page, shown by the root screen. */
 export { DeviceList } from './DeviceList';
@@ -31,6 +32,12 @@ export const machinesScreens = {
     component: lazyPage(() => import('./Web'), 'Web'),
     options: { ...DefaultRoute, ...titled('返回') },
     ...pushedWith<{ url: string }>(),
+  },
+  // no address: a list of file addresses makes none worth keeping; a reload opens the root
+  ToolpathPreview: {
+    component: lazyPage(() => import('./ToolpathPreview'), 'ToolpathPreview'),
+    options: { ...DefaultRoute, ...titled('预览') },
+    ...pushedWith<ToolpathPreviewParams>(),
   },
 } satisfies ScreenTable;
 
