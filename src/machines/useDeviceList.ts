@@ -8,6 +8,7 @@ import { UserManager } from '../session/userManager';
 import { Toast } from '../ui/toastBus';
 import { machineList, type MachineRecord } from './machineRecord';
 import { useWhileMounted } from '../ui/useLoad';
+import { watchListAnswer } from './watch/watchStore';
 
 /** Period of the machine list's reload. */
 export const RELOAD_MS = 2000;
@@ -36,6 +37,8 @@ export function useDeviceList() {
       ?.then((a) => {
         const data = dataOf(a);
         if (!Array.isArray(data)) throw new Error('no machine list');
+        // the watch takes every answer, even one that lands after the page closed
+        watchListAnswer(user.account, data, Date.now());
         if (!whileMounted.mounted()) return;
         loaded.current = true;
         setFirstLoadFailed(false);

@@ -9,6 +9,7 @@ import {
   type FileEntry,
 } from './iotChannel';
 import { useWhileMounted } from '../ui/useLoad';
+import { followSend } from './watch/watchStore';
 
 /** What a sending screen gets: `busy` while a send is under way, and the send itself. */
 export interface IotSender {
@@ -28,7 +29,8 @@ const usable = (id: string | null): id is string => id !== null && id !== '';
  * has arrived waits for it, and one after it failed asks again, so no message goes out with an
  * empty token. The token and each message may take `SEND_TIMEOUT_MS`. A send posts one message per usable device id, all at once, same body, waits for
  * every answer (or its time-out), then shows "下发成功" only when every chosen machine accepted
- * it, else how many did not get it. One send at a time: taps meanwhile are ignored.
+ * it, else how many did not get it; a send every machine took is followed by the machine watch
+ * (its result sheet). One send at a time: taps meanwhile are ignored.
  */
 export function useIotSender(): IotSender {
   const token = useRef<Promise<string | null> | null>(null);
@@ -51,7 +53,8 @@ export function useIotSender(): IotSender {
       running.current = true;
       setBusy(true);
       try {
-        const message = buildDeviceMessage(files, Date.now());
+        const sentAt = Date.now();
+        const message = buildDeviceMessage(files, sentAt);
         const ids = deviceIds.filter(usable);
         let failed = deviceIds.length - ids.length;
         if (ids.length > 0) {
@@ -66,6 +69,8 @@ export function useIotSender(): IotSender {
           failed += await postToDevices(message, ids, value);
         }
         Toast.show(sendOutcomeText(failed));
+        // every machine took the message: follow whether each starts the file
+        if (failed === 0) followSend(ids, files, sentAt);
       } finally {
         running.current = false;
         if (whileMounted.mounted()) setBusy(false);

@@ -8,6 +8,7 @@ import { onLifecycleChange } from '../platform/lifecycle';
 import { cameraSerialOf, historyCounts, jobRows, streamAddressOf, type JobRow } from './jobHistory';
 import { initialRecord, type MachineRecord } from './machineRecord';
 import { useWhileMounted } from '../ui/useLoad';
+import { watchDetailAnswer } from './watch/watchStore';
 
 /** Period of the detail screen's poll. */
 export const DETAIL_POLL_MS = 2500;
@@ -35,6 +36,7 @@ export function useMyDevice(deviceId: string) {
       .run((signal) => api.selectOne({ device_id: deviceId }, signal))
       ?.then((a) => {
         const data = dataOf(a);
+        if (isObject(data)) watchDetailAnswer(deviceId, data, Date.now());
         if (whileMounted.mounted() && isObject(data)) setRecord(data);
       })
       .catch(() => undefined);

@@ -22,6 +22,7 @@ import { useInert } from '../ui/useInert';
 import { pageOfPath, pathOfPage, type AddressTable } from '../ui/pageAddress';
 import { showFocusRings } from '../ui/focusRing';
 import { pages } from './pages';
+import { MachineWatchLayer } from '../machines';
 
 const Stack = createStackNavigator();
 
@@ -142,6 +143,7 @@ export function AppScene() {
               />
             ))}
           </Stack.Navigator>
+          <MachineWatchLayer />
         </NavigationContainer>
         <ToastHost />
       </SafeAreaProvider>

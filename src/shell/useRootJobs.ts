@@ -14,6 +14,7 @@ import {
   storeVideoList,
 } from './rootJobs';
 import { UserManager } from '../session/userManager';
+import { watchRootAnswer } from '../machines';
 
 /** Period of the finished-job poll. */
 export const FINISHED_POLL_MS = 5000;
@@ -61,6 +62,8 @@ export function useRootJobs(prefs: Promise<Preferences>, redraw: () => void) {
           const tick = finishedJobTick(watch, records);
           watch = tick.watch;
           if (tick.announce !== null) void showNotification(0, tick.announce, '加工完成', '');
+          // the same answer feeds the machine watch: alerts, estimates, sends followed
+          watchRootAnswer(user.account, records, Date.now());
         });
     }, FINISHED_POLL_MS);
 

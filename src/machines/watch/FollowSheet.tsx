@@ -1,0 +1,80 @@
+import { useRef } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { IconButton } from '../../ui/IconButton';
+import { palette } from '../../ui/MRColor';
+import { useEscapeKey } from '../../ui/useEscapeKey';
+import { followRows, type FollowOutcome, type SendFollow } from './sendFollow';
+
+const OUTCOME_COLOR: Record<FollowOutcome, string> = {
+  started: palette.green,
+  waiting: palette.orange,
+  notStarted: palette.red,
+  offline: palette.grey500,
+};
+
+/** What became of a send on each chosen machine, in the order they were chosen. */
+export function FollowSheet({
+  follow,
+  onClose,
+  style,
+}: {
+  follow: SendFollow;
+  onClose: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const ref = useRef<View>(null);
+  useEscapeKey(ref, onClose);
+  return (
+    <View ref={ref} style={[styles.sheet, style]} role="region" aria-label="下发结果">
+      <View style={styles.head}>
+        <Text style={styles.title} accessibilityRole="header">
+          下发结果
+        </Text>
+        <IconButton icon="close" label="关闭" size={20} color={palette.grey600} onPress={onClose} />
+      </View>
+      <Text style={styles.files} numberOfLines={1}>
+        {follow.files.join('、')}
+      </Text>
+      {followRows(follow).map((m) => (
+        <View
+          key={m.deviceId}
+          style={styles.row}
+          accessible
+          accessibilityLabel={`${m.title} ${m.text}`}
+        >
+          <Text style={styles.machine} numberOfLines={1}>
+            {m.title}
+          </Text>
+          <Text style={[styles.outcome, { color: OUTCOME_COLOR[m.outcome] }]}>{m.text}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: palette.white,
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    paddingBottom: 12,
+    shadowColor: palette.black,
+    shadowOpacity: 0.3,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 12,
+  },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { color: palette.ink, fontSize: 16, fontWeight: '600' },
+  files: { color: palette.grey600, fontSize: 13, marginBottom: 6 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 9,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.line,
+  },
+  machine: { flex: 1, color: palette.ink, fontSize: 15, marginRight: 12 },
+  outcome: { fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,182 @@
+import { memoryPreferences } from '../../platform/ports';
+import { global } from '../../session/global';
+import { useTestSettings } from '../../testing/testSettings';
+import { notificationId } from './alertRule';
+import {
+  clockText,
+  closeBanner,
+  closeFollowSheet,
+  followOf,
+  followSend,
+  openFollowSheet,
+  resetWatchForTests,
+  samplesOf,
+  setWatchSwitch,
+  SWITCHES_KEY,
+  watchDetailAnswer,
+  watchListAnswer,
+  watchRootAnswer,
+  watchSnapshot,
+  watchSwitches,
+} from './watchStore';
+
+const shown: Array<[number, string, string, string]> = [];
+jest.mock('../../platform/notifications', () => ({
+  showNotification: async (...args: [number, string, string, string]) => void shown.push(args),
+}));
+
+const A = 'pid_QX71401';
+const B = 'pid_QX71402';
+const row = (id: string, name: string, more: Record<string, string | null> = {}) => ({
+  device_id: id,
+  name,
+  status: 'ONLINE',
+  s2: '1',
+  s13: 'a.nc',
+  s14: '10',
+  s8: '60',
+  ...more,
+});
+const finished = (id: string, name: string) => row(id, name, { s2: '3', s14: '100' });
+
+let now = 1_700_000_000_000;
+const root = (rows: unknown, account = '139') => watchRootAnswer(account, rows, (now += 5000));
+
+beforeEach(() => {
+  useTestSettings({ machineStallMs: 60_000 });
+  global.preferences = memoryPreferences();
+  resetWatchForTests();
+  shown.length = 0;
+});
+
+describe('alerts from the root poll', () => {
+  it('posts each alert under its own id and shows the newest on the banner', () => {
+    root([row(A, '一号机'), row(B, '二号机', { s14: '98' })]);
+    root([row(A, '一号机', { s2: '2' }), finished(B, '二号机')]);
+    // the finished job's notification (id 0) is the poll's own, never posted here
+    expect(shown).toEqual([[notificationId(A, 'paused'), '一号机', '已暂停', '']]);
+    expect(watchSnapshot().banner).toMatchObject({
+      deviceId: B,
+      title: '二号机',
+      text: '加工完成',
+    });
+
+    // running again clears the alert, tells nothing new and leaves another machine's banner
+    root([row(A, '一号机', { s14: '11' }), finished(B, '二号机')]);
+    expect(watchSnapshot().banner).toMatchObject({ deviceId: B, text: '加工完成' });
+    root([row(A, '一号机', { s14: '11', s2: '2' }), finished(B, '二号机')]);
+    expect(watchSnapshot().banner).toMatchObject({ deviceId: A, text: '已暂停' });
+    root([row(A, '一号机', { s14: '12' }), finished(B, '二号机')]);
+    expect(watchSnapshot().banner).toBeNull();
+    expect(shown.map((s) => s[0])).toEqual([
+      notificationId(A, 'paused'),
+      notificationId(A, 'paused'),
+    ]);
+  });
+
+  it('tells only the kinds switched on, and keeps the switches in the preference store', async () => {
+    await setWatchSwitch('paused', false);
+    expect(JSON.parse(global.preferences!.getString(SWITCHES_KEY)!)).toEqual({
+      paused: false,
+      offline: true,
+      stalled: true,
+    });
+    root([row(A, '一号机'), row(B, '二号机')]);
+    root([row(A, '一号机', { s2: '2' }), row(B, '二号机', { status: 'OFFLINE' })]);
+    expect(shown.map((s) => s.slice(1, 3))).toEqual([['二号机', '加工中离线']]);
+    expect(watchSnapshot().banner).toMatchObject({ deviceId: B, text: '加工中离线' });
+    closeBanner();
+    expect(watchSnapshot().banner).toBeNull();
+  });
+
+  it.each([
+    ['nothing stored', null],
+    ['not JSON', '{on'],
+    ['not an object', '7'],
+    ['wrong types', '{"paused":"no","offline":0}'],
+  ])('reads every switch as on with %s', (_, raw) => {
+    global.preferences = memoryPreferences(raw === null ? {} : { [SWITCHES_KEY]: raw });
+    expect(watchSwitches()).toEqual({ paused: true, offline: true, stalled: true });
+  });
+
+  it('forgets the machines of another account', () => {
+    root([row(A, '一号机')]);
+    root([row(A, '一号机', { s2: '2' })], '138');
+    // first sight for the new account: nothing announced
+    expect(shown).toEqual([]);
+    expect(watchSnapshot().account).toBe('138');
+  });
+});
+
+describe('the clock beside the remaining time', () => {
+  it('says nothing before enough of the job was seen, then the finish time, and the stall', () => {
+    const at = (p: number) => row(A, '一号机', { s14: String(p), s8: String(p * 6) });
+    root([at(10)]);
+    expect(clockText(watchSnapshot(), at(10))).toBeNull();
+    for (let p = 11; p <= 20; p++) root([at(p)]);
+    // 1 % per 5 s poll: 80 % to go is 400 s after the last poll
+    const text = clockText(watchSnapshot(), at(20));
+    const d = new Date(now + 400_000);
+    const hm = `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+    expect(text).toBe(`预计 ${hm} 完成`);
+    expect(samplesOf(watchSnapshot(), A).map((s) => s.p)).toEqual([
+      10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20,
+    ]);
+    // a paused machine shows no clock; one that stands still past the stall time says so
+    expect(clockText(watchSnapshot(), { ...at(20), s2: '2' })).toBeNull();
+    for (let i = 0; i < 13; i++) root([at(20)]);
+    expect(clockText(watchSnapshot(), at(20))).toBe('进度停滞');
+  });
+
+  it('never reads NaN from malformed records, and the detail poll feeds its own machine', () => {
+    for (const s14 of ['x', '', null, '12', 'NaN', '13', 'Infinity', '14']) {
+      watchDetailAnswer(A, row(A, '一号机', { s14 }), (now += 2500));
+      watchDetailAnswer(A, row(B, '二号机', { s14: '50' }), (now += 10));
+      expect(clockText(watchSnapshot(), row(A, '一号机')) ?? '').not.toMatch(/NaN/);
+    }
+    expect(samplesOf(watchSnapshot(), A).map((s) => s.p)).toEqual([12, 13, 14]);
+    expect(samplesOf(watchSnapshot(), B)).toEqual([]);
+  });
+});
+
+describe('sends followed', () => {
+  const waiting = (id: string) =>
+    row(id, id === A ? '一号机' : '二号机', { s2: '0', s13: 'old.nc' });
+
+  it('follows each chosen machine through the polls, with a badge until it has an outcome', () => {
+    watchListAnswer('139', [waiting(A), { ...waiting(B), status: 'OFFLINE' }], now);
+    followSend([A, B], ['logo.nc'], now);
+    const id = watchSnapshot().openFollow!;
+    const rows = () => watchSnapshot().follows[0].follow.machines.map((m) => [m.title, m.outcome]);
+    expect(rows()).toEqual([
+      ['一号机', 'waiting'],
+      ['二号机', 'offline'],
+    ]);
+    closeFollowSheet();
+    expect(followOf(watchSnapshot(), A)).toBe(id);
+    expect(followOf(watchSnapshot(), B)).toBeNull();
+
+    openFollowSheet(id);
+    root([row(A, '一号机', { s13: 'logo.nc', s14: '0' }), { ...waiting(B), status: 'OFFLINE' }]);
+    expect(rows()).toEqual([
+      ['一号机', 'started'],
+      ['二号机', 'offline'],
+    ]);
+    // settled: kept while its sheet is open, gone once it is closed
+    root([row(A, '一号机', { s13: 'logo.nc', s14: '1' })]);
+    expect(watchSnapshot().follows).toHaveLength(1);
+    closeFollowSheet();
+    expect(watchSnapshot().follows).toEqual([]);
+  });
+
+  it('lets a follow-up still waiting outlive its closed sheet, until it settles', () => {
+    watchListAnswer('139', [waiting(A)], now);
+    followSend([A], ['logo.nc'], now);
+    closeFollowSheet();
+    watchListAnswer('139', [waiting(A)], (now += 60_000));
+    expect(followOf(watchSnapshot(), A)).not.toBeNull();
+    watchListAnswer('139', [waiting(A)], (now += 180_000));
+    // not started after the wait: settled, with its sheet closed it goes
+    expect(watchSnapshot().follows).toEqual([]);
+  });
+});

@@ -1,0 +1,264 @@
+import { settings } from '../../config/settings';
+import { str, text } from '../../net/reader';
+import { showNotification } from '../../platform/notifications';
+import { global } from '../../session/global';
+import {
+  ALERT_KINDS,
+  currentAlert,
+  NO_WATCH,
+  watchTick,
+  type AlertKind,
+  type WatchState,
+} from './alertRule';
+import {
+  estimateAll,
+  estimateTick,
+  finishText,
+  jobSamples,
+  NO_ESTIMATE,
+  type FinishEstimate,
+  type ProgressSample,
+} from './finishEstimate';
+import { followTick, isSettled, startFollow, type SendFollow } from './sendFollow';
+
+/** What the banner at the top of every page shows: the newest alert or finished job. */
+export interface BannerItem {
+  /** grows with every new item, so that a repeat of the same text shows afresh */
+  key: number;
+  deviceId: string;
+  title: string;
+  text: string;
+  kind: AlertKind | 'finished';
+}
+
+export interface FollowEntry {
+  id: number;
+  follow: SendFollow;
+}
+
+/** The whole watch at one moment; a new object whenever anything in it changes. */
+export interface WatchSnapshot {
+  /** the account whose machines these are; another account's answer starts afresh */
+  account: string | null;
+  alerts: WatchState;
+  estimates: Readonly<Record<string, FinishEstimate>>;
+  banner: BannerItem | null;
+  /** sends being followed, oldest first; a settled one goes once its sheet is closed */
+  follows: readonly FollowEntry[];
+  /** the follow-up whose sheet is open, or null */
+  openFollow: number | null;
+  /** the machine rows of the last list answer, for the titles of a send's machines */
+  rows: readonly unknown[];
+}
+
+/** Which alert kinds are told (notification and banner); every kind is on until switched off. */
+export type WatchSwitches = Record<AlertKind, boolean>;
+
+/** Preference key of the switches: a JSON object of kind → boolean. */
+export const SWITCHES_KEY = 'watchAlerts';
+
+const ALL_ON: WatchSwitches = { paused: true, offline: true, stalled: true };
+
+const EMPTY: WatchSnapshot = {
+  account: null,
+  alerts: NO_WATCH,
+  estimates: {},
+  banner: null,
+  follows: [],
+  openFollow: null,
+  rows: [],
+};
+
+let snap: WatchSnapshot = EMPTY;
+let nextKey = 1;
+const listeners = new Set<() => void>();
+
+function set(next: WatchSnapshot) {
+  snap = next;
+  listeners.forEach((l) => l());
+}
+
+export const watchSnapshot = (): WatchSnapshot => snap;
+
+export function subscribeWatch(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+}
+
+/** The state of a signed-in account: another account's machines are forgotten. */
+function forAccount(account: string | null): WatchSnapshot {
+  return account === snap.account ? snap : { ...EMPTY, account };
+}
+
+function followAll(
+  follows: readonly FollowEntry[],
+  rows: unknown,
+  nowMs: number,
+  open: number | null,
+) {
+  return follows
+    .map((f) => ({ id: f.id, follow: followTick(f.follow, rows, nowMs) }))
+    .filter((f) => f.id === open || !isSettled(f.follow));
+}
+
+/**
+ * One answer of the root screen's machine poll: alerts (a notification under the alert's own id
+ * and the banner, for the kinds switched on), a finished job for the banner (its notification is
+ * the poll's own), the estimates and the sends followed.
+ */
+export function watchRootAnswer(account: string | null, rows: unknown, nowMs: number): void {
+  const base = forAccount(account);
+  const tick = watchTick(base.alerts, rows, nowMs, settings().machineStallMs);
+  const on = watchSwitches();
+  let banner = base.banner;
+  for (const c of tick.cleared) {
+    if (banner && banner.deviceId === c.deviceId && banner.kind === c.kind) banner = null;
+  }
+  for (const a of tick.raised) {
+    if (!on[a.kind]) continue;
+    void showNotification(a.notificationId, a.title, a.text, '');
+    banner = { key: nextKey++, deviceId: a.deviceId, title: a.title, text: a.text, kind: a.kind };
+  }
+  for (const f of tick.finished) {
+    banner = {
+      key: nextKey++,
+      deviceId: f.deviceId,
+      title: f.title,
+      text: f.text,
+      kind: 'finished',
+    };
+  }
+  set({
+    ...base,
+    alerts: tick.state,
+    estimates: estimateAll(base.estimates, rows, nowMs),
+    banner,
+    follows: followAll(base.follows, rows, nowMs, base.openFollow),
+    rows: Array.isArray(rows) ? rows : base.rows,
+  });
+}
+
+/** One answer of the machine list's own reload: estimates and follow-ups, no alerts. */
+export function watchListAnswer(account: string | null, rows: unknown, nowMs: number): void {
+  const base = forAccount(account);
+  set({
+    ...base,
+    estimates: estimateAll(base.estimates, rows, nowMs),
+    follows: followAll(base.follows, rows, nowMs, base.openFollow),
+    rows: Array.isArray(rows) ? rows : base.rows,
+  });
+}
+
+/** One answer of a machine's detail poll: that machine's estimate. */
+export function watchDetailAnswer(deviceId: string, record: unknown, nowMs: number): void {
+  if (!deviceId || text(record, 'device_id') !== deviceId) return;
+  const before = Object.hasOwn(snap.estimates, deviceId) ? snap.estimates[deviceId] : NO_ESTIMATE;
+  const est = estimateTick(before, record, nowMs);
+  if (est !== before) set({ ...snap, estimates: { ...snap.estimates, [deviceId]: est } });
+}
+
+/** A send went out ("下发成功"): follow it and open its sheet. */
+export function followSend(
+  deviceIds: ReadonlyArray<string | null>,
+  files: ReadonlyArray<string | { name: string }>,
+  sentAt: number,
+): void {
+  const follow = startFollow(deviceIds, files, sentAt, snap.rows);
+  if (follow.machines.length === 0) return;
+  const id = nextKey++;
+  const follows = snap.follows.filter((f) => f.id !== snap.openFollow || !isSettled(f.follow));
+  set({ ...snap, follows: [...follows, { id, follow }], openFollow: id });
+}
+
+export function closeBanner(): void {
+  if (snap.banner !== null) set({ ...snap, banner: null });
+}
+
+/** Opens the sheet of a follow-up still listed. */
+export function openFollowSheet(id: number): void {
+  if (snap.follows.some((f) => f.id === id)) set({ ...snap, openFollow: id });
+}
+
+/** Closes the sheet; a settled follow-up goes with it, one still waiting stays on its cards. */
+export function closeFollowSheet(): void {
+  if (snap.openFollow === null) return;
+  const open = snap.openFollow;
+  const follows = snap.follows.filter((f) => f.id !== open || !isSettled(f.follow));
+  set({ ...snap, follows, openFollow: null });
+}
+
+/** The newest follow-up still waiting on this machine, for the badge on its card; else null. */
+export function followOf(s: WatchSnapshot, deviceId: string): number | null {
+  for (let i = s.follows.length - 1; i >= 0; i--) {
+    const f = s.follows[i];
+    if (f.follow.machines.some((m) => m.deviceId === deviceId && m.outcome === 'waiting')) {
+      return f.id;
+    }
+  }
+  return null;
+}
+
+/**
+ * The clock beside the remaining time: "进度停滞" while the running job stands still, the
+ * expected finish once there is one, else null. Only while the record shows a running job.
+ */
+export function clockText(s: WatchSnapshot, record: unknown): string | null {
+  const id = text(record, 'device_id');
+  if (!id || str(record, 'status') !== 'ONLINE' || str(record, 's2') !== '1') return null;
+  if (currentAlert(s.alerts, id) === 'stalled') return '进度停滞';
+  return finishText(Object.hasOwn(s.estimates, id) ? s.estimates[id].finishAt : null);
+}
+
+/** The current job's progress samples of a machine, for its chart. */
+export function samplesOf(s: WatchSnapshot, deviceId: string): ProgressSample[] {
+  return Object.hasOwn(s.estimates, deviceId) ? jobSamples(s.estimates[deviceId]) : [];
+}
+
+let switchesRaw: string | null = null;
+let switchesParsed: WatchSwitches = ALL_ON;
+
+/** The stored switches; a missing or malformed value reads as all on. */
+export function watchSwitches(): WatchSwitches {
+  const raw = global.preferences?.getString(SWITCHES_KEY) ?? null;
+  if (raw !== switchesRaw) {
+    switchesRaw = raw;
+    switchesParsed = parseSwitches(raw);
+  }
+  return switchesParsed;
+}
+
+function parseSwitches(raw: string | null): WatchSwitches {
+  if (raw === null) return ALL_ON;
+  let stored: unknown;
+  try {
+    stored = JSON.parse(raw);
+  } catch {
+    return ALL_ON;
+  }
+  const out = { ...ALL_ON };
+  if (stored !== null && typeof stored === 'object') {
+    for (const k of ALERT_KINDS) {
+      const v = (stored as Record<string, unknown>)[k];
+      if (typeof v === 'boolean') out[k] = v;
+    }
+  }
+  return out;
+}
+
+/** Switches one alert kind on or off and keeps it in the preference store. */
+export async function setWatchSwitch(kind: AlertKind, on: boolean): Promise<void> {
+  const prefs = global.preferences;
+  if (!prefs) return;
+  const next = prefs.setString(SWITCHES_KEY, JSON.stringify({ ...watchSwitches(), [kind]: on }));
+  // the store's copy changes at once: redraw before the write has finished
+  listeners.forEach((l) => l());
+  await next.catch(() => undefined);
+}
+
+/** For tests: a new run. */
+export function resetWatchForTests(): void {
+  snap = EMPTY;
+  nextKey = 1;
+  switchesRaw = null;
+  switchesParsed = ALL_ON;
+}
