@@ -17,7 +17,10 @@ const env = {
 // --quiet (npm start): the asset listing on stdout is held back unless the build fails;
 // stderr, where errors and warnings go, stays visible
 const quiet = process.argv.includes('--quiet');
-const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+// LANTUO_WEB_SOURCEMAPS=1: with source maps, for bench/webBundle.ts to say which library sits where
+const maps = process.env.LANTUO_WEB_SOURCEMAPS ? ['--source-maps'] : [];
+const args = ['expo', 'export', '--platform', 'web', '--output-dir', out, ...maps];
+const r = spawnSync('npx', args, {
   stdio: quiet ? ['inherit', 'pipe', 'inherit'] : 'inherit',
   env,
   maxBuffer: 64 * 1024 * 1024,

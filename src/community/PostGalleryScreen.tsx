@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { palette } from '../ui/MRColor';
 import { useParams, useStackNav } from '../ui/navigation';
-import { PicturePager } from '../ui/PicturePager';
+import { PicturePager } from '../player';
 import { galleryPages, postPictureUrl } from './forum';
 
 /** A post's pictures full-screen: swipe, zoom, a page counter and a close button. */

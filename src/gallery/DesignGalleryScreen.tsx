@@ -1,7 +1,7 @@
 import type { Json } from '../net/reader';
 import { useParams, useStackNav } from '../ui/navigation';
 import { palette } from '../ui/MRColor';
-import { PicturePager } from '../ui/PicturePager';
+import { PicturePager } from '../player';
 import { urlsOf } from './PhotoPreview';
 
 /** Full-screen pager over a list of picture maps ("url"), with a counter and a close button. */

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { str, type Json } from '../net/reader';
-import { ZoomPager } from '../ui/ZoomPager';
+import { ZoomPager } from '../player';
 import { palette } from '../ui/MRColor';
 
 /** The picture addresses of a list of picture maps ("url"); entries without one are left out. */

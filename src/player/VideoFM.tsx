@@ -2,7 +2,8 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { introVideoUrl } from '../net/addresses';
 import { useParams } from '../ui/navigation';
-import { VideoPlayerType, VideoPlayerUI } from './VideoPlayerUI';
+import { VideoPlayerUI } from './gestureViews';
+import { VideoPlayerType } from './videoPlayerType';
 import { palette } from '../ui/MRColor';
 
 /** One of the maker's intro videos ("one.mp4" … "four.mp4") on a black page without a bar. */

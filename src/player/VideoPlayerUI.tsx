@@ -16,16 +16,9 @@ import type { CreateVideoController, VideoController } from '../platform/videoPl
 import { ControllerWidget, type VideoPlayerControlHandle } from './ControllerWidget';
 import { VideoPlayerPan } from './VideoPlayerPan';
 import { palette } from '../ui/MRColor';
+import { VideoPlayerType } from './videoPlayerType';
 
-/** How `url` is opened, in this order. */
-export enum VideoPlayerType {
-  network = 'network',
-  asset = 'asset',
-  file = 'file',
-}
-
-/** "VideoPlayerType.network", "VideoPlayerType.asset" or "VideoPlayerType.file". */
-export const videoPlayerTypeText = (t: VideoPlayerType) => `VideoPlayerType.${t}`;
+export { VideoPlayerType, videoPlayerTypeText } from './videoPlayerType';
 
 export interface VideoPlayerUIProps {
   /**

@@ -1,2 +1,5 @@
-// What other areas may use of the player area: the one embeddable video player.
-export { VideoPlayerType, VideoPlayerUI, type VideoPlayerUIProps } from './VideoPlayerUI';
+// What other areas may use of the player area: the one embeddable video player, and the picture
+// viewers, which load with it in one chunk because both draw with the gesture library.
+export { VideoPlayerType } from './videoPlayerType';
+export type { VideoPlayerUIProps } from './VideoPlayerUI';
+export { PicturePager, VideoPlayerUI, ZoomPager, prefetchGestureKit } from './gestureViews';

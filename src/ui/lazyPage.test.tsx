@@ -50,3 +50,30 @@ describe('lazyPage', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('lazyPage preload', () => {
+  it('loads the module once for the preload and the mounts after it', async () => {
+    const load = jest.fn(async () => ({ Page }));
+    const Lazy = lazyPage(load, 'Page');
+    Lazy.preload();
+    Lazy.preload();
+    render(<Lazy word="一" />);
+    await loaded();
+    expect(await screen.findByText('page 一')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed preload is not kept: the first mount loads again and shows the page', async () => {
+    const load = jest
+      .fn<Promise<{ Page: typeof Page }>, []>()
+      .mockRejectedValueOnce(new Error('no network'))
+      .mockResolvedValue({ Page });
+    const Lazy = lazyPage(load, 'Page');
+    Lazy.preload();
+    await flush();
+    render(<Lazy word="一" />);
+    await loaded();
+    expect(await screen.findByText('page 一')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
