@@ -20,7 +20,7 @@ function renderDetail(creater: string | null) {
       child: [],
     },
   ];
-  return renderPage('DetailItem', DetailItem, { content });
+  return renderPage('DetailItem', DetailItem, { content }, { standIns: ['ToolpathPreview'] });
 }
 
 beforeEach(async () => {
@@ -55,6 +55,21 @@ describe('DetailItem bottom bar', () => {
       expect(await screen.findByText('已选设备1')).toBeTruthy();
       expect(screen.queryByText(/^下发/)).toBeNull();
       expect(screen.queryAllByRole('radio')).toHaveLength(0);
+      expect(screen.queryByRole('button', { name: '预览' })).toBeNull();
     },
   );
+
+  it('previews the files of the chosen size as "下发" lists them, without a chosen machine', async () => {
+    await renderDetail('["300*200","80*80"]');
+    fireEvent.press(await screen.findByRole('radio', { name: '80*80' }));
+    fireEvent.press(screen.getByRole('button', { name: '预览' }));
+    const page = await screen.findByTestId('page-ToolpathPreview');
+    expect(JSON.parse(String(page.props.children).replace(/^ToolpathPreview:/, ''))).toEqual({
+      title: 'D7',
+      files: [
+        { name: '80*80-a.nc', url: 'http://files.test/tzlj/D7/80*80-a.nc' },
+        { name: '80*80-b.nc', url: 'http://files.test/tzlj/D7/80*80-b.nc' },
+      ],
+    });
+  });
 });

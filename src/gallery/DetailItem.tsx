@@ -213,6 +213,22 @@ function DesignDetail({ content }: { content: Json }) {
               </Text>
             </Pressable>
           ) : null}
+          {d.sizes.length > 0 ? (
+            <Pressable
+              style={[styles.barButton, styles.previewButton]}
+              onPress={() =>
+                nav.push('ToolpathPreview', {
+                  title: str(d.design, 'name') ?? '',
+                  files: d.previewFiles(),
+                })
+              }
+              accessibilityRole="button"
+            >
+              <Text style={styles.previewText} numberOfLines={1}>
+                预览
+              </Text>
+            </Pressable>
+          ) : null}
           <View style={styles.fill} />
           <Pressable
             style={styles.counter}
@@ -332,6 +348,13 @@ const styles = StyleSheet.create({
   barButton: { borderRadius: 4, paddingHorizontal: 12, paddingVertical: 8, flexShrink: 1 },
   chosenCount: { backgroundColor: palette.redAccent },
   sendButton: { backgroundColor: palette.blueAccent },
+  previewButton: {
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: palette.blueAccent,
+    paddingVertical: 7,
+  },
+  previewText: { color: palette.blueAccent, fontSize: 14 },
   busy: { opacity: 0.5 },
   barButtonText: { color: palette.white, fontSize: 14 },
   counter: { alignItems: 'center', minWidth: 40 },

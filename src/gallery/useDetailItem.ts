@@ -131,6 +131,9 @@ export function useDetailItem(content: Json) {
   /** A design without sizes has nothing to send. */
   const canSend = selectedMachines.length > 0 && sizesOf(design).length > 0;
 
+  /** What "预览" shows: the very files `send` lists for the chosen size. */
+  const previewFiles = useCallback(() => sendFiles(design, selectedSize), [design, selectedSize]);
+
   const send = useCallback(async () => {
     const files = sendFiles(design, selectedSize);
     const ids = selectedMachines.map((i) => str(machines[i], 'device_id'));
@@ -207,6 +210,7 @@ export function useDetailItem(content: Json) {
     getFLData2,
     collect,
     send,
+    previewFiles,
     _openGallerySystem,
     onMessageSubmit,
   };

@@ -3,6 +3,7 @@ import { keepSecretSettings } from '../config/secrets';
 import { memoryCredentials } from '../platform/ports';
 import { UserManager } from '../session/userManager';
 import { fakeHttp } from '../testing/fakeHttp';
+import { pageTree } from '../testing/renderPage';
 import { useTestSettings } from '../testing/testSettings';
 import { listenToasts } from '../ui/toastBus';
 import { ADD } from './ADD';
@@ -28,6 +29,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+// the page sits on a stack, as in the app: its "预览" opens a page of its own
+const showMyFile = () =>
+  render(pageTree('MyFile', MyFile, undefined, { standIns: ['ToolpathPreview'] }));
+
 describe('MyFile', () => {
   const routes = () => ({
     '/uploadfile/list': {
@@ -47,7 +52,7 @@ describe('MyFile', () => {
 
   it('refuses to send without a chosen machine', async () => {
     const http = fakeHttp(routes());
-    render(<MyFile />);
+    showMyFile();
     fireEvent.press(await screen.findByRole('button', { name: '龙 凤.nc' }));
     expect(screen.getByText('介绍:试刀')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '发送 龙 凤.nc' }));
@@ -57,7 +62,7 @@ describe('MyFile', () => {
 
   it('sends to the machines in the order they were chosen, and keeps the choice', async () => {
     const http = fakeHttp(routes());
-    render(<MyFile />);
+    showMyFile();
     fireEvent.press(await screen.findByRole('checkbox', { name: '乙' }));
     fireEvent.press(screen.getByRole('checkbox', { name: '甲' }));
     expect(screen.getByRole('checkbox', { name: '乙' }).props.accessibilityState.checked).toBe(
@@ -75,9 +80,23 @@ describe('MyFile', () => {
       { name: '龙 凤.nc', url: 'http://files.test/personNC/139/%E9%BE%99%20%E5%87%A4.nc' },
     ]);
   });
+  it('previews the file at the address that 发送 gives the machine, with no machine chosen', async () => {
+    const http = fakeHttp(routes());
+    showMyFile();
+    fireEvent.press(await screen.findByRole('button', { name: '龙 凤.nc' }));
+    fireEvent.press(screen.getByRole('button', { name: '预览 龙 凤.nc' }));
+    const page = await screen.findByTestId('page-ToolpathPreview');
+    expect(JSON.parse(String(page.props.children).replace(/^ToolpathPreview:/, ''))).toEqual({
+      title: '龙 凤.nc',
+      files: [{ name: '龙 凤.nc', url: 'http://files.test/personNC/139/%E9%BE%99%20%E5%87%A4.nc' }],
+    });
+    expect(toasts).toEqual([]);
+    expect(http.to('/messages')).toHaveLength(0);
+  });
+
   it('shows the send button busy while a send is under way and ignores taps meanwhile', async () => {
     const http = fakeHttp(routes());
-    render(<MyFile />);
+    showMyFile();
     fireEvent.press(await screen.findByRole('checkbox', { name: '乙' }));
     fireEvent.press(screen.getByRole('button', { name: '龙 凤.nc' }));
     http.hold = true;

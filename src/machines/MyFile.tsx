@@ -4,6 +4,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { str } from '../net/reader';
 import { UserManager } from '../session/userManager';
 import { MRColor, palette } from '../ui/MRColor';
+import { useStackNav } from '../ui/navigation';
 import { Toast } from '../ui/toastBus';
 import { chosenDeviceIds, personalFileEntry, toggleChoice, type UploadedFile } from './myFile';
 import { machineTheme as T } from './theme';
@@ -17,6 +18,7 @@ export function MyFile() {
   const [expanded, setExpanded] = useState<Set<number>>(() => new Set());
   const turn = useRef(new Animated.Value(0)).current;
   const sender = useIotSender();
+  const nav = useStackNav();
 
   useEffect(() => () => turn.stopAnimation(), [turn]);
 
@@ -43,6 +45,15 @@ export function MyFile() {
       [personalFileEntry(account, file.filename)],
       chosenDeviceIds(machines, chosen),
     );
+  };
+
+  /** The file exactly as "发送" addresses it. */
+  const preview = (file: UploadedFile) => {
+    const account = UserManager.currentUser?.account ?? '';
+    nav.push('ToolpathPreview', {
+      title: file.filename,
+      files: [personalFileEntry(account, file.filename)],
+    });
   };
 
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] });
@@ -87,6 +98,14 @@ export function MyFile() {
               {open && (
                 <View style={styles.rowBody}>
                   <Text style={styles.detail}>{`介绍:${f.detail}`}</Text>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={`预览 ${f.filename}`}
+                    onPress={() => preview(f)}
+                    style={({ pressed }) => [styles.preview, pressed && { opacity: 0.8 }]}
+                  >
+                    <Text style={styles.previewText}>预览</Text>
+                  </Pressable>
                   <Pressable
                     accessibilityRole="button"
                     accessibilityLabel={`发送 ${f.filename}`}
@@ -152,6 +171,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 8,
   },
+  preview: {
+    borderWidth: 1,
+    borderColor: T.accentBlue,
+    borderRadius: 4,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    marginRight: 8,
+    backgroundColor: palette.white,
+  },
+  previewText: { color: T.accentBlue, fontSize: 14 },
   sendBusy: { opacity: 0.5 },
   sendText: { color: palette.white, fontSize: 14 },
 });

@@ -1,7 +1,9 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  PanResponder,
   Platform,
+  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -9,16 +11,26 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
 import { BoundedPage } from '../ui/BoundedPage';
 import { palette } from '../ui/MRColor';
 import { useParams, useStackNav } from '../ui/navigation';
 import { usePageWidth } from '../ui/usePageWidth';
-import { wheelScale } from '../ui/ZoomPager';
 import { formatHms } from './gcode/estimate';
+import type { Toolpath } from './gcode/reader';
 import type { FileEntry } from './iotChannel';
 import {
+  clampView,
+  NO_ZOOM,
+  pinchView,
+  viewTransform,
+  wheelZoom,
+  zoomAbout,
+  type Pinch,
+  type PlanView,
+} from './planZoom';
+import {
   planDrawing,
+  type PlanDrawing,
   useToolpathPreview,
   type PreviewFetch,
   type PreviewFile,
@@ -35,7 +47,6 @@ const FILE_COLOURS = [
 ];
 const colourOf = (i: number) => FILE_COLOURS[i % FILE_COLOURS.length];
 
-const MAX_ZOOM = 6;
 const SIDE_PANEL = 340;
 
 /** What the page is opened with: its title and the files exactly as the send lists them. */
@@ -89,7 +100,7 @@ export function ToolpathPreview(props: { fetchFile?: PreviewFetch }) {
       </View>
     </View>
   );
-  const drawing = <PlanView paths={preview.paths} loading={preview.loading} />;
+  const drawing = <PlanArea paths={preview.paths} loading={preview.loading} />;
 
   if (isWide) {
     return (
@@ -136,102 +147,171 @@ interface WheelEventLike {
   clientX: number;
   clientY: number;
   currentTarget: unknown;
+  preventDefault?: () => void;
 }
 
+interface TouchPoint {
+  pageX: number;
+  pageY: number;
+}
+
+/** The drawing itself; drawn again only when the plan or the line width changes. */
+const Drawing = memo(function Drawing(props: { plan: PlanDrawing; size: Size; zoom: number }) {
+  const { plan, size, zoom } = props;
+  // line widths in mm that come out as the same px at every zoom
+  const px = 1 / (plan.pixelsPerMm * zoom);
+  return (
+    <Svg width={size.width} height={size.height} viewBox={plan.viewBox}>
+      {plan.layers.map((l) => (
+        <Path
+          key={`r${l.index}`}
+          d={l.rapid}
+          fill="none"
+          stroke={colourOf(l.index)}
+          strokeOpacity={0.45}
+          strokeWidth={0.8 * px}
+          strokeDasharray={`${3 * px} ${3 * px}`}
+        />
+      ))}
+      {plan.layers.map((l) => (
+        <Path
+          key={`c${l.index}`}
+          d={l.cut}
+          fill="none"
+          stroke={colourOf(l.index)}
+          strokeWidth={1.2 * px}
+          strokeLinejoin="round"
+          strokeLinecap="round"
+        />
+      ))}
+    </Svg>
+  );
+});
+
+const pinchOf = (touches: readonly TouchPoint[], left: number, top: number): Pinch | null =>
+  touches.length < 2
+    ? null
+    : {
+        cx: (touches[0].pageX + touches[1].pageX) / 2 - left,
+        cy: (touches[0].pageY + touches[1].pageY) / 2 - top,
+        distance: Math.hypot(
+          touches[0].pageX - touches[1].pageX,
+          touches[0].pageY - touches[1].pageY,
+        ),
+      };
+
 /**
- * The drawing: fitted to its area, zoomed by pinch, double tap or (web) the wheel towards the
- * pointer, moved by dragging. Lines keep their on-screen width at every zoom once a gesture
- * ends.
+ * The drawing, fitted to its area: two fingers zoom (web: the wheel, towards the pointer), one
+ * finger or the mouse drags. The responder system of React Native serves touch and mouse on
+ * every platform, so no gesture library is loaded for it. Lines get their width back for the
+ * new zoom when a gesture ends.
  */
-function PlanView({
-  paths,
-  loading,
-}: {
-  paths: Parameters<typeof planDrawing>[0];
-  loading: boolean;
-}) {
+function PlanArea({ paths, loading }: { paths: readonly (Toolpath | null)[]; loading: boolean }) {
   const [area, setArea] = useState<Size | null>(null);
-  const [zoom, setZoom] = useState(1);
-  const zoomRef = useRef<ResumableZoomRefType>(null);
+  const [view, setView] = useState<PlanView>(NO_ZOOM);
+  const [lineZoom, setLineZoom] = useState(1);
+  const ref = useRef<View>(null);
+  const origin = useRef({ left: 0, top: 0 });
+  const live = useRef({ view, area });
+  live.current = { view, area };
+
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setArea((old) =>
       old !== null && old.width === width && old.height === height ? old : { width, height },
     );
+    setView(NO_ZOOM);
+    setLineZoom(1);
   }, []);
   const plan = useMemo(
     () => (area === null ? null : planDrawing(paths, area.width, area.height)),
     [paths, area],
   );
 
-  const settle = useCallback(() => {
-    const s = zoomRef.current?.getState().scale;
-    if (typeof s === 'number' && s > 0) setZoom(s);
+  /** Where the area sits on the page, for fingers given in page coordinates. */
+  const measureOrigin = useCallback(() => {
+    const node = ref.current as unknown as {
+      getBoundingClientRect?: () => DOMRect;
+      measureInWindow?: (cb: (x: number, y: number) => void) => void;
+    } | null;
+    const rect = node?.getBoundingClientRect?.();
+    if (rect) origin.current = { left: rect.left + window.scrollX, top: rect.top + window.scrollY };
+    else node?.measureInWindow?.((x, y) => (origin.current = { left: x, top: y }));
   }, []);
+
+  const responder = useMemo(() => {
+    let from = NO_ZOOM;
+    let pinch: Pinch | null = null;
+    let dragFrom = { x: 0, y: 0 };
+    const restart = (touches: readonly TouchPoint[], x: number, y: number) => {
+      from = live.current.view;
+      pinch = pinchOf(touches, origin.current.left, origin.current.top);
+      dragFrom = { x, y };
+    };
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: (e, g) => {
+        measureOrigin();
+        restart(e.nativeEvent.touches ?? [], g.moveX || g.x0, g.moveY || g.y0);
+      },
+      onPanResponderMove: (e, g) => {
+        const size = live.current.area;
+        if (!size) return;
+        const touches = e.nativeEvent.touches ?? [];
+        const now = pinchOf(touches, origin.current.left, origin.current.top);
+        // a finger added or lifted starts the gesture again from where the drawing is
+        if ((now === null) !== (pinch === null)) {
+          restart(touches, g.moveX, g.moveY);
+          return;
+        }
+        if (pinch && now) setView(pinchView(from, pinch, now, size.width, size.height));
+        else
+          setView(
+            clampView(
+              { ...from, x: from.x + g.moveX - dragFrom.x, y: from.y + g.moveY - dragFrom.y },
+              size.width,
+              size.height,
+            ),
+          );
+      },
+      onPanResponderRelease: () => setLineZoom(live.current.view.scale),
+      onPanResponderTerminate: () => setLineZoom(live.current.view.scale),
+    });
+  }, [measureOrigin]);
+
   const onWheel = useCallback((e: WheelEventLike) => {
-    const z = zoomRef.current;
+    const size = live.current.area;
     const rect = (
       e.currentTarget as { getBoundingClientRect?: () => DOMRect } | null
     )?.getBoundingClientRect?.();
-    if (!z || !rect) return;
-    const s = z.getState();
-    const next = wheelScale(s.scale, e.deltaY);
-    // the point under the pointer stays under it
-    const cx = rect.width / 2;
-    const cy = rect.height / 2;
-    const qx = e.clientX - rect.left - cx;
-    const qy = e.clientY - rect.top - cy;
-    const px = (qx - s.translateX) / s.scale;
-    const py = (qy - s.translateY) / s.scale;
-    z.setTransformState(
-      { scale: next, translateX: qx - px * next, translateY: qy - py * next },
-      false,
+    if (!size || !rect) return;
+    const v = live.current.view;
+    const next = zoomAbout(
+      v,
+      wheelZoom(v.scale, e.deltaY),
+      e.clientX - rect.left,
+      e.clientY - rect.top,
+      size.width,
+      size.height,
     );
-    setZoom(next);
+    setView(next);
+    setLineZoom(next.scale);
   }, []);
   const wheel = Platform.OS === 'web' ? ({ onWheel } as object) : {};
 
-  const px = plan ? 1 / (plan.pixelsPerMm * zoom) : 1;
   return (
-    <View style={styles.area} onLayout={onLayout} {...wheel}>
+    <View style={styles.area} ref={ref} onLayout={onLayout} {...wheel}>
       {area !== null && plan !== null ? (
-        <ResumableZoom
-          ref={zoomRef}
-          maxScale={MAX_ZOOM}
-          onGestureEnd={settle}
-          onDoubleTapEnd={settle}
+        <View
+          style={[area, { transform: viewTransform(view, area.width, area.height) }]}
+          accessibilityRole="image"
+          accessibilityLabel="刀路预览"
+          {...responder.panHandlers}
         >
-          <View
-            style={{ width: area.width, height: area.height }}
-            accessibilityRole="image"
-            accessibilityLabel="刀路预览"
-          >
-            <Svg width={area.width} height={area.height} viewBox={plan.viewBox}>
-              {plan.layers.map((l) => (
-                <Path
-                  key={`r${l.index}`}
-                  d={l.rapid}
-                  fill="none"
-                  stroke={colourOf(l.index)}
-                  strokeOpacity={0.45}
-                  strokeWidth={0.8 * px}
-                  strokeDasharray={`${3 * px} ${3 * px}`}
-                />
-              ))}
-              {plan.layers.map((l) => (
-                <Path
-                  key={`c${l.index}`}
-                  d={l.cut}
-                  fill="none"
-                  stroke={colourOf(l.index)}
-                  strokeWidth={1.2 * px}
-                  strokeLinejoin="round"
-                  strokeLinecap="round"
-                />
-              ))}
-            </Svg>
-          </View>
-        </ResumableZoom>
+          <Drawing plan={plan} size={area} zoom={lineZoom} />
+        </View>
       ) : null}
       {loading ? (
         <View style={styles.overlay} pointerEvents="none">
@@ -241,6 +321,18 @@ function PlanView({
         <View style={styles.overlay} pointerEvents="none">
           <Text style={styles.nothing}>无法预览</Text>
         </View>
+      ) : null}
+      {view.scale > 1 ? (
+        <Pressable
+          accessibilityRole="button"
+          style={styles.reset}
+          onPress={() => {
+            setView(NO_ZOOM);
+            setLineZoom(1);
+          }}
+        >
+          <Text style={styles.resetText}>复位</Text>
+        </Pressable>
       ) : null}
     </View>
   );
@@ -263,6 +355,18 @@ const styles = StyleSheet.create({
   area: { flex: 1, overflow: 'hidden', backgroundColor: palette.grey50 },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   nothing: { fontSize: 14, color: palette.grey600 },
+  reset: {
+    position: 'absolute',
+    right: 10,
+    top: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 4,
+    backgroundColor: palette.white70,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: palette.grey400,
+  },
+  resetText: { fontSize: 13, color: palette.grey800 },
   legendScroll: { flexGrow: 0, maxHeight: 200 },
   legend: { paddingHorizontal: 14, paddingVertical: 8, gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
