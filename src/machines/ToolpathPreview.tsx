@@ -302,7 +302,7 @@ function PlanArea({ paths, loading }: { paths: readonly (Toolpath | null)[]; loa
   const wheel = Platform.OS === 'web' ? ({ onWheel } as object) : {};
 
   return (
-    <View style={styles.area} ref={ref} onLayout={onLayout} {...wheel}>
+    <View style={styles.area} ref={ref} onLayout={onLayout} testID="toolpath-area" {...wheel}>
       {area !== null && plan !== null ? (
         <View
           style={[area, { transform: viewTransform(view, area.width, area.height) }]}
