@@ -4,7 +4,7 @@ import { DefaultRoute, titled } from '../ui/routes';
 import { pageAddress } from '../ui/pageAddress';
 
 /** The area's tab page, shown by the root screen. */
-export { MeScene } from './MeScene';
+export const MeScene = lazyPage(() => import('./MeScene'), 'MeScene');
 
 /** The account area's pages. */
 export const accountScreens = {

@@ -5,7 +5,7 @@ import { pageAddress } from '../ui/pageAddress';
 import type { PostArgs } from './usePostDetail';
 
 /** The area's tab page, shown by the root screen. */
-export { View } from './View';
+export const View = lazyPage(() => import('./View'), 'View');
 
 /** The community area's pages. */
 export const communityScreens = {

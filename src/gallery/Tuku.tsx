@@ -1,10 +1,11 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { MaterialIcons } from '../ui/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { str } from '../net/reader';
 import { BoundedPage } from '../ui/BoundedPage';
+import { firstCardShown } from '../ui/firstCard';
 import { EmptyLine, RetryLine } from '../ui/LoadStates';
 import { NetPicture } from '../ui/NetPicture';
 import { useStackNav } from '../ui/navigation';
@@ -55,6 +56,7 @@ const DesignCard = memo(function DesignCard(props: {
   onDetail: (e: DesignEntry) => void;
 }) {
   const { entry, onGallery, onDetail } = props;
+  useEffect(firstCardShown, []);
   const name = str(entry.name, 'name') ?? '';
   return (
     <View style={styles.card} testID="design-card">

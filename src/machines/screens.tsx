@@ -5,7 +5,7 @@ import { pageAddress } from '../ui/pageAddress';
 import type { ToolpathPreviewParams } from './ToolpathPreview';
 
 /** The area's tab page, shown by the root screen. */
-export { DeviceList } from './DeviceList';
+export const DeviceList = lazyPage(() => import('./DeviceList'), 'DeviceList');
 
 /** The machines area's pages. */
 export const machinesScreens = {

@@ -4,9 +4,11 @@ import { MeScene } from '../account/screens';
 import { View as CommunityView } from '../community/screens';
 import { Tuku } from '../gallery/screens';
 import { DeviceList } from '../machines/screens';
+import { prefetchGestureKit } from '../player';
 import { credentialStore } from '../platform/credentials';
 import { openPreferences } from '../platform/preferences';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { afterFirstCard } from '../ui/firstCard';
 import { useStackNav } from '../ui/navigation';
 import {
   EventToggleTabBarIndex,
@@ -23,6 +25,14 @@ import { putOffUpdate, useRootJobs } from './useRootJobs';
 import { palette } from '../ui/MRColor';
 
 const PAGES = [DeviceList, CommunityView, Tuku, MeScene];
+
+// the other tabs and the picture viewers and player, fetched once the first card is up
+afterFirstCard(() => {
+  DeviceList.preload();
+  CommunityView.preload();
+  MeScene.preload();
+  prefetchGestureKit();
+});
 
 let restored: Promise<void> | null = null;
 
