@@ -1,15 +1,39 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { setWatchSwitch, useWatchSwitches, type AlertKind } from '../machines';
 import { useCurrentUser } from '../session/useCurrentUser';
 import { UserManager } from '../session/userManager';
 import { MRColor } from '../ui/MRColor';
 import { useStackNav } from '../ui/navigation';
+import { SwitchRow } from '../ui/SwitchRow';
 
-/** "设置": the sign-out row, shown only while someone is signed in. Sign-out asks no server. */
+const SWITCH_LABEL: Record<AlertKind, string> = {
+  paused: '暂停提醒',
+  offline: '离线提醒',
+  stalled: '停滞提醒',
+};
+
+/**
+ * "设置": while someone is signed in, a switch for each machine alert ("已暂停", …) and the
+ * sign-out row. Sign-out asks no server.
+ */
 export function SettingScene() {
   const navigation = useStackNav();
   const signedIn = useCurrentUser() !== null;
+  const switches = useWatchSwitches();
   return (
     <ScrollView style={styles.page}>
+      {signedIn && (
+        <View style={styles.group}>
+          {(Object.keys(SWITCH_LABEL) as AlertKind[]).map((kind) => (
+            <SwitchRow
+              key={kind}
+              label={SWITCH_LABEL[kind]}
+              value={switches[kind]}
+              onValueChange={(on) => void setWatchSwitch(kind, on)}
+            />
+          ))}
+        </View>
+      )}
       {signedIn && (
         <Pressable
           accessibilityRole="button"
@@ -28,6 +52,7 @@ export function SettingScene() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: MRColor.paper },
+  group: { marginTop: 12 },
   row: {
     height: 50,
     backgroundColor: MRColor.white,

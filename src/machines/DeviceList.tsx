@@ -12,6 +12,8 @@ import type { MachineRecord } from './machineRecord';
 import { RenameDialog } from './RenameDialog';
 import { machineTheme as T } from './theme';
 import { useDeviceList } from './useDeviceList';
+import { useMachineWatch } from './watch/useMachineWatch';
+import { clockText, followOf, openFollowSheet } from './watch/watchStore';
 import { palette } from '../ui/MRColor';
 import { IconButton } from '../ui/IconButton';
 import { TitleBar } from '../ui/TitleBar';
@@ -127,14 +129,28 @@ export function MachineCards({
   onOpen: (deviceId: string) => void;
   onEdit: (deviceId: string) => void;
 }) {
+  const watch = useMachineWatch();
   const views = useMemo(
-    () => machines.map((m) => deviceCardView(m, productId)),
-    [machines, productId],
+    () =>
+      machines.map((m) => {
+        const id = str(m, 'device_id') ?? '';
+        return deviceCardView(m, productId, {
+          clock: clockText(watch, m),
+          follow: followOf(watch, id),
+        });
+      }),
+    [machines, productId, watch],
   );
   return (
     <>
       {views.map((view, i) => (
-        <MachineCard key={`${view.deviceId}#${i}`} view={view} onOpen={onOpen} onEdit={onEdit} />
+        <MachineCard
+          key={`${view.deviceId}#${i}`}
+          view={view}
+          onOpen={onOpen}
+          onEdit={onEdit}
+          onFollow={openFollowSheet}
+        />
       ))}
     </>
   );
@@ -146,10 +162,13 @@ export const MachineCard = memo(
     view,
     onOpen,
     onEdit,
+    onFollow,
   }: {
     view: DeviceCardView;
     onOpen: (deviceId: string) => void;
     onEdit: (deviceId: string) => void;
+    /** reopens the result sheet of a send this machine has not started yet */
+    onFollow?: (follow: number) => void;
   }) {
     // the card's proportions are fractions of its column, the whole window on phones
     const { columns, cell: width } = useCardCell();
@@ -187,6 +206,21 @@ export const MachineCard = memo(
                   onPress={() => onEdit(view.deviceId)}
                   style={styles.edit}
                 />
+              </>
+            )}
+            {view.follow !== null && onFollow && (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="下发结果"
+                hitSlop={6}
+                onPress={() => onFollow(view.follow!)}
+                style={({ pressed }) => [styles.badge, pressed && styles.pressed]}
+              >
+                <Text style={styles.badgeText}>下发中</Text>
+              </Pressable>
+            )}
+            {view.hasReport && (
+              <>
                 <View style={styles.flex} pointerEvents="none" />
                 <Text
                   pointerEvents="none"
@@ -213,6 +247,11 @@ export const MachineCard = memo(
                   {view.value}
                 </Text>
               </View>
+              {view.clock !== null && (
+                <Text style={[styles.clock, view.clock === '进度停滞' && styles.stalled]}>
+                  {view.clock}
+                </Text>
+              )}
               <View style={[styles.row, styles.progressRow]}>
                 <ProgressBar
                   fraction={view.fraction}
@@ -229,7 +268,11 @@ export const MachineCard = memo(
       </View>
     );
   },
-  (a, b) => a.onOpen === b.onOpen && a.onEdit === b.onEdit && sameCard(a.view, b.view),
+  (a, b) =>
+    a.onOpen === b.onOpen &&
+    a.onEdit === b.onEdit &&
+    a.onFollow === b.onFollow &&
+    sameCard(a.view, b.view),
 );
 
 const styles = StyleSheet.create({
@@ -270,6 +313,17 @@ const styles = StyleSheet.create({
   label: { fontSize: 16 },
   job: { color: T.grey, fontSize: 16, flexShrink: 1, marginRight: 8 },
   value: { fontSize: 16, fontVariant: ['tabular-nums'] },
+  clock: { color: T.green, fontSize: 14, alignSelf: 'flex-end', marginTop: -6 },
+  stalled: { color: T.amber },
+  badge: {
+    marginLeft: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: T.amber,
+  },
+  badgeText: { color: T.amber, fontSize: 12 },
   percent: { color: palette.white, fontSize: 16, fontVariant: ['tabular-nums'] },
   hint: { color: T.grey, textAlign: 'center', marginTop: 80, fontSize: 15 },
   retry: { marginTop: 40 },

@@ -17,6 +17,9 @@ import {
 import { machineTheme as T } from './theme';
 import { useAddressedMachine } from './useAddressedMachine';
 import { useMyDevice } from './useMyDevice';
+import { JobChart } from './watch/JobChart';
+import { useMachineWatch } from './watch/useMachineWatch';
+import { clockText, samplesOf } from './watch/watchStore';
 import { palette } from '../ui/MRColor';
 import { IconButton } from '../ui/IconButton';
 import { TitleBar } from '../ui/TitleBar';
@@ -39,6 +42,10 @@ export function MyDevice() {
     deviceId ?? '',
   );
   const known = useAddressedMachine(deviceId ?? '', fromAddress === true);
+  const watch = useMachineWatch();
+  const clock = clockText(watch, record);
+  const estimate =
+    deviceId && Object.hasOwn(watch.estimates, deviceId) ? watch.estimates[deviceId] : undefined;
   const state = displayState(record);
   const color = STATE_COLOR[state];
   const percent = percentText(record);
@@ -72,6 +79,17 @@ export function MyDevice() {
           <Text style={styles.ring15}>已加工时长</Text>
           <Text style={styles.ring15}>{elapsedText(record)}</Text>
         </ProgressRing>
+      </View>
+      {clock !== null && (
+        <Text style={[styles.clock, clock === '进度停滞' && styles.stalled]}>{clock}</Text>
+      )}
+      <View style={styles.chart}>
+        <JobChart
+          samples={samplesOf(watch, deviceId ?? '')}
+          finishAt={estimate?.finishAt ?? null}
+          width={width * 0.9}
+          color={T.cyan}
+        />
       </View>
     </>
   );
@@ -250,6 +268,9 @@ const styles = StyleSheet.create({
   },
   ring15: { color: palette.white, fontSize: 15, marginVertical: 1 },
   remaining: { color: palette.white, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  clock: { color: T.green, fontSize: 16, marginTop: 14, fontVariant: ['tabular-nums'] },
+  stalled: { color: T.amber },
+  chart: { marginTop: 14 },
   wrap: {
     flexDirection: 'row',
     flexWrap: 'wrap',

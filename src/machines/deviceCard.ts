@@ -23,9 +23,23 @@ export interface DeviceCardView {
   value: string;
   fraction: number;
   percent: string;
+  /** beside the remaining time: "预计 HH:MM 完成", "进度停滞", or null (nothing shown) */
+  clock: string | null;
+  /** the send being followed that this machine has not started yet (its badge), or null */
+  follow: number | null;
 }
 
-export function deviceCardView(r: MachineRecord, productId: string): DeviceCardView {
+/** What the machine watch adds to a card. */
+export interface CardWatch {
+  clock: string | null;
+  follow: number | null;
+}
+
+export function deviceCardView(
+  r: MachineRecord,
+  productId: string,
+  watch: CardWatch = { clock: null, follow: null },
+): DeviceCardView {
   const state = displayState(r);
   const job = str(r, 's13');
   return {
@@ -39,6 +53,8 @@ export function deviceCardView(r: MachineRecord, productId: string): DeviceCardV
     value: state === 'machining' ? remainingText(r) : state === 'idle' ? '待机/暂停' : '离线',
     fraction: progressFraction(r),
     percent: percentText(r),
+    clock: state === 'machining' ? watch.clock : null,
+    follow: watch.follow,
   };
 }
 

@@ -4,5 +4,5 @@ export { isFinished, machineList, type MachineRecord } from './machineRecord';
 export { useIotSender, type IotSender } from './useIotSender';
 export { watchRootAnswer, setWatchSwitch, type WatchSwitches } from './watch/watchStore';
 export { useWatchSwitches } from './watch/useMachineWatch';
-export { ALERT_TEXT, type AlertKind } from './watch/alertRule';
+export { type AlertKind } from './watch/alertRule';
 export { MachineWatchLayer } from './watch/MachineWatchLayer';

@@ -5,6 +5,7 @@ import { fakeHttp } from '../testing/fakeHttp';
 import { useTestSettings } from '../testing/testSettings';
 import { listenToasts } from '../ui/toastBus';
 import { useIotSender } from './useIotSender';
+import { resetWatchForTests, watchSnapshot } from './watch/watchStore';
 
 const toasts: string[] = [];
 let stop: () => void;
@@ -13,6 +14,7 @@ beforeEach(async () => {
   const r = useTestSettings();
   await keepSecretSettings(r.secrets, memoryCredentials(), false);
   toasts.length = 0;
+  resetWatchForTests();
   stop = listenToasts((t) => toasts.push(t.text));
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
@@ -53,6 +55,30 @@ describe('useIotSender', () => {
     const { result } = renderHook(() => useIotSender());
     await act(() => result.current.send(files, ['B', 'A', 'C']));
     expect(toasts).toEqual(['下发失败：2台设备未收到']);
+  });
+
+  it('follows a send every machine took, in the order chosen, and no other', async () => {
+    fakeHttp({
+      '/v3/auth/tokens': tokenOk,
+      '/devices/A/messages': { status: 201, json: {} },
+      '/devices/B/messages': { status: 201, json: {} },
+    });
+    const { result } = renderHook(() => useIotSender());
+    await act(() => result.current.send(files, ['B', 'A']));
+    const follows = () => watchSnapshot().follows.map((f) => f.follow);
+    expect(follows()).toEqual([
+      expect.objectContaining({
+        files: ['a.nc'],
+        machines: [
+          expect.objectContaining({ deviceId: 'B', outcome: 'waiting' }),
+          expect.objectContaining({ deviceId: 'A', outcome: 'waiting' }),
+        ],
+      }),
+    ]);
+    expect(watchSnapshot().openFollow).toBe(watchSnapshot().follows[0].id);
+    await act(() => result.current.send(files, ['A', 'C']));
+    expect(toasts).toEqual(['下发成功', '下发失败：1台设备未收到']);
+    expect(follows()).toHaveLength(1);
   });
 
   it('sends nothing and says so when no token can be had', async () => {

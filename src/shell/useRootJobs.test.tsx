@@ -63,6 +63,32 @@ describe('finished-job poll', () => {
     expect(http.to('/user/getdatabyuser')).toHaveLength(3);
   });
 
+  it('hands each answer to the machine watch, whose alerts never take the finished id', async () => {
+    const run = (id: string, name: string, s2: string, s14: string) => ({
+      device_id: id,
+      name,
+      status: 'ONLINE',
+      s2,
+      s13: 'a.nc',
+      s14,
+      s8: '60',
+    });
+    let answer: unknown[] = [run('a', 'A', '1', '40'), run('b', 'B', '1', '99')];
+    const http = fakeHttp({ '/user/getdatabyuser': () => ({ json: { data: answer } }) });
+    UserManager.instance().login({ account: '139', token: 't' });
+    renderHook(() => useRootJobs(Promise.resolve(memoryPreferences()), () => undefined));
+    await tick(5000);
+    answer = [run('a', 'A', '2', '40'), run('b', 'B', '3', '100')];
+    await tick(5000);
+    expect(shown).toEqual([
+      [0, 'B', '加工完成', ''],
+      [expect.any(Number), 'A', '已暂停', ''],
+    ]);
+    expect(shown[1][0]).not.toBe(0);
+    // the watch asks nothing of its own
+    expect(http.to('/user/getdatabyuser')).toHaveLength(2);
+  });
+
   it('keeps its counters when a poll fails', async () => {
     let fail = false;
     fakeHttp({

@@ -63,7 +63,7 @@ export function useRootJobs(prefs: Promise<Preferences>, redraw: () => void) {
           watch = tick.watch;
           if (tick.announce !== null) void showNotification(0, tick.announce, '加工完成', '');
           // the same answer feeds the machine watch: alerts, estimates, sends followed
-          watchRootAnswer(user.account, records, Date.now());
+          watchRootAnswer(user.account, records, Date.now(), showNotification);
         });
     }, FINISHED_POLL_MS);
 

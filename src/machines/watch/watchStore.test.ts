@@ -21,9 +21,7 @@ import {
 } from './watchStore';
 
 const shown: Array<[number, string, string, string]> = [];
-jest.mock('../../platform/notifications', () => ({
-  showNotification: async (...args: [number, string, string, string]) => void shown.push(args),
-}));
+const notify = (...args: [number, string, string, string]) => shown.push(args);
 
 const A = 'pid_QX71401';
 const B = 'pid_QX71402';
@@ -40,7 +38,8 @@ const row = (id: string, name: string, more: Record<string, string | null> = {})
 const finished = (id: string, name: string) => row(id, name, { s2: '3', s14: '100' });
 
 let now = 1_700_000_000_000;
-const root = (rows: unknown, account = '139') => watchRootAnswer(account, rows, (now += 5000));
+const root = (rows: unknown, account = '139') =>
+  watchRootAnswer(account, rows, (now += 5000), notify);
 
 beforeEach(() => {
   useTestSettings({ machineStallMs: 60_000 });

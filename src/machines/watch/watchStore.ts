@@ -1,6 +1,5 @@
 import { settings } from '../../config/settings';
 import { str, text } from '../../net/reader';
-import { showNotification } from '../../platform/notifications';
 import { global } from '../../session/global';
 import {
   ALERT_KINDS,
@@ -101,12 +100,20 @@ function followAll(
     .filter((f) => f.id === open || !isSettled(f.follow));
 }
 
+/** Posts a local notification: id, title, body, payload. */
+export type Notify = (id: number, title: string, body: string, payload: string) => unknown;
+
 /**
- * One answer of the root screen's machine poll: alerts (a notification under the alert's own id
- * and the banner, for the kinds switched on), a finished job for the banner (its notification is
- * the poll's own), the estimates and the sends followed.
+ * One answer of the root screen's machine poll: alerts (`notify` under the alert's own id, and
+ * the banner, for the kinds switched on), a finished job for the banner (its notification is the
+ * poll's own), the estimates and the sends followed.
  */
-export function watchRootAnswer(account: string | null, rows: unknown, nowMs: number): void {
+export function watchRootAnswer(
+  account: string | null,
+  rows: unknown,
+  nowMs: number,
+  notify: Notify,
+): void {
   const base = forAccount(account);
   const tick = watchTick(base.alerts, rows, nowMs, settings().machineStallMs);
   const on = watchSwitches();
@@ -116,7 +123,7 @@ export function watchRootAnswer(account: string | null, rows: unknown, nowMs: nu
   }
   for (const a of tick.raised) {
     if (!on[a.kind]) continue;
-    void showNotification(a.notificationId, a.title, a.text, '');
+    notify(a.notificationId, a.title, a.text, '');
     banner = { key: nextKey++, deviceId: a.deviceId, title: a.title, text: a.text, kind: a.kind };
   }
   for (const f of tick.finished) {
