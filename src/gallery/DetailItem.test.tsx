@@ -4,7 +4,7 @@ import { memoryCredentials } from '../platform/ports';
 import { UserManager } from '../session/userManager';
 import type { User } from '../session/user';
 import { fakeHttp } from '../testing/fakeHttp';
-import { renderPage } from '../testing/renderPage';
+import { flush, renderPage } from '../testing/renderPage';
 import { useTestSettings } from '../testing/testSettings';
 import { DetailItem } from './DetailItem';
 
@@ -63,7 +63,9 @@ describe('DetailItem bottom bar', () => {
     await renderDetail('["300*200","80*80"]');
     fireEvent.press(await screen.findByRole('radio', { name: '80*80' }));
     fireEvent.press(screen.getByRole('button', { name: '预览' }));
-    const page = await screen.findByTestId('page-ToolpathPreview');
+    // the stack's first frames of the new page land inside act
+    await flush();
+    const page = screen.getByTestId('page-ToolpathPreview');
     expect(JSON.parse(String(page.props.children).replace(/^ToolpathPreview:/, ''))).toEqual({
       title: 'D7',
       files: [
