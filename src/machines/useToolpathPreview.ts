@@ -84,7 +84,9 @@ export function useToolpathPreview(
   );
 
   useEffect(() => {
-    setResults(entries.map(() => null));
+    setResults((old) =>
+      old.length === entries.length && old.every((r) => r === null) ? old : entries.map(() => null),
+    );
     const stop = new AbortController();
     const timers: ReturnType<typeof setTimeout>[] = [];
     entries.forEach((entry, i) => {
