@@ -1,0 +1,258 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, signIn, test, type Backend } from './fixtures';
+import { saveShot, shotsIn } from './shots';
+
+const SHOTS = shotsIn('shots-watch');
+
+interface Posted {
+  title: string;
+  body: string;
+  tag: string;
+  closed: boolean;
+}
+
+/** Records every browser notification, and whether it was closed, instead of showing it. */
+async function spyOnNotifications(page: Page) {
+  await page.addInitScript(() => {
+    const posted: Posted[] = [];
+    (window as unknown as { __posted: Posted[] }).__posted = posted;
+    class FakeNotification {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      onclick: (() => void) | null = null;
+      onclose: (() => void) | null = null;
+      private entry: Posted;
+      constructor(title: string, opts: { body?: string; tag?: string } = {}) {
+        this.entry = { title, body: opts.body ?? '', tag: opts.tag ?? '', closed: false };
+        posted.push(this.entry);
+      }
+      close() {
+        this.entry.closed = true;
+      }
+    }
+    Object.defineProperty(window, 'Notification', { value: FakeNotification, configurable: true });
+  });
+}
+
+const posted = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __posted: Posted[] }).__posted);
+
+const machine = (backend: Backend, number: string) =>
+  `${String(backend.settings.iotProductId)}_${number}`;
+
+/** Starts the machine's last job afresh and holds it running ("s2" "1") where it stands. */
+async function holdRunning(backend: Backend, deviceId: string) {
+  await backend.control('loopJob', {
+    deviceId,
+    pauseAt: 0.99,
+    pauseSeconds: 600,
+    restSeconds: 600,
+  });
+  await backend.control('stallJob', { deviceId });
+}
+
+/**
+ * The root poll's first answer has come in: the seeded finished machine is announced by it. The
+ * watch has then seen every machine once (a first sight is never announced).
+ */
+async function firstRootPoll(page: Page) {
+  await expect
+    .poll(() => posted(page), { timeout: 15_000 })
+    .toContainEqual(expect.objectContaining({ title: '四号机', body: '加工完成', tag: '0' }));
+}
+
+const banner = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+test('a paused job is told on the banner and as its own notification beside 加工完成', async ({
+  page,
+  backend,
+}) => {
+  await spyOnNotifications(page);
+  await openApp(page, backend);
+  await signIn(page);
+  await expect(page.getByText('登陆成功')).toBeVisible();
+  const one = machine(backend, 'QX71401');
+  await holdRunning(backend, one);
+  await page.getByRole('tab', { name: '设备' }).click();
+  await firstRootPoll(page);
+
+  await backend.control('pauseJob', { deviceId: one });
+  await expect(banner(page, '一号机 已暂停')).toBeVisible({ timeout: 15_000 });
+  const all = await posted(page);
+  const alert = all.find((p) => p.body === '已暂停');
+  expect(alert).toMatchObject({ title: '一号机', closed: false });
+  expect(alert!.tag).not.toBe('0');
+  // the newest 加工完成 is still up: the alert took an id of its own
+  expect(all.filter((p) => p.tag === '0').at(-1)).toMatchObject({
+    title: '四号机',
+    closed: false,
+  });
+  await saveShot(page, SHOTS, 'banner', { widths: [390, 1280] });
+
+  await banner(page, '一号机 已暂停').click();
+  await expect(page.getByRole('heading', { name: '一号机' })).toBeVisible();
+  await expect(banner(page, '一号机 已暂停')).toBeHidden();
+
+  // running again: the alert is cleared and nothing new is told
+  await backend.control('resumeJob', { deviceId: one });
+  await backend.control('stallJob', { deviceId: one });
+  await page.waitForTimeout(6_000);
+  expect((await posted(page)).filter((p) => p.body === '已暂停')).toHaveLength(1);
+});
+
+test('a machine that loses its connection during a job is told', async ({ page, backend }) => {
+  await spyOnNotifications(page);
+  await openApp(page, backend);
+  await signIn(page);
+  const one = machine(backend, 'QX71401');
+  await holdRunning(backend, one);
+  await firstRootPoll(page);
+  await backend.control('online', { deviceId: one, online: false });
+  await expect(banner(page, '一号机 加工中离线')).toBeVisible({ timeout: 15_000 });
+  expect(await posted(page)).toContainEqual(
+    expect.objectContaining({ title: '一号机', body: '加工中离线' }),
+  );
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect(banner(page, '一号机 加工中离线')).toBeHidden();
+});
+
+test('a job that stands still is told after the stall time', async ({ page, backend }) => {
+  await backend.control('settings', { machineStallMs: 4000 });
+  await spyOnNotifications(page);
+  await openApp(page, backend);
+  await signIn(page);
+  await holdRunning(backend, machine(backend, 'QX71401'));
+  await page.getByRole('tab', { name: '设备' }).click();
+  await expect(banner(page, '一号机 进度停滞')).toBeVisible({ timeout: 20_000 });
+  // the card says it in place of the finish time, beside the remaining time kept as it is
+  const card = page.getByRole('button', { name: '设备编号：一号机', exact: true }).locator('..');
+  await expect(card.getByText('进度停滞')).toBeVisible();
+  await expect(card.getByText('剩余时间')).toBeVisible();
+  expect(await posted(page)).toContainEqual(
+    expect.objectContaining({ title: '一号机', body: '进度停滞' }),
+  );
+});
+
+test('a send to two machines is followed: one starts the file, the other is offline', async ({
+  page,
+  backend,
+}) => {
+  await openApp(page, backend);
+  await signIn(page);
+  await expect(page.getByText('登陆成功')).toBeVisible();
+  await page.getByRole('tab', { name: '发现' }).click();
+  await page.getByRole('button', { name: '私人图库' }).click();
+  await page.getByRole('checkbox', { name: '二号机' }).click();
+  await page.getByRole('checkbox', { name: '五号机' }).click();
+  await page.getByRole('button', { name: '我的 logo.nc' }).click();
+  await page.getByRole('button', { name: '发送 我的 logo.nc' }).click();
+  await expect(page.getByText('下发成功')).toBeVisible();
+
+  const sheet = page.getByRole('region', { name: '下发结果' });
+  await expect(sheet.getByLabel('五号机 离线')).toBeVisible();
+  await expect(sheet.getByLabel('二号机 等待开始')).toBeVisible();
+  await expect(sheet.getByLabel('二号机 已开始加工')).toBeVisible({ timeout: 15_000 });
+  await expect(sheet.getByLabel('五号机 离线')).toBeVisible();
+  await saveShot(page, SHOTS, 'sheet', { widths: [390, 1280] });
+  await sheet.getByRole('button', { name: '关闭' }).click();
+  await expect(sheet).toBeHidden();
+});
+
+test('a send waiting on a machine can be reopened from its card', async ({ page, backend }) => {
+  // the machine takes the file but never reports it: the send waits on it
+  await backend.control('fail', { service: 'objectFile', path: '/personNC/*', status: 'hang' });
+  await openApp(page, backend);
+  await signIn(page);
+  await expect(page.getByText('登陆成功')).toBeVisible();
+  await page.getByRole('tab', { name: '发现' }).click();
+  await page.getByRole('button', { name: '私人图库' }).click();
+  await page.getByRole('checkbox', { name: '二号机' }).click();
+  await page.getByRole('button', { name: '我的 logo.nc' }).click();
+  await page.getByRole('button', { name: '发送 我的 logo.nc' }).click();
+  const sheet = page.getByRole('region', { name: '下发结果' });
+  await expect(sheet.getByLabel('二号机 等待开始')).toBeVisible();
+  await sheet.getByRole('button', { name: '关闭' }).click();
+  await page.getByRole('link', { name: '返回' }).click();
+  await page.getByRole('tab', { name: '设备' }).click();
+  await page.getByRole('button', { name: '下发结果' }).click();
+  await expect(sheet.getByLabel('二号机 等待开始')).toBeVisible();
+  await backend.control('clearFaults');
+});
+
+test('暂停提醒 switched off stops that alert and keeps the others', async ({ page, backend }) => {
+  await spyOnNotifications(page);
+  await openApp(page, backend);
+  await signIn(page);
+  await expect(page.getByText('登陆成功')).toBeVisible();
+  const one = machine(backend, 'QX71401');
+  const two = machine(backend, 'QX71402');
+  await holdRunning(backend, one);
+  await holdRunning(backend, two);
+
+  await page.getByRole('tab', { name: '我' }).click();
+  await page.getByRole('button', { name: '设置' }).click();
+  const pauseSwitch = page.getByRole('switch', { name: '暂停提醒' });
+  for (const name of ['暂停提醒', '离线提醒', '停滞提醒']) {
+    await expect(page.getByRole('switch', { name })).toBeChecked();
+  }
+  await pauseSwitch.click();
+  await expect(pauseSwitch).not.toBeChecked();
+  await saveShot(page, SHOTS, 'settings', { widths: [390] });
+  await page.goBack();
+  await firstRootPoll(page);
+
+  // both change before the same poll: only the offline one is told
+  await backend.control('pauseJob', { deviceId: one });
+  await backend.control('online', { deviceId: two, online: false });
+  await expect(banner(page, '二号机 加工中离线')).toBeVisible({ timeout: 15_000 });
+  const bodies = (await posted(page)).map((p) => p.body);
+  expect(bodies).toContain('加工中离线');
+  expect(bodies).not.toContain('已暂停');
+  await expect(banner(page, '一号机 已暂停')).toBeHidden();
+
+  // kept across a reload
+  await page.reload();
+  await page.getByRole('tab', { name: '我' }).click();
+  await page.getByRole('button', { name: '设置' }).click();
+  await expect(page.getByRole('switch', { name: '暂停提醒' })).not.toBeChecked();
+  await expect(page.getByRole('switch', { name: '离线提醒' })).toBeChecked();
+});
+
+test('the card and the detail page show the finish time, the detail page a chart', async ({
+  page,
+  backend,
+}) => {
+  await openApp(page, backend);
+  await signIn(page);
+  await expect(page.getByText('登陆成功')).toBeVisible();
+  const one = machine(backend, 'QX71401');
+  // the machine reports a job moving 1 % a second
+  await backend.control('stopJob', { deviceId: one });
+  let p = 20;
+  const step = async () => {
+    p += 1;
+    await backend.control('machine', { deviceId: one, s2: '1', s14: String(p), s8: String(p * 3) });
+  };
+  await step();
+  await page.getByRole('tab', { name: '设备' }).click();
+  const card = page.getByRole('button', { name: '设备编号：一号机', exact: true }).locator('..');
+  await expect(card.getByText('剩余时间')).toBeVisible();
+  for (let i = 0; i < 10; i++) {
+    await step();
+    await page.waitForTimeout(1000);
+  }
+  await expect(card.getByText(/^预计 \d\d:\d\d 完成$/)).toBeVisible();
+  await saveShot(page, SHOTS, 'list', { widths: [390, 1280] });
+
+  await page.getByRole('button', { name: '设备编号：一号机', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '一号机' })).toBeVisible();
+  for (let i = 0; i < 6; i++) {
+    await step();
+    await page.waitForTimeout(1000);
+  }
+  await expect(page.getByText(/^预计 \d\d:\d\d 完成$/).filter({ visible: true })).toBeVisible();
+  await expect(page.getByRole('img', { name: '加工进度曲线' })).toBeVisible();
+  await expect(page.getByText('剩余时长').filter({ visible: true })).toBeVisible();
+  expect(await page.locator('body').innerText()).not.toContain('NaN');
+  await saveShot(page, SHOTS, 'my-device', { widths: [390, 1280] });
+});
