@@ -8,8 +8,8 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 import { useStackNav } from '../ui/navigation';
+import { SvgDrawing } from '../ui/SvgDrawing';
 import { usePageWidth } from '../ui/usePageWidth';
 import { HeaderClipper } from './headerClipper';
 import { login } from './loginFlow';
@@ -51,15 +51,19 @@ export function Example820() {
       style={styles.page}
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
     >
-      <Svg width={windowWidth} height={headerH} style={styles.header} pointerEvents="none">
-        <Defs>
-          <LinearGradient id="head" x1="0" y1="1" x2="1" y2="0">
-            <Stop offset="0" stopColor={palette.magenta} />
-            <Stop offset="1" stopColor={palette.deepPurple} />
-          </LinearGradient>
-        </Defs>
-        <Path d={HeaderClipper(windowWidth, headerH, v)} fill="url(#head)" />
-      </Svg>
+      <SvgDrawing>
+        {({ Svg, Defs, LinearGradient, Path, Stop }) => (
+          <Svg width={windowWidth} height={headerH} style={styles.header} pointerEvents="none">
+            <Defs>
+              <LinearGradient id="head" x1="0" y1="1" x2="1" y2="0">
+                <Stop offset="0" stopColor={palette.magenta} />
+                <Stop offset="1" stopColor={palette.deepPurple} />
+              </LinearGradient>
+            </Defs>
+            <Path d={HeaderClipper(windowWidth, headerH, v)} fill="url(#head)" />
+          </Svg>
+        )}
+      </SvgDrawing>
       <View style={styles.column}>
         {buildInputWidget('请输入账号', account, setAccount)}
         {buildInputWidget('请输入密码', pwd, setPwd, { isPass: true })}

@@ -10,9 +10,9 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 import { BoundedPage } from '../ui/BoundedPage';
 import { palette } from '../ui/MRColor';
+import { SvgDrawing } from '../ui/SvgDrawing';
 import { useParams, useStackNav } from '../ui/navigation';
 import { usePageWidth } from '../ui/usePageWidth';
 import { formatHms } from './gcode/estimate';
@@ -161,30 +161,34 @@ const Drawing = memo(function Drawing(props: { plan: PlanDrawing; size: Size; zo
   // line widths in mm that come out as the same px at every zoom
   const px = 1 / (plan.pixelsPerMm * zoom);
   return (
-    <Svg width={size.width} height={size.height} viewBox={plan.viewBox}>
-      {plan.layers.map((l) => (
-        <Path
-          key={`r${l.index}`}
-          d={l.rapid}
-          fill="none"
-          stroke={colourOf(l.index)}
-          strokeOpacity={0.45}
-          strokeWidth={0.8 * px}
-          strokeDasharray={`${3 * px} ${3 * px}`}
-        />
-      ))}
-      {plan.layers.map((l) => (
-        <Path
-          key={`c${l.index}`}
-          d={l.cut}
-          fill="none"
-          stroke={colourOf(l.index)}
-          strokeWidth={1.2 * px}
-          strokeLinejoin="round"
-          strokeLinecap="round"
-        />
-      ))}
-    </Svg>
+    <SvgDrawing>
+      {({ Svg, Path }) => (
+        <Svg width={size.width} height={size.height} viewBox={plan.viewBox}>
+          {plan.layers.map((l) => (
+            <Path
+              key={`r${l.index}`}
+              d={l.rapid}
+              fill="none"
+              stroke={colourOf(l.index)}
+              strokeOpacity={0.45}
+              strokeWidth={0.8 * px}
+              strokeDasharray={`${3 * px} ${3 * px}`}
+            />
+          ))}
+          {plan.layers.map((l) => (
+            <Path
+              key={`c${l.index}`}
+              d={l.cut}
+              fill="none"
+              stroke={colourOf(l.index)}
+              strokeWidth={1.2 * px}
+              strokeLinejoin="round"
+              strokeLinecap="round"
+            />
+          ))}
+        </Svg>
+      )}
+    </SvgDrawing>
   );
 });
 

@@ -12,6 +12,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { flush as settleTimers, renderPage, TEST_METRICS } from '../testing/renderPage';
 import { lockLandscape, lockPortrait } from '../platform/orientation';
+import { svgKitLoaded } from '../ui/SvgDrawing';
 import { fakeVideoController, type FakeVideoController } from '../platform/videoPlayerFake';
 import { VideoPlayerType, VideoPlayerUI } from './VideoPlayerUI';
 
@@ -112,6 +113,9 @@ const doubleTap = () =>
       { state: State.END },
     ]),
   );
+
+// the control bands' shading draws in the first frame, as it does once the app has loaded it
+beforeAll(svgKitLoaded);
 
 beforeEach(() => {
   // the player's fades run on timers: every test steps through them

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View as RNView } from 'react-native';
 import { MeScene } from '../account/screens';
@@ -9,6 +10,7 @@ import { credentialStore } from '../platform/credentials';
 import { openPreferences } from '../platform/preferences';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { afterFirstCard } from '../ui/firstCard';
+import { prefetchSvgKit } from '../ui/SvgDrawing';
 import { useStackNav } from '../ui/navigation';
 import {
   EventToggleTabBarIndex,
@@ -26,13 +28,43 @@ import { palette } from '../ui/MRColor';
 
 const PAGES = [DeviceList, CommunityView, Tuku, MeScene];
 
-// the other tabs and the picture viewers and player, fetched once the first card is up
-afterFirstCard(() => {
+/**
+ * How long the uncovered root screen waits before fetching the other pages: the splash above it
+ * fades out first, and nothing should compete with the first card while it comes into view.
+ */
+const PREFETCH_DELAY_MS = 1000;
+let prefetched = false;
+
+// the other tabs, the picture viewers and player, and the drawings' kit
+function prefetchOtherPages(): void {
+  if (prefetched) return;
+  prefetched = true;
   DeviceList.preload();
   CommunityView.preload();
   MeScene.preload();
   prefetchGestureKit();
-});
+  prefetchSvgKit();
+}
+
+/**
+ * Fetches the other pages once the first card is drawn and this root screen is on top: on web
+ * the root is drawn under the splash, and a fetch started there would hold up the first card.
+ */
+function usePrefetchWhenUncovered(): void {
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (!focused) return;
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    afterFirstCard(() => {
+      if (live) timer = setTimeout(prefetchOtherPages, PREFETCH_DELAY_MS);
+    });
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [focused]);
+}
 
 let restored: Promise<void> | null = null;
 
@@ -57,6 +89,7 @@ export function RootScene() {
   const [prefs] = useState(() => openPreferences());
   const stableRedraw = useCallback(() => redraw(), []);
   const { offerUpdate, updateContent } = useRootJobs(prefs, stableRedraw);
+  usePrefetchWhenUncovered();
 
   useEffect(() => {
     let live = true;

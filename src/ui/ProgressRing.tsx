@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { StyleSheet, View } from 'react-native';
+import { SvgDrawing } from './SvgDrawing';
 import { useAnimatedFraction } from './useAnimatedFraction';
 import { palette } from './MRColor';
 
-const AnimatedCircle = Animated.createAnimatedComponent(Circle);
-
-/** A circular progress indicator with round ends; the fill (0..1) animates; children sit in the centre. */
+/**
+ * A circular progress indicator with round ends; the fill (0..1) animates; children sit in the
+ * centre. Its box, name and value are there from the first frame; the rings are drawn once the
+ * drawing kit has loaded.
+ */
 export function ProgressRing({
   size,
   stroke = 10,
@@ -40,28 +42,32 @@ export function ProgressRing({
       aria-valuemax={100}
       aria-valuenow={Math.round(safe * 100)}
     >
-      <Svg width={size} height={size}>
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={r}
-          stroke={trackColor}
-          strokeWidth={stroke}
-          fill="none"
-        />
-        <AnimatedCircle
-          cx={size / 2}
-          cy={size / 2}
-          r={r}
-          stroke={color}
-          strokeWidth={stroke}
-          strokeLinecap="round"
-          fill="none"
-          strokeDasharray={`${length} ${length}`}
-          strokeDashoffset={offset}
-          transform={`rotate(-90 ${size / 2} ${size / 2})`}
-        />
-      </Svg>
+      <SvgDrawing>
+        {({ Svg, Circle, AnimatedCircle }) => (
+          <Svg width={size} height={size}>
+            <Circle
+              cx={size / 2}
+              cy={size / 2}
+              r={r}
+              stroke={trackColor}
+              strokeWidth={stroke}
+              fill="none"
+            />
+            <AnimatedCircle
+              cx={size / 2}
+              cy={size / 2}
+              r={r}
+              stroke={color}
+              strokeWidth={stroke}
+              strokeLinecap="round"
+              fill="none"
+              strokeDasharray={`${length} ${length}`}
+              strokeDashoffset={offset}
+              transform={`rotate(-90 ${size / 2} ${size / 2})`}
+            />
+          </Svg>
+        )}
+      </SvgDrawing>
       <View style={[StyleSheet.absoluteFill, styles.centre]}>{children}</View>
     </View>
   );

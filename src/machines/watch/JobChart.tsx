@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 import { palette } from '../../ui/MRColor';
+import { SvgDrawing } from '../../ui/SvgDrawing';
 import { chartPlot } from './jobChartPlot';
 import type { ProgressSample } from './finishEstimate';
 
@@ -26,34 +26,38 @@ export function JobChart({
   return (
     <View style={{ width }} accessible accessibilityRole="image" accessibilityLabel="加工进度曲线">
       <View style={styles.plot}>
-        <Svg width={width} height={HEIGHT}>
-          {[0, 0.5, 1].map((f) => (
-            <Path
-              key={f}
-              d={`M0 ${plot.y(f * 100)} H${width}`}
-              stroke={palette.white12}
-              strokeWidth={1}
-            />
-          ))}
-          {plot.rest && (
-            <Path
-              d={plot.rest}
-              fill="none"
-              stroke={color}
-              strokeOpacity={0.6}
-              strokeWidth={2}
-              strokeDasharray="4 4"
-            />
+        <SvgDrawing>
+          {({ Svg, Path }) => (
+            <Svg width={width} height={HEIGHT}>
+              {[0, 0.5, 1].map((f) => (
+                <Path
+                  key={f}
+                  d={`M0 ${plot.y(f * 100)} H${width}`}
+                  stroke={palette.white12}
+                  strokeWidth={1}
+                />
+              ))}
+              {plot.rest && (
+                <Path
+                  d={plot.rest}
+                  fill="none"
+                  stroke={color}
+                  strokeOpacity={0.6}
+                  strokeWidth={2}
+                  strokeDasharray="4 4"
+                />
+              )}
+              <Path
+                d={plot.line}
+                fill="none"
+                stroke={color}
+                strokeWidth={2.5}
+                strokeLinejoin="round"
+                strokeLinecap="round"
+              />
+            </Svg>
           )}
-          <Path
-            d={plot.line}
-            fill="none"
-            stroke={color}
-            strokeWidth={2.5}
-            strokeLinejoin="round"
-            strokeLinecap="round"
-          />
-        </Svg>
+        </SvgDrawing>
         <Text style={[styles.axis, styles.top]}>100%</Text>
         <Text style={[styles.axis, styles.bottom]}>0%</Text>
       </View>
