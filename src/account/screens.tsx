@@ -3,49 +3,52 @@ import { pushedWith, type ParamsOf, type ScreenTable } from '../ui/navigation';
 import { DefaultRoute, titled } from '../ui/routes';
 import { pageAddress } from '../ui/pageAddress';
 
+// the area's pages come in one chunk
+const loadPages = () => import('./accountPages');
+
 /** The area's tab page, shown by the root screen. */
-export const MeScene = lazyPage(() => import('./MeScene'), 'MeScene');
+export const MeScene = lazyPage(loadPages, 'MeScene');
 
 /** The account area's pages. */
 export const accountScreens = {
-  Example820: { component: lazyPage(() => import('./Example820'), 'Example820') },
-  Login: { component: lazyPage(() => import('./Login'), 'Login'), options: titled('登录') },
+  Example820: { component: lazyPage(loadPages, 'Example820') },
+  Login: { component: lazyPage(loadPages, 'Login'), options: titled('登录') },
   Register: {
-    component: lazyPage(() => import('./Register'), 'Register'),
+    component: lazyPage(loadPages, 'Register'),
     options: { ...DefaultRoute, ...titled('修改密码') },
   },
   SettingScene: {
-    component: lazyPage(() => import('./SettingScene'), 'SettingScene'),
+    component: lazyPage(loadPages, 'SettingScene'),
     options: titled('设置', true),
     address: pageAddress('settings'),
   },
   AccountDetail: {
-    component: lazyPage(() => import('./AccountDetail'), 'AccountDetail'),
+    component: lazyPage(loadPages, 'AccountDetail'),
     options: { ...DefaultRoute, ...titled('我的账号') },
     address: pageAddress('account'),
   },
   Edit: {
-    component: lazyPage(() => import('./Edit'), 'Edit'),
+    component: lazyPage(loadPages, 'Edit'),
     options: { ...DefaultRoute, ...titled('修改头像') },
   },
   Version: {
-    component: lazyPage(() => import('./Version'), 'Version'),
+    component: lazyPage(loadPages, 'Version'),
     options: { ...DefaultRoute, ...titled('|    版本信息') },
   },
   visitNetPage: {
-    component: lazyPage(() => import('./visitNetPage'), 'visitNetPage'),
+    component: lazyPage(loadPages, 'visitNetPage'),
     options: DefaultRoute,
   },
   VVVV: {
-    component: lazyPage(() => import('./VVVV'), 'VVVV'),
+    component: lazyPage(loadPages, 'VVVV'),
     options: { ...DefaultRoute, ...titled(' ') },
   },
   FeedbackPage: {
-    component: lazyPage(() => import('./FeedbackPage'), 'FeedbackPage'),
+    component: lazyPage(loadPages, 'FeedbackPage'),
     options: { ...DefaultRoute, ...titled('意见反馈') },
   },
   GetUserSx: {
-    component: lazyPage(() => import('./GetUserSx'), 'GetUserSx'),
+    component: lazyPage(loadPages, 'GetUserSx'),
     options: {
       ...DefaultRoute,
       ...titled('用户登录时间'),
@@ -53,12 +56,12 @@ export const accountScreens = {
     },
   },
   productList: {
-    component: lazyPage(() => import('./productList'), 'productList'),
+    component: lazyPage(loadPages, 'productList'),
     options: { ...DefaultRoute, ...titled('QX购物') },
   },
   // the title is the product's name, set by the page
   Item: {
-    component: lazyPage(() => import('./Item'), 'Item'),
+    component: lazyPage(loadPages, 'Item'),
     options: { ...DefaultRoute, ...titled('') },
     ...pushedWith<{ name: string }>(),
   },

@@ -3,33 +3,36 @@ import { pushedWith, type ParamsOf, type ScreenTable } from '../ui/navigation';
 import type { VideoScreenArgs } from './useVideoScreen';
 import { DefaultRoute, titled } from '../ui/routes';
 
+// the area's pages come in one chunk
+const loadPages = () => import('./communityPages');
+
 const page = (title: string) => ({ ...DefaultRoute, ...titled(title) });
 
 /** The learning-materials pages of the community area (models, tutorial videos, manuals). */
 export const learningScreens = {
   MaterialsScreen: {
-    component: lazyPage(() => import('./MaterialsScreen'), 'MaterialsScreen'),
+    component: lazyPage(loadPages, 'MaterialsScreen'),
     options: page('资料'),
     ...pushedWith<{ model: string | null }>(),
   },
   VideoScreen: {
-    component: lazyPage(() => import('./VideoScreen'), 'VideoScreen'),
+    component: lazyPage(loadPages, 'VideoScreen'),
     options: page('返回'),
     ...pushedWith<VideoScreenArgs>(),
   },
   downvideo: {
-    component: lazyPage(() => import('./downvideo'), 'downvideo'),
+    component: lazyPage(loadPages, 'downvideo'),
     options: page(' '),
     ...pushedWith<{ video: string }>(),
   },
   // its body is `PDFScreen` once the manual is stored
   PDF: {
-    component: lazyPage(() => import('./PDF'), 'PDF'),
+    component: lazyPage(loadPages, 'PDF'),
     options: page('返回'),
     ...pushedWith<{ name: string }>(),
   },
   PdfView: {
-    component: lazyPage(() => import('./PdfView'), 'PdfView'),
+    component: lazyPage(loadPages, 'PdfView'),
     options: page('返回'),
     ...pushedWith<{ name: string }>(),
   },

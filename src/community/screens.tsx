@@ -4,13 +4,16 @@ import { FadeRoute, titled } from '../ui/routes';
 import { pageAddress } from '../ui/pageAddress';
 import type { PostArgs } from './usePostDetail';
 
+// the area's pages come in one chunk
+const loadPages = () => import('./communityPages');
+
 /** The area's tab page, shown by the root screen. */
-export const View = lazyPage(() => import('./View'), 'View');
+export const View = lazyPage(loadPages, 'View');
 
 /** The community area's pages. */
 export const communityScreens = {
   PostDetail: {
-    component: lazyPage(() => import('./PostDetail'), 'PostDetail'),
+    component: lazyPage(loadPages, 'PostDetail'),
     options: titled('详情'),
     // opened by its address, only the id: the page finds the post in the forum list
     ...pushedWith<PostArgs | { id: number }>(),
@@ -21,21 +24,21 @@ export const communityScreens = {
     ),
   },
   TestPage: {
-    component: lazyPage(() => import('./TestPage'), 'TestPage'),
+    component: lazyPage(loadPages, 'TestPage'),
     options: titled('发表帖子'),
   },
   PostGalleryScreen: {
-    component: lazyPage(() => import('./PostGalleryScreen'), 'PostGalleryScreen'),
+    component: lazyPage(loadPages, 'PostGalleryScreen'),
     options: FadeRoute,
     ...pushedWith<{ tag: string; names: string[]; index: number }>(),
   },
   // the Me screen's "会员图库" and "软件下载"; each page holds only `MemberGallery` or `SoftwareLinks`
   Index2: {
-    component: lazyPage(() => import('./MemberGallery'), 'Index2'),
+    component: lazyPage(loadPages, 'Index2'),
     options: titled('会员图库'),
   },
   Index3: {
-    component: lazyPage(() => import('./SoftwareLinks'), 'Index3'),
+    component: lazyPage(loadPages, 'Index3'),
     options: titled('会员图库'),
   },
 } satisfies ScreenTable;

@@ -6,8 +6,11 @@ import { pageAddress } from '../ui/pageAddress';
 import { pushedWith, type ParamsOf, type ScreenTable } from '../ui/navigation';
 import { FadeRoute, titled } from '../ui/routes';
 
-// the detail page's title-bar action comes with the page's own chunk
-const CollectionAction = lazyPage(() => import('./DetailItem'), 'CollectionAction', null);
+// the area's pages come in one chunk
+const loadPages = () => import('./galleryPages');
+
+// the detail page's title-bar action comes with the pages' chunk
+const CollectionAction = lazyPage(loadPages, 'CollectionAction', null);
 
 /** The area's tab page, shown by the root screen. */
 export { Tuku } from './Tuku';
@@ -15,7 +18,7 @@ export { Tuku } from './Tuku';
 /** The gallery area's pages. */
 export const galleryScreens = {
   DetailItem: {
-    component: lazyPage(() => import('./DetailItem'), 'DetailItem'),
+    component: lazyPage(loadPages, 'DetailItem'),
     options: { ...titled('详情'), headerRight: () => <CollectionAction /> },
     // a favourite's stored content, or a design of the gallery as `[entry]`; opened by its
     // address, only the `piid` to look up in the catalogue
@@ -30,11 +33,11 @@ export const galleryScreens = {
     ),
   },
   Collection: {
-    component: lazyPage(() => import('./Collection'), 'Collection'),
+    component: lazyPage(loadPages, 'Collection'),
     options: titled('我的图库收藏'),
   },
   DesignGalleryScreen: {
-    component: lazyPage(() => import('./DesignGalleryScreen'), 'DesignGalleryScreen'),
+    component: lazyPage(loadPages, 'DesignGalleryScreen'),
     options: FadeRoute,
     ...pushedWith<{ images: Json[] }>(),
   },

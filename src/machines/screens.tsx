@@ -4,13 +4,16 @@ import { DefaultRoute, SlideRightRoute, titled } from '../ui/routes';
 import { pageAddress } from '../ui/pageAddress';
 import type { ToolpathPreviewParams } from './ToolpathPreview';
 
+// the area's pages come in one chunk
+const loadPages = () => import('./machinesPages');
+
 /** The area's tab page, shown by the root screen. */
-export const DeviceList = lazyPage(() => import('./DeviceList'), 'DeviceList');
+export const DeviceList = lazyPage(loadPages, 'DeviceList');
 
 /** The machines area's pages. */
 export const machinesScreens = {
   MyDevice: {
-    component: lazyPage(() => import('./MyDevice'), 'MyDevice'),
+    component: lazyPage(loadPages, 'MyDevice'),
     options: { ...SlideRightRoute, headerShown: false },
     ...pushedWith<{ deviceId: string; accessToken: string | null; fromAddress?: boolean }>(),
     // the token is never put in the address; the page polls by device id alone
@@ -21,21 +24,21 @@ export const machinesScreens = {
     ),
   },
   ADD: {
-    component: lazyPage(() => import('./ADD'), 'ADD'),
+    component: lazyPage(loadPages, 'ADD'),
     options: { ...DefaultRoute, ...titled('BACK') },
   },
   MyFile: {
-    component: lazyPage(() => import('./MyFile'), 'MyFile'),
+    component: lazyPage(loadPages, 'MyFile'),
     options: { ...DefaultRoute, ...titled('私人图库') },
   },
   Web: {
-    component: lazyPage(() => import('./Web'), 'Web'),
+    component: lazyPage(loadPages, 'Web'),
     options: { ...DefaultRoute, ...titled('返回') },
     ...pushedWith<{ url: string }>(),
   },
   // no address: a list of file addresses makes none worth keeping; a reload opens the root
   ToolpathPreview: {
-    component: lazyPage(() => import('./ToolpathPreview'), 'ToolpathPreview'),
+    component: lazyPage(loadPages, 'ToolpathPreview'),
     options: { ...DefaultRoute, ...titled('预览') },
     ...pushedWith<ToolpathPreviewParams>(),
   },

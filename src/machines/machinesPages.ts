@@ -1,0 +1,8 @@
+// Every page of the area in one lazy module: on web it is one chunk, so the code its pages share
+// (machine records, the live view, the send action) comes with it instead of the common chunk.
+export { DeviceList } from './DeviceList';
+export { MyDevice } from './MyDevice';
+export { ADD } from './ADD';
+export { MyFile } from './MyFile';
+export { Web } from './Web';
+export { ToolpathPreview } from './ToolpathPreview';
