@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { makeInstallable } from './installable.mjs';
+import { addStaticSplash } from './staticSplash.mjs';
 
 const out = process.env.LANTUO_WEB_OUT ?? 'dist';
 
@@ -37,6 +38,9 @@ const { referenceBackend: _backend, ...settings } = JSON.parse(
   readFileSync(process.env.LANTUO_SETTINGS ?? 'settings.local.json', 'utf8'),
 );
 writeFileSync(join(out, 'settings.json'), JSON.stringify(settings, null, 2) + '\n');
+
+// the splash from the first byte, before the service worker takes index.html into its cache
+addStaticSplash(out);
 
 // manifest, icons and the service worker, over the finished build
 await makeInstallable(out);

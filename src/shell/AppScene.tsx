@@ -14,6 +14,7 @@ import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureRoot } from '../ui/GestureRoot';
+import { releaseStaticSplash } from '../platform/staticSplash';
 import { MRColor } from '../ui/MRColor';
 import { DefaultRoute } from '../ui/routes';
 import { withErrorBoundary } from '../ui/ErrorBoundary';
@@ -101,6 +102,24 @@ function addressedStart() {
   return pageOfPath(window.location.pathname + window.location.search, addresses);
 }
 
+/**
+ * web only: the root screen is created under the splash, so that the first tab is drawn while
+ * the splash fades; the splash's card covers it until the splash replaces the stack with it.
+ * Native starts with the splash alone.
+ */
+const freshStart =
+  Platform.OS === 'web'
+    ? { index: 1, routes: [{ name: ROOT }, { name: 'SplashScreen' }] }
+    : undefined;
+
+// the root beneath is laid out and drawn as it would be uncovered, not set aside
+const underSplash = freshStart ? { detachPreviousScreen: false } : {};
+
+/** Whether this start shows the splash (and the gallery first): not for a page's own address. */
+export function startsWithSplash(): boolean {
+  return addressedStart() === null;
+}
+
 const guarded = Object.fromEntries(
   Object.entries(pages).map(([name, page]) => [name, guard(page.component)]),
 );
@@ -112,6 +131,8 @@ export function AppScene() {
   useEffect(showFocusRings, []);
   // pushed once the container has recorded the root in the browser's history
   const onReady = () => {
+    // the splash screen, when it shows, has taken the page's splash over by now
+    releaseStaticSplash();
     const page = start?.page;
     if (page) setTimeout(() => navigation.dispatch(StackActions.push(page.name, page.params)), 0);
   };
@@ -123,7 +144,7 @@ export function AppScene() {
           theme={theme}
           documentTitle={{ formatter: () => '岚拓' }}
           linking={linking}
-          initialState={start ? { index: 0, routes: [{ name: ROOT }] } : undefined}
+          initialState={start ? { index: 0, routes: [{ name: ROOT }] } : freshStart}
           onReady={onReady}
         >
           <Stack.Navigator
@@ -139,7 +160,11 @@ export function AppScene() {
                 key={name}
                 name={name}
                 component={guarded[name]}
-                options={{ ...DefaultRoute, ...page.options }}
+                options={{
+                  ...DefaultRoute,
+                  ...page.options,
+                  ...(name === 'SplashScreen' && underSplash),
+                }}
               />
             ))}
           </Stack.Navigator>

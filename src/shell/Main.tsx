@@ -5,7 +5,8 @@ import { loadSettings, type LoadOutcome } from '../config/loadSettings';
 import { startEarlyCatalogue } from '../gallery/index';
 import { applyStartOrientation } from '../platform/orientation';
 import { registerServiceWorker } from '../platform/serviceWorker';
-import { AppScene } from './AppScene';
+import { releaseStaticSplash } from '../platform/staticSplash';
+import { AppScene, startsWithSplash } from './AppScene';
 import { palette } from '../ui/MRColor';
 
 /** `main`: loads the settings before the first screen, then starts the application. */
@@ -17,11 +18,15 @@ export function Main() {
     loadSettings()
       .then((loaded) => {
         // the first tab's catalogue travels while the splash fades
-        if (loaded.ok) startEarlyCatalogue();
+        if (loaded.ok && startsWithSplash()) startEarlyCatalogue();
         setOutcome(loaded);
       })
       .catch(() => setOutcome({ ok: false, missing: ['settings.json'], malformed: [] }));
   }, []);
+  // the settings page has no splash above it
+  useEffect(() => {
+    if (outcome && !outcome.ok) releaseStaticSplash();
+  }, [outcome]);
   if (!outcome) return <View style={styles.fill} />;
   if (!outcome.ok)
     return <SettingsProblem missing={outcome.missing} malformed={outcome.malformed} />;

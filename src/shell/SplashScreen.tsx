@@ -1,8 +1,20 @@
-import { useIsFocused } from '@react-navigation/native';
+import {
+  CommonActions,
+  useIsFocused,
+  useNavigation,
+  type ParamListBase,
+} from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 import { splashPictureUrl } from '../net/addresses';
+import {
+  removeStaticSplash,
+  staticSplashElapsed,
+  staticSplashPictureShown,
+  takeOverStaticSplash,
+} from '../platform/staticSplash';
 import { PageColumn } from '../ui/BoundedPage';
 import { useStackNav } from '../ui/navigation';
 import { usePageWidth } from '../ui/usePageWidth';
@@ -10,34 +22,59 @@ import { palette } from '../ui/MRColor';
 
 const FADE_MS = 2500;
 
-/** Fades the maker's picture in, then replaces the whole stack with the root screen. */
+/**
+ * Fades the maker's picture in, then replaces the whole stack with the root screen. On web the
+ * page has drawn the same splash since navigation: this one continues its fade from where it
+ * is, so that the fade lasts 2.5 s from navigation, and removes it once drawn under it.
+ */
 export function SplashScreen() {
   const navigation = useStackNav();
+  const stack = useNavigation<StackNavigationProp<ParamListBase>>();
   const focused = useIsFocused();
-  const opacity = useRef(new Animated.Value(0)).current;
+  const opacity = useRef(new Animated.Value(Math.min(1, staticSplashElapsed() / FADE_MS))).current;
   const [faded, setFaded] = useState(false);
+  const [pictureSettled, setPictureSettled] = useState(false);
   // a phone fills with the picture; a wider window shows it whole in the page column
   const { width, windowWidth } = usePageWidth();
   const fit = windowWidth > width ? 'contain' : 'fill';
 
   useEffect(() => {
+    const handOver = takeOverStaticSplash();
+    // a tap on the page's splash before the app ran counts as a tap on this one
+    if (handOver.tapped) navigation.push('VideoFM', { name: 'one.mp4' });
+    // counted from the same clock as the page's splash, which has kept running since
+    const left = Math.max(0, FADE_MS - handOver.elapsed);
+    if (left < FADE_MS) opacity.setValue(1 - left / FADE_MS);
     const fade = Animated.timing(opacity, {
       toValue: 1,
-      duration: FADE_MS,
+      duration: left,
       easing: Easing.linear,
       useNativeDriver: false,
     });
     fade.start(({ finished }) => finished && setFaded(true));
-    return () => fade.stop();
-  }, [opacity]);
+    return () => {
+      fade.stop();
+      removeStaticSplash();
+    };
+  }, [opacity, navigation]);
 
-  // a covering intro video holds the switch back until the user returns
+  // the page's splash leaves once this one shows what it shows
   useEffect(() => {
-    if (faded && focused) navigation.reset({ index: 0, routes: [{ name: 'RootScene' }] });
-  }, [faded, focused, navigation]);
+    if (pictureSettled || !staticSplashPictureShown()) removeStaticSplash();
+  }, [pictureSettled]);
+
+  // a covering intro video holds the switch back until the user returns; a root screen already
+  // beneath stays, as the one that replaces the stack
+  useEffect(() => {
+    if (!faded || !focused) return;
+    const below = stack.getState().routes.find((r) => r.name === 'RootScene');
+    stack.dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name: 'RootScene', key: below?.key }] }),
+    );
+  }, [faded, focused, stack]);
 
   return (
-    <Animated.View style={[styles.page, { opacity }]}>
+    <Animated.View style={[styles.page, { opacity }]} testID="splash">
       <Pressable
         style={styles.page}
         accessibilityRole="button"
@@ -50,6 +87,8 @@ export function SplashScreen() {
             accessibilityLabel=""
             style={styles.page}
             contentFit={fit}
+            onLoad={() => setPictureSettled(true)}
+            onError={() => setPictureSettled(true)}
           />
         </PageColumn>
       </Pressable>
