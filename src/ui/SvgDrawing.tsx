@@ -1,4 +1,5 @@
-import { Component, Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import { QuietBoundary } from './QuietBoundary';
 import type * as Kit from './svgKit';
 
 /** The drawing elements (Svg, Path, …), once the drawing kit has loaded. */
@@ -41,19 +42,6 @@ export async function svgKitLoaded(): Promise<void> {
   await loadSvgKit();
 }
 
-/** A drawing that failed to load is only missing: the page around it stays. */
-class Quiet extends Component<{ children: ReactNode; fallback: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  render() {
-    return this.state.failed ? this.props.fallback : this.props.children;
-  }
-}
-
 /**
  * An SVG drawing made by `children` from the drawing elements. The kit loads on the first
  * drawing (its own web chunk); until then `fallback` (nothing by default) stands in its place,
@@ -68,10 +56,11 @@ export function SvgDrawing({
 }) {
   if (loaded) return <>{children(loaded)}</>;
   return (
-    <Quiet fallback={fallback}>
+    // a drawing that failed to load is only missing: the page around it stays
+    <QuietBoundary fallback={fallback}>
       <Suspense fallback={fallback}>
         <Loaded draw={children} />
       </Suspense>
-    </Quiet>
+    </QuietBoundary>
   );
 }
