@@ -77,7 +77,9 @@ describe('a running job under test control', () => {
     const before = await recordOf(b, one);
     await b.control('online', { deviceId: one, online: false });
     const away = await recordOf(b, one);
-    expect(away).toMatchObject({ status: 'OFFLINE', s2: '1', s14: before.s14 });
+    // the job may step on between the two requests; from then on the report stands
+    expect(away).toMatchObject({ status: 'OFFLINE', s2: '1' });
+    expect(Number(away.s14)).toBeGreaterThanOrEqual(Number(before.s14));
     await pause(400);
     expect((await recordOf(b, one)).s14).toBe(away.s14);
     await b.control('online', { deviceId: one, online: true });
