@@ -86,7 +86,12 @@ export function RootScene() {
   const [storageFailed, setStorageFailed] = useState(false);
   const [index, setIndex] = useState(2);
   const [, redraw] = useReducer((x: number) => x + 1, 0);
-  const [prefs] = useState(() => openPreferences());
+  const [prefs] = useState(() => {
+    const opening = openPreferences();
+    // the effect below reports a failure; until it runs, the rejection is not unhandled
+    opening.catch(() => undefined);
+    return opening;
+  });
   const stableRedraw = useCallback(() => redraw(), []);
   const { offerUpdate, updateContent } = useRootJobs(prefs, stableRedraw);
   usePrefetchWhenUncovered();
