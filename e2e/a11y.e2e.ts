@@ -101,7 +101,8 @@ test('the forum, a post, the new post page and the learning materials', async ({
 });
 
 test('the intro video player with its bars shown', async ({ page, backend }) => {
-  await page.goto(backend.webBase!);
+  // the splash lasts 2.5 s from navigation: tap it without waiting for the whole page
+  await page.goto(backend.webBase!, { waitUntil: 'commit' });
   await page.getByRole('button', { name: '播放介绍视频' }).click();
   await expect(page.locator('video')).toHaveAttribute('src', /one\.mp4$/);
   await page.mouse.click(195, 300);

@@ -18,7 +18,8 @@ test('tapping the splash plays the intro video, with bars on a click, and back l
   page,
   backend,
 }) => {
-  await page.goto(backend.webBase!);
+  // the splash lasts 2.5 s from navigation: tap it without waiting for the whole page
+  await page.goto(backend.webBase!, { waitUntil: 'commit' });
   await page.getByRole('button', { name: '播放介绍视频' }).click();
 
   const video = page.locator('video');
@@ -44,7 +45,8 @@ test('the intro video stands paused at its first frame after the end', async ({
   page,
   backend,
 }) => {
-  await page.goto(backend.webBase!);
+  // the splash lasts 2.5 s from navigation: tap it without waiting for the whole page
+  await page.goto(backend.webBase!, { waitUntil: 'commit' });
   await page.getByRole('button', { name: '播放介绍视频' }).click();
   await expect.poll(() => playedSeconds(page), { timeout: 15_000 }).toBeGreaterThan(1);
   // the intro videos are 4 s long
