@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, signIn, test, type Backend } from './fixtures';
+import { expect, openApp, signIn, tapSplash, test, type Backend } from './fixtures';
 
 /**
  * The serious and critical findings of an axe-core scan of the page as it stands, one line each
@@ -101,9 +101,7 @@ test('the forum, a post, the new post page and the learning materials', async ({
 });
 
 test('the intro video player with its bars shown', async ({ page, backend }) => {
-  // the splash lasts 2.5 s from navigation: tap it without waiting for the whole page
-  await page.goto(backend.webBase!, { waitUntil: 'commit' });
-  await page.getByRole('button', { name: '播放介绍视频' }).click();
+  await tapSplash(page, backend.webBase!);
   await expect(page.locator('video')).toHaveAttribute('src', /one\.mp4$/);
   await page.mouse.click(195, 300);
   await scan(page, 'VideoFM', page.getByRole('button', { name: '全屏' }));

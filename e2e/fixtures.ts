@@ -80,6 +80,17 @@ export async function openApp(page: Page, backend: Backend): Promise<void> {
   await expect(page.getByRole('tab', { name: '发现' })).toBeVisible({ timeout: 15_000 });
 }
 
+/**
+ * Opens the app and taps its splash at once: the splash lasts 2.5 s from navigation, and the
+ * page's own splash may lie over the one of index.html, so the tap goes to whatever is on top.
+ */
+export async function tapSplash(page: Page, url: string): Promise<void> {
+  await page.goto(url, { waitUntil: 'commit' });
+  await expect(page.getByRole('button', { name: '播放介绍视频' }).first()).toBeVisible();
+  const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
+  await page.mouse.click(width / 2, height / 2);
+}
+
 /** Signs in through the styled sign-in page reached from the "我" tab. */
 export async function signIn(page: Page, account = DEMO.account, password = DEMO.password) {
   await page.getByRole('tab', { name: '我' }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, tapSplash, test } from './fixtures';
 
 /** Seconds played by the visible video element. */
 const playedSeconds = (page: Page) =>
@@ -18,9 +18,7 @@ test('tapping the splash plays the intro video, with bars on a click, and back l
   page,
   backend,
 }) => {
-  // the splash lasts 2.5 s from navigation: tap it without waiting for the whole page
-  await page.goto(backend.webBase!, { waitUntil: 'commit' });
-  await page.getByRole('button', { name: '播放介绍视频' }).click();
+  await tapSplash(page, backend.webBase!);
 
   const video = page.locator('video');
   await expect(video).toHaveAttribute('src', /\/videos\/one\.mp4$/);
@@ -45,9 +43,7 @@ test('the intro video stands paused at its first frame after the end', async ({
   page,
   backend,
 }) => {
-  // the splash lasts 2.5 s from navigation: tap it without waiting for the whole page
-  await page.goto(backend.webBase!, { waitUntil: 'commit' });
-  await page.getByRole('button', { name: '播放介绍视频' }).click();
+  await tapSplash(page, backend.webBase!);
   await expect.poll(() => playedSeconds(page), { timeout: 15_000 }).toBeGreaterThan(1);
   // the intro videos are 4 s long
   await expect
