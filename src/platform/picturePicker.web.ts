@@ -1,4 +1,3 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import type { FilePart } from '../net/http';
 import { remainingPicks, type PickedPicture } from './picturePickerRules';
 
@@ -81,6 +80,8 @@ export async function jpegFilePart(
   quality: number,
   fileName: string,
 ): Promise<FilePart> {
+  // Fetched only when a picture is sent, not with the pages that pick.
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
   const image = await ImageManipulator.manipulate(p.uri).renderAsync();
   const saved = await image.saveAsync({ compress: quality, format: SaveFormat.JPEG });
   const jpeg = await (await fetch(saved.uri)).blob();
