@@ -1,4 +1,3 @@
-import { Workbox } from 'workbox-window';
 import { webBuildRoot } from './webBuildRoot';
 
 /**
@@ -10,10 +9,10 @@ export function registerServiceWorker(): void {
   if (__DEV__) return;
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   if (!/^https?:$/.test(location.protocol) || !window.isSecureContext) return;
-  try {
-    // register() waits for the page's load event, so it never competes with the first screen
-    new Workbox(`${webBuildRoot()}sw.js`).register().catch(() => undefined);
-  } catch {
-    // a browser that refuses service workers still runs the app online
-  }
+  // register() waits for the page's load event, so it never competes with the first screen;
+  // workbox comes in its own chunk for the same reason
+  import('workbox-window')
+    .then(({ Workbox }) => new Workbox(`${webBuildRoot()}sw.js`).register())
+    // a browser that refuses service workers (or a chunk that cannot load) still runs the app online
+    .catch(() => undefined);
 }
