@@ -1,8 +1,7 @@
 import { MaterialIcons } from '../ui/icons';
-import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEventListener } from 'expo';
-import { useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ControlsVideo, type ControlsVideoPort } from '../player';
 import { PageColumn } from '../ui/BoundedPage';
 import { MRColor, palette } from '../ui/MRColor';
 import { useParams, useStackNav } from '../ui/navigation';
@@ -19,31 +18,30 @@ export function VideoScreen() {
     category: params.category ?? null,
     model: params.model ?? null,
   };
-  const player = useVideoPlayer(null, (p) => {
-    p.loop = false;
-  });
-  // a play() issued while the new source loads can be dropped (web): play again once it is ready
-  const wantsPlay = useRef(false);
-  useEventListener(player, 'statusChange', ({ status }) => {
-    if (status === 'readyToPlay' && wantsPlay.current) {
-      wantsPlay.current = false;
-      player.play();
-    }
-  });
+  // the view loads with the player's kit: what the screen asks of it before then is replayed
+  const view = useRef<ControlsVideoPort | null>(null);
+  const pending = useRef<{ uri: string; paused: boolean } | null>(null);
   const port = useMemo<ScreenPlayer>(
     () => ({
       load(uri) {
-        wantsPlay.current = true;
-        player.replace({ uri });
-        player.play();
+        if (view.current) view.current.load(uri);
+        else pending.current = { uri, paused: false };
       },
       pause: () => {
-        wantsPlay.current = false;
-        player.pause();
+        if (view.current) view.current.pause();
+        else if (pending.current) pending.current.paused = true;
       },
     }),
-    [player],
+    [],
   );
+  const onPort = useCallback((p: ControlsVideoPort | null) => {
+    view.current = p;
+    const asked = pending.current;
+    if (!p || !asked) return;
+    pending.current = null;
+    p.load(asked.uri);
+    if (asked.paused) p.pause();
+  }, []);
   const s = useVideoScreen(args, port);
   const nav = useStackNav();
   const { width, height } = usePageWidth();
@@ -61,13 +59,11 @@ export function VideoScreen() {
     <View style={styles.page}>
       <PageColumn>
         <View style={styles.player}>
-          <VideoView
-            player={player}
+          <ControlsVideo
+            onPort={onPort}
             // a <video> placed by its edges alone keeps its own size on web
             style={[StyleSheet.absoluteFill, styles.fill]}
             contentFit={fullScreen ? 'contain' : 'cover'}
-            nativeControls
-            fullscreenOptions={{ enable: true }}
             onFullscreenEnter={() => setFullScreen(true)}
             onFullscreenExit={() => setFullScreen(false)}
             accessibilityLabel="视频"

@@ -29,6 +29,13 @@ export const VideoPlayerUI = lazyPage(
   black,
 ) as typeof Kit.VideoPlayerUI;
 
+/** A local video with the system's controls, on black until it loads (with the gesture kit). */
+export const ControlsVideo = lazyPage(
+  loadGestureKit,
+  'ControlsVideo',
+  black,
+) as typeof Kit.ControlsVideo;
+
 /** Pictures full-screen on black, swipe and zoom (loads with the gesture kit). */
 export const PicturePager = lazyPage(
   loadGestureKit,

@@ -2,4 +2,11 @@
 // viewers, which load with it in one chunk because both draw with the gesture library.
 export { VideoPlayerType } from './videoPlayerType';
 export type { VideoPlayerUIProps } from './VideoPlayerUI';
-export { PicturePager, VideoPlayerUI, ZoomPager, prefetchGestureKit } from './gestureViews';
+export type { ControlsVideoPort } from './ControlsVideo';
+export {
+  ControlsVideo,
+  PicturePager,
+  VideoPlayerUI,
+  ZoomPager,
+  prefetchGestureKit,
+} from './gestureViews';
