@@ -5,8 +5,8 @@ interface Scrollable {
   scrollToOffset(params: { offset: number; animated?: boolean }): void;
 }
 
-/** How long a remounted list is followed while it measures itself. */
-const SETTLE_MS = 1500;
+/** How long a remounted list is followed while it measures itself (slow devices included). */
+const SETTLE_MS = 4000;
 
 /**
  * A grid whose column count follows the window is remounted when it changes (lists cannot
@@ -36,10 +36,18 @@ export function useKeepScrollOnReflow<T extends Scrollable>(columns: number) {
 
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const state = at.current;
-    state.offset = e.nativeEvent.contentOffset.y;
-    state.length = e.nativeEvent.contentSize.height;
-    // the owner's own scroll ends the following
-    if (state.share !== null && state.placed >= 0 && Math.abs(state.offset - state.placed) > 4)
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    state.offset = contentOffset.y;
+    state.length = contentSize.height;
+    // the owner's own scroll ends the following; a list still too short for the place it was
+    // given stops at its end, which is not the owner's doing
+    const atEnd = contentOffset.y >= contentSize.height - (layoutMeasurement?.height ?? 0) - 4;
+    if (
+      state.share !== null &&
+      state.placed >= 0 &&
+      Math.abs(state.offset - state.placed) > 4 &&
+      !(atEnd && state.offset < state.placed)
+    )
       state.share = null;
   }, []);
 
