@@ -5,12 +5,19 @@ declare global {
   interface Window {
     /** at the first frame without any splash: whether a design card was there, hit at its centre */
     __uncovered?: { card: boolean; onTop: boolean };
+    /** whether the page's own splash was there at its first frame */
+    __sawSplash?: boolean;
   }
 }
 
 /** Watches from the first byte for the first frame in which no splash is left on the page. */
 const watchUncovering = `(() => {
+  let first = true;
   const frame = () => {
+    if (first) {
+      first = false;
+      window.__sawSplash = !!document.getElementById('splash');
+    }
     if (document.getElementById('splash') || document.querySelector('[data-testid="splash"]')) {
       requestAnimationFrame(frame);
       return;
@@ -44,9 +51,9 @@ test('the splash is in the first answer, the gallery is ready under it and shows
 
   await page.addInitScript({ content: watchUncovering });
   await page.goto(backend.webBase!);
-  // the page's splash covers everything until the app's own has taken it over
-  await expect(page.locator('#splash')).toBeAttached();
+  // the page's splash covers everything from the first frame until the app's own takes over
   await expect(page.getByRole('tab', { name: '发现' })).toBeVisible({ timeout: 15_000 });
+  expect(await page.evaluate(() => window.__sawSplash)).toBe(true);
   await expect(page.locator('#splash')).toHaveCount(0);
   await expect(page.getByTestId('splash')).toHaveCount(0);
 

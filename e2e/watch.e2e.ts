@@ -149,8 +149,10 @@ test('a send to two machines is followed: one starts the file, the other is offl
   await expect(page.getByText('下发成功')).toBeVisible();
 
   const sheet = page.getByRole('region', { name: '下发结果' });
-  await expect(sheet.getByLabel('五号机 离线')).toBeVisible();
-  await expect(sheet.getByLabel('二号机 等待开始')).toBeVisible();
+  // the sheet comes with the next poll (and its own chunk, the first time)
+  await expect(sheet.getByLabel('五号机 离线')).toBeVisible({ timeout: 20_000 });
+  // 二号机 may already have started by then: waiting or started, never anything else
+  await expect(sheet.getByLabel(/^二号机 (等待开始|已开始加工)$/)).toBeVisible();
   await expect(sheet.getByLabel('二号机 已开始加工')).toBeVisible({ timeout: 15_000 });
   await expect(sheet.getByLabel('五号机 离线')).toBeVisible();
   await saveShot(page, SHOTS, 'sheet', { widths: [390, 1280] });
