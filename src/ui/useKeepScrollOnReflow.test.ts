@@ -13,9 +13,12 @@ const scrolled = (y: number, length: number, view = 800) =>
 
 function setUp() {
   const list = { scrollToOffset: jest.fn() };
-  const hook = renderHook(({ columns }) => useKeepScrollOnReflow<typeof list>(columns), {
-    initialProps: { columns: 6 },
-  });
+  const hook = renderHook(
+    ({ columns }: { columns: number }) => useKeepScrollOnReflow<typeof list>(columns),
+    {
+      initialProps: { columns: 6 },
+    },
+  );
   hook.result.current.ref.current = list;
   // halfway down a 4000 px grid
   hook.result.current.onContentSizeChange(1280, 4000);
@@ -43,7 +46,7 @@ describe('useKeepScrollOnReflow', () => {
     keep().onContentSizeChange(1024, 5000);
     expect(list.scrollToOffset).not.toHaveBeenCalled();
 
-    const top = renderHook(({ columns }) => useKeepScrollOnReflow(columns), {
+    const top = renderHook(({ columns }: { columns: number }) => useKeepScrollOnReflow(columns), {
       initialProps: { columns: 2 },
     });
     const other = { scrollToOffset: jest.fn() };
