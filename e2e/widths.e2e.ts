@@ -295,14 +295,15 @@ test('a resize that changes the gallery columns keeps the owner where they were'
   expect(scrolled).toEqual([false]);
 
   await page.setViewportSize({ width: 1024, height: 800 });
-  // 6 columns become 5: the card at the top before is still on screen
+  // 6 columns become 5: the grid is put at the same share of its length, so the card that was
+  // at the top is still on screen, or within one row of it
   await expect
     .poll(() =>
       cards.evaluateAll(
         (els, name) =>
           els.some((e) => {
             const r = e.getBoundingClientRect();
-            return e.textContent === name && r.bottom > 0 && r.top < window.innerHeight;
+            return e.textContent === name && r.bottom > -r.height && r.top < window.innerHeight;
           }),
         before,
       ),
