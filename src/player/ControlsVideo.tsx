@@ -1,6 +1,6 @@
 import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView, type VideoContentFit } from 'expo-video';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** What a page drives of a `ControlsVideo`. */
@@ -27,6 +27,9 @@ export function ControlsVideo({ onPort, ...view }: ControlsVideoProps) {
   });
   // a play() issued while the new source loads can be dropped (web): play again once it is ready
   const wantsPlay = useRef(false);
+  // the view draws again on each load: a view still drawn with the old source would set it again
+  // on its next drawing, and the browser starts the video over, stopped
+  const [, setLoaded] = useState<string | null>(null);
   useEventListener(player, 'statusChange', ({ status }) => {
     if (status === 'readyToPlay' && wantsPlay.current) {
       wantsPlay.current = false;
@@ -39,6 +42,7 @@ export function ControlsVideo({ onPort, ...view }: ControlsVideoProps) {
         wantsPlay.current = true;
         player.replace({ uri });
         player.play();
+        setLoaded(uri);
       },
       pause: () => {
         wantsPlay.current = false;
