@@ -9,6 +9,7 @@ import {
   type FileEntry,
 } from './iotChannel';
 import { useWhileMounted } from '../ui/useLoad';
+import { UserManager } from '../session/userManager';
 import { followSend } from './watch/watchStore';
 
 /** What a sending screen gets: `busy` while a send is under way, and the send itself. */
@@ -70,7 +71,7 @@ export function useIotSender(): IotSender {
         }
         Toast.show(sendOutcomeText(failed));
         // every machine took the message: follow whether each starts the file
-        if (failed === 0) followSend(ids, files, sentAt);
+        if (failed === 0) followSend(UserManager.currentUser?.account ?? null, ids, files, sentAt);
       } finally {
         running.current = false;
         if (whileMounted.mounted()) setBusy(false);

@@ -140,7 +140,7 @@ describe('the machine list and detail with the watch', () => {
     expect(notified).toEqual([[expect.any(Number), '一号机', '进度停滞', '']]);
 
     fireEvent.press(screen.getByRole('button', { name: '关闭' }));
-    act(() => followSend([B], ['logo.nc'], Date.now()));
+    act(() => followSend('139', [B], ['logo.nc'], Date.now()));
     expect(screen.getByRole('header', { name: '下发结果' })).toBeTruthy();
     expect(screen.getByLabelText('二号机 等待开始')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '关闭' }));

@@ -144,7 +144,7 @@ describe('sends followed', () => {
 
   it('follows each chosen machine through the polls, with a badge until it has an outcome', () => {
     watchListAnswer('139', [waiting(A), { ...waiting(B), status: 'OFFLINE' }], now);
-    followSend([A, B], ['logo.nc'], now);
+    followSend('139', [A, B], ['logo.nc'], now);
     const id = watchSnapshot().openFollow!;
     const rows = () => watchSnapshot().follows[0].follow.machines.map((m) => [m.title, m.outcome]);
     expect(rows()).toEqual([
@@ -168,9 +168,16 @@ describe('sends followed', () => {
     expect(watchSnapshot().follows).toEqual([]);
   });
 
+  it('keeps a send made before the first poll of its account has come in', () => {
+    followSend('139', [A], ['logo.nc'], now);
+    watchListAnswer('139', [waiting(A)], (now += 5000));
+    expect(watchSnapshot().openFollow).not.toBeNull();
+    expect(watchSnapshot().follows[0].follow.machines.map((m) => m.outcome)).toEqual(['waiting']);
+  });
+
   it('lets a follow-up still waiting outlive its closed sheet, until it settles', () => {
     watchListAnswer('139', [waiting(A)], now);
-    followSend([A], ['logo.nc'], now);
+    followSend('139', [A], ['logo.nc'], now);
     closeFollowSheet();
     watchListAnswer('139', [waiting(A)], (now += 60_000));
     expect(followOf(watchSnapshot(), A)).not.toBeNull();

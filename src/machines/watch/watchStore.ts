@@ -164,17 +164,22 @@ export function watchDetailAnswer(deviceId: string, record: unknown, nowMs: numb
   if (est !== before) set({ ...snap, estimates: { ...snap.estimates, [deviceId]: est } });
 }
 
-/** A send went out ("下发成功"): follow it and open its sheet. */
+/**
+ * A send went out ("下发成功"): follow it and open its sheet. Kept under the sender's account, so
+ * that a send made before the watch has seen that account's first poll is not forgotten by it.
+ */
 export function followSend(
+  account: string | null,
   deviceIds: ReadonlyArray<string | null>,
   files: ReadonlyArray<string | { name: string }>,
   sentAt: number,
 ): void {
-  const follow = startFollow(deviceIds, files, sentAt, snap.rows);
+  const base = forAccount(account);
+  const follow = startFollow(deviceIds, files, sentAt, base.rows);
   if (follow.machines.length === 0) return;
   const id = nextKey++;
-  const follows = snap.follows.filter((f) => f.id !== snap.openFollow || !isSettled(f.follow));
-  set({ ...snap, follows: [...follows, { id, follow }], openFollow: id });
+  const follows = base.follows.filter((f) => f.id !== base.openFollow || !isSettled(f.follow));
+  set({ ...base, follows: [...follows, { id, follow }], openFollow: id });
 }
 
 export function closeBanner(): void {
