@@ -72,6 +72,10 @@ test('no password or token is kept in the clear or printed during a whole journe
   await page.getByRole('button', { name: /^下发/ }).click();
   await expect(page.getByText('下发成功')).toBeVisible();
   expect(iamTokens.length).toBeGreaterThan(0);
+  // the send's result sheet stays over every page until the owner closes it
+  const sheet = page.getByRole('region', { name: '下发结果' });
+  await sheet.getByRole('button', { name: '关闭' }).click({ timeout: 20_000 });
+  await expect(sheet).toBeHidden();
   await page.getByRole('link', { name: '返回' }).click();
 
   // a comment in the forum
