@@ -11,6 +11,7 @@ import { DeviceList } from '../DeviceList';
 import { MyDevice } from '../MyDevice';
 import { MachineWatchLayer } from './MachineWatchLayer';
 import { followSend, resetWatchForTests, watchRootAnswer } from './watchStore';
+import { runningRow } from './testRows';
 
 jest.mock('../../platform/LiveView', () => ({ LiveView: () => null }));
 
@@ -36,16 +37,7 @@ function renderApp(pages: Record<string, ComponentType>) {
 }
 
 const Home = () => null;
-const record = (id: string, name: string, more: Record<string, string> = {}) => ({
-  device_id: id,
-  name,
-  status: 'ONLINE',
-  s2: '1',
-  s13: 'a.nc',
-  s14: '10',
-  s8: '60',
-  ...more,
-});
+const record = runningRow;
 const notified: unknown[] = [];
 const root = (rows: unknown[]) =>
   act(() => watchRootAnswer('139', rows, Date.now(), (...a) => notified.push(a)));

@@ -19,22 +19,14 @@ import {
   watchSnapshot,
   watchSwitches,
 } from './watchStore';
+import { runningRow } from './testRows';
 
 const shown: Array<[number, string, string, string]> = [];
 const notify = (...args: [number, string, string, string]) => shown.push(args);
 
 const A = 'pid_QX71401';
 const B = 'pid_QX71402';
-const row = (id: string, name: string, more: Record<string, string | null> = {}) => ({
-  device_id: id,
-  name,
-  status: 'ONLINE',
-  s2: '1',
-  s13: 'a.nc',
-  s14: '10',
-  s8: '60',
-  ...more,
-});
+const row = runningRow;
 const finished = (id: string, name: string) => row(id, name, { s2: '3', s14: '100' });
 
 let now = 1_700_000_000_000;
