@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../ui/Picture';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { pageColumnContent } from '../ui/BoundedPage';
 import { palette } from '../ui/MRColor';
@@ -16,7 +16,7 @@ export function Edit() {
     <ScrollView style={styles.page} contentContainerStyle={[styles.column, pageColumnContent]}>
       {first && (
         <View style={[styles.thumbBox, { width: side, height: side }]}>
-          <Image
+          <Picture
             source={{ uri: first.uri }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../ui/Picture';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { avatarUrl } from '../net/addresses';
 import { uriPart } from '../net/uriPart';
@@ -44,7 +44,7 @@ export function MeHeader() {
 export function Avatar({ name, size }: { name: string | null; size: number }) {
   const round = { width: size, height: size, borderRadius: size / 2 };
   return (
-    <Image
+    <Picture
       // the name comes from the server: encoded so that it cannot leave the avatar folder
       source={name ? { uri: avatarUrl(uriPart(name)) } : placeholder}
       placeholder={placeholder}

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '../ui/icons';
-import { Image } from 'expo-image';
+import { Picture } from '../ui/Picture';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -27,7 +27,7 @@ function Thumb({ picture, onRemove }: { picture: PickedPicture; onRemove: () => 
   const [ready, setReady] = useState(false);
   return (
     <View style={styles.thumb}>
-      <Image
+      <Picture
         source={{ uri: picture.uri }}
         style={styles.thumbImage}
         contentFit="cover"

@@ -1,5 +1,5 @@
 import { FontAwesome, MaterialCommunityIcons } from '../ui/icons';
-import { Image } from 'expo-image';
+import { Picture } from '../ui/Picture';
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { MRColor, palette } from '../ui/MRColor';
@@ -63,7 +63,7 @@ export function VideoCommentSheet(props: {
               return (
                 <View key={`${String(c.id)}-${index}`} style={styles.comment}>
                   <View style={styles.head}>
-                    <Image
+                    <Picture
                       source={avatar ? { uri: avatar } : placeholderAvatar}
                       placeholder={placeholderAvatar}
                       style={styles.avatar}

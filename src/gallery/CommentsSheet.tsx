@@ -1,5 +1,5 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Image } from 'expo-image';
+import { Picture } from '../ui/Picture';
 import { MaterialIcons } from '../ui/icons';
 import { str, type JsonObject } from '../net/reader';
 import type { PickedPicture } from '../platform/picturePicker';
@@ -78,7 +78,7 @@ export function CommentsSheet(props: {
               />
             </View>
             {picked !== undefined ? (
-              <Image
+              <Picture
                 source={{ uri: picked.uri }}
                 style={styles.thumb}
                 accessibilityLabel="已选图片"

@@ -5,7 +5,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { Image } from 'expo-image';
+import { Picture } from '../ui/Picture';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 import { splashPictureUrl } from '../net/addresses';
@@ -82,7 +82,7 @@ export function SplashScreen() {
         onPress={() => navigation.push('VideoFM', { name: 'one.mp4' })}
       >
         <PageColumn>
-          <Image
+          <Picture
             source={{ uri: splashPictureUrl() }}
             accessibilityLabel=""
             style={styles.page}

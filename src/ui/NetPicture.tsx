@@ -1,14 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Image, type ImageContentFit } from 'expo-image';
+import { Picture, type ImageContentFit } from './Picture';
 import { MaterialIcons } from './icons';
 import { palette } from './MRColor';
 
 type LoadState = 'loading' | 'ready' | 'failed';
 
 /**
- * A network picture through expo-image's cache: a small spinner while it loads, an error
- * icon when it fails. A null or empty address shows the error icon at once.
+ * A network picture (expo-image's disk cache on native, the browser's on web): a small
+ * spinner while it loads, an error icon when it fails. A null or empty address shows the
+ * error icon at once.
  */
 export function NetPicture(props: {
   uri: string | null;
@@ -29,11 +30,14 @@ export function NetPicture(props: {
     onSize,
   } = props;
   const hasUri = typeof uri === 'string' && uri.length > 0;
-  const [state, setState] = useState<LoadState>(hasUri ? 'loading' : 'failed');
-
-  useEffect(() => {
-    setState(hasUri ? 'loading' : 'failed');
-  }, [uri, hasUri]);
+  // kept with the address it belongs to, so that a new address starts afresh without an effect
+  // (an effect could run after a quick load and put the spinner back)
+  const [seen, setSeen] = useState<{ uri: string | null; state: LoadState }>({
+    uri,
+    state: hasUri ? 'loading' : 'failed',
+  });
+  const state: LoadState = seen.uri === uri ? seen.state : hasUri ? 'loading' : 'failed';
+  const setState = (next: LoadState) => setSeen({ uri, state: next });
 
   return (
     <View
@@ -43,10 +47,10 @@ export function NetPicture(props: {
       accessibilityLabel={accessibilityLabel}
     >
       {hasUri && state !== 'failed' ? (
-        <Image
+        <Picture
           source={{ uri }}
           // the box above carries the label; the picture itself is decoration to a screen reader
-          // (an empty label is an empty alt on web, where expo-image drops `alt` itself)
+          // (an empty label is an empty alt on web)
           accessibilityLabel=""
           style={StyleSheet.absoluteFill}
           contentFit={contentFit}

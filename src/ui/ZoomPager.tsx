@@ -8,7 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Image } from 'expo-image';
+import { Picture } from './Picture';
 import { MaterialIcons } from './icons';
 import { Gallery, fitContainer } from 'react-native-zoom-toolkit';
 import { palette } from './MRColor';
@@ -81,7 +81,7 @@ function PagerPicture(props: { uri: string; page: Size; showLoading: boolean; zo
   return (
     <View style={[size, styles.center, zoomed]}>
       {state !== 'failed' ? (
-        <Image
+        <Picture
           source={{ uri }}
           accessibilityLabel="图片"
           style={size}
