@@ -7,33 +7,19 @@ import { applyStartOrientation } from '../platform/orientation';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { releaseStaticSplash } from '../platform/staticSplash';
 import { AppScene, startsWithSplash } from './AppScene';
-import { afterFirstCard } from '../ui/firstCard';
 import { palette } from '../ui/MRColor';
 
-/** A start that never shows a design card (a page's own address, the gallery failing). */
-const WORKER_FALLBACK_MS = 8000;
-
 /**
- * The service worker's registration and its library would compete with the first card, so
- * they wait for it, or for a while on a start that shows none.
+ * The service worker registers once the first screen is in view (see the root screen); this is
+ * for a start that never shows one (a page's own address, a gallery that fails).
  */
-function registerServiceWorkerLater(): void {
-  let done = false;
-  const register = () => {
-    if (done) return;
-    done = true;
-    clearTimeout(timer);
-    registerServiceWorker();
-  };
-  const timer = setTimeout(register, WORKER_FALLBACK_MS);
-  afterFirstCard(register);
-}
+const WORKER_FALLBACK_MS = 8000;
 
 /** `main`: loads the settings before the first screen, then starts the application. */
 export function Main() {
   const [outcome, setOutcome] = useState<LoadOutcome | null>(null);
   useEffect(() => {
-    registerServiceWorkerLater();
+    const worker = setTimeout(registerServiceWorker, WORKER_FALLBACK_MS);
     applyStartOrientation();
     loadSettings()
       .then((loaded) => {
@@ -42,6 +28,7 @@ export function Main() {
         setOutcome(loaded);
       })
       .catch(() => setOutcome({ ok: false, missing: ['settings.json'], malformed: [] }));
+    return () => clearTimeout(worker);
   }, []);
   // the settings page has no splash above it
   useEffect(() => {

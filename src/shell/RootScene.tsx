@@ -8,6 +8,7 @@ import { DeviceList } from '../machines/screens';
 import { prefetchGestureKit } from '../player';
 import { credentialStore } from '../platform/credentials';
 import { openPreferences } from '../platform/preferences';
+import { registerServiceWorker } from '../platform/serviceWorker';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { afterFirstCard } from '../ui/firstCard';
 import { prefetchSvgKit } from '../ui/SvgDrawing';
@@ -35,7 +36,7 @@ const PAGES = [DeviceList, CommunityView, Tuku, MeScene];
 const PREFETCH_DELAY_MS = 1000;
 let prefetched = false;
 
-// the other tabs, the picture viewers and player, and the drawings' kit
+// the other tabs, the picture viewers and player, the drawings' kit, and the offline worker
 function prefetchOtherPages(): void {
   if (prefetched) return;
   prefetched = true;
@@ -44,6 +45,7 @@ function prefetchOtherPages(): void {
   MeScene.preload();
   prefetchGestureKit();
   prefetchSvgKit();
+  registerServiceWorker();
 }
 
 /**
