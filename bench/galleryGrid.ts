@@ -65,6 +65,8 @@ async function main() {
       await page.goto(backend.webBase!);
       await page.getByTestId('design-card').first().waitFor({ timeout: 30_000 });
       const firstCards = performance.now() - answered;
+      // the first cards draw under the splash, which takes the wheel until it has gone
+      await page.locator('#splash, [data-testid="splash"]').first().waitFor({ state: 'detached' });
       await page.waitForTimeout(500);
       const mounted = await page.getByTestId('design-card').count();
       await page.mouse.move(195, 600);
