@@ -1,14 +1,12 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { FlashListRef } from '@shopify/flash-list';
-// the list alone: the package's index also brings its benchmark helpers into the first load
-import { FlashList } from '@shopify/flash-list/dist/FlashList';
 import { MaterialIcons } from '../ui/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { str } from '../net/reader';
 import { BoundedPage } from '../ui/BoundedPage';
 import { firstCardShown } from '../ui/firstCard';
 import { EmptyLine, RetryLine } from '../ui/LoadStates';
+import { MasonryGrid, type MasonryGridRef } from '../ui/MasonryGrid';
 import { NetPicture } from '../ui/NetPicture';
 import { useStackNav } from '../ui/navigation';
 import { useKeepScrollOnReflow } from '../ui/useKeepScrollOnReflow';
@@ -27,10 +25,20 @@ const PURPLE = palette.violet;
 /** A card's width on a phone held upright (two across 390): wider windows add columns of it. */
 const CARD_CELL = 195;
 
-/** A card's cover: follows the picture's own aspect once it has loaded. */
-function Cover(props: { entry: DesignEntry; onPress: () => void }) {
+/** Cover aspects seen on this showing of the tab, by address. */
+type Aspects = Map<string, number>;
+
+/**
+ * A card's cover: follows the picture's own aspect once it has loaded. A card mounted again
+ * (scrolled back into the grid) starts at the aspect it had, not at the placeholder's height,
+ * so the cards under it in its column do not move twice.
+ */
+function Cover(props: { entry: DesignEntry; aspects: Aspects; onPress: () => void }) {
+  const { aspects } = props;
   const uri = coverUrl(props.entry);
-  const [ratio, setRatio] = useState<number | null>(null);
+  const [ratio, setRatio] = useState<number | null>(() =>
+    uri === null ? null : (aspects.get(uri) ?? null),
+  );
   if (uri === null) {
     return (
       <View style={styles.noCover} accessibilityRole="image" accessibilityLabel="暂无图片">
@@ -45,7 +53,9 @@ function Cover(props: { entry: DesignEntry; onPress: () => void }) {
         uri={uri}
         style={ratio === null ? styles.coverLoading : { width: '100%', aspectRatio: ratio }}
         onSize={(w, h) => {
-          if (w > 0 && h > 0) setRatio(w / h);
+          if (!(w > 0 && h > 0)) return;
+          aspects.set(uri, w / h);
+          setRatio(w / h);
         }}
       />
     </Pressable>
@@ -54,15 +64,16 @@ function Cover(props: { entry: DesignEntry; onPress: () => void }) {
 
 const DesignCard = memo(function DesignCard(props: {
   entry: DesignEntry;
+  aspects: Aspects;
   onGallery: (e: DesignEntry) => void;
   onDetail: (e: DesignEntry) => void;
 }) {
-  const { entry, onGallery, onDetail } = props;
+  const { entry, aspects, onGallery, onDetail } = props;
   useEffect(firstCardShown, []);
   const name = str(entry.name, 'name') ?? '';
   return (
     <View style={styles.card} testID="design-card">
-      <Cover entry={entry} onPress={() => onGallery(entry)} />
+      <Cover entry={entry} aspects={aspects} onPress={() => onGallery(entry)} />
       <View style={styles.cardRow}>
         <Text style={styles.cardName} numberOfLines={2}>
           {name}
@@ -114,9 +125,10 @@ export function Tuku() {
   const insets = useSafeAreaInsets();
   const { height, windowWidth } = usePageWidth();
   const columns = columnsFor(windowWidth, CARD_CELL, 2);
-  const keepScroll = useKeepScrollOnReflow<FlashListRef<DesignEntry>>(columns);
+  const keepScroll = useKeepScrollOnReflow<MasonryGridRef>(columns);
   const [pageHeight, setPageHeight] = useState(0);
   const [rowsHeight, setRowsHeight] = useState(0);
+  const [aspects] = useState<Aspects>(() => new Map());
   const gridHeight =
     pageHeight > 0 ? Math.max(height * 0.5, pageHeight - rowsHeight) : height * 0.8;
   const t = useTuku();
@@ -228,15 +240,19 @@ export function Tuku() {
             // the grid takes the rest of the page down to the tab bar and scrolls on its own;
             // its height must be a number, or the list grows to hold every card
             <View style={{ height: gridHeight }}>
-              <FlashList
+              <MasonryGrid
                 key={columns}
                 {...keepScroll}
-                masonry
                 numColumns={columns}
                 data={s.designs}
                 keyExtractor={(e, i) => `${i}:${idText(e.name)}`}
                 renderItem={({ item }) => (
-                  <DesignCard entry={item} onGallery={openGallery} onDetail={openDetail} />
+                  <DesignCard
+                    entry={item}
+                    aspects={aspects}
+                    onGallery={openGallery}
+                    onDetail={openDetail}
+                  />
                 )}
                 contentContainerStyle={styles.grid}
                 nestedScrollEnabled
