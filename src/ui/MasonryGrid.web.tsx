@@ -12,9 +12,9 @@ import type { MasonryGridProps } from './masonryGridTypes';
 
 export type { MasonryGridProps, MasonryGridRef } from './masonryGridTypes';
 
-// Web only: flash-list and the tslib it brings were about 80 KiB of the first load, for this one
+// Web only: FlashList and the tslib it brings were about 80 KiB of the first load, for this one
 // grid. A headless virtualizer over a plain ScrollView does the same here in less; native keeps
-// flash-list.
+// FlashList.
 
 /** A card before it is measured: the cover's 130 placeholder, its name row and margins. */
 const ESTIMATE = 130 + 45 + 8;
