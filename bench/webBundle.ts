@@ -23,6 +23,7 @@ const WATCHED = [
   'expo-image-manipulator',
   'expo-image',
   '@shopify/flash-list',
+  '@tanstack/virtual-core',
   '@expo/vector-icons',
   '@gorhom/bottom-sheet',
   '@react-navigation/stack',
