@@ -40,6 +40,8 @@ interface Figures {
   raw: number;
   gz: number;
   scripts: Script[];
+  /** the first card of every run, in order (the median's spread) */
+  cards?: number[];
 }
 
 declare global {
@@ -131,6 +133,7 @@ async function measure(browser: Browser, url: string, cpuSlowdown: number): Prom
     raw: median(runs.map((r) => r.raw)),
     gz: median(runs.map((r) => r.gz)),
     scripts: middle.scripts,
+    cards: runs.map((r) => r.card),
   };
 }
 
@@ -139,7 +142,8 @@ const ms = (n: number) => `${n.toFixed(0)} ms`;
 const line = (name: string, f: Figures) =>
   `${name.padEnd(9)} JavaScript before the first card ${kib(f.raw).padStart(9)} raw, ${kib(f.gz).padStart(8)} gz` +
   ` in ${f.scripts.length} files; first contentful paint ${ms(f.fcp).padStart(7)};` +
-  ` first card visible ${ms(f.card).padStart(7)}`;
+  ` first card visible ${ms(f.card).padStart(7)}` +
+  (f.cards ? ` (runs ${f.cards.map((c) => c.toFixed(0)).join(', ')})` : '');
 
 function listing(name: string, f: Figures): string[] {
   return [
