@@ -13,22 +13,25 @@ export interface TestBackend extends RunningBackend {
   /** POST a JSON body (or nothing) to a settings base + path and read the JSON answer */
   post(base: string, path: string, body?: unknown): Promise<Json>;
   get(base: string, path: string): Promise<Json>;
+  /** POST to the control API; a string body goes as it stands (a "__proto__" key would not
+   * survive an object) */
   control(action: string, body?: unknown): Promise<Json>;
   /** GET a control API path (with its query), token sent */
   controlGet(pathAndQuery: string): Promise<Json>;
   base(key: string): string;
 }
 
-/** A backend on free loopback ports over a fresh temp data directory. */
+/** A backend on free loopback ports over a fresh temp data directory (and a web root if given). */
 export async function startTestBackend(
   overrides: Partial<BackendConfig> = {},
+  webRoot: string | null = null,
 ): Promise<TestBackend> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lantuo-test-'));
   const running = await startBackend({
     freePorts: true,
     fresh: true,
     quiet: true,
-    webRoot: null,
+    webRoot,
     overrides: { dataDir, testControl: true, ...overrides },
   });
   const base = (key: string) => {
@@ -60,7 +63,7 @@ export async function startTestBackend(
             'content-type': 'application/json',
             'x-control-token': running.controlToken ?? '',
           },
-          body: JSON.stringify(body),
+          body: typeof body === 'string' ? body : JSON.stringify(body),
         }),
       ),
     controlGet: async (p) =>

@@ -1,35 +1,23 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startBackend, type RunningBackend } from '../index';
+import { startTestBackend, type TestBackend } from '../testing';
 
-let web: RunningBackend;
+let web: TestBackend;
 let root: string;
-const token = 'settings-test-token';
 
 beforeAll(async () => {
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'lantuo-settings-'));
   fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>岚拓</title>');
-  web = await startBackend({
-    freePorts: true,
-    fresh: true,
-    quiet: true,
-    webRoot: root,
-    overrides: { dataDir: path.join(root, 'data'), testControl: true, controlToken: token },
-  });
+  web = await startTestBackend({}, root);
 });
 afterAll(async () => {
   await web.close();
   fs.rmSync(root, { recursive: true, force: true });
 });
 
-/** `body` as JSON text goes as it stands (a "__proto__" key would not survive an object). */
-const control = async (action: string, body: unknown = {}) =>
-  (await fetch(`${web.controlBase}/control/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-control-token': token },
-    body: typeof body === 'string' ? body : JSON.stringify(body),
-  }).then((r) => r.json())) as { ok: boolean };
+const control = (action: string, body?: unknown) =>
+  web.control(action, body) as Promise<{ ok: boolean }>;
 const served = async () =>
   (await (await fetch(`${web.webBase}/settings.json`)).json()) as Record<string, unknown>;
 
