@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type Backend, DEMO, expect, openApp, signIn, test } from './fixtures';
+import { type Backend, DEMO, expect, openSignedIn, test } from './fixtures';
 import { storedFile } from './webStorage';
 import { expectIntact, watchPage } from './pageWatch';
 
@@ -22,12 +22,6 @@ async function afterRequests(
     .toBeGreaterThanOrEqual(before + n);
 }
 
-async function signedIn(page: Page, backend: Backend) {
-  await openApp(page, backend);
-  await signIn(page);
-  await expect(page.getByText('登陆成功')).toBeVisible();
-}
-
 /** The Me tab names the signed-in account. */
 async function expectSignedIn(page: Page) {
   await page.getByRole('tab', { name: '我' }).click();
@@ -44,7 +38,7 @@ test('the machine list and detail keep their machines through failures and catch
 }) => {
   test.setTimeout(150_000);
   const watch = watchPage(page);
-  await signedIn(page, backend);
+  await openSignedIn(page, backend);
   const id = (n: string) => `${String(backend.settings.iotProductId)}_${n}`;
   await backend.control('stopJob', { deviceId: id('QX71401') });
   await backend.control('machine', {
@@ -114,7 +108,7 @@ test('the gallery and its comments sheet survive a failing content server', asyn
   backend,
 }) => {
   const watch = watchPage(page);
-  await signedIn(page, backend);
+  await openSignedIn(page, backend);
   await page.getByRole('tab', { name: '发现' }).click();
   await expect(page.getByRole('button', { name: '浮雕' })).toBeVisible();
 
@@ -188,7 +182,7 @@ test('the forum keeps its posts and a failed comment changes nothing', async ({
   backend,
 }) => {
   const watch = watchPage(page);
-  await signedIn(page, backend);
+  await openSignedIn(page, backend);
   await page.getByRole('tab', { name: '社区' }).click();
   await expect(page.getByRole('heading', { name: '岚拓学习社区' })).toBeVisible();
   await expect(page.getByText('分享两张印章作品')).toBeVisible();
@@ -228,7 +222,7 @@ test('a tutorial download that fails leaves no file, and the next try works', as
   backend,
 }) => {
   const watch = watchPage(page);
-  await signedIn(page, backend);
+  await openSignedIn(page, backend);
   await page.getByRole('tab', { name: '社区' }).click();
   await page.getByText('机器型号', { exact: true }).click();
   await page.getByRole('button', { name: 'QX10', exact: true }).click();

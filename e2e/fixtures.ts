@@ -99,3 +99,10 @@ export async function signIn(page: Page, account = DEMO.account, password = DEMO
   await page.getByPlaceholder('请输入密码').fill(password);
   await page.getByRole('button', { name: '登录' }).click();
 }
+
+/** Opens the app and signs in as the demo owner, waiting for the "登陆成功" toast. */
+export async function openSignedIn(page: Page, backend: Backend): Promise<void> {
+  await openApp(page, backend);
+  await signIn(page);
+  await expect(page.getByText('登陆成功')).toBeVisible();
+}

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { type Backend, expect, openApp, signIn, test } from './fixtures';
+import { type Backend, expect, openSignedIn, test } from './fixtures';
 import { saveShot, shotsIn } from './shots';
 
 const shoot = (page: Page, name: string) =>
@@ -9,9 +9,7 @@ const HMS = /^\d\d:\d\d:\d\d$/;
 
 async function signedIn(page: Page, backend: Backend) {
   await page.setViewportSize({ width: 390, height: 844 });
-  await openApp(page, backend);
-  await signIn(page);
-  await expect(page.getByText('登陆成功')).toBeVisible();
+  await openSignedIn(page, backend);
 }
 
 /** The file addresses of the device messages the IoT stand-in received. */

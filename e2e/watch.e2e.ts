@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, signIn, test, type Backend } from './fixtures';
+import { expect, openApp, openSignedIn, signIn, test, type Backend } from './fixtures';
 import { saveShot, shotsIn } from './shots';
 
 const SHOTS = shotsIn('shots-watch');
@@ -61,6 +61,15 @@ async function firstRootPoll(page: Page) {
     .toContainEqual(expect.objectContaining({ title: '四号机', body: '加工完成', tag: '0' }));
 }
 
+/** Sends the demo owner's private file "我的 logo.nc" to the named machines. */
+async function sendLogo(page: Page, machines: string[]) {
+  await page.getByRole('tab', { name: '发现' }).click();
+  await page.getByRole('button', { name: '私人图库' }).click();
+  for (const name of machines) await page.getByRole('checkbox', { name }).click();
+  await page.getByRole('button', { name: '我的 logo.nc' }).click();
+  await page.getByRole('button', { name: '发送 我的 logo.nc' }).click();
+}
+
 const banner = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 test('a paused job is told on the banner and as its own notification beside 加工完成', async ({
@@ -68,9 +77,7 @@ test('a paused job is told on the banner and as its own notification beside 加�
   backend,
 }) => {
   await spyOnNotifications(page);
-  await openApp(page, backend);
-  await signIn(page);
-  await expect(page.getByText('登陆成功')).toBeVisible();
+  await openSignedIn(page, backend);
   const one = machine(backend, 'QX71401');
   await holdRunning(backend, one);
   await page.getByRole('tab', { name: '设备' }).click();
@@ -137,15 +144,8 @@ test('a send to two machines is followed: one starts the file, the other is offl
   page,
   backend,
 }) => {
-  await openApp(page, backend);
-  await signIn(page);
-  await expect(page.getByText('登陆成功')).toBeVisible();
-  await page.getByRole('tab', { name: '发现' }).click();
-  await page.getByRole('button', { name: '私人图库' }).click();
-  await page.getByRole('checkbox', { name: '二号机' }).click();
-  await page.getByRole('checkbox', { name: '五号机' }).click();
-  await page.getByRole('button', { name: '我的 logo.nc' }).click();
-  await page.getByRole('button', { name: '发送 我的 logo.nc' }).click();
+  await openSignedIn(page, backend);
+  await sendLogo(page, ['二号机', '五号机']);
   await expect(page.getByText('下发成功')).toBeVisible();
 
   const sheet = page.getByRole('region', { name: '下发结果' });
@@ -163,14 +163,8 @@ test('a send to two machines is followed: one starts the file, the other is offl
 test('a send waiting on a machine can be reopened from its card', async ({ page, backend }) => {
   // the machine takes the file but never reports it: the send waits on it
   await backend.control('fail', { service: 'objectFile', path: '/personNC/*', status: 'hang' });
-  await openApp(page, backend);
-  await signIn(page);
-  await expect(page.getByText('登陆成功')).toBeVisible();
-  await page.getByRole('tab', { name: '发现' }).click();
-  await page.getByRole('button', { name: '私人图库' }).click();
-  await page.getByRole('checkbox', { name: '二号机' }).click();
-  await page.getByRole('button', { name: '我的 logo.nc' }).click();
-  await page.getByRole('button', { name: '发送 我的 logo.nc' }).click();
+  await openSignedIn(page, backend);
+  await sendLogo(page, ['二号机']);
   const sheet = page.getByRole('region', { name: '下发结果' });
   await expect(sheet.getByLabel('二号机 等待开始')).toBeVisible();
   await sheet.getByRole('button', { name: '关闭' }).click();
@@ -183,9 +177,7 @@ test('a send waiting on a machine can be reopened from its card', async ({ page,
 
 test('暂停提醒 switched off stops that alert and keeps the others', async ({ page, backend }) => {
   await spyOnNotifications(page);
-  await openApp(page, backend);
-  await signIn(page);
-  await expect(page.getByText('登陆成功')).toBeVisible();
+  await openSignedIn(page, backend);
   const one = machine(backend, 'QX71401');
   const two = machine(backend, 'QX71402');
   await holdRunning(backend, one);
@@ -224,9 +216,7 @@ test('the card and the detail page show the finish time, the detail page a chart
   page,
   backend,
 }) => {
-  await openApp(page, backend);
-  await signIn(page);
-  await expect(page.getByText('登陆成功')).toBeVisible();
+  await openSignedIn(page, backend);
   const one = machine(backend, 'QX71401');
   // the machine reports a job moving 1 % a second
   await backend.control('stopJob', { deviceId: one });
