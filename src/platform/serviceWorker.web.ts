@@ -1,12 +1,12 @@
 import { webBuildRoot } from './webBuildRoot';
 
-/**
- * web only: registers the service worker that the build writes beside index.html, so that the
- * installed app starts offline; later calls do nothing. Not in development (the bundler serves changing files) and only
- * where browsers allow one (https, or http on localhost).
- */
 let started = false;
 
+/**
+ * web only: registers the service worker that the build writes beside index.html, so that the
+ * installed app starts offline; later calls do nothing. Not in development (the bundler serves
+ * changing files) and only where browsers allow one (https, or http on localhost).
+ */
 export function registerServiceWorker(): void {
   if (__DEV__ || started) return;
   started = true;
