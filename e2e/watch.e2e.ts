@@ -40,7 +40,11 @@ const posted = (page: Page) =>
 const machine = (backend: Backend, number: string) =>
   `${String(backend.settings.iotProductId)}_${number}`;
 
-/** Starts the machine's last job afresh and holds it running ("s2" "1") where it stands. */
+/**
+ * Starts the machine's last job afresh and holds it running ("s2" "1") where it stands. Done
+ * before the app opens: a seeded job may have finished, and a poll that sees it so would
+ * announce it in place of the seeded finished machine.
+ */
 async function holdRunning(backend: Backend, deviceId: string) {
   await backend.control('loopJob', {
     deviceId,
@@ -77,9 +81,9 @@ test('a paused job is told on the banner and as its own notification beside 加�
   backend,
 }) => {
   await spyOnNotifications(page);
-  await openSignedIn(page, backend);
   const one = machine(backend, 'QX71401');
   await holdRunning(backend, one);
+  await openSignedIn(page, backend);
   await page.getByRole('tab', { name: '设备' }).click();
   await firstRootPoll(page);
 
@@ -109,10 +113,10 @@ test('a paused job is told on the banner and as its own notification beside 加�
 
 test('a machine that loses its connection during a job is told', async ({ page, backend }) => {
   await spyOnNotifications(page);
-  await openApp(page, backend);
-  await signIn(page);
   const one = machine(backend, 'QX71401');
   await holdRunning(backend, one);
+  await openApp(page, backend);
+  await signIn(page);
   await firstRootPoll(page);
   await backend.control('online', { deviceId: one, online: false });
   await expect(banner(page, '一号机 加工中离线')).toBeVisible({ timeout: 15_000 });
@@ -126,9 +130,9 @@ test('a machine that loses its connection during a job is told', async ({ page, 
 test('a job that stands still is told after the stall time', async ({ page, backend }) => {
   await backend.control('settings', { machineStallMs: 4000 });
   await spyOnNotifications(page);
+  await holdRunning(backend, machine(backend, 'QX71401'));
   await openApp(page, backend);
   await signIn(page);
-  await holdRunning(backend, machine(backend, 'QX71401'));
   await page.getByRole('tab', { name: '设备' }).click();
   await expect(banner(page, '一号机 进度停滞')).toBeVisible({ timeout: 20_000 });
   // the card says it in place of the finish time, beside the remaining time kept as it is
@@ -177,11 +181,11 @@ test('a send waiting on a machine can be reopened from its card', async ({ page,
 
 test('暂停提醒 switched off stops that alert and keeps the others', async ({ page, backend }) => {
   await spyOnNotifications(page);
-  await openSignedIn(page, backend);
   const one = machine(backend, 'QX71401');
   const two = machine(backend, 'QX71402');
   await holdRunning(backend, one);
   await holdRunning(backend, two);
+  await openSignedIn(page, backend);
 
   await page.getByRole('tab', { name: '我' }).click();
   await page.getByRole('button', { name: '设置' }).click();
