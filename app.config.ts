@@ -1,18 +1,48 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { require as tsRequire } from 'tsx/cjs/api';
+
+// the config loader transpiles this file alone; the build rules it uses are TypeScript too
+const {
+  BuildSettingError,
+  plainHttpDomains,
+  readNativeBuild,
+  releaseProblems,
+  storePages,
+  versionCode,
+}: typeof import('./src/config/nativeBuild') = tsRequire('./src/config/nativeBuild', __filename);
 
 /**
- * Native builds carry the settings in `extra.settings`, read from LANTUO_SETTINGS (default:
- * the local profile). The web build leaves them out: it reads settings.json beside index.html,
- * so no setting (and no password) is compiled into its JavaScript.
+ * Native builds carry the settings in `extra.settings`, read from LANTUO_SETTINGS (default: the
+ * local profile); the build's own settings (identity, release, distribution) come from the
+ * environment, as `eas.json` sets them.
  */
-function nativeSettings(): Record<string, unknown> | undefined {
-  if (process.env.LANTUO_WEB_BUILD === '1') return undefined;
-  const file = resolve(__dirname, process.env.LANTUO_SETTINGS ?? 'settings.local.json');
-  const { referenceBackend: _backend, ...settings } = JSON.parse(readFileSync(file, 'utf8'));
+const VERSION = '1.0.3';
+const LOCAL_PROFILE = 'settings.local.json';
+
+function readSettingsFile(name: string): Record<string, unknown> {
+  const { referenceBackend: _backend, ...settings } = JSON.parse(
+    readFileSync(resolve(__dirname, name), 'utf8'),
+  );
   return settings;
 }
+
+const isWebBuild = process.env.LANTUO_WEB_BUILD === '1';
+const build = readNativeBuild(process.env);
+const settingsFile = process.env.LANTUO_SETTINGS || LOCAL_PROFILE;
+const settings = readSettingsFile(settingsFile);
+if (build.release && !isWebBuild) {
+  const problems = releaseProblems(settings, readSettingsFile(LOCAL_PROFILE));
+  if (problems.length) {
+    throw new BuildSettingError(
+      problems,
+      `A release build (LANTUO_RELEASE=1) may not embed ${settingsFile}`,
+    );
+  }
+}
+const buildNumber = versionCode(VERSION);
+const directUpdate = build.distribution === 'direct';
 
 /** Apps the Me tab opens by scheme: Kuaishou, Douyin and the dialler. */
 const OPENED_SCHEMES = ['kwai', 'snssdk1128', 'tel'];
@@ -24,14 +54,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: '岚拓',
   slug: 'lantuo',
-  version: '1.0.3',
+  version: VERSION,
   // phones are held upright at start by the app itself; tablets turn freely
   orientation: 'default',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   scheme: 'lantuo',
   ios: {
-    bundleIdentifier: 'com.example.mirta',
+    bundleIdentifier: build.iosBundleId,
+    buildNumber: String(buildNumber),
     supportsTablet: true,
     // the video player's full screen turns the app to landscape, which iOS refuses unless it
     // is listed here
@@ -51,7 +82,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
   },
   android: {
-    package: 'com.example.mirta',
+    package: build.androidPackage,
+    versionCode: buildNumber,
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#54339D' },
     permissions: [
       'android.permission.POST_NOTIFICATIONS',
@@ -60,11 +92,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.CAMERA',
-      'android.permission.REQUEST_INSTALL_PACKAGES',
+      // the self-update hands an APK to the installer; a store build leaves updates to the store
+      ...(directUpdate ? ['android.permission.REQUEST_INSTALL_PACKAGES'] : []),
     ],
+    blockedPermissions: directUpdate ? [] : ['android.permission.REQUEST_INSTALL_PACKAGES'],
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
   plugins: [
+    // the launch screen: the app's icon on the white of its own splash page
+    [
+      'expo-splash-screen',
+      { image: './assets/icon.png', imageWidth: 160, backgroundColor: '#FFFFFF' },
+    ],
+    'expo-system-ui',
     // the credential store is used without biometric unlock
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-video',
@@ -100,9 +140,23 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         microphonePermission: false,
       },
     ],
-    ['expo-media-library', { photosPermission: PHOTOS_USAGE, savePhotosPermission: false }],
+    // the storage permission asked at start covers pictures only (Android 13+: no audio, no video)
+    [
+      'expo-media-library',
+      {
+        photosPermission: PHOTOS_USAGE,
+        savePhotosPermission: false,
+        granularPermissions: ['photo'],
+      },
+    ],
     ['./plugins/withSchemeQueries', { schemes: OPENED_SCHEMES }],
-    './plugins/withPlainHttp',
+    ['./plugins/withPlainHttp', { domains: plainHttpDomains(settings) }],
+    './plugins/withReleaseSigning',
   ],
-  extra: { settings: nativeSettings() },
+  extra: {
+    // the web build reads settings.json beside index.html: no setting (and no password) is
+    // compiled into its JavaScript
+    settings: isWebBuild ? undefined : settings,
+    storePages: storePages(build),
+  },
 });
