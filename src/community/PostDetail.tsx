@@ -196,6 +196,6 @@ const styles = StyleSheet.create({
   commentTime: { fontSize: 8, color: MRColor.gray, marginLeft: 8 },
   thin: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grey400 },
   inputLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 52 },
-  input: { flex: 1, fontSize: 15, paddingVertical: 8, borderWidth: 0 },
+  input: { flex: 1, fontSize: 15, color: palette.black, paddingVertical: 8, borderWidth: 0 },
   send: { paddingLeft: 12 },
 });

@@ -167,7 +167,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   camera: { marginLeft: 10 },
-  input: { flex: 1, fontSize: 15, minHeight: 44, paddingVertical: 8, borderWidth: 0 },
+  input: {
+    flex: 1,
+    fontSize: 15,
+    color: palette.black,
+    minHeight: 44,
+    paddingVertical: 8,
+    borderWidth: 0,
+  },
   counter: { fontSize: 11, color: palette.grey500, marginHorizontal: 6 },
   send: { paddingLeft: 6 },
 });

@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     gap: 10,
   },
-  input: { flex: 1, height: 44, fontSize: 15 },
+  input: { flex: 1, height: 44, fontSize: 15, color: palette.black },
   send: { marginLeft: 2 },
   thumb: { width: 50, height: 50, marginTop: 10, borderRadius: 4 },
   heading: { marginTop: 14, marginBottom: 6, fontSize: 15, color: palette.grey900 },

@@ -297,7 +297,14 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  searchInput: { flex: 1, height: 40, marginLeft: 6, fontSize: 15, outlineWidth: 0 },
+  searchInput: {
+    flex: 1,
+    height: 40,
+    marginLeft: 6,
+    fontSize: 15,
+    color: palette.black,
+    outlineWidth: 0,
+  },
   topRow: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8, paddingTop: 10 },
   topChip: {
     paddingHorizontal: 14,
