@@ -8,7 +8,7 @@ import { MRColor, palette } from '../ui/MRColor';
 import { useStackNav } from '../ui/navigation';
 import { usePageWidth } from '../ui/usePageWidth';
 import { meEntries, type MeEntryKey } from './accountRules';
-import { launchTelURL, launchdya, launchks } from './launchers';
+import { launchTelURL, launchdya, launchks, openUpdate } from './launchers';
 import { MeHeader } from './MeHeader';
 import { useMeScene } from './useMeScene';
 
@@ -66,7 +66,7 @@ export function MeScene() {
   const dial = () => void launchTelURL(hotline);
   const labelFont = { fontSize: H * 0.015 };
   const open: Record<MeEntryKey, () => void> = {
-    update: () => navigation.push('visitNetPage'),
+    update: () => void openUpdate(() => navigation.push('visitNetPage')),
     version: () => navigation.push('Version'),
     userLog: () => navigation.push('GetUserSx'),
     software: () => navigation.push('Index3'),

@@ -2,11 +2,21 @@ import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { fakeHttp } from '../testing/fakeHttp';
+import { listenToasts } from '../ui/toastBus';
 import { renderPage } from '../testing/renderPage';
 import { useTestSettings } from '../testing/testSettings';
 import { Version } from './Version';
 
-jest.mock('../platform/appInfo', () => ({ appVersion: async () => '1.0.3' }));
+const mockStore = { page: null as string | null };
+jest.mock('../platform/appInfo', () => ({
+  appVersion: async () => '1.0.3',
+  storePage: () => mockStore.page,
+}));
+const mockOpenAddress = jest.fn(async (_url: string) => true);
+jest.mock('../platform/linking', () => ({
+  ...jest.requireActual('../platform/linking'),
+  openAddress: (url: string) => mockOpenAddress(url),
+}));
 
 const opened: string[] = [];
 function Download() {
@@ -25,6 +35,8 @@ async function settle(ms = 0) {
 beforeEach(() => {
   useTestSettings();
   opened.length = 0;
+  mockStore.page = null;
+  mockOpenAddress.mockClear();
 });
 
 describe('Version', () => {
@@ -55,5 +67,33 @@ describe('Version', () => {
     });
     await settle(600);
     expect(opened).toHaveLength(1);
+  });
+
+  describe('in a store build', () => {
+    beforeEach(() => {
+      mockStore.page = 'market://details?id=com.lantuo.app';
+      fakeHttp({ '/user/selectVersion': { json: { code: 200, data: { version: '1.0.4' } } } });
+    });
+
+    it('"更新" opens the store page instead of downloading the package', async () => {
+      await renderVersion();
+      await settle();
+      act(() => fireEvent.press(screen.getByRole('button', { name: '更新' })));
+      await settle(600);
+      expect(mockOpenAddress).toHaveBeenCalledWith('market://details?id=com.lantuo.app');
+      expect(opened).toHaveLength(0);
+    });
+
+    it('says so when no store app takes the page', async () => {
+      mockOpenAddress.mockResolvedValueOnce(false);
+      const shown: string[] = [];
+      const stop = listenToasts((t) => shown.push(t.text));
+      await renderVersion();
+      await settle();
+      act(() => fireEvent.press(screen.getByRole('button', { name: '更新' })));
+      await settle();
+      stop();
+      expect(shown).toEqual(['打开失败！']);
+    });
   });
 });

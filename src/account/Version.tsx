@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MRColor } from '../ui/MRColor';
 import { useStackNav } from '../ui/navigation';
+import { openUpdate } from './launchers';
 import { useVersion } from './useVersion';
 
 /** The installed and the published version; "更新" whenever the texts differ. */
@@ -17,11 +18,12 @@ export function Version() {
   const mine = installed;
   // without a published version (no answer yet, or one without "data") there is nothing to offer
   const offer = latest !== null && (mine ?? '') !== latest;
-  const openUpdate = () => {
-    if (opening.current) return;
-    opening.current = true;
-    navigation.push('visitNetPage');
-  };
+  const update = () =>
+    void openUpdate(() => {
+      if (opening.current) return;
+      opening.current = true;
+      navigation.push('visitNetPage');
+    });
   return (
     <ScrollView style={styles.page}>
       <View style={styles.row} accessibilityState={{ disabled: true }}>
@@ -38,7 +40,7 @@ export function Version() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="更新"
-          onPress={openUpdate}
+          onPress={update}
           style={({ pressed }) => [styles.row, styles.update, pressed && styles.pressed]}
         >
           <Text style={[styles.title, styles.flex]}>更新</Text>

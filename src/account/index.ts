@@ -1,2 +1,3 @@
-// What other areas may use of the account area: the presence report.
+// What other areas may use of the account area: the presence report and the update entry.
+export { openUpdate } from './launchers';
 export { sendPresence, type PresenceContent } from './presence';

@@ -1,4 +1,5 @@
 import { settings } from '../config/settings';
+import { storePage } from '../platform/appInfo';
 import { canOpen, openAddress } from '../platform/linking';
 import { Toast } from '../ui/toastBus';
 import { shortVideoAddress } from './accountRules';
@@ -26,4 +27,14 @@ export function launchks(): Promise<void> {
 export function launchdya(): Promise<void> {
   sendPresence('去抖音了');
   return launchApp(shortVideoAddress('douyin', settings().douyinProfileId));
+}
+
+/**
+ * "更新": the download page (`openDownload`), or in a store build the app's store page, as
+ * stores refuse apps that install packages themselves.
+ */
+export async function openUpdate(openDownload: () => void): Promise<void> {
+  const page = storePage();
+  if (page === null) return openDownload();
+  if (!(await openAddress(page))) Toast.show('打开失败！');
 }

@@ -12,7 +12,10 @@ import { RootScene, resetRestoreForTests } from './RootScene';
 import { resetUpdatePutOffForTests } from './useRootJobs';
 import { UserManager } from '../session/userManager';
 
-jest.mock('../platform/appInfo', () => ({ appVersion: async () => '1.0.3' }));
+jest.mock('../platform/appInfo', () => ({
+  appVersion: async () => '1.0.3',
+  storePage: () => null,
+}));
 jest.mock('../platform/credentials', () => ({
   credentialStore: require('../platform/ports').memoryCredentials(),
   persistsSecrets: true,

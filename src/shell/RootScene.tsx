@@ -1,6 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View as RNView } from 'react-native';
+import { openUpdate } from '../account';
 import { MeScene } from '../account/screens';
 import { View as CommunityView } from '../community/screens';
 import { Tuku } from '../gallery/screens';
@@ -152,7 +153,7 @@ export function RootScene() {
       {offerUpdate && (
         <UpdateDialog
           content={updateContent}
-          onUpdate={() => navigation.push('visitNetPage')}
+          onUpdate={() => void openUpdate(() => navigation.push('visitNetPage'))}
           onLater={putOffUpdate}
         />
       )}

@@ -11,7 +11,10 @@ jest.mock('../platform/notifications', () => ({
   onNotificationTap: () => () => undefined,
   showNotification: async (...args: [number, string, string, string]) => void shown.push(args),
 }));
-jest.mock('../platform/appInfo', () => ({ appVersion: async () => '1.0.3' }));
+jest.mock('../platform/appInfo', () => ({
+  appVersion: async () => '1.0.3',
+  storePage: () => null,
+}));
 jest.mock('../platform/permissions', () => ({
   ensureStoragePermission: async () => undefined,
   ensureLocationPermission: async () => undefined,
