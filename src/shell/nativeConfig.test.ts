@@ -410,3 +410,55 @@ describe('build settings', () => {
     expect(configFailure(work, { LANTUO_SETTINGS: 'settings.local.json' })).toBeNull();
   });
 });
+
+describe('EAS profiles', () => {
+  interface Profile {
+    extends?: string;
+    env?: Record<string, string>;
+    distribution?: string;
+    android?: { buildType?: string };
+  }
+  const eas = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')) as {
+    build: Record<string, Profile>;
+  };
+  /** A profile's environment with what it extends folded in, as EAS does. */
+  const envOf = (name: string): Record<string, string> => {
+    const p = eas.build[name];
+    return { ...(p.extends ? envOf(p.extends) : {}), ...(p.env ?? {}) };
+  };
+  const named = Object.keys(eas.build).filter((n) => n !== 'base');
+
+  it('has development, preview and production, each naming its settings file', () => {
+    expect(named).toEqual(expect.arrayContaining(['development', 'preview', 'production']));
+    for (const name of named) expect(envOf(name).LANTUO_SETTINGS).toMatch(/^settings\..+\.json$/);
+    expect(eas.build.preview.android?.buildType).toBe('apk');
+    expect(eas.build.preview.distribution).toBe('internal');
+  });
+
+  it.each(named)('%s: a release (keeping the local profile out) unless development', (name) => {
+    const env = envOf(name);
+    expect(env.LANTUO_RELEASE === '1').toBe(name !== 'development');
+    if (name !== 'development') expect(env.LANTUO_SETTINGS).not.toBe('settings.local.json');
+  });
+
+  it.each(named)('%s evaluates with its settings file in place', (name) => {
+    const work = copyProject();
+    const env = envOf(name);
+    if (env.LANTUO_SETTINGS !== 'settings.local.json') {
+      writeFileSync(join(work, env.LANTUO_SETTINGS), JSON.stringify(RELEASE_SETTINGS));
+    }
+    const config = JSON.parse(expo(work, ['config', '--json', '--type', 'public'], env));
+    const store = env.LANTUO_DISTRIBUTION === 'store';
+    expect('android' in config.extra.storePages).toBe(store);
+    expect(config.android.permissions).toEqual(
+      store
+        ? expect.not.arrayContaining(['android.permission.REQUEST_INSTALL_PACKAGES'])
+        : expect.arrayContaining(['android.permission.REQUEST_INSTALL_PACKAGES']),
+    );
+  });
+
+  it('ships production through the stores', () => {
+    expect(envOf('production').LANTUO_DISTRIBUTION).toBe('store');
+    expect(eas.build.production.distribution).toBe('store');
+  });
+});
