@@ -49,6 +49,6 @@ for (const platform of PLATFORMS) {
   readSync(fd, head, 0, head.length, 0);
   closeSync(fd);
   if (!head.equals(HERMES_MAGIC)) fail(`${platform}: ${bundles[0]} is not Hermes bytecode`);
-  console.log(`native bundles: ${platform} ${bundles[0]} (Hermes bytecode)`);
+  console.info(`native bundles: ${platform} ${bundles[0]} (Hermes bytecode)`);
 }
 rmSync(out, { recursive: true, force: true });
