@@ -22,9 +22,22 @@ const VERSION = '1.0.3';
 const LOCAL_PROFILE = 'settings.local.json';
 
 function readSettingsFile(name: string): Record<string, unknown> {
-  const { referenceBackend: _backend, ...settings } = JSON.parse(
-    readFileSync(resolve(__dirname, name), 'utf8'),
-  );
+  let text: string;
+  try {
+    text = readFileSync(resolve(__dirname, name), 'utf8');
+  } catch {
+    throw new BuildSettingError([`${name} cannot be read (LANTUO_SETTINGS names the file)`]);
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (e) {
+    throw new BuildSettingError([`${name} is not JSON: ${(e as Error).message}`]);
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new BuildSettingError([`${name} does not hold one JSON object`]);
+  }
+  const { referenceBackend: _backend, ...settings } = parsed as Record<string, unknown>;
   return settings;
 }
 
@@ -63,6 +76,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: build.iosBundleId,
     buildNumber: String(buildNumber),
+    // HTTPS through the system only: App Store Connect then asks no export question per upload
+    config: { usesNonExemptEncryption: false },
     supportsTablet: true,
     // the video player's full screen turns the app to landscape, which iOS refuses unless it
     // is listed here

@@ -293,6 +293,7 @@ describe('generated iOS project', () => {
       expect(g.xcodeProject).not.toMatch(/com\.example/);
       expect(g.infoPlist.CFBundleShortVersionString).toBe('1.0.3');
       expect(g.infoPlist.CFBundleVersion).toBe('10003');
+      expect(g.infoPlist.ITSAppUsesNonExemptEncryption).toBe(false);
     }
   });
 
@@ -404,6 +405,16 @@ describe('build settings', () => {
     const failure = configFailure(work, { ...STORE_ENV, ...env });
     expect(failure).not.toBeNull();
     for (const m of messages) expect(failure).toMatch(m);
+  });
+
+  it('names a settings file that is missing or not one JSON object', () => {
+    writeFileSync(join(work, 'settings.broken.json'), '[1, 2]');
+    expect(configFailure(work, { LANTUO_SETTINGS: 'settings.missing.json' })).toMatch(
+      /settings\.missing\.json cannot be read/,
+    );
+    expect(configFailure(work, { LANTUO_SETTINGS: 'settings.broken.json' })).toMatch(
+      /settings\.broken\.json does not hold one JSON object/,
+    );
   });
 
   it('lets a development build use the local profile', () => {
