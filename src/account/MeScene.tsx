@@ -4,13 +4,13 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { settings } from '../config/settings';
 import { useCurrentUser } from '../session/useCurrentUser';
 import { PageColumn } from '../ui/BoundedPage';
-import { MRColor, palette } from '../ui/MRColor';
 import { useStackNav } from '../ui/navigation';
 import { usePageWidth } from '../ui/usePageWidth';
 import { meEntries, type MeEntryKey } from './accountRules';
 import { launchTelURL, launchdya, launchks, openUpdate } from './launchers';
 import { MeHeader } from './MeHeader';
 import { useMeScene } from './useMeScene';
+import { themedStyles, useTheme } from '../ui/useTheme';
 
 const img = {
   bg: require('../../assets/img/mebj.png'),
@@ -40,6 +40,7 @@ const ENTRY_PICTURE: Record<MeEntryKey, ImageSourcePropType> = {
 
 /** The "我" tab; signed-in look and staff entries are decided anew at every redraw. */
 export function MeScene() {
+  const styles = useStyles();
   const navigation = useStackNav();
   // positions are fractions of the page column, which is the whole window on phones
   const { width: W, height: H } = usePageWidth();
@@ -200,6 +201,8 @@ function IconStrip(props: {
   label: string;
   onPress: () => void;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   // a full-width strip from `left`: the icon sits in its middle
   return (
     <View
@@ -213,7 +216,7 @@ function IconStrip(props: {
         hitSlop={10}
         style={styles.stripButton}
       >
-        <Ionicons name={props.icon} size={24} color={palette.white} />
+        <Ionicons name={props.icon} size={24} color={colors.onColor} />
       </Pressable>
     </View>
   );
@@ -226,6 +229,7 @@ function Shortcut(props: {
   font: { fontSize: number };
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -243,50 +247,52 @@ function Shortcut(props: {
   );
 }
 
-const styles = StyleSheet.create({
-  center: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: MRColor.paper,
-  },
-  login: { fontSize: 18, color: MRColor.darkGray, padding: 8 },
-  page: { flex: 1, overflow: 'hidden', backgroundColor: MRColor.paper },
-  column: { overflow: 'hidden' },
-  bg: { position: 'absolute', left: 0, top: 0 },
-  strip: { position: 'absolute', alignItems: 'center' },
-  stripButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  card: {
-    position: 'absolute',
-    backgroundColor: MRColor.white,
-    borderRadius: 10,
-    flexDirection: 'row',
-    justifyContent: 'space-evenly',
-    alignItems: 'center',
-    shadowColor: palette.black,
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    elevation: 2,
-  },
-  shortcut: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 4, borderRadius: 8 },
-  section: { position: 'absolute', fontWeight: 'bold', fontSize: 16, color: MRColor.darkGray },
-  panel: {
-    position: 'absolute',
-    backgroundColor: MRColor.white,
-    borderRadius: 10,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    paddingVertical: 6,
-    shadowColor: palette.black,
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    elevation: 2,
-  },
-  entry: { alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
-  pressed: { backgroundColor: MRColor.lightGray },
-  label: { fontWeight: 'bold', color: MRColor.darkGray, marginTop: 4 },
-  videoRow: { position: 'absolute', flexDirection: 'row' },
-  hotline: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
-  hotTexts: { marginLeft: 12, flex: 1 },
-  hotText: { color: palette.purple, marginVertical: 3 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    center: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.page,
+    },
+    login: { fontSize: 18, color: colors.text, padding: 8 },
+    page: { flex: 1, overflow: 'hidden', backgroundColor: colors.page },
+    column: { overflow: 'hidden' },
+    bg: { position: 'absolute', left: 0, top: 0 },
+    strip: { position: 'absolute', alignItems: 'center' },
+    stripButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+    card: {
+      position: 'absolute',
+      backgroundColor: colors.card,
+      borderRadius: 10,
+      flexDirection: 'row',
+      justifyContent: 'space-evenly',
+      alignItems: 'center',
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.06,
+      shadowRadius: 6,
+      elevation: 2,
+    },
+    shortcut: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 4, borderRadius: 8 },
+    section: { position: 'absolute', fontWeight: 'bold', fontSize: 16, color: colors.text },
+    panel: {
+      position: 'absolute',
+      backgroundColor: colors.card,
+      borderRadius: 10,
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      paddingVertical: 6,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.06,
+      shadowRadius: 6,
+      elevation: 2,
+    },
+    entry: { alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
+    pressed: { backgroundColor: colors.divider },
+    label: { fontWeight: 'bold', color: colors.text, marginTop: 4 },
+    videoRow: { position: 'absolute', flexDirection: 'row' },
+    hotline: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
+    hotTexts: { marginLeft: 12, flex: 1 },
+    hotText: { color: colors.purple, marginVertical: 3 },
+  }),
+);

@@ -2,9 +2,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { setWatchSwitch, useWatchSwitches, type AlertKind } from '../machines';
 import { useCurrentUser } from '../session/useCurrentUser';
 import { UserManager } from '../session/userManager';
-import { MRColor } from '../ui/MRColor';
 import { useStackNav } from '../ui/navigation';
 import { SwitchRow } from '../ui/SwitchRow';
+import { themedStyles } from '../ui/useTheme';
 
 const SWITCH_LABEL: Record<AlertKind, string> = {
   paused: '暂停提醒',
@@ -17,6 +17,7 @@ const SWITCH_LABEL: Record<AlertKind, string> = {
  * sign-out row. Sign-out asks no server.
  */
 export function SettingScene() {
+  const styles = useStyles();
   const navigation = useStackNav();
   const signedIn = useCurrentUser() !== null;
   const switches = useWatchSwitches();
@@ -50,16 +51,18 @@ export function SettingScene() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: MRColor.paper },
-  group: { marginTop: 12 },
-  row: {
-    height: 50,
-    backgroundColor: MRColor.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 12,
-  },
-  pressed: { backgroundColor: MRColor.lightGray },
-  text: { color: MRColor.red, fontSize: 16 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.page },
+    group: { marginTop: 12 },
+    row: {
+      height: 50,
+      backgroundColor: colors.card,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginTop: 12,
+    },
+    pressed: { backgroundColor: colors.divider },
+    text: { color: colors.danger, fontSize: 16 },
+  }),
+);

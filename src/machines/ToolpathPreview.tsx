@@ -11,7 +11,6 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { BoundedPage } from '../ui/BoundedPage';
-import { palette } from '../ui/MRColor';
 import { SvgDrawing } from '../ui/SvgDrawing';
 import { useParams, useStackNav } from '../ui/navigation';
 import { usePageWidth } from '../ui/usePageWidth';
@@ -35,15 +34,16 @@ import {
   type PreviewFetch,
   type PreviewFile,
 } from './useToolpathPreview';
+import { themedStyles, useTheme } from '../ui/useTheme';
 
 /** One colour per file, in the order the files are sent. */
 const FILE_COLOURS = [
-  palette.blue,
-  palette.red,
-  palette.green,
-  palette.purple,
-  palette.orange,
-  palette.blueGrey,
+  colors.accent,
+  colors.danger,
+  colors.success,
+  colors.purple,
+  colors.attention,
+  colors.quiet,
 ];
 const colourOf = (i: number) => FILE_COLOURS[i % FILE_COLOURS.length];
 
@@ -62,6 +62,7 @@ interface Size {
 
 /** The toolpath of a send seen from above, with its run-time estimate and bounds. */
 export function ToolpathPreview(props: { fetchFile?: PreviewFetch }) {
+  const styles = useStyles();
   const params = useParams<Partial<ToolpathPreviewParams>>();
   const nav = useStackNav() as unknown as { setOptions(o: object): void };
   const title = typeof params.title === 'string' ? params.title : '';
@@ -125,6 +126,7 @@ export function ToolpathPreview(props: { fetchFile?: PreviewFetch }) {
 }
 
 function LegendRow({ file, colour }: { file: PreviewFile; colour: string }) {
+  const styles = useStyles();
   const status =
     file.state === 'ready'
       ? formatHms(file.seconds ?? 0)
@@ -211,6 +213,8 @@ const pinchOf = (touches: readonly TouchPoint[], left: number, top: number): Pin
  * new zoom when a gesture ends.
  */
 function PlanArea({ paths, loading }: { paths: readonly (Toolpath | null)[]; loading: boolean }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [area, setArea] = useState<Size | null>(null);
   const [view, setView] = useState<PlanView>(NO_ZOOM);
   const [lineZoom, setLineZoom] = useState(1);
@@ -319,7 +323,7 @@ function PlanArea({ paths, loading }: { paths: readonly (Toolpath | null)[]; loa
       ) : null}
       {loading ? (
         <View style={styles.overlay} pointerEvents="none">
-          <ActivityIndicator accessibilityLabel="加载中" color={palette.blue} />
+          <ActivityIndicator accessibilityLabel="加载中" color={colors.accent} />
         </View>
       ) : plan === null && area !== null ? (
         <View style={styles.overlay} pointerEvents="none">
@@ -342,45 +346,47 @@ function PlanArea({ paths, loading }: { paths: readonly (Toolpath | null)[]; loa
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
-  wide: { flex: 1, flexDirection: 'row' },
-  side: {
-    width: SIDE_PANEL,
-    flexGrow: 0,
-    borderLeftWidth: StyleSheet.hairlineWidth,
-    borderLeftColor: palette.grey300,
-  },
-  sideContent: { paddingBottom: 16 },
-  summary: { paddingHorizontal: 14, paddingTop: 10, paddingBottom: 6, gap: 3 },
-  estimate: { fontSize: 17, fontWeight: 'bold', color: palette.grey900 },
-  bounds: { fontSize: 14, color: palette.grey800 },
-  note: { fontSize: 12, color: palette.grey500 },
-  area: { flex: 1, overflow: 'hidden', backgroundColor: palette.grey50 },
-  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  nothing: { fontSize: 14, color: palette.grey600 },
-  reset: {
-    position: 'absolute',
-    right: 10,
-    top: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    borderRadius: 4,
-    backgroundColor: palette.white70,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.grey400,
-  },
-  resetText: { fontSize: 13, color: palette.grey800 },
-  legendScroll: { flexGrow: 0, maxHeight: 200 },
-  legend: { paddingHorizontal: 14, paddingVertical: 8, gap: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  swatch: { width: 14, height: 14, borderRadius: 3 },
-  fileName: { flex: 1, fontSize: 14, color: palette.grey900 },
-  fileTime: { fontSize: 14, color: palette.grey800, fontVariant: ['tabular-nums'] },
-  failed: { color: palette.red },
-  keyRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
-  keyLine: { width: 22, height: 0, borderTopWidth: 2, borderColor: palette.grey600 },
-  keyCut: { borderStyle: 'solid' },
-  keyRapid: { borderStyle: 'dashed', opacity: 0.6, marginLeft: 10 },
-  keyText: { fontSize: 12, color: palette.grey600 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.card },
+    wide: { flex: 1, flexDirection: 'row' },
+    side: {
+      width: SIDE_PANEL,
+      flexGrow: 0,
+      borderLeftWidth: StyleSheet.hairlineWidth,
+      borderLeftColor: colors.border,
+    },
+    sideContent: { paddingBottom: 16 },
+    summary: { paddingHorizontal: 14, paddingTop: 10, paddingBottom: 6, gap: 3 },
+    estimate: { fontSize: 17, fontWeight: 'bold', color: colors.title },
+    bounds: { fontSize: 14, color: colors.textMuted },
+    note: { fontSize: 12, color: colors.textFaint },
+    area: { flex: 1, overflow: 'hidden', backgroundColor: colors.field },
+    overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+    nothing: { fontSize: 14, color: colors.textSecondary },
+    reset: {
+      position: 'absolute',
+      right: 10,
+      top: 10,
+      paddingHorizontal: 10,
+      paddingVertical: 5,
+      borderRadius: 4,
+      backgroundColor: colors.onColorSoft,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.disabled,
+    },
+    resetText: { fontSize: 13, color: colors.textMuted },
+    legendScroll: { flexGrow: 0, maxHeight: 200 },
+    legend: { paddingHorizontal: 14, paddingVertical: 8, gap: 6 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    swatch: { width: 14, height: 14, borderRadius: 3 },
+    fileName: { flex: 1, fontSize: 14, color: colors.title },
+    fileTime: { fontSize: 14, color: colors.textMuted, fontVariant: ['tabular-nums'] },
+    failed: { color: colors.danger },
+    keyRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
+    keyLine: { width: 22, height: 0, borderTopWidth: 2, borderColor: colors.textSecondary },
+    keyCut: { borderStyle: 'solid' },
+    keyRapid: { borderStyle: 'dashed', opacity: 0.6, marginLeft: 10 },
+    keyText: { fontSize: 12, color: colors.textSecondary },
+  }),
+);

@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 import { lazyPage } from '../ui/lazyPage';
-import { palette } from '../ui/MRColor';
 import type * as Kit from './gestureKit';
 
 let kit: Promise<typeof Kit> | null = null;
@@ -20,7 +19,7 @@ export function prefetchGestureKit(): void {
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1, alignSelf: 'stretch' } });
-const black = <View style={[styles.fill, { backgroundColor: palette.black }]} />;
+const black = <View style={[styles.fill, { backgroundColor: colors.media }]} />;
 
 /** The one embeddable video player (loads with the gesture kit). */
 export const VideoPlayerUI = lazyPage(

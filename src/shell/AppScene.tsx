@@ -15,7 +15,6 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureRoot } from '../ui/GestureRoot';
 import { releaseStaticSplash } from '../platform/staticSplash';
-import { MRColor } from '../ui/MRColor';
 import { DefaultRoute } from '../ui/routes';
 import { withErrorBoundary } from '../ui/ErrorBoundary';
 import { ToastHost } from '../ui/ToastHost';
@@ -24,6 +23,7 @@ import { pageOfPath, pathOfPage, type AddressTable } from '../ui/pageAddress';
 import { showFocusRings } from '../ui/focusRing';
 import { pages } from './pages';
 import { MachineWatchLayer } from '../machines';
+import { useTheme } from '../ui/useTheme';
 
 const Stack = createStackNavigator();
 
@@ -31,11 +31,11 @@ const theme: Theme = {
   ...DefaultTheme,
   colors: {
     ...DefaultTheme.colors,
-    primary: MRColor.white,
-    background: MRColor.paper,
-    card: MRColor.white,
-    text: MRColor.darkGray,
-    border: MRColor.lightGray,
+    primary: colors.onColor,
+    background: colors.page,
+    card: colors.onColor,
+    text: colors.text,
+    border: colors.divider,
   },
 };
 
@@ -126,6 +126,7 @@ const guarded = Object.fromEntries(
 
 /** The application: one navigation stack over the splash, iOS-style pushes everywhere. */
 export function AppScene() {
+  const { colors } = useTheme();
   const navigation = useNavigationContainerRef<ParamListBase>();
   const [start] = useState(addressedStart);
   useEffect(showFocusRings, []);
@@ -152,7 +153,7 @@ export function AppScene() {
             screenOptions={{
               ...DefaultRoute,
               headerShown: false,
-              cardStyle: { flex: 1, backgroundColor: MRColor.paper },
+              cardStyle: { flex: 1, backgroundColor: colors.page },
             }}
           >
             {Object.entries(pages).map(([name, page]) => (

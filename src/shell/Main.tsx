@@ -7,7 +7,7 @@ import { applyStartOrientation } from '../platform/orientation';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { releaseStaticSplash } from '../platform/staticSplash';
 import { AppScene, startsWithSplash } from './AppScene';
-import { palette } from '../ui/MRColor';
+import { themedStyles } from '../ui/useTheme';
 
 /**
  * The service worker registers once the first screen is in view (see the root screen); this is
@@ -17,6 +17,7 @@ const WORKER_FALLBACK_MS = 8000;
 
 /** `main`: loads the settings before the first screen, then starts the application. */
 export function Main() {
+  const styles = useStyles();
   const [outcome, setOutcome] = useState<LoadOutcome | null>(null);
   useEffect(() => {
     const worker = setTimeout(registerServiceWorker, WORKER_FALLBACK_MS);
@@ -53,6 +54,7 @@ export function SettingsProblem({
   missing: string[];
   malformed: string[];
 }) {
+  const styles = useStyles();
   return (
     <ScrollView contentContainerStyle={styles.problem}>
       <Text style={styles.title} accessibilityRole="header">
@@ -69,9 +71,11 @@ export function SettingsProblem({
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: palette.white },
-  problem: { padding: 24, paddingTop: 64 },
-  title: { fontSize: 18, fontWeight: '600', marginBottom: 16, color: palette.darkGray },
-  line: { fontSize: 14, color: palette.darkGray, marginBottom: 8 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    fill: { flex: 1, backgroundColor: colors.card },
+    problem: { padding: 24, paddingTop: 64 },
+    title: { fontSize: 18, fontWeight: '600', marginBottom: 16, color: colors.text },
+    line: { fontSize: 14, color: colors.text, marginBottom: 8 },
+  }),
+);

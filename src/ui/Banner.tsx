@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton } from './IconButton';
-import { palette } from './MRColor';
+import { themedStyles, useTheme } from './useTheme';
 
 /**
  * A short notice card: a title over a line of text, with a coloured mark. A tap on the card runs
@@ -21,6 +21,8 @@ export function Banner({
   onClose: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={[styles.card, style]} aria-live="polite" accessibilityLiveRegion="polite">
       <Pressable
@@ -43,7 +45,7 @@ export function Banner({
         icon="close"
         label="关闭"
         size={20}
-        color={palette.white70}
+        color={colors.onColorSoft}
         hitSlop={6}
         onPress={onClose}
         style={styles.close}
@@ -52,33 +54,35 @@ export function Banner({
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: palette.slateLight,
-    borderRadius: 14,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.white12,
-    shadowColor: palette.black,
-    shadowOpacity: 0.35,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 8,
-  },
-  open: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 10,
-    paddingLeft: 14,
-    borderTopLeftRadius: 14,
-    borderBottomLeftRadius: 14,
-  },
-  pressed: { backgroundColor: palette.white06 },
-  mark: { width: 10, height: 10, borderRadius: 5, marginRight: 12 },
-  texts: { flex: 1 },
-  title: { color: palette.white, fontSize: 15, fontWeight: '600' },
-  text: { color: palette.white70, fontSize: 14, marginTop: 2 },
-  close: { padding: 12 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.machineCard,
+      borderRadius: 14,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.onColorLine,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.35,
+      shadowRadius: 12,
+      shadowOffset: { width: 0, height: 4 },
+      elevation: 8,
+    },
+    open: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: 10,
+      paddingLeft: 14,
+      borderTopLeftRadius: 14,
+      borderBottomLeftRadius: 14,
+    },
+    pressed: { backgroundColor: colors.onColorPressed },
+    mark: { width: 10, height: 10, borderRadius: 5, marginRight: 12 },
+    texts: { flex: 1 },
+    title: { color: colors.onColor, fontSize: 15, fontWeight: '600' },
+    text: { color: colors.onColorSoft, fontSize: 14, marginTop: 2 },
+    close: { padding: 12 },
+  }),
+);

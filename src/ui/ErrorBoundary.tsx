@@ -1,6 +1,6 @@
 import { Component, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MRColor } from './MRColor';
+import { themedStyles } from './useTheme';
 
 interface Props {
   children: ReactNode;
@@ -53,16 +53,18 @@ export function withErrorBoundary<P extends object>(
   return Guarded;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: MRColor.paper },
-  title: { fontSize: 16, color: MRColor.darkGray, marginBottom: 16 },
-  button: {
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    borderRadius: 18,
-    backgroundColor: MRColor.white,
-    borderWidth: 1,
-    borderColor: MRColor.lightGray,
-  },
-  buttonText: { fontSize: 15, color: MRColor.darkGray },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
+    title: { fontSize: 16, color: colors.text, marginBottom: 16 },
+    button: {
+      paddingHorizontal: 24,
+      paddingVertical: 10,
+      borderRadius: 18,
+      backgroundColor: colors.card,
+      borderWidth: 1,
+      borderColor: colors.divider,
+    },
+    buttonText: { fontSize: 15, color: colors.text },
+  }),
+);

@@ -1,12 +1,11 @@
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useAnimatedFraction } from './useAnimatedFraction';
-import { palette } from './MRColor';
 
 /** A straight progress bar whose fill (0..1) animates to each new value. */
 export function ProgressBar({
   fraction,
   color,
-  trackColor = palette.black,
+  trackColor = colors.textStrong,
   width,
   height = 8,
   durationMs = 1000,

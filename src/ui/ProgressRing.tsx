@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SvgDrawing } from './SvgDrawing';
 import { useAnimatedFraction } from './useAnimatedFraction';
-import { palette } from './MRColor';
 
 /**
  * A circular progress indicator with round ends; the fill (0..1) animates; children sit in the
@@ -14,7 +13,7 @@ export function ProgressRing({
   stroke = 10,
   fraction,
   color,
-  trackColor = palette.white08,
+  trackColor = colors.onColorLine,
   durationMs = 1000,
   label = '进度',
   children,

@@ -1,5 +1,4 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MRColor, palette } from './MRColor';
 
 /**
  * The "请登录" button that stands in for a page's content while nobody is signed in;
@@ -27,7 +26,7 @@ export function SignInPrompt({
 }
 
 const shadow = {
-  shadowColor: palette.black,
+  shadowColor: colors.shadow,
   shadowOpacity: 0.2,
   shadowRadius: 3,
   paddingHorizontal: 28,
@@ -40,16 +39,16 @@ const white = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: MRColor.paper,
+    backgroundColor: colors.page,
   },
   button: {
     ...shadow,
-    backgroundColor: MRColor.white,
+    backgroundColor: colors.card,
     elevation: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  pressed: { backgroundColor: MRColor.lightGray },
-  label: { fontSize: 15, color: MRColor.darkGray },
+  pressed: { backgroundColor: colors.divider },
+  label: { fontSize: 15, color: colors.text },
 });
 
 const blue = StyleSheet.create({
@@ -57,14 +56,14 @@ const blue = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: MRColor.white,
+    backgroundColor: colors.card,
   },
   button: {
     ...shadow,
-    backgroundColor: palette.blue,
+    backgroundColor: colors.accent,
     elevation: 3,
     shadowOffset: { width: 0, height: 2 },
   },
   pressed: { opacity: 0.85 },
-  label: { color: MRColor.white, fontSize: 16 },
+  label: { color: colors.onColor, fontSize: 16 },
 });

@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 import { Banner } from '../../ui/Banner';
-import { palette } from '../../ui/MRColor';
 import { PAGE_COLUMN_MAX } from '../../ui/usePageWidth';
 import { FollowSheet } from './FollowSheet';
 import type { SendFollow } from './sendFollow';
@@ -12,10 +11,10 @@ const TITLE_BAR = 56;
 const TAB_BAR = 64;
 
 const MARK: Record<BannerItem['kind'], string> = {
-  paused: palette.yellow,
-  offline: palette.grey500,
-  stalled: palette.orange,
-  finished: palette.green,
+  paused: colors.highlight,
+  offline: colors.textFaint,
+  stalled: colors.attention,
+  finished: colors.success,
 };
 
 /** The banner of a machine alert or finished job, and the sheet of a followed send. */
