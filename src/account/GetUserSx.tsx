@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PullToRefreshList } from '../ui/PullToRefresh';
 import { REFRESH_PAGE_SIZE, logColours, logTime, shortAddress, type LogEntry } from './userLog';
 import { useGetUserSx } from './useGetUserSx';
-import { themedStyles } from '../ui/useTheme';
+import { themedStyles, useTheme } from '../ui/useTheme';
 
 /** "用户登录时间": the presence log for staff, newest page only, "番禺" left out. */
 export function GetUserSx() {
@@ -27,10 +27,11 @@ export function GetUserSx() {
 
 function LogItem({ entry, index }: { entry: LogEntry; index: number }) {
   const styles = useStyles();
+  const { colors } = useTheme();
   const c = logColours(index);
   return (
-    <View style={[styles.outer, { backgroundColor: c.outer }]}>
-      <View style={[styles.card, { backgroundColor: c.card }]}>
+    <View style={[styles.outer, { backgroundColor: colors[c.outer] }]}>
+      <View style={[styles.card, { backgroundColor: colors[c.card] }]}>
         <View style={styles.top}>
           <Text style={styles.name} numberOfLines={1}>
             {entry.name}

@@ -41,6 +41,7 @@ const ENTRY_PICTURE: Record<MeEntryKey, ImageSourcePropType> = {
 /** The "我" tab; signed-in look and staff entries are decided anew at every redraw. */
 export function MeScene() {
   const styles = useStyles();
+  const { scheme } = useTheme();
   const navigation = useStackNav();
   // positions are fractions of the page column, which is the whole window on phones
   const { width: W, height: H } = usePageWidth();
@@ -83,7 +84,9 @@ export function MeScene() {
     <View style={styles.page}>
       <PageColumn style={styles.column}>
         <Image source={img.bg} resizeMode="cover" style={[styles.bg, { width: W, height: H }]} />
-        <StatusBar style="dark" />
+        {/* the picture is drawn on white: in dark it shows through a veil of the page */}
+        {scheme === 'dark' && <View style={[styles.bg, styles.bgVeil, { width: W, height: H }]} />}
+        <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
         <View style={[at(0, 0.001 * H), { width: W }]}>
           <MeHeader />
         </View>
@@ -259,6 +262,7 @@ const useStyles = themedStyles((colors) =>
     page: { flex: 1, overflow: 'hidden', backgroundColor: colors.page },
     column: { overflow: 'hidden' },
     bg: { position: 'absolute', left: 0, top: 0 },
+    bgVeil: { backgroundColor: colors.page, opacity: 0.88 },
     strip: { position: 'absolute', alignItems: 'center' },
     stripButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
     card: {

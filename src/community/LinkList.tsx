@@ -17,6 +17,7 @@ import type { LinkEntry } from './links';
 import { useLinkList } from './useLinkList';
 import { IconButton } from '../ui/IconButton';
 import { themedStyles, useTheme } from '../ui/useTheme';
+import type { Colors } from '../ui/theme';
 
 // the browser's focus ring does not belong on a borderless field
 const noOutline = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
@@ -69,7 +70,7 @@ export function LinkList({ load }: { load: () => Promise<HttpAnswer> }) {
         />
       ),
     });
-  }, [navigation, toggleSearch]);
+  }, [navigation, toggleSearch, colors, styles]);
 
   if (shown === null) return <View style={styles.page} />;
   return (
@@ -99,13 +100,13 @@ export function LinkList({ load }: { load: () => Promise<HttpAnswer> }) {
   );
 }
 
-const raised = {
+const raised = (colors: Colors) => ({
   elevation: 3,
   shadowColor: colors.shadow,
   shadowOpacity: 0.12,
   shadowRadius: 5,
   shadowOffset: { width: 0, height: 2 },
-};
+});
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
@@ -119,7 +120,7 @@ const useStyles = themedStyles((colors) =>
       backgroundColor: colors.card,
       justifyContent: 'center',
       paddingHorizontal: 14,
-      ...raised,
+      ...raised(colors),
     },
     searchInput: { fontSize: 14, color: colors.textFaint, borderWidth: 0, paddingVertical: 6 },
     notice: { color: colors.danger, marginTop: 20, marginHorizontal: 20, fontSize: 13 },
@@ -131,7 +132,7 @@ const useStyles = themedStyles((colors) =>
       marginRight: 20,
       marginTop: 20,
       padding: 14,
-      ...raised,
+      ...raised(colors),
     },
     name: { fontSize: 30, fontWeight: 'bold', color: colors.text },
     buttons: { flexDirection: 'row', marginTop: 10 },

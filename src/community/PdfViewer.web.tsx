@@ -59,7 +59,7 @@ export function PdfViewer({ name }: { name: string }) {
       live = false;
       destroy?.();
     };
-  }, [name, width]);
+  }, [name, width, colors.onColor]);
 
   return (
     <ScrollView

@@ -9,16 +9,21 @@ import { useStackNav } from '../ui/navigation';
 import type { FavouriteCard } from './favourites';
 import { useCollection } from './useCollection';
 import { themedStyles, useTheme } from '../ui/useTheme';
+import type { Colors } from '../ui/theme';
 
 /** The label dialog: "修改昵称" with one text field; "确定" starts the edit and closes at once. */
-function showflieDialog(props: {
-  visible: boolean;
-  value: string;
-  onChange: (t: string) => void;
-  onCancel: () => void;
-  onConfirm: () => void;
-  height: number;
-}) {
+function showflieDialog(
+  props: {
+    visible: boolean;
+    value: string;
+    onChange: (t: string) => void;
+    onCancel: () => void;
+    onConfirm: () => void;
+    height: number;
+  },
+  styles: ReturnType<typeof useStyles>,
+  colors: Colors,
+) {
   return (
     <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onCancel}>
       <View style={styles.dialogLayer}>
@@ -130,17 +135,21 @@ export function Collection() {
       >
         {c.signedIn ? c.rows.map(card) : <EmptyLine />}
       </ScrollView>
-      {showflieDialog({
-        visible: editing !== undefined,
-        value: label,
-        onChange: setLabel,
-        height,
-        onCancel: () => setEditing(undefined),
-        onConfirm: () => {
-          if (editing !== undefined) void c.edit(editing, label);
-          setEditing(undefined);
+      {showflieDialog(
+        {
+          visible: editing !== undefined,
+          value: label,
+          onChange: setLabel,
+          height,
+          onCancel: () => setEditing(undefined),
+          onConfirm: () => {
+            if (editing !== undefined) void c.edit(editing, label);
+            setEditing(undefined);
+          },
         },
-      })}
+        styles,
+        colors,
+      )}
     </BoundedPage>
   );
 }

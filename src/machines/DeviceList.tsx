@@ -247,7 +247,7 @@ export const MachineCard = memo(
                 <Text
                   style={[
                     styles.value,
-                    { color: view.state === 'machining' ? colors.onColor : view.color },
+                    { color: view.state === 'machining' ? colors.onColor : colors[view.color] },
                   ]}
                 >
                   {view.value}
@@ -261,7 +261,7 @@ export const MachineCard = memo(
               <View style={[styles.row, styles.progressRow]}>
                 <ProgressBar
                   fraction={view.fraction}
-                  color={view.color}
+                  color={colors[view.color]}
                   width={width * 0.7}
                   label="加工进度"
                 />

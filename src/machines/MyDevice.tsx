@@ -23,6 +23,7 @@ import { IconButton } from '../ui/IconButton';
 import { TitleBar } from '../ui/TitleBar';
 import { usePageWidth } from '../ui/usePageWidth';
 import { themedStyles, useTheme } from '../ui/useTheme';
+import type { Colors } from '../ui/theme';
 
 const STATE_TEXT = { machining: '加工中', idle: '空闲/暂停', offline: '离线' } as const;
 
@@ -48,7 +49,7 @@ export function MyDevice() {
   const estimate =
     deviceId && Object.hasOwn(watch.estimates, deviceId) ? watch.estimates[deviceId] : undefined;
   const state = displayState(record);
-  const color = STATE_COLOR[state];
+  const color = colors[STATE_COLOR[state]];
   const percent = percentText(record);
 
   const ringPart = (
@@ -235,15 +236,16 @@ function Stat(props: { width: number; color: string; title: string; value: strin
   );
 }
 
-const glow = {
-  borderWidth: 1,
-  borderColor: colors.machineGlow,
-  shadowColor: colors.machineGlow,
-  shadowOpacity: 0.8,
-  shadowRadius: 8,
-  shadowOffset: { width: 0, height: 0 },
-  elevation: 8,
-} as const;
+const glow = (colors: Colors) =>
+  ({
+    borderWidth: 1,
+    borderColor: colors.machineGlow,
+    shadowColor: colors.machineGlow,
+    shadowOpacity: 0.8,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 0 },
+    elevation: 8,
+  }) as const;
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
@@ -294,7 +296,7 @@ const useStyles = themedStyles((colors) =>
       paddingHorizontal: 8,
     },
     glowBox: {
-      ...glow,
+      ...glow(colors),
       backgroundColor: colors.machineBox,
       borderRadius: 25,
       alignItems: 'center',

@@ -35,17 +35,11 @@ import {
   type PreviewFile,
 } from './useToolpathPreview';
 import { themedStyles, useTheme } from '../ui/useTheme';
+import type { ColorRole, Colors } from '../ui/theme';
 
 /** One colour per file, in the order the files are sent. */
-const FILE_COLOURS = [
-  colors.accent,
-  colors.danger,
-  colors.success,
-  colors.purple,
-  colors.attention,
-  colors.quiet,
-];
-const colourOf = (i: number) => FILE_COLOURS[i % FILE_COLOURS.length];
+const FILE_COLOURS: ColorRole[] = ['accent', 'danger', 'success', 'purple', 'attention', 'quiet'];
+const colourOf = (colors: Colors, i: number) => colors[FILE_COLOURS[i % FILE_COLOURS.length]];
 
 const SIDE_PANEL = 340;
 
@@ -62,6 +56,7 @@ interface Size {
 
 /** The toolpath of a send seen from above, with its run-time estimate and bounds. */
 export function ToolpathPreview(props: { fetchFile?: PreviewFetch }) {
+  const { colors } = useTheme();
   const styles = useStyles();
   const params = useParams<Partial<ToolpathPreviewParams>>();
   const nav = useStackNav() as unknown as { setOptions(o: object): void };
@@ -91,7 +86,7 @@ export function ToolpathPreview(props: { fetchFile?: PreviewFetch }) {
   const legend = (
     <View style={styles.legend}>
       {preview.files.map((f, i) => (
-        <LegendRow key={`${i}:${f.url}`} file={f} colour={colourOf(i)} />
+        <LegendRow key={`${i}:${f.url}`} file={f} colour={colourOf(colors, i)} />
       ))}
       <View style={styles.keyRow}>
         <View style={[styles.keyLine, styles.keyCut]} />
@@ -159,6 +154,7 @@ interface TouchPoint {
 
 /** The drawing itself; drawn again only when the plan or the line width changes. */
 const Drawing = memo(function Drawing(props: { plan: PlanDrawing; size: Size; zoom: number }) {
+  const { colors } = useTheme();
   const { plan, size, zoom } = props;
   // line widths in mm that come out as the same px at every zoom
   const px = 1 / (plan.pixelsPerMm * zoom);
@@ -171,7 +167,7 @@ const Drawing = memo(function Drawing(props: { plan: PlanDrawing; size: Size; zo
               key={`r${l.index}`}
               d={l.rapid}
               fill="none"
-              stroke={colourOf(l.index)}
+              stroke={colourOf(colors, l.index)}
               strokeOpacity={0.45}
               strokeWidth={0.8 * px}
               strokeDasharray={`${3 * px} ${3 * px}`}
@@ -182,7 +178,7 @@ const Drawing = memo(function Drawing(props: { plan: PlanDrawing; size: Size; zo
               key={`c${l.index}`}
               d={l.cut}
               fill="none"
-              stroke={colourOf(l.index)}
+              stroke={colourOf(colors, l.index)}
               strokeWidth={1.2 * px}
               strokeLinejoin="round"
               strokeLinecap="round"

@@ -7,7 +7,7 @@ import { applyStartOrientation } from '../platform/orientation';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { releaseStaticSplash } from '../platform/staticSplash';
 import { AppScene, startsWithSplash } from './AppScene';
-import { themedStyles } from '../ui/useTheme';
+import { ThemeProvider, themedStyles, useTheme } from '../ui/useTheme';
 
 /**
  * The service worker registers once the first screen is in view (see the root screen); this is
@@ -17,7 +17,16 @@ const WORKER_FALLBACK_MS = 8000;
 
 /** `main`: loads the settings before the first screen, then starts the application. */
 export function Main() {
+  return (
+    <ThemeProvider>
+      <Start />
+    </ThemeProvider>
+  );
+}
+
+function Start() {
   const styles = useStyles();
+  const { scheme } = useTheme();
   const [outcome, setOutcome] = useState<LoadOutcome | null>(null);
   useEffect(() => {
     const worker = setTimeout(registerServiceWorker, WORKER_FALLBACK_MS);
@@ -40,7 +49,7 @@ export function Main() {
     return <SettingsProblem missing={outcome.missing} malformed={outcome.malformed} />;
   return (
     <>
-      <StatusBar style="dark" />
+      <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
       <AppScene />
     </>
   );

@@ -22,19 +22,24 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.page}>
-        <Text style={styles.title} accessibilityRole="header">
-          页面出错
-        </Text>
-        {this.props.onBack && (
-          <Pressable accessibilityRole="button" onPress={this.props.onBack} style={styles.button}>
-            <Text style={styles.buttonText}>返回</Text>
-          </Pressable>
-        )}
-      </View>
-    );
+    return <FailedPage onBack={this.props.onBack} />;
   }
+}
+
+function FailedPage(props: { onBack?: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.page}>
+      <Text style={styles.title} accessibilityRole="header">
+        页面出错
+      </Text>
+      {props.onBack && (
+        <Pressable accessibilityRole="button" onPress={props.onBack} style={styles.button}>
+          <Text style={styles.buttonText}>返回</Text>
+        </Pressable>
+      )}
+    </View>
+  );
 }
 
 /** Wraps a stack page so that its failure offers the back action. */

@@ -28,7 +28,7 @@ import {
 } from './pullRefresh';
 import { usePullGesture } from './usePullGesture';
 import { useWhileMounted } from './useLoad';
-import { themedStyles } from './useTheme';
+import { themedStyles, useTheme } from './useTheme';
 
 type OnRefresh = () => Promise<unknown> | void;
 
@@ -122,15 +122,16 @@ function usePullToRefresh(onRefresh: OnRefresh) {
 
 function PullHeader({ phase, pull }: { phase: PullPhase; pull: Animated.Value }) {
   const styles = useStyles();
+  const { colors } = useTheme();
   if (phase === 'idle') return null;
   const icon =
     phase === 'refreshing' ? (
-      <ActivityIndicator accessibilityLabel="加载中" size="small" color={PULL_COLOR} />
+      <ActivityIndicator accessibilityLabel="加载中" size="small" color={colors[PULL_COLOR]} />
     ) : (
       <MaterialCommunityIcons
         name={phase === 'done' ? 'check' : phase === 'armed' ? 'arrow-up' : 'arrow-down'}
         size={22}
-        color={PULL_COLOR}
+        color={colors[PULL_COLOR]}
       />
     );
   return (
@@ -249,7 +250,7 @@ const useStyles = themedStyles((colors) =>
       justifyContent: 'center',
     },
     icon: { width: 28, alignItems: 'center', marginRight: 10 },
-    text: { color: PULL_COLOR, fontSize: 14, textAlign: 'center' },
-    info: { color: PULL_COLOR, fontSize: 12, textAlign: 'center', marginTop: 2 },
+    text: { color: colors[PULL_COLOR], fontSize: 14, textAlign: 'center' },
+    info: { color: colors[PULL_COLOR], fontSize: 12, textAlign: 'center', marginTop: 2 },
   }),
 );

@@ -1,8 +1,9 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 import { themedStyles, useTheme } from './useTheme';
+import type { Colors } from './theme';
 
 // web only: react-native-web colours the thumb of a switched-on switch by its own prop
-const webThumb = { activeThumbColor: colors.onColor } as object;
+const webThumb = (colors: Colors) => ({ activeThumbColor: colors.onColor }) as object;
 
 /** A settings row: a label and a switch, which takes the label as its accessible name. */
 export function SwitchRow({
@@ -25,7 +26,7 @@ export function SwitchRow({
         onValueChange={onValueChange}
         trackColor={{ false: colors.disabled, true: colors.success }}
         thumbColor={colors.onColor}
-        {...webThumb}
+        {...webThumb(colors)}
       />
     </View>
   );

@@ -4,12 +4,13 @@ import { IconButton } from '../../ui/IconButton';
 import { useEscapeKey } from '../../ui/useEscapeKey';
 import { followRows, type FollowOutcome, type SendFollow } from './sendFollow';
 import { themedStyles, useTheme } from '../../ui/useTheme';
+import type { ColorRole } from '../../ui/theme';
 
-const OUTCOME_COLOR: Record<FollowOutcome, string> = {
-  started: colors.success,
-  waiting: colors.attention,
-  notStarted: colors.danger,
-  offline: colors.textFaint,
+const OUTCOME_COLOR: Record<FollowOutcome, ColorRole> = {
+  started: 'success',
+  waiting: 'attention',
+  notStarted: 'danger',
+  offline: 'textFaint',
 };
 
 /** What became of a send on each chosen machine, in the order they were chosen. */
@@ -53,7 +54,9 @@ export function FollowSheet({
           <Text style={styles.machine} numberOfLines={1}>
             {m.title}
           </Text>
-          <Text style={[styles.outcome, { color: OUTCOME_COLOR[m.outcome] }]}>{m.text}</Text>
+          <Text style={[styles.outcome, { color: colors[OUTCOME_COLOR[m.outcome]] }]}>
+            {m.text}
+          </Text>
         </View>
       ))}
     </View>

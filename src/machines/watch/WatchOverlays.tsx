@@ -3,6 +3,8 @@ import { Banner } from '../../ui/Banner';
 import { PAGE_COLUMN_MAX } from '../../ui/usePageWidth';
 import { FollowSheet } from './FollowSheet';
 import type { SendFollow } from './sendFollow';
+import type { ColorRole } from '../../ui/theme';
+import { useTheme } from '../../ui/useTheme';
 import { closeBanner, closeFollowSheet, type BannerItem } from './watchStore';
 
 /** Below a page's own title bar, so that its back and action buttons stay free. */
@@ -10,11 +12,11 @@ const TITLE_BAR = 56;
 /** Above the root screen's tab bar. */
 const TAB_BAR = 64;
 
-const MARK: Record<BannerItem['kind'], string> = {
-  paused: colors.highlight,
-  offline: colors.textFaint,
-  stalled: colors.attention,
-  finished: colors.success,
+const MARK: Record<BannerItem['kind'], ColorRole> = {
+  paused: 'highlight',
+  offline: 'textFaint',
+  stalled: 'attention',
+  finished: 'success',
 };
 
 /** The banner of a machine alert or finished job, and the sheet of a followed send. */
@@ -29,6 +31,7 @@ export function WatchOverlays({
   insets: { top: number; bottom: number };
   onOpenMachine: (deviceId: string) => void;
 }) {
+  const { colors } = useTheme();
   return (
     <>
       {banner && (
@@ -37,7 +40,7 @@ export function WatchOverlays({
             key={banner.key}
             title={banner.title}
             text={banner.text}
-            markColor={MARK[banner.kind]}
+            markColor={colors[MARK[banner.kind]]}
             style={styles.column}
             onOpen={() => {
               closeBanner();
