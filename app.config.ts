@@ -71,7 +71,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   // phones are held upright at start by the app itself; tablets turn freely
   orientation: 'default',
   icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
+  userInterfaceStyle: 'automatic',
   scheme: 'lantuo',
   ios: {
     bundleIdentifier: build.iosBundleId,
@@ -114,10 +114,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
   plugins: [
-    // the launch screen: the app's icon on the white of its own splash page
+    // the launch screen: the app's icon on the white of its own splash page, in dark on the
+    // dark page ground
     [
       'expo-splash-screen',
-      { image: './assets/icon.png', imageWidth: 160, backgroundColor: '#FFFFFF' },
+      {
+        image: './assets/icon.png',
+        imageWidth: 160,
+        backgroundColor: '#FFFFFF',
+        dark: { image: './assets/icon.png', backgroundColor: '#121316' },
+      },
     ],
     'expo-system-ui',
     // the credential store is used without biometric unlock

@@ -4,7 +4,10 @@ import { useCurrentUser } from '../session/useCurrentUser';
 import { UserManager } from '../session/userManager';
 import { useStackNav } from '../ui/navigation';
 import { SwitchRow } from '../ui/SwitchRow';
-import { themedStyles } from '../ui/useTheme';
+import { global } from '../session/global';
+import { APPEARANCES, APPEARANCE_KEY, type Appearance } from '../ui/theme';
+import { themedStyles, useTheme } from '../ui/useTheme';
+import { Ionicons } from '../ui/icons';
 
 const SWITCH_LABEL: Record<AlertKind, string> = {
   paused: '暂停提醒',
@@ -13,16 +16,38 @@ const SWITCH_LABEL: Record<AlertKind, string> = {
 };
 
 /**
- * "设置": while someone is signed in, a switch for each machine alert ("已暂停", …) and the
- * sign-out row. Sign-out asks no server.
+ * "设置": "外观" (follow the phone, light or dark, kept as a preference); while someone is signed
+ * in, a switch for each machine alert ("已暂停", …) and the sign-out row. Sign-out asks no server.
  */
 export function SettingScene() {
   const styles = useStyles();
   const navigation = useStackNav();
   const signedIn = useCurrentUser() !== null;
   const switches = useWatchSwitches();
+  const { colors, appearance, setAppearance } = useTheme();
+  const choose = (value: Appearance) => {
+    setAppearance(value);
+    void global.preferences?.setString(APPEARANCE_KEY, value).catch(() => undefined);
+  };
   return (
     <ScrollView style={styles.page}>
+      <Text style={styles.heading} accessibilityRole="header">
+        外观
+      </Text>
+      <View accessibilityRole="radiogroup" accessibilityLabel="外观">
+        {APPEARANCES.map(({ value, label }) => (
+          <Pressable
+            key={value}
+            accessibilityRole="radio"
+            aria-checked={appearance === value}
+            style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+            onPress={() => choose(value)}
+          >
+            <Text style={styles.choiceText}>{label}</Text>
+            {appearance === value && <Ionicons name="checkmark" size={22} color={colors.accent} />}
+          </Pressable>
+        ))}
+      </View>
       {signedIn && (
         <View style={styles.group}>
           {(Object.keys(SWITCH_LABEL) as AlertKind[]).map((kind) => (
@@ -63,6 +88,24 @@ const useStyles = themedStyles((colors) =>
       marginTop: 12,
     },
     pressed: { backgroundColor: colors.divider },
-    text: { color: colors.danger, fontSize: 16 },
+    heading: {
+      marginTop: 16,
+      marginBottom: 6,
+      marginHorizontal: 16,
+      fontSize: 13,
+      color: colors.textSecondary,
+    },
+    choice: {
+      height: 50,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: 16,
+      backgroundColor: colors.card,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.divider,
+    },
+    choiceText: { fontSize: 16, color: colors.text },
+    text: { color: colors.brandRed, fontSize: 16 },
   }),
 );

@@ -136,13 +136,13 @@ const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     area: { flex: 1, height: 40, justifyContent: 'center', paddingHorizontal: THUMB },
     track: { height: 2, justifyContent: 'center' },
-    inactive: { ...StyleSheet.absoluteFill, backgroundColor: colors.card, borderRadius: 1 },
+    inactive: { ...StyleSheet.absoluteFill, backgroundColor: colors.onColor, borderRadius: 1 },
     active: {
       position: 'absolute',
       left: 0,
       height: 3,
       borderRadius: 1.5,
-      backgroundColor: colors.danger,
+      backgroundColor: colors.brandRed,
     },
     thumbSpot: {
       position: 'absolute',
@@ -156,7 +156,7 @@ const useStyles = themedStyles((colors) =>
       width: 2 * THUMB,
       height: 2 * THUMB,
       borderRadius: THUMB,
-      backgroundColor: colors.card,
+      backgroundColor: colors.onColor,
     },
     halo: {
       position: 'absolute',

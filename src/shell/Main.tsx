@@ -5,7 +5,9 @@ import { loadSettings, type LoadOutcome } from '../config/loadSettings';
 import { startEarlyCatalogue } from '../gallery/index';
 import { applyStartOrientation } from '../platform/orientation';
 import { registerServiceWorker } from '../platform/serviceWorker';
+import { openPreferences } from '../platform/preferences';
 import { releaseStaticSplash } from '../platform/staticSplash';
+import { APPEARANCE_KEY, readAppearance } from '../ui/theme';
 import { AppScene, startsWithSplash } from './AppScene';
 import { ThemeProvider, themedStyles, useTheme } from '../ui/useTheme';
 
@@ -26,20 +28,25 @@ export function Main() {
 
 function Start() {
   const styles = useStyles();
-  const { scheme } = useTheme();
+  const { scheme, setAppearance } = useTheme();
   const [outcome, setOutcome] = useState<LoadOutcome | null>(null);
   useEffect(() => {
     const worker = setTimeout(registerServiceWorker, WORKER_FALLBACK_MS);
     applyStartOrientation();
-    loadSettings()
-      .then((loaded) => {
+    // the stored 外观 is read before the first screen, so that no screen shows in the other scheme
+    const appearance = openPreferences()
+      .then((prefs) => readAppearance(prefs.getString(APPEARANCE_KEY)))
+      .catch(() => 'system' as const);
+    Promise.all([loadSettings(), appearance])
+      .then(([loaded, chosen]) => {
+        setAppearance(chosen);
         // the first tab's catalogue travels while the splash fades
         if (loaded.ok && startsWithSplash()) startEarlyCatalogue();
         setOutcome(loaded);
       })
       .catch(() => setOutcome({ ok: false, missing: ['settings.json'], malformed: [] }));
     return () => clearTimeout(worker);
-  }, []);
+  }, [setAppearance]);
   // the settings page has no splash above it
   useEffect(() => {
     if (outcome && !outcome.ok) releaseStaticSplash();
