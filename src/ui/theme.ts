@@ -123,4 +123,12 @@ export function schemeFor(appearance: Appearance, system: string | null | undefi
   return system === 'dark' ? 'dark' : 'light';
 }
 
+/** Over video and camera pictures: the same in both schemes, as the picture is. */
+export const mediaColors = {
+  ground: light.media,
+  text: light.onColor,
+  textSoft: light.onColorSoft,
+  bar: palette.black35,
+} as const;
+
 export const colorsFor = (scheme: ColorScheme): Colors => (scheme === 'dark' ? dark : light);
