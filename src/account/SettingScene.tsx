@@ -30,7 +30,7 @@ export function SettingScene() {
     void global.preferences?.setString(APPEARANCE_KEY, value).catch(() => undefined);
   };
   return (
-    <ScrollView style={styles.page}>
+    <ScrollView style={styles.page} testID="setting-page">
       <Text style={styles.heading} accessibilityRole="header">
         外观
       </Text>
@@ -39,6 +39,7 @@ export function SettingScene() {
           <Pressable
             key={value}
             accessibilityRole="radio"
+            accessibilityLabel={label}
             aria-checked={appearance === value}
             style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
             onPress={() => choose(value)}

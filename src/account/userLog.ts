@@ -56,6 +56,6 @@ export function logTime(ms: number): string {
 /** Outer box and card colours by index. */
 export function logColours(i: number): { outer: ColorRole; card: ColorRole } {
   return i % 2 === 0
-    ? { outer: 'success', card: 'successSoft' }
-    : { outer: 'accent', card: 'highlight' };
+    ? { outer: 'success', card: 'tileCool' }
+    : { outer: 'accent', card: 'tileWarm' };
 }

@@ -23,6 +23,7 @@ export const IoniconsGlyphs = {
   'home-outline': 62339,
   link: 62392,
   'people-circle': 62624,
+  radio: 62719,
   'radio-button-off': 62720,
   'settings-outline': 62828,
   'settings-sharp': 62829,
