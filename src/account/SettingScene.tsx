@@ -4,6 +4,7 @@ import { useCurrentUser } from '../session/useCurrentUser';
 import { UserManager } from '../session/userManager';
 import { useStackNav } from '../ui/navigation';
 import { SwitchRow } from '../ui/SwitchRow';
+import { Text as ThemedText } from '../ui/Text';
 import { global } from '../session/global';
 import { APPEARANCES, APPEARANCE_KEY, type Appearance } from '../ui/theme';
 import { themedStyles, useTheme } from '../ui/useTheme';
@@ -31,9 +32,14 @@ export function SettingScene() {
   };
   return (
     <ScrollView style={styles.page} testID="setting-page">
-      <Text style={styles.heading} accessibilityRole="header">
+      <ThemedText
+        preset="caption"
+        tone="textMuted"
+        style={styles.heading}
+        accessibilityRole="header"
+      >
         外观
-      </Text>
+      </ThemedText>
       <View accessibilityRole="radiogroup" accessibilityLabel="外观">
         {APPEARANCES.map(({ value, label }) => (
           <Pressable
@@ -44,7 +50,7 @@ export function SettingScene() {
             style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
             onPress={() => choose(value)}
           >
-            <Text style={styles.choiceText}>{label}</Text>
+            <ThemedText>{label}</ThemedText>
             {appearance === value && <Ionicons name="checkmark" size={22} color={colors.accent} />}
           </Pressable>
         ))}
@@ -106,7 +112,6 @@ const useStyles = themedStyles((colors) =>
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: colors.divider,
     },
-    choiceText: { fontSize: 16, color: colors.text },
     text: { color: colors.brandRed, fontSize: 16 },
   }),
 );
