@@ -55,8 +55,8 @@ export function Example820() {
           <Svg width={windowWidth} height={headerH} style={styles.header} pointerEvents="none">
             <Defs>
               <LinearGradient id="head" x1="0" y1="1" x2="1" y2="0">
-                <Stop offset="0" stopColor={colors.brandPurple} />
-                <Stop offset="1" stopColor={colors.purple} />
+                <Stop offset="0" stopColor={colors.brandGradientStart} />
+                <Stop offset="1" stopColor={colors.brandGradientEnd} />
               </LinearGradient>
             </Defs>
             <Path d={HeaderClipper(windowWidth, headerH, v)} fill="url(#head)" />
@@ -97,7 +97,7 @@ function Field(props: {
     <TextInput
       accessibilityLabel={props.hint}
       placeholder={props.hint}
-      placeholderTextColor={colors.disabled}
+      placeholderTextColor={colors.placeholder}
       value={props.value}
       onChangeText={props.onChange}
       returnKeyType="go"
@@ -113,7 +113,7 @@ function Field(props: {
         styles.field,
         {
           width: props.width,
-          borderColor: focused ? colors.success : colors.accentStrong,
+          borderColor: focused ? colors.success : colors.accentSoft,
           borderWidth: focused ? 1 : 1.2,
         },
       ]}
@@ -144,7 +144,7 @@ const useStyles = themedStyles((colors) =>
     button: {
       height: 48,
       borderRadius: 24,
-      backgroundColor: colors.purple,
+      backgroundColor: colors.brandButton,
       alignItems: 'center',
       justifyContent: 'center',
       marginTop: 6,

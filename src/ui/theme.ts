@@ -12,6 +12,7 @@ const light = {
   card: MRColor.white,
   raised: MRColor.white,
   field: palette.mist,
+  chip: palette.mistLight,
   /** texts, strongest first */
   textStrong: palette.black,
   title: palette.grey900,
@@ -20,6 +21,7 @@ const light = {
   textSecondary: MRColor.gray,
   textFaint: palette.grey500,
   disabled: palette.grey400,
+  placeholder: palette.silverDark,
   /** lines */
   divider: MRColor.lightGray,
   line: palette.line,
@@ -27,8 +29,13 @@ const light = {
   /** accents */
   accent: palette.blue,
   accentStrong: palette.blueAccent,
+  accentSoft: palette.lightBlueAccent,
   brandRed: MRColor.red,
   brandPurple: palette.violet,
+  /** the sign-in header's gradient and its button: brand grounds under white text, in both */
+  brandGradientStart: palette.magenta,
+  brandGradientEnd: palette.deepPurple,
+  brandButton: palette.plum,
   purple: palette.purple,
   pink: palette.pink,
   danger: palette.red,
@@ -55,6 +62,8 @@ const light = {
   scrim: palette.black55,
   scrimLight: palette.black30,
   toast: palette.black78,
+  /** the top toast: near-black in both, under its fixed green text */
+  toastSolid: palette.grey900,
   media: palette.black,
   mediaScrim: palette.black80,
   /** the machine screens: dark in both */
@@ -75,6 +84,8 @@ const dark: Colors = {
   card: '#1C1D22',
   raised: '#26272D',
   field: '#2B2C33',
+  chip: '#2B2C33',
+  placeholder: '#8A8B93',
   textStrong: '#F5F5F7',
   title: '#EDEDF0',
   text: '#E1E1E6',
@@ -88,7 +99,6 @@ const dark: Colors = {
   accent: '#4BA8F7',
   accentStrong: '#6FA3FF',
   brandRed: '#FF5C70',
-  brandPurple: '#D35CF7',
   purple: '#CE8FDA',
   pink: '#F27AA3',
   danger: '#FF6B5F',
@@ -102,6 +112,7 @@ const dark: Colors = {
   scrim: 'rgba(0,0,0,0.7)',
   scrimLight: 'rgba(0,0,0,0.5)',
   toast: 'rgba(58,59,66,0.96)',
+  toastSolid: '#2E2F36',
 };
 
 export type ColorScheme = 'light' | 'dark';
