@@ -7,6 +7,7 @@ import { applyStartOrientation } from '../platform/orientation';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { openPreferences } from '../platform/preferences';
 import { releaseStaticSplash } from '../platform/staticSplash';
+import { setRootGround } from '../platform/systemBars';
 import { APPEARANCE_KEY, readAppearance } from '../ui/theme';
 import { AppScene, startsWithSplash } from './AppScene';
 import { ThemeProvider, themedStyles, useTheme } from '../ui/useTheme';
@@ -28,7 +29,8 @@ export function Main() {
 
 function Start() {
   const styles = useStyles();
-  const { scheme, setAppearance } = useTheme();
+  const { scheme, colors, setAppearance } = useTheme();
+  useEffect(() => setRootGround(colors.page, scheme), [colors.page, scheme]);
   const [outcome, setOutcome] = useState<LoadOutcome | null>(null);
   useEffect(() => {
     const worker = setTimeout(registerServiceWorker, WORKER_FALLBACK_MS);
