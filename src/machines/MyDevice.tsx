@@ -16,6 +16,7 @@ import {
 } from './machineRecord';
 import { machineTheme as T } from './theme';
 import { useAddressedMachine } from './useAddressedMachine';
+import { StaleLine } from './StaleLine';
 import { useMyDevice } from './useMyDevice';
 import { JobChart } from './watch/JobChart';
 import { useMachineWatch } from './watch/useMachineWatch';
@@ -38,12 +39,13 @@ export function MyDevice() {
   const insets = useSafeAreaInsets();
   // fractions of the page column; a wide window puts the ring beside the axes and counters
   const { width, height, isWide } = usePageWidth();
-  const { record, streamAddress, history, historyDone, counts, playing } = useMyDevice(
+  const { record, streamAddress, history, historyDone, counts, playing, stale } = useMyDevice(
     deviceId ?? '',
   );
   const known = useAddressedMachine(deviceId ?? '', fromAddress === true);
   const watch = useMachineWatch();
-  const clock = clockText(watch, record);
+  // old data tells no finish time
+  const clock = stale === null ? clockText(watch, record) : null;
   const estimate =
     deviceId && Object.hasOwn(watch.estimates, deviceId) ? watch.estimates[deviceId] : undefined;
   const state = displayState(record);
@@ -182,6 +184,7 @@ export function MyDevice() {
           />
         }
       />
+      <StaleLine text={stale} />
       <ScrollView contentContainerStyle={[styles.body, { width: isWide ? 2 * width : width }]}>
         {isWide ? (
           <View style={styles.side}>

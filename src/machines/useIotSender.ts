@@ -10,6 +10,7 @@ import {
 } from './iotChannel';
 import { useWhileMounted } from '../ui/useLoad';
 import { UserManager } from '../session/userManager';
+import { followSendPlan } from './watch/sendPlanLoad';
 import { followSend } from './watch/watchStore';
 
 /** What a sending screen gets: `busy` while a send is under way, and the send itself. */
@@ -71,7 +72,11 @@ export function useIotSender(): IotSender {
         }
         Toast.show(sendOutcomeText(failed));
         // every machine took the message: follow whether each starts the file
-        if (failed === 0) followSend(UserManager.currentUser?.account ?? null, ids, files, sentAt);
+        if (failed === 0) {
+          const account = UserManager.currentUser?.account ?? null;
+          followSend(account, ids, files, sentAt);
+          followSendPlan(account, ids, files, sentAt);
+        }
       } finally {
         running.current = false;
         if (whileMounted.mounted()) setBusy(false);

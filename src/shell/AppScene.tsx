@@ -147,28 +147,29 @@ export function AppScene() {
           initialState={start ? { index: 0, routes: [{ name: ROOT }] } : freshStart}
           onReady={onReady}
         >
-          <Stack.Navigator
-            initialRouteName="SplashScreen"
-            screenOptions={{
-              ...DefaultRoute,
-              headerShown: false,
-              cardStyle: { flex: 1, backgroundColor: MRColor.paper },
-            }}
-          >
-            {Object.entries(pages).map(([name, page]) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={guarded[name]}
-                options={{
-                  ...DefaultRoute,
-                  ...page.options,
-                  ...(name === 'SplashScreen' && underSplash),
-                }}
-              />
-            ))}
-          </Stack.Navigator>
-          <MachineWatchLayer />
+          <MachineWatchLayer>
+            <Stack.Navigator
+              initialRouteName="SplashScreen"
+              screenOptions={{
+                ...DefaultRoute,
+                headerShown: false,
+                cardStyle: { flex: 1, backgroundColor: MRColor.paper },
+              }}
+            >
+              {Object.entries(pages).map(([name, page]) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={guarded[name]}
+                  options={{
+                    ...DefaultRoute,
+                    ...page.options,
+                    ...(name === 'SplashScreen' && underSplash),
+                  }}
+                />
+              ))}
+            </Stack.Navigator>
+          </MachineWatchLayer>
         </NavigationContainer>
         <ToastHost />
       </SafeAreaProvider>

@@ -55,6 +55,7 @@ export function useRootJobs(prefs: Promise<Preferences>, redraw: () => void) {
     const poll = setInterval(() => {
       const user = UserManager.currentUser;
       if (!user) return;
+      const askedAt = Date.now();
       gate
         .run((signal) => fetchMachinesOf(user.account, signal))
         ?.then((records) => {
@@ -63,7 +64,7 @@ export function useRootJobs(prefs: Promise<Preferences>, redraw: () => void) {
           watch = tick.watch;
           if (tick.announce !== null) void showNotification(0, tick.announce, '加工完成', '');
           // the same answer feeds the machine watch: alerts, estimates, sends followed
-          watchRootAnswer(user.account, records, Date.now(), showNotification);
+          watchRootAnswer(user.account, records, Date.now(), showNotification, askedAt);
         });
     }, FINISHED_POLL_MS);
 

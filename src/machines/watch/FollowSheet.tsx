@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton } from '../../ui/IconButton';
 import { palette } from '../../ui/MRColor';
 import { useEscapeKey } from '../../ui/useEscapeKey';
@@ -35,19 +35,22 @@ export function FollowSheet({
       <Text style={styles.files} numberOfLines={1}>
         {follow.files.join('、')}
       </Text>
-      {followRows(follow).map((m) => (
-        <View
-          key={m.deviceId}
-          style={styles.row}
-          accessible
-          accessibilityLabel={`${m.title} ${m.text}`}
-        >
-          <Text style={styles.machine} numberOfLines={1}>
-            {m.title}
-          </Text>
-          <Text style={[styles.outcome, { color: OUTCOME_COLOR[m.outcome] }]}>{m.text}</Text>
-        </View>
-      ))}
+      {/* a send to many machines scrolls inside the sheet instead of crowding out the page */}
+      <ScrollView style={styles.rows}>
+        {followRows(follow).map((m) => (
+          <View
+            key={m.deviceId}
+            style={styles.row}
+            accessible
+            accessibilityLabel={`${m.title} ${m.text}`}
+          >
+            <Text style={styles.machine} numberOfLines={1}>
+              {m.title}
+            </Text>
+            <Text style={[styles.outcome, { color: OUTCOME_COLOR[m.outcome] }]}>{m.text}</Text>
+          </View>
+        ))}
+      </ScrollView>
     </View>
   );
 }
@@ -68,6 +71,7 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { color: palette.ink, fontSize: 16, fontWeight: '600' },
   files: { color: palette.grey600, fontSize: 13, marginBottom: 6 },
+  rows: { maxHeight: 200 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

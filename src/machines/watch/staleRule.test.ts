@@ -15,6 +15,17 @@ describe('the stale rule', () => {
     expect(staleText(last, now)).toBe(text);
   });
 
+  it('a poll that was stopped counts afresh from its restart', () => {
+    const restart = at + 60_000;
+    expect(isStale(at, at + 30_000, Infinity)).toBe(false);
+    expect(staleFrom(at, Infinity)).toBeNull();
+    expect(staleText(at, restart + STALE_AFTER_MS, restart)).toBeNull();
+    expect(staleFrom(at, restart)).toBe(restart + STALE_AFTER_MS + 1);
+    expect(staleText(at, restart + STALE_AFTER_MS + 1, restart)).toBe(
+      '连接中断，数据更新于 09:05:07',
+    );
+  });
+
   it('names the first moment it holds', () => {
     expect(staleFrom(null)).toBeNull();
     const from = staleFrom(at)!;
