@@ -11,6 +11,7 @@ import { NetPicture } from '../ui/NetPicture';
 import { useNetLoadingDialog } from '../ui/NetLoadingDialog';
 import { backToRoot, useParams, useStackNav } from '../ui/navigation';
 import { Toast } from '../ui/toastBus';
+import { MachineChipLabel, SendNotice } from '../machines';
 import { CommentsSheet } from './CommentsSheet';
 import { designByPiid } from './designAddress';
 import { explanatoryPictures } from './designDetail';
@@ -186,9 +187,10 @@ function DesignDetail({ content }: { content: Json }) {
                   aria-checked={chosen}
                   style={[styles.machineChip, chosen && styles.machineChosen]}
                 >
-                  <Text style={[styles.chipText, chosen && styles.machineChosenText]}>
-                    {str(m, 'name') ?? ''}
-                  </Text>
+                  <MachineChipLabel
+                    record={m}
+                    style={[styles.chipText, chosen && styles.machineChosenText]}
+                  />
                 </Pressable>
               );
             })}
@@ -253,6 +255,7 @@ function DesignDetail({ content }: { content: Json }) {
             <Text style={styles.counterText}>{d.collectTotal}</Text>
           </Pressable>
         </View>
+        <SendNotice machines={d.machines} chosen={d.selectedMachines} />
       </PageColumn>
       <CommentsSheet
         visible={sheetOpen}

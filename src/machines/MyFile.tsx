@@ -7,6 +7,7 @@ import { MRColor, palette } from '../ui/MRColor';
 import { useStackNav } from '../ui/navigation';
 import { Toast } from '../ui/toastBus';
 import { chosenDeviceIds, personalFileEntry, toggleChoice, type UploadedFile } from './myFile';
+import { MachineChipLabel, SendNotice } from './SendNotice';
 import { machineTheme as T } from './theme';
 import { useIotSender } from './useIotSender';
 import { useMyFile } from './useMyFile';
@@ -70,7 +71,7 @@ export function MyFile() {
               onPress={() => setChosen((c) => toggleChoice(c, i))}
               style={[styles.chip, on && styles.chipOn]}
             >
-              <Text style={[styles.chipText, on && styles.chipTextOn]}>{str(m, 'name') ?? ''}</Text>
+              <MachineChipLabel record={m} style={[styles.chipText, on && styles.chipTextOn]} />
             </Pressable>
           );
         })}
@@ -124,6 +125,7 @@ export function MyFile() {
                   </Pressable>
                 </View>
               )}
+              {open && <SendNotice machines={machines} chosen={chosen} />}
             </View>
           );
         })}
