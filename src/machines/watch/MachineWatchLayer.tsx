@@ -79,7 +79,7 @@ export function MachineWatchLayer({ children }: { children?: ReactNode }) {
       {follow && (
         <View style={{ paddingBottom: insets.bottom }}>
           <QuietBoundary retry={watch.openFollow}>
-            <WatchOverlays part="dock" follow={follow} onClose={closeFollowSheet} />
+            <WatchOverlays part="sendSheet" follow={follow} onClose={closeFollowSheet} />
           </QuietBoundary>
         </View>
       )}

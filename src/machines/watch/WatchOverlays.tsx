@@ -78,7 +78,7 @@ export function WatchBanner({
 export function WatchOverlays(
   props:
     | ({ part: 'banner' } & Parameters<typeof WatchBanner>[0])
-    | ({ part: 'dock' } & Parameters<typeof FollowDock>[0]),
+    | ({ part: 'sendSheet' } & Parameters<typeof FollowDock>[0]),
 ) {
   return props.part === 'banner' ? <WatchBanner {...props} /> : <FollowDock {...props} />;
 }
