@@ -10,8 +10,7 @@ import {
 } from './iotChannel';
 import { useWhileMounted } from '../ui/useLoad';
 import { UserManager } from '../session/userManager';
-import { followSendPlan } from './watch/sendPlanLoad';
-import { followSend } from './watch/watchStore';
+import { followSend, planSend } from './watch/watchStore';
 
 /** What a sending screen gets: `busy` while a send is under way, and the send itself. */
 export interface IotSender {
@@ -75,7 +74,7 @@ export function useIotSender(): IotSender {
         if (failed === 0) {
           const account = UserManager.currentUser?.account ?? null;
           followSend(account, ids, files, sentAt);
-          followSendPlan(account, ids, files, sentAt);
+          planSend(account, ids, files, sentAt);
         }
       } finally {
         running.current = false;

@@ -6,6 +6,7 @@ import { useCurrentUser } from '../../session/useCurrentUser';
 import { lazyPage } from '../../ui/lazyPage';
 import { QuietBoundary } from '../../ui/QuietBoundary';
 import { nextExpiry } from './bannerLines';
+import { readSendPlans } from './sendPlanLoad';
 import type * as Overlays from './WatchOverlays';
 import { useMachineWatch } from './useMachineWatch';
 import { closeBanner, closeFollowSheet, expireBannerLines, openBannerLine } from './watchStore';
@@ -35,6 +36,9 @@ export function MachineWatchLayer({ children }: { children?: ReactNode }) {
     ? (watch.follows.find((f) => f.id === watch.openFollow)?.follow ?? null)
     : null;
   const hasBanner = lines.length > 0;
+
+  // the files of a set just sent are read for its whole finish
+  useEffect(() => readSendPlans(watch.plans), [watch.plans]);
 
   // a finished job's line leaves by itself
   const due = nextExpiry(watch.lines);

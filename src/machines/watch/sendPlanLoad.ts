@@ -1,38 +1,36 @@
-import { settings } from '../../config/settings';
-import type { FileEntry } from '../iotChannel';
 import type { PreviewFetch } from '../useToolpathPreview';
-import { planSend, setPlanSeconds } from './watchStore';
+import type { SendPlan } from './wholeSend';
+import { setPlanSeconds } from './watchStore';
 
 /** A file of a send whose toolpath has not come in by then is left without a run time. */
 export const PLAN_READ_MS = 60_000;
 
 const defaultFetch: PreviewFetch = (url, init) => fetch(url, init);
+const begun = new Set<number>();
 
 /**
- * After a send of several files that every machine took: keeps the send for each machine and
- * reads each file from the address the message carries, with the preview's reader and run-time
- * rule, so that the machine's finish can cover the files still to run.
+ * Reads the files of every send not read yet (once per send, whatever the number of its
+ * machines) from the addresses the message carried, with the preview's reader and run-time rule,
+ * so that a machine's finish can cover the files still to run.
  */
-export function followSendPlan(
-  account: string | null,
-  deviceIds: ReadonlyArray<string | null>,
-  files: readonly FileEntry[],
-  sentAt: number,
+export function readSendPlans(
+  plans: Readonly<Record<string, SendPlan>>,
   fetchFile: PreviewFetch = defaultFetch,
 ): void {
-  if (files.length < 2) return;
-  planSend(account, deviceIds, files, sentAt);
-  // the reader stays out of the first load: it comes the first time a set is sent
-  const kit = Promise.all([import('../useToolpathPreview'), import('../gcode/estimate')]);
-  files.forEach((file, i) => {
-    const stop = new AbortController();
-    const timer = setTimeout(() => stop.abort(), PLAN_READ_MS);
-    kit
-      .then(async ([{ readToolpath }, { estimateRun }]) => {
-        const path = await readToolpath(file.url, fetchFile, stop.signal);
-        setPlanSeconds(sentAt, i, estimateRun(path, settings().rapidFeedMmPerMin).seconds);
-      })
-      .catch(() => undefined)
-      .finally(() => clearTimeout(timer));
-  });
+  for (const plan of Object.values(plans)) {
+    if (begun.has(plan.sentAt)) continue;
+    begun.add(plan.sentAt);
+    // the reader comes with the area's pages, so that it stays out of the first load
+    const kit = import('../machinesPages');
+    plan.urls.forEach((url, i) => {
+      if (!url) return;
+      const stop = new AbortController();
+      const timer = setTimeout(() => stop.abort(), PLAN_READ_MS);
+      kit
+        .then((m) => m.readRunSeconds(url, fetchFile, stop.signal))
+        .then((seconds) => setPlanSeconds(plan.sentAt, i, seconds))
+        .catch(() => undefined)
+        .finally(() => clearTimeout(timer));
+    });
+  }
 }

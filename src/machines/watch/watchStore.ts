@@ -211,19 +211,21 @@ export function followSend(
 
 /**
  * The files of a send that every machine took, kept per machine for the whole send's finish:
- * a later send to a machine replaces its plan. Their run times come in through `setPlanSeconds`.
+ * a later send to a machine replaces its plan. The watch layer reads the files and hands their run
+ * times to `setPlanSeconds`.
  */
 export function planSend(
   account: string | null,
   deviceIds: ReadonlyArray<string | null>,
-  files: ReadonlyArray<string | { name: string }>,
+  files: ReadonlyArray<string | { name: string; url?: string }>,
   sentAt: number,
 ): void {
   const names = files.map((f) => (typeof f === 'string' ? f : f.name).trim());
   if (names.length < 2 || names.some((n) => n === '')) return;
+  const urls = files.map((f) => (typeof f === 'string' ? '' : (f.url ?? '')));
   const base = forAccount(account);
   const plans = { ...base.plans };
-  for (const id of deviceIds) if (id) plans[id] = newPlan(names, sentAt);
+  for (const id of deviceIds) if (id) plans[id] = newPlan(names, sentAt, urls);
   set({ ...base, plans });
 }
 

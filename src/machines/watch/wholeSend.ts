@@ -5,13 +5,19 @@ import { finishText } from './finishEstimate';
 export interface SendPlan {
   /** the names as sent, in running order; the machine shows the current one in "s13" */
   files: readonly string[];
+  /** where each file is read from: the addresses the message carried */
+  urls: readonly string[];
   /** run time of each file (s) from its toolpath; null while unread or unreadable */
   seconds: readonly (number | null)[];
   sentAt: number;
 }
 
-export function newPlan(files: readonly string[], sentAt: number): SendPlan {
-  return { files, seconds: files.map(() => null), sentAt };
+export function newPlan(
+  files: readonly string[],
+  sentAt: number,
+  urls: readonly string[] = [],
+): SendPlan {
+  return { files, urls, seconds: files.map(() => null), sentAt };
 }
 
 /** The plan with one file's run time known. */
