@@ -1,7 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { UserManager } from '../../session/userManager';
 import { fakeHttp } from '../../testing/fakeHttp';
@@ -208,9 +209,37 @@ describe('the machine list and detail with the watch', () => {
     expect(screen.queryByText(/连接中断/)).toBeNull();
   });
 
+  it('takes the reload stopped for the detail page for no lost connection', async () => {
+    const http = fakeHttp({
+      '/user/getdatabyuser': { json: { data: [record(A, '一号机')] } },
+      '/token/list': { json: { rows: [] } },
+    });
+    const Detail = () => {
+      const nav = useNavigation();
+      return (
+        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={nav.goBack} />
+      );
+    };
+    renderApp({ DeviceList, MyDevice: Detail });
+    await advance(2000);
+    fireEvent.press(screen.getByRole('button', { name: '设备编号：一号机' }));
+    await advance(30_000);
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await advance(0);
+    expect(screen.queryByText(/连接中断/)).toBeNull();
+    // back on the list, the count starts afresh: 10 s without an answer
+    http.hold = true;
+    await advance(10_000);
+    expect(screen.queryByText(/连接中断/)).toBeNull();
+    await advance(1000);
+    expect(screen.getByText(/^连接中断，数据更新于 /)).toBeTruthy();
+    http.hold = false;
+    await act(async () => http.release());
+  });
+
   it('shows the finish time and the chart of the job on the detail page', async () => {
     let p = 20;
-    fakeHttp({
+    const http = fakeHttp({
       '/user/selectone': () => ({ json: { data: record(A, '一号机', { s14: String(p) }) } }),
       '/camera/list': { json: { rows: [] } },
       '/user/selectbydeviceid': { json: { data: [] } },
@@ -235,5 +264,15 @@ describe('the machine list and detail with the watch', () => {
     expect(screen.getByLabelText('加工进度曲线')).toBeTruthy();
     expect(screen.getByText(/^预计 \d\d:\d\d 完成$/)).toBeTruthy();
     expect(screen.getByText('剩余时长')).toBeTruthy();
+
+    // the record stops coming: said after 10 s, and no finish time from it
+    http.hold = true;
+    await advance(11_000);
+    expect(screen.getByText(/^连接中断，数据更新于 \d\d:\d\d:\d\d$/)).toBeTruthy();
+    expect(screen.queryByText(/^预计/)).toBeNull();
+    http.hold = false;
+    await act(async () => http.release());
+    await advance(2500);
+    expect(screen.queryByText(/连接中断/)).toBeNull();
   });
 });
