@@ -92,6 +92,36 @@ describe('merging for the view from above', () => {
     expect(plan.vertices).toBe(7);
   });
 
+  it('draws each drilled hole as a dot, and no dot for a lift', () => {
+    const p = readGcode('G0 Z5\nG99 G81 X10 Y5 Z-3 R1 F100\nX20\nG80\nG0 Z5\nG0 X0 Y0');
+    const plan = planToolpath(p, { pixelsPerMm: 10 });
+    expect(runs(plan.cut)).toEqual([
+      near([
+        [10, 5],
+        [10, 5],
+      ]),
+      near([
+        [20, 5],
+        [20, 5],
+      ]),
+    ]);
+    expect(runs(plan.rapid)).toEqual([
+      near([
+        [0, 0],
+        [10, 5],
+      ]),
+      near([
+        [10, 5],
+        [20, 5],
+      ]),
+      near([
+        [20, 5],
+        [0, 0],
+      ]),
+    ]);
+    expect(svgPathData(plan.cut)).toBe('M10-5l0 0M20-5l0 0');
+  });
+
   it('does not fold a move that turns straight back onto itself', () => {
     const plan = planToolpath(readGcode('G1 X10 F100\nX4\nX12'), { pixelsPerMm: 10 });
     expect(runs(plan.cut)).toEqual([

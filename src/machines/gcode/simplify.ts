@@ -29,7 +29,8 @@ export const MAX_DRAWN_VERTICES = 20_000;
 
 /**
  * The files of a send, simplified for drawing from above: consecutive moves of one kind that
- * run on within half a pixel of a straight line become one, Z-only moves vanish, and when the
+ * run on within half a pixel of a straight line become one, Z-only moves vanish (a run of
+ * Z-only cuts, a hole, stays as a dot), and when the
  * files together still have more than `maxVertices` vertices every file is thinned evenly
  * (the same input always gives the same drawing). Entries stay at their index; a null file
  * (one that could not be read) gives null.
@@ -74,12 +75,18 @@ class Runs {
     this.n++;
   }
 
-  /** Ends the open polyline; one that never left its first point is dropped. */
-  close(): void {
+  /**
+   * Ends the open polyline; one that never left its first point is dropped, or kept as a dot
+   * (a hole drilled straight down is a cut seen from above).
+   */
+  close(dot = false): void {
     const s = this.starts[this.starts.length - 1];
     if (this.n - s < 2) {
-      this.n = s;
-      this.starts.pop();
+      if (dot && this.n - s === 1) this.add(this.xy[2 * s], this.xy[2 * s + 1]);
+      else {
+        this.n = s;
+        this.starts.pop();
+      }
     }
   }
 
@@ -122,7 +129,7 @@ function merge(path: Toolpath, tol: number): PlanFile {
   const finish = () => {
     if (!runs) return;
     if (hasPending) runs.add(px, py);
-    runs.close();
+    runs.close(runs === cut);
     runs = null;
     runKind = -1;
   };
