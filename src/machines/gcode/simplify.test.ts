@@ -1,5 +1,12 @@
 import { MOVE_CUT, readGcode, type Toolpath } from './reader';
-import { planToolpath, planToolpaths, planViewBox, type Polylines, svgPathData } from './simplify';
+import {
+  planToolpath,
+  planToolpaths,
+  planToolpathsInSteps,
+  planViewBox,
+  type Polylines,
+  svgPathData,
+} from './simplify';
 
 const runs = (lines: Polylines) =>
   Array.from({ length: lines.starts.length - 1 }, (_, r) => {
@@ -222,6 +229,36 @@ describe('the vertex cap', () => {
     expect(planToolpath(path, { pixelsPerMm: 50, maxVertices: 600 })).toEqual(
       planToolpath(path, { pixelsPerMm: 50, maxVertices: 100_000 }),
     );
+  });
+});
+
+describe('planning in steps', () => {
+  const files = [pocket(40, 60), null, readGcode('G0 Z5\nG99 G81 X10 Y5 Z-3 R1 F100\nX20')];
+
+  it.each([
+    ['under the cap', 1_000_000],
+    ['thinned to the cap', 300],
+  ])('gives what planning at once gives, %s', async (_name, maxVertices) => {
+    let pauses = 0;
+    const stepped = await planToolpathsInSteps(
+      files,
+      { pixelsPerMm: 20, maxVertices, sliceVertices: 1000 },
+      async () => {
+        pauses++;
+      },
+    );
+    expect(stepped).toEqual(planToolpaths(files, { pixelsPerMm: 20, maxVertices }));
+    expect(pauses).toBeGreaterThan(0);
+  });
+
+  it('stops when its signal is aborted', async () => {
+    const stop = new AbortController();
+    const planning = planToolpathsInSteps(
+      files,
+      { pixelsPerMm: 20, sliceVertices: 1000, signal: stop.signal },
+      async () => stop.abort(new Error('left')),
+    );
+    await expect(planning).rejects.toThrow('left');
   });
 });
 
