@@ -159,6 +159,18 @@ describe('ToolpathPreview', () => {
     expect(screen.getAllByText(/行无法识别/)).toHaveLength(1);
   });
 
+  it('draws drilled holes as dots wider than the lines', async () => {
+    const drill = 'G0 Z5\nG99 G81 X10 Y10 Z-3 R1 F100\nX30\nG80\nG0 X0 Y0\n';
+    const { fetchFile } = fakeFetch({ [A.url]: drill });
+    await open(fetchFile, [A]);
+    const dots = screen
+      .UNSAFE_queryAllByType(Path)
+      .filter((p) => p.props.d === 'M10-10l0 0M30-10l0 0');
+    expect(dots.length).toBe(2);
+    const [line, dot] = dots.map((p) => p.props.strokeWidth as number);
+    expect(dot).toBeGreaterThan(3 * line);
+  });
+
   it('plans a file of many vertices in steps, then draws it', async () => {
     const rows = ['G1 F3000'];
     for (let i = 0; i < 120_000; i++) rows.push(`X${i % 2 ? 100 : 0} Y${(i * 0.005).toFixed(3)}`);

@@ -192,6 +192,18 @@ const Drawing = memo(function Drawing(props: { plan: PlanDrawing; size: Size; zo
               strokeLinecap="round"
             />
           ))}
+          {plan.layers
+            .filter((l) => l.dots !== '')
+            .map((l) => (
+              <Path
+                key={`h${l.index}`}
+                d={l.dots}
+                fill="none"
+                stroke={colourOf(l.index)}
+                strokeWidth={5 * px}
+                strokeLinecap="round"
+              />
+            ))}
         </Svg>
       )}
     </SvgDrawing>

@@ -8,6 +8,7 @@ import {
   planToolpaths,
   planToolpathsInSteps,
   planViewBox,
+  svgDotData,
   svgPathData,
   type PlanFile,
 } from './gcode/simplify';
@@ -187,6 +188,8 @@ export interface PlanLayer {
   index: number;
   cut: string;
   rapid: string;
+  /** the holes among the cuts, as dots */
+  dots: string;
 }
 
 /** The drawing of the files read so far, fitted into `width` × `height` px with a margin. */
@@ -221,7 +224,13 @@ function frameOf(paths: readonly (Toolpath | null)[], width: number, height: num
 function drawingOf(frame: Frame, plans: (PlanFile | null)[]): PlanDrawing {
   const layers: PlanLayer[] = [];
   plans.forEach((p, index) => {
-    if (p) layers.push({ index, cut: svgPathData(p.cut), rapid: svgPathData(p.rapid) });
+    if (p)
+      layers.push({
+        index,
+        cut: svgPathData(p.cut),
+        rapid: svgPathData(p.rapid),
+        dots: svgDotData(p.cut),
+      });
   });
   return {
     viewBox: planViewBox(frame.bounds, MARGIN_PX / frame.pixelsPerMm),

@@ -5,6 +5,7 @@ import {
   planToolpathsInSteps,
   planViewBox,
   type Polylines,
+  svgDotData,
   svgPathData,
 } from './simplify';
 
@@ -127,6 +128,9 @@ describe('merging for the view from above', () => {
       ]),
     ]);
     expect(svgPathData(plan.cut)).toBe('M10-5l0 0M20-5l0 0');
+    expect(svgDotData(plan.cut)).toBe('M10-5l0 0M20-5l0 0');
+    // lines are no dots, and a line that merely ends where it began is none either
+    expect(svgDotData(planToolpath(readGcode('G1 X5 F100\nX0'), { pixelsPerMm: 10 }).cut)).toBe('');
   });
 
   it('does not fold a move that turns straight back onto itself', () => {

@@ -371,6 +371,26 @@ export function svgPathData(lines: Polylines, decimals = 2): string {
   return parts.join('');
 }
 
+/**
+ * The dots among polylines (one kept as a single point twice: a hole seen from above) as an SVG
+ * path `d` like `svgPathData`'s, to be stroked wider than the lines so a hole can be seen.
+ */
+export function svgDotData(lines: Polylines, decimals = 2): string {
+  const { xy, starts } = lines;
+  const dots: number[] = [];
+  for (let r = 0; r + 1 < starts.length; r++) {
+    const a = starts[r];
+    if (starts[r + 1] - a !== 2) continue;
+    if (xy[2 * a] !== xy[2 * a + 2] || xy[2 * a + 1] !== xy[2 * a + 3]) continue;
+    dots.push(xy[2 * a], xy[2 * a + 1], xy[2 * a], xy[2 * a + 1]);
+  }
+  if (dots.length === 0) return '';
+  const n = dots.length / 2;
+  const runs = new Uint32Array(n / 2 + 1);
+  for (let i = 0; i <= n / 2; i++) runs[i] = 2 * i;
+  return svgPathData({ xy: Float32Array.from(dots), starts: runs }, decimals);
+}
+
 /** The SVG `viewBox` that shows `bounds` from above with `marginMm` around it. */
 export function planViewBox(bounds: Bounds, marginMm = 0): string {
   const m = Math.max(0, marginMm || 0);
