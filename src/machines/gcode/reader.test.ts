@@ -554,6 +554,7 @@ describe('lines that cannot be read', () => {
     ['a full circle by R', 'G2 X0 Y0 R5'],
     ['an arc round its own start', 'G2 X5 I0 J0'],
     ['a number in exponent form', 'G1 X1e308'],
+    ['an arc whose circle reaches past a kilometre', 'G2 I999999'],
     ['a number in exponent form with a sign', 'G1 Y2E-5'],
     ['a checksum mark without a number', 'G1 X5 *'],
     ['words after a checksum', 'G1 X5*12 Y3'],

@@ -730,6 +730,8 @@ class Reader implements GcodeReader {
     const r0 = Math.hypot(sa - ca, sb - cb);
     const r1 = Math.hypot(ea - ca, eb - cb);
     if (r0 < 1e-6 || Math.abs(r1 - r0) > Math.max(0.05, 0.001 * r0)) return false;
+    // an arc whose circle reaches past the limit is garbage however its ends look
+    if (!(Math.abs(ca) + r0 <= LIMIT_MM && Math.abs(cb) + r0 <= LIMIT_MM)) return false;
     const a0 = Math.atan2(sb - cb, sa - ca);
     let sweep: number;
     if (Math.hypot(ea - sa, eb - sb) < 1e-6) sweep = cw ? -2 * Math.PI : 2 * Math.PI;
