@@ -35,6 +35,8 @@ export interface NotifierOptions {
   stallMs: () => number;
   log: (line: string) => void;
   now?: () => number;
+  /** told of every push made by the timer's passes (for the bench) */
+  onSent?: (d: Delivery, result: SendResult) => void;
 }
 
 const base64url = /^[A-Za-z0-9_-]+={0,2}$/;
@@ -110,7 +112,7 @@ export class Notifier {
 
   start(): void {
     if (this.timer) return;
-    this.timer = setInterval(() => void this.tick(), this.opts.passMs);
+    this.timer = setInterval(() => void this.tick(this.opts.onSent), this.opts.passMs);
   }
 
   /** One pass and its pushes; a pass still sending when the next is due lets that one go. */

@@ -58,9 +58,15 @@ export async function sendWebPush(
     urgency: 'high',
     contentEncoding: 'aes128gcm',
   });
+  // fetch sets the length itself (and refuses one given as a number)
+  const headers = Object.fromEntries(
+    Object.entries(details.headers)
+      .filter(([k]) => k.toLowerCase() !== 'content-length')
+      .map(([k, v]) => [k, String(v)]),
+  );
   const res = await fetch(details.endpoint, {
     method: details.method,
-    headers: details.headers as Record<string, string>,
+    headers,
     body: details.body ? new Uint8Array(details.body) : null,
     redirect: 'error',
     signal: AbortSignal.timeout(SEND_TIMEOUT_MS),
