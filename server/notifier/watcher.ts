@@ -63,18 +63,6 @@ export class Watcher {
     this.sentAt = ports.store.sentTimes();
   }
 
-  /** Forgets everything held in memory and reads the store again (after the store was reset). */
-  reload(): void {
-    this.states.clear();
-    this.signatures.clear();
-    for (const [account, text] of this.ports.store.watchStates()) {
-      const state = restored(text);
-      this.states.set(account, state);
-      this.signatures.set(account, signature(state));
-    }
-    this.sentAt = this.ports.store.sentTimes();
-  }
-
   /**
    * One look at every subscribed account's machines: what changed is stored before anything is
    * sent (an alert is sent at most once, even if the process stops in between); returns the
@@ -129,8 +117,11 @@ export class Watcher {
     for (const account of forgotten) {
       this.states.delete(account);
       this.signatures.delete(account);
+    }
+    if (forgotten.length > 0) {
+      const gone = new Set(forgotten);
       for (const key of [...this.sentAt.keys()]) {
-        if ((JSON.parse(key) as string[])[0] === account) this.sentAt.delete(key);
+        if (gone.has((JSON.parse(key) as string[])[0])) this.sentAt.delete(key);
       }
     }
     store.savePass(changed, forgotten, sent);
@@ -157,10 +148,5 @@ export class Watcher {
       }
     };
     await Promise.all(Array.from({ length: Math.min(PARALLEL, deliveries.length) }, worker));
-  }
-
-  /** Watches held in memory, for the bench. */
-  get size(): number {
-    return this.states.size;
   }
 }
