@@ -37,6 +37,7 @@ const test = base.extend<{ rig: PushRig }>({
         dataDir,
         testControl: true,
         jobSeconds: 900,
+        notifierPassMs: 500,
         pushEndpointOrigins: [service.base],
       },
     });
@@ -111,13 +112,14 @@ async function toSettings(page: Page) {
   await expect(page.getByRole('switch', { name: '后台提醒' })).toBeVisible();
 }
 
-/** The push that reaches the stand-in next, decrypted (RFC 8291) with the subscription's keys. */
-async function nextPush(rig: PushRig, withinMs: number) {
+/**
+ * The push that reaches the stand-in next, decrypted (RFC 8291) with the subscription's keys.
+ * The wait is a hang guard only: how soon pushes leave is the notifier bench's figure.
+ */
+async function nextPush(rig: PushRig) {
   const push = await Promise.race([
     rig.service.next(),
-    new Promise<never>((_, fail) =>
-      setTimeout(() => fail(new Error(`no push within ${withinMs} ms`)), withinMs),
-    ),
+    new Promise<never>((_, fail) => setTimeout(() => fail(new Error('no push came')), 20_000)),
   ]);
   expect(push.headers.authorization).toMatch(/^vapid t=[\w-]+\.[\w-]+\.[\w-]+, k=[\w-]+$/);
   expect(push.headers['content-encoding']).toBe('aes128gcm');
@@ -159,7 +161,7 @@ test('a pause reaches the owner with every window of the app closed, and its tap
   await page.screenshot({ path: '/tmp/i30/settings-390.png' });
 
   // the owner's own check: "测试提醒" reaches this device only
-  const testPush = nextPush(rig, 10_000);
+  const testPush = nextPush(rig);
   await page.getByRole('button', { name: '发送测试提醒' }).click();
   expect((await testPush).payload).toMatchObject({ body: '测试提醒' });
   await expect(page.getByText('测试提醒已发送')).toBeVisible();
@@ -181,7 +183,7 @@ test('a pause reaches the owner with every window of the app closed, and its tap
 
   // the watcher has seen the job running; now it pauses
   await new Promise((r) => setTimeout(r, 2500));
-  const paused = nextPush(rig, 7_000);
+  const paused = nextPush(rig);
   await rig.control('pauseJob', { deviceId });
   const { text, payload } = await paused;
   expect(payload).toEqual({
