@@ -23,6 +23,11 @@ export function initNotifications(): Promise<void> {
   return ready;
 }
 
+/** web only: the service worker opens the page of a tapped pushed alert itself. */
+export function onPushTap(_callback: (url: string) => void): () => void {
+  return () => undefined;
+}
+
 export function onNotificationTap(callback: TapListener): () => void {
   listeners.add(callback);
   return () => listeners.delete(callback);
