@@ -49,6 +49,10 @@ test('the splash is in the first answer, the gallery is ready under it and shows
   const first = await (await fetch(backend.webBase!)).text();
   expect(first).toContain('id="splash"');
 
+  const settingsAsked: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/settings.json')) settingsAsked.push(r.url());
+  });
   await page.addInitScript({ content: watchUncovering });
   await page.goto(backend.webBase!);
   // the page's splash covers everything from the first frame until the app's own takes over
@@ -61,8 +65,10 @@ test('the splash is in the first answer, the gallery is ready under it and shows
   expect(await page.evaluate(() => window.__uncovered)).toEqual({ card: true, onTop: true });
   expect(await onTop(page.getByTestId('design-card').first())).toBe(true);
 
-  // one catalogue request and one root screen (its version check) for the whole start
+  // one catalogue request and one root screen (its version check) for the whole start; the
+  // app reads the settings the page's splash asked for
   expect(await backend.requests('content', '/qx/images/list')).toHaveLength(1);
+  expect(settingsAsked).toHaveLength(1);
   expect(await backend.requests('account', '/user/selectVersion')).toHaveLength(1);
   // the splash left no entry of its own in the browser's history: back leaves the app
   await page.goBack();

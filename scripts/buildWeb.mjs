@@ -3,6 +3,8 @@
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { compressBuild } from './compressBuild.mjs';
+import { updateSubset } from './iconSubset.mjs';
 import { makeInstallable } from './installable.mjs';
 import { addStaticSplash } from './staticSplash.mjs';
 
@@ -20,6 +22,9 @@ const env = {
 const quiet = process.argv.includes('--quiet');
 // LANTUO_WEB_SOURCEMAPS=1: with source maps, for bench/webBundle.ts to say which library sits where
 const maps = process.env.LANTUO_WEB_SOURCEMAPS ? ['--source-maps'] : [];
+// icon fonts cut to the glyphs the source names (a glyph its font lacks stops the build here)
+for (const file of await updateSubset()) console.info(`wrote ${file}`);
+
 const args = ['expo', 'export', '--platform', 'web', '--output-dir', out, ...maps];
 const r = spawnSync('npx', args, {
   stdio: quiet ? ['inherit', 'pipe', 'inherit'] : 'inherit',
@@ -44,4 +49,7 @@ addStaticSplash(out);
 
 // manifest, icons and the service worker, over the finished build
 await makeInstallable(out);
+
+// last: a file changed after this would be served through a stale copy
+await compressBuild(out);
 console.info(`web build written to ${out}/`);

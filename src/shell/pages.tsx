@@ -5,13 +5,13 @@ import { galleryScreens } from '../gallery/screens';
 import { machinesScreens } from '../machines/screens';
 import { playerScreens } from '../player/screens';
 import type { ParamsOf, ScreenTable } from '../ui/navigation';
-import { FadeRoute } from '../ui/routes';
 import { RootScene } from './RootScene';
 import { SplashScreen } from './SplashScreen';
 
 /** The shell's own pages: the splash, and the root screen with the four tabs. */
 export const shellScreens = {
-  SplashScreen: { component: SplashScreen, options: FadeRoute },
+  // leaves at once when its fade ends: fully drawn by then, it only held the gallery back
+  SplashScreen: { component: SplashScreen, options: { animation: 'none' } },
   RootScene: { component: RootScene },
 } satisfies ScreenTable;
 
