@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { keepSecretSettings } from '../config/secrets';
 import { memoryCredentials } from '../platform/ports';
 import { UserManager } from '../session/userManager';
@@ -45,6 +45,20 @@ describe('DetailItem bottom bar', () => {
     expect(await screen.findByText('下发300*200')).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: '80*80' }));
     expect(screen.getByText('下发80*80')).toBeTruthy();
+  });
+
+  it('keeps "预览" by the size choice: the bar holds only the count, "下发" and the two counters', async () => {
+    await renderDetail('["300*200","80*80"]');
+    const bar = await screen.findByTestId('detail-bar');
+    await screen.findByText('2');
+    const names = () =>
+      within(bar)
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel ?? within(b).queryByText(/./)?.props.children);
+    expect(names()).toEqual(['已选设备0', '评论 1', '收藏 2']);
+    expect(screen.getByRole('button', { name: '预览' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('checkbox', { name: '一号机' }));
+    expect(names()).toEqual(['已选设备1', '下发300*200', '评论 1', '收藏 2']);
   });
 
   it.each([[null], ['[]'], ['broken']])(
