@@ -25,6 +25,8 @@ const phone = (width: number, height: number): Partial<PlaywrightTestOptions> =>
 const DESKTOP_FILES = ['**/widths.e2e.ts', '**/keyboard.e2e.ts', '**/galleryGrid.e2e.ts'];
 /** Tests of how every page fits the screen: run at every size. */
 const FIT_FILES = ['**/fit.e2e.ts'];
+/** Run as a phone and on the desktop too: the mouse has gestures of its own there. */
+const MOUSE_TOO = ['**/preview.e2e.ts'];
 
 export default defineConfig({
   testDir: 'e2e',
@@ -58,7 +60,7 @@ export default defineConfig({
     {
       name: 'desktop',
       use: { viewport: { width: 1280, height: 800 } },
-      testMatch: [...DESKTOP_FILES, ...FIT_FILES],
+      testMatch: [...DESKTOP_FILES, ...FIT_FILES, ...MOUSE_TOO],
     },
   ],
 });

@@ -109,7 +109,14 @@ test.describe('every page fills the screen with its controls on it', () => {
 
     await press(page.getByRole('button', { name: '预览' }));
     await expect(page.getByText(/^预计加工时长 /)).toBeVisible({ timeout: 15_000 });
-    await fits(page, [back(page), page.getByRole('img', { name: '刀路预览' })]);
+    // the drawing, and each file's time in the legend below it, without scrolling
+    const legend = page.getByLabel(/ \d\d:\d\d:\d\d$/);
+    await expect(legend.first()).toBeVisible();
+    await fits(page, [
+      back(page),
+      page.getByRole('img', { name: '刀路预览' }),
+      ...(await legend.all()),
+    ]);
     await press(back(page));
     await press(back(page));
     await tabsFit(page);

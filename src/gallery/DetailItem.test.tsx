@@ -89,3 +89,33 @@ describe('DetailItem bottom bar', () => {
     });
   });
 });
+
+describe('DetailItem opened by its address', () => {
+  it('says the design cannot be loaded while the catalogue fails, and shows it after a retry', async () => {
+    let up = false;
+    fakeHttp({
+      '/qx/images/list': () =>
+        up
+          ? {
+              json: {
+                code: 200,
+                data: [
+                  { piid: 5, parentId: 0, name: '浮雕', creater: null },
+                  { piid: 7, parentId: 5, name: 'D7', creater: '["300*200"]', route1: 'a.nc' },
+                ],
+              },
+            }
+          : { status: 503 },
+      '/user/getdatabyuser': { json: { data: [] } },
+      '/qx/userreview/list': { json: { rows: [] } },
+      '/qx/collection/list': { json: { rows: [], total: 0 } },
+    });
+    await renderPage('DetailItem', DetailItem, { piid: '7' });
+    const retry = await screen.findByRole('button', { name: '网络异常，点击重试' });
+    expect(screen.getByText('无法加载该图纸')).toBeTruthy();
+    up = true;
+    fireEvent.press(retry);
+    expect(await screen.findByText('D7')).toBeTruthy();
+    expect(screen.queryByText('无法加载该图纸')).toBeNull();
+  });
+});

@@ -18,6 +18,7 @@ import { PhotoPreview } from './PhotoPreview';
 import { useDetailItem } from './useDetailItem';
 import { palette } from '../ui/MRColor';
 import { IconButton } from '../ui/IconButton';
+import { RetryLine } from '../ui/LoadStates';
 
 const RED = palette.red;
 const BLUE = palette.blue;
@@ -104,22 +105,40 @@ export function DetailItem() {
   return <DesignDetail content={content ?? null} />;
 }
 
-/** A design opened by its address, found in the catalogue; one it lacks leaves for the root. */
+/**
+ * A design opened by its address, found in the catalogue; one it lacks leaves for the root. A
+ * catalogue that cannot be had (offline) says so, with a retry, instead of leaving at once.
+ */
 function DesignByPiid(props: { piid: string }) {
   const nav = useStackNav();
   // kept as found: the detail's state hangs on the identity of what it is given
   const [content, setContent] = useState<Json | null>(null);
-  useLoad(
+  const [failed, setFailed] = useState(false);
+  const reload = useLoad(
     api.catalogue,
     (answer) => {
       const found = designByPiid(dataOf(answer), props.piid);
       if (found) setContent([{ name: found.name, child: found.child }]);
       else backToRoot(nav);
     },
-    { fail: () => backToRoot(nav) },
+    { fail: () => setFailed(true) },
   );
-  if (content === null) return <BoundedPage style={styles.page}>{null}</BoundedPage>;
-  return <DesignDetail content={content} />;
+  if (content !== null) return <DesignDetail content={content} />;
+  return (
+    <BoundedPage style={[styles.page, styles.notLoaded]}>
+      {failed ? (
+        <>
+          <Text style={styles.notLoadedText}>无法加载该图纸</Text>
+          <RetryLine
+            onPress={() => {
+              setFailed(false);
+              reload();
+            }}
+          />
+        </>
+      ) : null}
+    </BoundedPage>
+  );
 }
 
 function DesignDetail({ content }: { content: Json }) {
@@ -298,6 +317,8 @@ function DesignDetail({ content }: { content: Json }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
+  notLoaded: { alignItems: 'center', justifyContent: 'center' },
+  notLoadedText: { fontSize: 15, color: palette.grey800 },
   fill: { flex: 1 },
   headerAction: { paddingHorizontal: 14 },
   divider: {

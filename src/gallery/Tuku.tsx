@@ -191,8 +191,12 @@ export function Tuku() {
       />
       {s === null || s.topLevel.length === 0 ? (
         <View style={styles.loading}>
-          <Text style={styles.loadingText}>正在加载中...</Text>
-          {t.loadFailed ? <RetryLine onPress={t.getFLData} /> : null}
+          {/* one or the other: a failed load is not still loading */}
+          {t.loadFailed ? (
+            <RetryLine onPress={t.getFLData} />
+          ) : (
+            <Text style={styles.loadingText}>正在加载中...</Text>
+          )}
         </View>
       ) : (
         <ScrollView
