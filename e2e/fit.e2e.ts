@@ -105,7 +105,19 @@ test.describe('every page fills the screen with its controls on it', () => {
     const machine = page.getByRole('checkbox', { name: '二号机' });
     await fits(page, [machine]);
     await press(machine);
+    await press(page.getByRole('checkbox', { name: '三号机' }));
     await fits(page, [chosen, page.getByRole('button', { name: /^下发/ })]);
+    // with two machines chosen, every text of the bar shows whole, on one line
+    const cut = await page.getByTestId('detail-bar').evaluate((bar) =>
+      Array.from(bar.querySelectorAll('[dir="auto"]'))
+        .filter((t) => {
+          const lines = document.createRange();
+          lines.selectNodeContents(t);
+          return t.scrollWidth > t.clientWidth + 1 || lines.getClientRects().length > 1;
+        })
+        .map((t) => t.textContent),
+    );
+    expect(cut).toEqual([]);
 
     await press(page.getByRole('button', { name: '预览' }));
     await expect(page.getByText(/^预计加工时长 /)).toBeVisible({ timeout: 15_000 });
