@@ -2,8 +2,8 @@
 // later, and (with source maps) which libraries sit in which chunk; then the build's other files
 // (fonts, pictures, styles) as sent (`npm run bench startup` tells which of them come before the
 // first card).
-// `npm run build:web` first, or point LANTUO_WEB_OUT at another build; for the library listing
-// build with LANTUO_WEB_SOURCEMAPS=1 (node scripts/buildWeb.mjs).
+// `npm run build:web` first (it writes the source maps the library listing reads), or point
+// LANTUO_WEB_OUT at another build.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -144,7 +144,7 @@ if (chunks.some((c) => c.libs)) {
   }
   console.info('  (* loaded at start)');
 } else {
-  console.info('\n(no source maps: build with LANTUO_WEB_SOURCEMAPS=1 for the library listing)');
+  console.info('\n(no source maps beside the scripts: no library listing)');
 }
 const all = chunks.reduce((s, c) => ({ raw: s.raw + c.raw, gz: s.gz + c.gz }), { raw: 0, gz: 0 });
 console.info(`\nweb JavaScript total: raw ${kb(all.raw)}, gzip ${kb(all.gz)}`);

@@ -129,3 +129,26 @@ test('a tap on the splash before the app runs opens the intro video over it', as
   await expect(page.locator('video')).toHaveAttribute('src', /one\.mp4$/, { timeout: 15_000 });
   await expect(page.getByRole('tab', { name: '发现' })).toHaveCount(0);
 });
+
+test('a tap the moment the splash has faded in lands: on the tab it hits, or on the splash', async ({
+  page,
+  backend,
+}) => {
+  await page.goto(backend.webBase!, { waitUntil: 'commit' });
+  const devices = page.getByRole('tab', { name: '设备' });
+  await expect(devices).toBeAttached({ timeout: 15_000 });
+  const box = (await devices.boundingBox())!;
+  // the fade has ended: the splash is wholly drawn, or already gone
+  await page.waitForFunction(
+    () => {
+      const splash = document.querySelector('[data-testid="splash"]');
+      return !splash || Number(getComputedStyle(splash).opacity) >= 0.999;
+    },
+    null,
+    { polling: 'raf', timeout: 15_000 },
+  );
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(
+    page.getByRole('tab', { name: '设备', selected: true }).or(page.locator('video')),
+  ).toBeVisible();
+});

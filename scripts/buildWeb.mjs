@@ -20,12 +20,12 @@ const env = {
 // --quiet (npm start): the asset listing on stdout is held back unless the build fails;
 // stderr, where errors and warnings go, stays visible
 const quiet = process.argv.includes('--quiet');
-// LANTUO_WEB_SOURCEMAPS=1: with source maps, for bench/webBundle.ts to say which library sits where
-const maps = process.env.LANTUO_WEB_SOURCEMAPS ? ['--source-maps'] : [];
 // icon fonts cut to the glyphs the source names (a glyph its font lacks stops the build here)
 for (const file of await updateSubset()) console.info(`wrote ${file}`);
 
-const args = ['expo', 'export', '--platform', 'web', '--output-dir', out, ...maps];
+// each script with its source map beside it: browsers' tools and audits read the app's own code
+// through them, and bench/webBundle.ts says from them which library sits where
+const args = ['expo', 'export', '--platform', 'web', '--output-dir', out, '--source-maps'];
 const r = spawnSync('npx', args, {
   stdio: quiet ? ['inherit', 'pipe', 'inherit'] : 'inherit',
   env,

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { setWatchSwitch, useWatchSwitches, type AlertKind } from '../machines';
+import { askNotificationPermission } from '../platform/notifications';
 import { useCurrentUser } from '../session/useCurrentUser';
 import { UserManager } from '../session/userManager';
 import { MRColor } from '../ui/MRColor';
@@ -71,7 +72,11 @@ export function SettingScene() {
               key={kind}
               label={SWITCH_LABEL[kind]}
               value={switches[kind]}
-              onValueChange={(on) => void setWatchSwitch(kind, on)}
+              onValueChange={(on) => {
+                void setWatchSwitch(kind, on);
+                // a switch turned on wants its notifications: asked within this tap
+                if (on) void askNotificationPermission(true);
+              }}
             />
           ))}
         </View>

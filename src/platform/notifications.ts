@@ -75,6 +75,14 @@ export function onPushTap(callback: (url: string) => void): () => void {
   };
 }
 
+/**
+ * Makes sure the permission has been asked for. Native: the set-up asks at start, this is the
+ * same call; web: asked on a tap (`now` from inside one), never on load.
+ */
+export function askNotificationPermission(_now = false): Promise<void> {
+  return initNotifications();
+}
+
 /** Calls back with the payload of a tapped notification; returns the unsubscribe. */
 export function onNotificationTap(callback: (payload: string) => void): () => void {
   const sub = Notifications.addNotificationResponseReceivedListener((response) => {

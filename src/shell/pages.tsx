@@ -10,7 +10,8 @@ import { SplashScreen } from './SplashScreen';
 
 /** The shell's own pages: the splash, and the root screen with the four tabs. */
 export const shellScreens = {
-  // leaves at once when its fade ends: fully drawn by then, it only held the gallery back
+  // leaves at once when its fade ends: fully drawn by then, a splash fading out over the root
+  // would only hold the gallery back and swallow the owner's first tap on it
   SplashScreen: { component: SplashScreen, options: { animation: 'none' } },
   RootScene: { component: RootScene },
 } satisfies ScreenTable;

@@ -47,3 +47,12 @@ export const FontAwesome5: ComponentClass<
   Solid: require('./fonts/FontAwesome5_Solid.ttf'),
   Brand: require('./fonts/FontAwesome5_Brands.ttf'),
 });
+
+/**
+ * A glyph is a private-use character: read out, it is noise, and it would become part of the
+ * name of the control around it. Icons are hidden from screen readers unless a use says
+ * otherwise (`aria-hidden={false}` beside its own label, for an icon that carries meaning alone).
+ */
+for (const Icon of [MaterialIcons, MaterialCommunityIcons, Ionicons, FontAwesome, FontAwesome5]) {
+  Icon.defaultProps = { ...Icon.defaultProps, 'aria-hidden': true };
+}
