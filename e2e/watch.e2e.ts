@@ -1,8 +1,9 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, openSignedIn, signIn, test, type Backend } from './fixtures';
 import { saveShot, shotsIn } from './shots';
 
 const SHOTS = shotsIn('shots-watch');
+const PHONE = { width: 390, height: 844 };
 
 interface Posted {
   title: string;
@@ -251,4 +252,195 @@ test('the card and the detail page show the finish time, the detail page a chart
   await expect(page.getByText('剩余时长').filter({ visible: true })).toBeVisible();
   expect(await page.locator('body').innerText()).not.toContain('NaN');
   await saveShot(page, SHOTS, 'my-device', { widths: [390, 1280] });
+});
+
+/** Whether a tap at the centre of the element lands on it (nothing lies over it). */
+async function takesTaps(target: Locator): Promise<boolean> {
+  const box = await target.boundingBox();
+  if (!box) return false;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  return target.evaluate((el, p) => {
+    const hit = document.elementFromPoint(p.x, p.y);
+    return hit !== null && el.contains(hit);
+  }, at);
+}
+
+/** The banner's lines, top to bottom, by their names. */
+async function bannerLines(page: Page): Promise<string[]> {
+  return page
+    .getByRole('button', { name: /^\S+ (已暂停|加工中离线|进度停滞|加工完成)$/ })
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+}
+
+/** Minutes since local midnight of an "HH:MM" text. */
+const minutesOf = (hm: string) => Number(hm.slice(0, 2)) * 60 + Number(hm.slice(3, 5));
+
+test.describe('an owner at work beside a running machine', () => {
+  test.use({ isMobile: true, hasTouch: true, deviceScaleFactor: 3, viewport: PHONE });
+
+  test('a pause and a finish in one poll both show, the pause first, over nothing', async ({
+    page,
+    backend,
+  }) => {
+    await spyOnNotifications(page);
+    const one = machine(backend, 'QX71401');
+    const two = machine(backend, 'QX71402');
+    const three = machine(backend, 'QX71403');
+    for (const id of [one, two, three]) await holdRunning(backend, id);
+    await openSignedIn(page, backend);
+    await page.getByRole('tab', { name: '发现' }).click();
+    await page.getByRole('button', { name: '私人图库' }).click();
+    await firstRootPoll(page);
+
+    await backend.control('pauseJob', { deviceId: one });
+    await backend.control('finishJob', { deviceId: two });
+    await expect(banner(page, '二号机 加工完成')).toBeVisible({ timeout: 15_000 });
+    const shownAt = Date.now();
+    expect(await bannerLines(page)).toEqual(['一号机 已暂停', '二号机 加工完成']);
+    // the page moved down under the banner: every chip still takes a tap
+    for (const name of ['一号机', '二号机', '三号机']) {
+      expect(await takesTaps(page.getByRole('checkbox', { name }))).toBe(true);
+    }
+    await page.getByRole('checkbox', { name: '二号机' }).click();
+    await expect(page.getByRole('checkbox', { name: '二号机', checked: true })).toBeVisible();
+    await saveShot(page, SHOTS, 'banner-two-lines-myfile', { widths: [390, 1280] });
+
+    // the finished line leaves by itself after 10 s; the pause stays
+    await expect(banner(page, '二号机 加工完成')).toBeHidden({ timeout: 20_000 });
+    expect(Date.now() - shownAt).toBeGreaterThan(8_000);
+    await page.waitForTimeout(3_000);
+    await expect(banner(page, '一号机 已暂停')).toBeVisible();
+
+    // over the machine list: the first card takes taps under two lines
+    await page.getByRole('link', { name: '返回' }).click();
+    await page.getByRole('tab', { name: '设备' }).click();
+    await backend.control('online', { deviceId: three, online: false });
+    await expect(banner(page, '三号机 加工中离线')).toBeVisible({ timeout: 15_000 });
+    expect(await bannerLines(page)).toEqual(['三号机 加工中离线', '一号机 已暂停']);
+    const firstCard = page
+      .getByRole('button', { name: '设备编号：一号机', exact: true })
+      .locator('..');
+    expect(await takesTaps(firstCard)).toBe(true);
+    await saveShot(page, SHOTS, 'banner-two-lines-list', { widths: [390, 1280] });
+    await page.getByRole('button', { name: '设备编号：一号机', exact: true }).click();
+    await expect(page.getByRole('heading', { name: '一号机' })).toBeVisible();
+  });
+
+  test('a held machine list says its data is old, raises nothing, and recovers', async ({
+    page,
+    backend,
+  }) => {
+    await spyOnNotifications(page);
+    const one = machine(backend, 'QX71401');
+    await holdRunning(backend, one);
+    await openSignedIn(page, backend);
+    await page.getByRole('tab', { name: '设备' }).click();
+    await firstRootPoll(page);
+    await expect(page.getByRole('button', { name: '设备编号：一号机', exact: true })).toBeVisible();
+
+    await backend.control('fail', {
+      service: 'account',
+      path: '/user/getdatabyuser',
+      status: 'hang',
+    });
+    const heldAt = Date.now();
+    // the machine pauses while no answer comes
+    await backend.control('pauseJob', { deviceId: one });
+    const stale = page.getByText(/^连接中断，数据更新于 \d\d:\d\d:\d\d$/);
+    await expect(stale).toBeVisible({ timeout: 12_000 });
+    expect(Date.now() - heldAt).toBeLessThan(12_000);
+    await saveShot(page, SHOTS, 'stale-list', { widths: [390, 1280] });
+    // past the give-up time: still no alert from old data
+    await page.waitForTimeout(8_000);
+    expect((await posted(page)).map((p) => p.body)).not.toContain('已暂停');
+    await expect(banner(page, '一号机 已暂停')).toBeHidden();
+
+    await backend.control('clearFaults');
+    await expect(stale).toBeHidden({ timeout: 20_000 });
+    const card = page.getByRole('button', { name: '设备编号：一号机', exact: true }).locator('..');
+    await expect(card.getByText('待机/暂停')).toBeVisible();
+  });
+
+  test("a set of three files sent: the card's finish covers the two still to run", async ({
+    page,
+    backend,
+  }) => {
+    const two = machine(backend, 'QX71402');
+    await openSignedIn(page, backend);
+    await page.getByRole('tab', { name: '发现' }).click();
+    await page.getByRole('button', { name: '详情 Lotus 02', exact: true }).click();
+    await page.getByRole('button', { name: '预览' }).click();
+    await expect(page.getByText(/^预计加工时长 \d\d:\d\d:\d\d$/)).toBeVisible({ timeout: 15_000 });
+    const legend = await page
+      .getByLabel(/ \d\d:\d\d:\d\d$/)
+      .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label') ?? ''));
+    expect(legend).toHaveLength(3);
+    const files = legend.map((l) => l.slice(0, l.lastIndexOf(' ')));
+    const seconds = legend.map((l) => {
+      const [h, m, s] = l
+        .slice(l.lastIndexOf(' ') + 1)
+        .split(':')
+        .map(Number);
+      return h * 3600 + m * 60 + s;
+    });
+    await page.getByRole('link', { name: '返回' }).last().click();
+
+    // a running machine chosen says so before the tap; an idle one does not
+    await page.getByRole('checkbox', { name: '二号机' }).click();
+    await expect(page.getByText(/下发将替换当前任务/)).toBeHidden();
+    await page.getByRole('checkbox', { name: '三号机' }).click();
+    await expect(page.getByText('1台设备正在加工或暂停，下发将替换当前任务')).toBeVisible();
+    await page.getByRole('checkbox', { name: '五号机' }).click();
+    await expect(page.getByText('1台设备离线')).toBeVisible();
+    await saveShot(page, SHOTS, 'send-notice', { widths: [390, 1280] });
+    await page.getByRole('checkbox', { name: '三号机' }).click();
+    await page.getByRole('checkbox', { name: '五号机' }).click();
+    await expect(page.getByText(/下发将替换当前任务|台设备离线/)).toBeHidden();
+
+    await page.getByRole('button', { name: /^下发/ }).click();
+    await expect(page.getByText('下发成功')).toBeVisible();
+    const sheet = page.getByRole('region', { name: '下发结果' });
+    await expect(sheet).toBeVisible({ timeout: 20_000 });
+    // the sheet is docked: the page's bottom bar still takes taps
+    expect(await takesTaps(page.getByRole('button', { name: /^评论 \d+$/ }))).toBe(true);
+    expect(await takesTaps(page.getByRole('button', { name: /^收藏 \d+$/ }))).toBe(true);
+    await saveShot(page, SHOTS, 'sheet-docked-detail', { widths: [390, 1280] });
+
+    // the machine runs the first file at 1 % a second
+    await backend.control('stopJob', { deviceId: two });
+    let p = 20;
+    const step = async () => {
+      p += 1;
+      await backend.control('machine', {
+        deviceId: two,
+        s2: '1',
+        s13: files[0],
+        s14: String(p),
+        s8: String(p * 3),
+      });
+    };
+    await step();
+    await page.getByRole('link', { name: '返回' }).last().click();
+    await page.getByRole('tab', { name: '设备' }).click();
+    const card = page.getByRole('button', { name: '设备编号：二号机', exact: true }).locator('..');
+    const whole = card.getByText(/^预计 \d\d:\d\d 完成（共3个文件）$/);
+    for (let i = 0; i < 15 && !(await whole.isVisible()); i++) {
+      await step();
+      await page.waitForTimeout(1000);
+    }
+    await expect(whole).toBeVisible();
+    const shown = (await whole.innerText()).slice(3, 8);
+    // this file ends when its last percent is done; the two after it run their estimates
+    const expected = await page.evaluate(
+      (ms) => {
+        const d = new Date(ms);
+        return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+      },
+      Date.now() + (100 - p) * 1000 + (seconds[1] + seconds[2]) * 1000,
+    );
+    const off = Math.abs(minutesOf(shown) - minutesOf(expected));
+    expect(Math.min(off, 1440 - off)).toBeLessThanOrEqual(1);
+    expect(seconds[1] + seconds[2]).toBeGreaterThan(120);
+    await saveShot(page, SHOTS, 'whole-send-card', { widths: [390] });
+  });
 });

@@ -54,14 +54,27 @@ export function Login() {
       </View>
       <Text style={styles.other}>其他账号登录</Text>
       <View style={styles.brands}>
-        <FontAwesome name="qq" size={30} color={colors.disabled} accessibilityLabel="QQ" />
-        <FontAwesome name="weixin" size={30} color={colors.disabled} accessibilityLabel="微信" />
+        <FontAwesome
+          name="qq"
+          size={30}
+          color={colors.disabled}
+          accessibilityLabel="QQ"
+          aria-hidden={false}
+        />
+        <FontAwesome
+          name="weixin"
+          size={30}
+          color={colors.disabled}
+          accessibilityLabel="微信"
+          aria-hidden={false}
+        />
         <FontAwesome5
           name="alipay"
           brand
           size={30}
           color={colors.disabled}
           accessibilityLabel="支付宝"
+          aria-hidden={false}
         />
       </View>
     </PlainFormPage>

@@ -48,6 +48,7 @@ function VisitNetPage() {
               size={48}
               color={colors.accent}
               accessibilityLabel="已下载"
+              aria-hidden={false}
             />
           ) : (
             <Text style={styles.percent}>{`${progress}%`}</Text>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { api } from '../net/endpoints';
 import { dataOf } from '../net/envelope';
 import { useLoad } from '../ui/useLoad';
@@ -11,12 +11,14 @@ import { NetPicture } from '../ui/NetPicture';
 import { useNetLoadingDialog } from '../ui/NetLoadingDialog';
 import { backToRoot, useParams, useStackNav } from '../ui/navigation';
 import { Toast } from '../ui/toastBus';
+import { MachineChipLabel, SendNotice } from '../machines';
 import { CommentsSheet } from './CommentsSheet';
 import { designByPiid } from './designAddress';
 import { explanatoryPictures } from './designDetail';
 import { PhotoPreview } from './PhotoPreview';
 import { useDetailItem } from './useDetailItem';
 import { IconButton } from '../ui/IconButton';
+import { RetryLine } from '../ui/LoadStates';
 import { themedStyles, useTheme } from '../ui/useTheme';
 
 /** The heart in the title bar: the favourites page. */
@@ -104,23 +106,41 @@ export function DetailItem() {
   return <DesignDetail content={content ?? null} />;
 }
 
-/** A design opened by its address, found in the catalogue; one it lacks leaves for the root. */
+/**
+ * A design opened by its address, found in the catalogue; one it lacks leaves for the root. A
+ * catalogue that cannot be had (offline) says so, with a retry, instead of leaving at once.
+ */
 function DesignByPiid(props: { piid: string }) {
   const styles = useStyles();
   const nav = useStackNav();
   // kept as found: the detail's state hangs on the identity of what it is given
   const [content, setContent] = useState<Json | null>(null);
-  useLoad(
+  const [failed, setFailed] = useState(false);
+  const reload = useLoad(
     api.catalogue,
     (answer) => {
       const found = designByPiid(dataOf(answer), props.piid);
       if (found) setContent([{ name: found.name, child: found.child }]);
       else backToRoot(nav);
     },
-    { fail: () => backToRoot(nav) },
+    { fail: () => setFailed(true) },
   );
-  if (content === null) return <BoundedPage style={styles.page}>{null}</BoundedPage>;
-  return <DesignDetail content={content} />;
+  if (content !== null) return <DesignDetail content={content} />;
+  return (
+    <BoundedPage style={[styles.page, styles.notLoaded]}>
+      {failed ? (
+        <>
+          <Text style={styles.notLoadedText}>无法加载该图纸</Text>
+          <RetryLine
+            onPress={() => {
+              setFailed(false);
+              reload();
+            }}
+          />
+        </>
+      ) : null}
+    </BoundedPage>
+  );
 }
 
 function DesignDetail({ content }: { content: Json }) {
@@ -132,6 +152,20 @@ function DesignDetail({ content }: { content: Json }) {
   const busy = useNetLoadingDialog();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [explain1, explain2] = explanatoryPictures(d.design);
+  const scroll = useRef<ScrollView>(null);
+  const scrolled = useRef<View>(null);
+  const machines = useRef<View>(null);
+  // where the chips are now: the pictures above them take their height as they load
+  const showMachines = () => {
+    if (!scrolled.current) return;
+    machines.current?.measureLayout(
+      scrolled.current,
+      (_x, y) => scroll.current?.scrollTo({ y, animated: true }),
+      () => undefined,
+    );
+  };
+  const preview = () =>
+    nav.push('ToolpathPreview', { title: str(d.design, 'name') ?? '', files: d.previewFiles() });
 
   const openGallerySystem = async (camera = false) => {
     setSheetOpen(false);
@@ -149,57 +183,85 @@ function DesignDetail({ content }: { content: Json }) {
   return (
     <BoundedPage style={styles.page}>
       <PageColumn>
-        <ScrollView style={styles.fill} showsVerticalScrollIndicator>
-          <PhotoPreview pictures={d.entry?.child ?? []} style={{ height: height * 0.6 }} />
-          <View style={styles.divider} />
-          <Text style={styles.name}>{str(d.design, 'name') ?? ''}</Text>
-          <View style={styles.sizeRow}>
-            <Text style={styles.sizeLabel}>可选图纸尺寸:(长X宽X高mm)</Text>
-            <SizeDropDown sizes={d.sizes} value={d.selectedSize} onChange={d.setSelectedSize} />
-          </View>
-          <View style={styles.flow}>
-            {d.sizes.map((s, i) => (
-              <Pressable
-                key={`${i}:${s}`}
-                onPress={() => d.setSelectedSize(s)}
-                accessibilityRole="radio"
-                aria-checked={s === d.selectedSize}
-                style={[
-                  styles.sizeChip,
-                  { width: width * 0.3 },
-                  s === d.selectedSize && { backgroundColor: colors.warning },
-                ]}
-              >
-                <Text style={styles.chipText} numberOfLines={1}>
-                  {s}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-          <Explanation uri={explain1} width={width * 0.8} />
-          <Explanation uri={explain2} width={width * 0.8} />
-          <View style={[styles.flow, styles.machines]}>
-            {d.machines.map((m, i) => {
-              const chosen = d.selectedMachines.includes(i);
-              return (
+        <ScrollView ref={scroll} style={styles.fill} showsVerticalScrollIndicator>
+          <View ref={scrolled}>
+            <PhotoPreview pictures={d.entry?.child ?? []} style={{ height: height * 0.6 }} />
+            <View style={styles.divider} />
+            <Text style={styles.name}>{str(d.design, 'name') ?? ''}</Text>
+            <View style={styles.sizeRow}>
+              <Text style={styles.sizeLabel}>可选图纸尺寸:(长X宽X高mm)</Text>
+              <View style={styles.sizeChoice}>
+                {d.sizes.length > 0 ? (
+                  <Pressable
+                    style={styles.previewButton}
+                    onPress={preview}
+                    accessibilityRole="button"
+                  >
+                    <Text style={styles.previewText} numberOfLines={1}>
+                      预览
+                    </Text>
+                  </Pressable>
+                ) : null}
+                <SizeDropDown sizes={d.sizes} value={d.selectedSize} onChange={d.setSelectedSize} />
+              </View>
+            </View>
+            <View style={styles.flow}>
+              {d.sizes.map((s, i) => (
                 <Pressable
-                  key={`${i}:${str(m, 'device_id') ?? ''}`}
-                  onPress={() => d.toggleMachine(i)}
-                  accessibilityRole="checkbox"
-                  aria-checked={chosen}
-                  style={[styles.machineChip, chosen && styles.machineChosen]}
+                  key={`${i}:${s}`}
+                  onPress={() => d.setSelectedSize(s)}
+                  accessibilityRole="radio"
+                  aria-checked={s === d.selectedSize}
+                  style={[styles.chipTouch, { width: width * 0.3 + 8 }]}
                 >
-                  <Text style={[styles.chipText, chosen && styles.machineChosenText]}>
-                    {str(m, 'name') ?? ''}
-                  </Text>
+                  <View
+                    style={[
+                      styles.sizeChip,
+                      s === d.selectedSize && { backgroundColor: colors.warning },
+                    ]}
+                  >
+                    <Text style={styles.chipText} numberOfLines={1}>
+                      {s}
+                    </Text>
+                  </View>
                 </Pressable>
-              );
-            })}
+              ))}
+            </View>
+            <Explanation uri={explain1} width={width * 0.8} />
+            <Explanation uri={explain2} width={width * 0.8} />
+            <View ref={machines} style={[styles.flow, styles.machines]}>
+              {d.machines.map((m, i) => {
+                const chosen = d.selectedMachines.includes(i);
+                return (
+                  <Pressable
+                    key={`${i}:${str(m, 'device_id') ?? ''}`}
+                    onPress={() => d.toggleMachine(i)}
+                    accessibilityRole="checkbox"
+                    aria-checked={chosen}
+                    style={styles.chipTouch}
+                  >
+                    <View style={[styles.machineChip, chosen && styles.machineChosen]}>
+                      <MachineChipLabel
+                        record={m}
+                        style={[styles.chipText, chosen && styles.machineChosenText]}
+                      />
+                    </View>
+                  </Pressable>
+                );
+              })}
+            </View>
           </View>
         </ScrollView>
-        <View style={styles.bottomBar}>
-          <Pressable style={[styles.barButton, styles.chosenCount]} accessibilityRole="button">
-            <Text style={styles.barButtonText}>{`已选设备${d.selectedMachines.length}`}</Text>
+        <View style={styles.bottomBar} testID="detail-bar">
+          <Pressable
+            style={[styles.barButton, styles.chosenCount]}
+            // the machines to choose sit below the pictures, out of sight: the count shows them
+            onPress={showMachines}
+            accessibilityRole="button"
+          >
+            <Text style={styles.barButtonText} numberOfLines={1}>
+              {`已选设备${d.selectedMachines.length}`}
+            </Text>
           </Pressable>
           {d.canSend ? (
             <Pressable
@@ -213,22 +275,6 @@ function DesignDetail({ content }: { content: Json }) {
             >
               <Text style={styles.barButtonText} numberOfLines={1}>
                 {`下发${d.selectedSize}`}
-              </Text>
-            </Pressable>
-          ) : null}
-          {d.sizes.length > 0 ? (
-            <Pressable
-              style={[styles.barButton, styles.previewButton]}
-              onPress={() =>
-                nav.push('ToolpathPreview', {
-                  title: str(d.design, 'name') ?? '',
-                  files: d.previewFiles(),
-                })
-              }
-              accessibilityRole="button"
-            >
-              <Text style={styles.previewText} numberOfLines={1}>
-                预览
               </Text>
             </Pressable>
           ) : null}
@@ -260,6 +306,7 @@ function DesignDetail({ content }: { content: Json }) {
             <Text style={styles.counterText}>{d.collectTotal}</Text>
           </Pressable>
         </View>
+        <SendNotice machines={d.machines} chosen={d.selectedMachines} />
       </PageColumn>
       <CommentsSheet
         visible={sheetOpen}
@@ -284,6 +331,8 @@ function DesignDetail({ content }: { content: Json }) {
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.card },
+    notLoaded: { alignItems: 'center', justifyContent: 'center' },
+    notLoadedText: { fontSize: 15, color: colors.textMuted },
     fill: { flex: 1 },
     headerAction: { paddingHorizontal: 14 },
     divider: {
@@ -300,6 +349,7 @@ const useStyles = themedStyles((colors) =>
       paddingVertical: 4,
     },
     sizeLabel: { fontSize: 14, color: colors.textMuted, flexShrink: 1 },
+    sizeChoice: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 8 },
     dropDown: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -307,6 +357,7 @@ const useStyles = themedStyles((colors) =>
       borderBottomColor: colors.textFaint,
       paddingLeft: 6,
       minWidth: 100,
+      minHeight: 44,
       justifyContent: 'space-between',
     },
     dropDownText: { fontSize: 14, color: colors.title },
@@ -321,8 +372,9 @@ const useStyles = themedStyles((colors) =>
     menuText: { fontSize: 15, color: colors.title },
     menuChosen: { color: colors.accent, fontWeight: 'bold' },
     flow: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8 },
+    // a chip is drawn smaller than a finger: its touch box is the chip with its margin
+    chipTouch: { minHeight: 44, padding: 4, justifyContent: 'center' },
     sizeChip: {
-      margin: 4,
       paddingVertical: 6,
       borderWidth: 1,
       borderColor: colors.textFaint,
@@ -333,7 +385,6 @@ const useStyles = themedStyles((colors) =>
     chipText: { fontSize: 14, color: colors.title },
     machines: { paddingBottom: 12 },
     machineChip: {
-      margin: 4,
       paddingHorizontal: 14,
       paddingVertical: 6,
       borderWidth: 1.5,
@@ -353,19 +404,28 @@ const useStyles = themedStyles((colors) =>
       backgroundColor: colors.card,
       gap: 8,
     },
-    barButton: { borderRadius: 4, paddingHorizontal: 12, paddingVertical: 8, flexShrink: 1 },
-    chosenCount: { backgroundColor: colors.dangerStrong },
+    barButton: {
+      borderRadius: 4,
+      paddingHorizontal: 12,
+      minHeight: 44,
+      justifyContent: 'center',
+      flexShrink: 1,
+    },
+    chosenCount: { backgroundColor: colors.dangerStrong, flexShrink: 0 },
     sendButton: { backgroundColor: colors.accentStrong },
     previewButton: {
       backgroundColor: colors.card,
       borderWidth: 1,
       borderColor: colors.accentStrong,
-      paddingVertical: 7,
+      borderRadius: 4,
+      paddingHorizontal: 12,
+      minHeight: 44,
+      justifyContent: 'center',
     },
     previewText: { color: colors.accentStrong, fontSize: 14 },
     busy: { opacity: 0.5 },
     barButtonText: { color: colors.onColor, fontSize: 14 },
-    counter: { alignItems: 'center', minWidth: 40 },
+    counter: { alignItems: 'center', justifyContent: 'center', minWidth: 44, minHeight: 44 },
     counterText: { fontSize: 12, color: colors.textMuted },
   }),
 );

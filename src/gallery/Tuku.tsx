@@ -13,7 +13,7 @@ import { useKeepScrollOnReflow } from '../ui/useKeepScrollOnReflow';
 import { columnsFor, usePageWidth } from '../ui/usePageWidth';
 import { coverUrl, idText, type DesignEntry, type ImageRecord } from './catalogue';
 import { useTuku } from './useTuku';
-import { IconButton } from '../ui/IconButton';
+import { IconButton, TOUCH_SIZE } from '../ui/IconButton';
 import { TitleBar } from '../ui/TitleBar';
 import { themedStyles, useTheme } from '../ui/useTheme';
 /** A card's width on a phone held upright (two across 390): wider windows add columns of it. */
@@ -76,12 +76,14 @@ const DesignCard = memo(function DesignCard(props: {
           {name}
         </Text>
         <Pressable
-          style={styles.detailButton}
+          style={styles.detailTouch}
           onPress={() => onDetail(entry)}
           accessibilityRole="button"
           accessibilityLabel={`详情 ${name}`}
         >
-          <Text style={styles.detailText}>详情</Text>
+          <View style={styles.detailButton}>
+            <Text style={styles.detailText}>详情</Text>
+          </View>
         </Pressable>
       </View>
     </View>
@@ -94,6 +96,8 @@ function Chip(props: {
   fill: string;
   border: string;
   big?: boolean;
+  /** a second-level chip's drawn height, less than its row's */
+  drawnHeight?: number;
   onPress: () => void;
 }) {
   const styles = useStyles();
@@ -105,14 +109,20 @@ function Chip(props: {
       // a button's chosen state: pressed for browsers, selected for native screen readers
       aria-pressed={selected}
       accessibilityState={{ selected }}
-      style={[
-        big ? styles.topChip : styles.secondChip,
-        selected ? { backgroundColor: fill, borderColor: border } : styles.chipPlain,
-      ]}
+      // the chip is drawn inside its touch box, which takes in the space around it
+      style={big ? styles.topTouch : styles.secondTouch}
     >
-      <Text style={big ? styles.topChipText : styles.secondChipText} numberOfLines={1}>
-        {label}
-      </Text>
+      <View
+        style={[
+          big ? styles.topChip : styles.secondChip,
+          selected ? { backgroundColor: fill, borderColor: border } : styles.chipPlain,
+          !big && { height: props.drawnHeight },
+        ]}
+      >
+        <Text style={big ? styles.topChipText : styles.secondChipText} numberOfLines={1}>
+          {label}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -181,8 +191,12 @@ export function Tuku() {
       />
       {s === null || s.topLevel.length === 0 ? (
         <View style={styles.loading}>
-          <Text style={styles.loadingText}>正在加载中...</Text>
-          {t.loadFailed ? <RetryLine onPress={t.getFLData} /> : null}
+          {/* one or the other: a failed load is not still loading */}
+          {t.loadFailed ? (
+            <RetryLine onPress={t.getFLData} />
+          ) : (
+            <Text style={styles.loadingText}>正在加载中...</Text>
+          )}
         </View>
       ) : (
         <ScrollView
@@ -221,7 +235,8 @@ export function Tuku() {
             <ScrollView
               horizontal
               showsHorizontalScrollIndicator={false}
-              style={{ height: height * 0.035, flexGrow: 0 }}
+              // a fingertip tall, whatever the height: the chips are drawn at 90 % of 3.5 %
+              style={{ height: Math.max(height * 0.035, TOUCH_SIZE), flexGrow: 0 }}
               contentContainerStyle={styles.secondRow}
             >
               {s.secondLevel.map((r, i) => (
@@ -230,6 +245,7 @@ export function Tuku() {
                   label={str(r, 'name') ?? ''}
                   selected={idText(r) === s.selectedSecond}
                   fill={colors.successSoft}
+                  drawnHeight={height * 0.035 * 0.9}
                   border={colors.danger}
                   onPress={() => t.chooseSecond(r)}
                 />
@@ -279,8 +295,9 @@ const useStyles = themedStyles((colors) =>
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: colors.border,
     },
-    barSide: { width: 110 },
-    barActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 14 },
+    barSide: { width: 124 },
+    // icons more than a fingertip apart, centre to centre
+    barActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 22 },
     barTitle: { flex: 1, textAlign: 'center', fontSize: 18 },
     loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     loadingText: { color: colors.accent, fontSize: 14 },
@@ -307,20 +324,19 @@ const useStyles = themedStyles((colors) =>
       outlineWidth: 0,
     },
     topRow: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8, paddingTop: 10 },
+    topTouch: { padding: 4 },
     topChip: {
       paddingHorizontal: 14,
       paddingVertical: 4,
-      margin: 4,
       borderRadius: 18,
       borderWidth: 1.5,
     },
     topChipText: { fontSize: 20, color: colors.title },
     chipPlain: { backgroundColor: colors.card, borderColor: colors.border },
     secondRow: { alignItems: 'center', paddingHorizontal: 8 },
+    secondTouch: { height: '100%', paddingHorizontal: 4, justifyContent: 'center' },
     secondChip: {
       paddingHorizontal: 12,
-      marginHorizontal: 4,
-      height: '90%',
       justifyContent: 'center',
       borderRadius: 14,
       borderWidth: 1.5,
@@ -344,7 +360,14 @@ const useStyles = themedStyles((colors) =>
       backgroundColor: colors.page,
     },
     noCoverText: { color: colors.textFaint, fontSize: 12, marginTop: 4 },
-    cardRow: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 6 },
+    cardRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 8,
+      minHeight: TOUCH_SIZE,
+      gap: 6,
+    },
+    detailTouch: { alignSelf: 'stretch', justifyContent: 'center' },
     cardName: { flex: 1, fontSize: 14, color: colors.title },
     detailButton: {
       backgroundColor: colors.brandPurple,

@@ -10,6 +10,7 @@ import { ProgressBar } from '../ui/ProgressBar';
 import { deviceCardView, sameCard, type DeviceCardView } from './deviceCard';
 import type { MachineRecord } from './machineRecord';
 import { RenameDialog } from './RenameDialog';
+import { StaleLine } from './StaleLine';
 import { useDeviceList } from './useDeviceList';
 import { useMachineWatch } from './watch/useMachineWatch';
 import { clockText, followOf, openFollowSheet } from './watch/watchStore';
@@ -34,8 +35,16 @@ export function DeviceList() {
   const styles = useStyles();
   const navigation = useStackNav();
   const insets = useSafeAreaInsets();
-  const { machines, accessToken, firstLoadFailed, getFLData, startReload, stopReload, rename } =
-    useDeviceList();
+  const {
+    machines,
+    accessToken,
+    firstLoadFailed,
+    stale,
+    getFLData,
+    startReload,
+    stopReload,
+    rename,
+  } = useDeviceList();
   const [editing, setEditing] = useState<MachineRecord | null>(null);
   const returning = useRef(false);
   // callbacks stay the same across reloads so that unchanged cards are not redrawn
@@ -87,6 +96,7 @@ export function DeviceList() {
           )
         }
       />
+      <StaleLine text={stale} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.grid}>
           <MachineCards
@@ -94,6 +104,7 @@ export function DeviceList() {
             productId={settings().iotProductId}
             onOpen={open}
             onEdit={edit}
+            stale={stale !== null}
           />
         </View>
         {user === null && <Text style={styles.hint}>登录后即可查看您的设备</Text>}
@@ -124,11 +135,14 @@ export function MachineCards({
   productId,
   onOpen,
   onEdit,
+  stale = false,
 }: {
   machines: MachineRecord[];
   productId: string;
   onOpen: (deviceId: string) => void;
   onEdit: (deviceId: string) => void;
+  /** the list's data is old: no finish time or stall is told from it */
+  stale?: boolean;
 }) {
   const watch = useMachineWatch();
   const views = useMemo(
@@ -136,11 +150,11 @@ export function MachineCards({
       machines.map((m) => {
         const id = str(m, 'device_id') ?? '';
         return deviceCardView(m, productId, {
-          clock: clockText(watch, m),
+          clock: stale ? null : clockText(watch, m),
           follow: followOf(watch, id),
         });
       }),
-    [machines, productId, watch],
+    [machines, productId, watch, stale],
   );
   return (
     <>

@@ -15,6 +15,7 @@ import {
   STATE_COLOR,
 } from './machineRecord';
 import { useAddressedMachine } from './useAddressedMachine';
+import { StaleLine } from './StaleLine';
 import { useMyDevice } from './useMyDevice';
 import { JobChart } from './watch/JobChart';
 import { useMachineWatch } from './watch/useMachineWatch';
@@ -40,12 +41,13 @@ export function MyDevice() {
   const insets = useSafeAreaInsets();
   // fractions of the page column; a wide window puts the ring beside the axes and counters
   const { width, height, isWide } = usePageWidth();
-  const { record, streamAddress, history, historyDone, counts, playing } = useMyDevice(
+  const { record, streamAddress, history, historyDone, counts, playing, stale } = useMyDevice(
     deviceId ?? '',
   );
   const known = useAddressedMachine(deviceId ?? '', fromAddress === true);
   const watch = useMachineWatch();
-  const clock = clockText(watch, record);
+  // old data tells no finish time
+  const clock = stale === null ? clockText(watch, record) : null;
   const estimate =
     deviceId && Object.hasOwn(watch.estimates, deviceId) ? watch.estimates[deviceId] : undefined;
   const state = displayState(record);
@@ -184,6 +186,7 @@ export function MyDevice() {
           />
         }
       />
+      <StaleLine text={stale} />
       <ScrollView contentContainerStyle={[styles.body, { width: isWide ? 2 * width : width }]}>
         {isWide ? (
           <View style={styles.side}>

@@ -80,6 +80,38 @@ describe('MyFile', () => {
       { name: '龙 凤.nc', url: 'http://files.test/personNC/139/%E9%BE%99%20%E5%87%A4.nc' },
     ]);
   });
+  it('says under 发送 what the send would meet, and names an unnamed machine by its number', async () => {
+    fakeHttp({
+      ...routes(),
+      '/user/getdatabyuser': {
+        json: {
+          data: [
+            {
+              device_id: `${PID}_QX71401`,
+              name: '甲',
+              status: 'ONLINE',
+              s2: '1',
+              s13: 'x',
+              s14: '5',
+            },
+            { device_id: `${PID}_QX71402`, name: '乙', status: 'ONLINE', s2: '0', s14: '100' },
+            { device_id: `${PID}_QX71406`, name: '', status: 'OFFLINE' },
+          ],
+        },
+      },
+    });
+    showMyFile();
+    fireEvent.press(await screen.findByRole('button', { name: '龙 凤.nc' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: '乙' }));
+    expect(screen.queryByText(/下发将替换/)).toBeNull();
+    fireEvent.press(screen.getByRole('checkbox', { name: '甲' }));
+    expect(screen.getByText('1台设备正在加工或暂停，下发将替换当前任务')).toBeTruthy();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'QX71406' }));
+    expect(screen.getByText('1台设备离线')).toBeTruthy();
+    fireEvent.press(screen.getByRole('checkbox', { name: '甲' }));
+    expect(screen.queryByText(/下发将替换/)).toBeNull();
+  });
+
   it('previews the file at the address that 发送 gives the machine, with no machine chosen', async () => {
     const http = fakeHttp(routes());
     showMyFile();

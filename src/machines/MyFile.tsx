@@ -6,6 +6,7 @@ import { UserManager } from '../session/userManager';
 import { useStackNav } from '../ui/navigation';
 import { Toast } from '../ui/toastBus';
 import { chosenDeviceIds, personalFileEntry, toggleChoice, type UploadedFile } from './myFile';
+import { MachineChipLabel, SendNotice } from './SendNotice';
 import { useIotSender } from './useIotSender';
 import { useMyFile } from './useMyFile';
 import { themedStyles, useTheme } from '../ui/useTheme';
@@ -71,7 +72,7 @@ export function MyFile() {
               onPress={() => setChosen((c) => toggleChoice(c, i))}
               style={[styles.chip, on && styles.chipOn]}
             >
-              <Text style={[styles.chipText, on && styles.chipTextOn]}>{str(m, 'name') ?? ''}</Text>
+              <MachineChipLabel record={m} style={[styles.chipText, on && styles.chipTextOn]} />
             </Pressable>
           );
         })}
@@ -125,6 +126,7 @@ export function MyFile() {
                   </Pressable>
                 </View>
               )}
+              {open && <SendNotice machines={machines} chosen={chosen} />}
             </View>
           );
         })}

@@ -6,3 +6,4 @@ export { watchRootAnswer, setWatchSwitch, type WatchSwitches } from './watch/wat
 export { useWatchSwitches } from './watch/useMachineWatch';
 export { type AlertKind } from './watch/alertRule';
 export { MachineWatchLayer } from './watch/MachineWatchLayer';
+export { MachineChipLabel, SendNotice } from './SendNotice';

@@ -6,3 +6,5 @@ export { ADD } from './ADD';
 export { MyFile } from './MyFile';
 export { Web } from './Web';
 export { ToolpathPreview } from './ToolpathPreview';
+// the send's run-time reader, for the watch: the preview's reader is in this chunk already
+export { readRunSeconds } from './watch/planReader';

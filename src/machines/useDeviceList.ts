@@ -8,6 +8,7 @@ import { UserManager } from '../session/userManager';
 import { Toast } from '../ui/toastBus';
 import { machineList, type MachineRecord } from './machineRecord';
 import { useWhileMounted } from '../ui/useLoad';
+import { useStaleLine } from './useStaleLine';
 import { watchListAnswer } from './watch/watchStore';
 
 /** Period of the machine list's reload. */
@@ -28,18 +29,24 @@ export function useDeviceList() {
   const [firstLoadFailed, setFirstLoadFailed] = useState(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const [gate] = useState(() => pollGate(RELOAD_MS));
+  const [lastGoodAt, setLastGoodAt] = useState<number | null>(null);
+  // the reload stopped for the detail screen is not a lost connection
+  const [pollingSince, setPollingSince] = useState(() => Date.now());
 
   const getFLData = useCallback(() => {
     const user = UserManager.currentUser;
     if (!user) return;
+    const askedAt = Date.now();
     gate
       .run((signal) => api.getDataByUser({ account: user.account }, signal))
       ?.then((a) => {
         const data = dataOf(a);
         if (!Array.isArray(data)) throw new Error('no machine list');
+        const now = Date.now();
         // the watch takes every answer, even one that lands after the page closed
-        watchListAnswer(user.account, data, Date.now());
+        watchListAnswer(user.account, data, now, askedAt);
         if (!whileMounted.mounted()) return;
+        setLastGoodAt(now);
         loaded.current = true;
         setFirstLoadFailed(false);
         setMachines(machineList(data));
@@ -52,12 +59,16 @@ export function useDeviceList() {
   const stopReload = useCallback(() => {
     if (timer.current !== null) clearInterval(timer.current);
     timer.current = null;
-  }, []);
+    if (whileMounted.mounted()) setPollingSince(Infinity);
+  }, [whileMounted]);
 
   const startReload = useCallback(() => {
     stopReload();
-    if (whileMounted.mounted()) timer.current = setInterval(getFLData, RELOAD_MS);
+    if (!whileMounted.mounted()) return;
+    timer.current = setInterval(getFLData, RELOAD_MS);
+    setPollingSince(Date.now());
   }, [whileMounted, getFLData, stopReload]);
+  const stale = useStaleLine(lastGoodAt, pollingSince);
 
   useEffect(() => {
     if (!UserManager.currentUser) return;
@@ -96,5 +107,15 @@ export function useDeviceList() {
       .catch(() => Toast.show('修改失败'));
   }, []);
 
-  return { machines, accessToken, firstLoadFailed, getFLData, startReload, stopReload, rename };
+  return {
+    machines,
+    accessToken,
+    firstLoadFailed,
+    /** "连接中断，数据更新于 …" while the list has had no good answer for a while, else null */
+    stale,
+    getFLData,
+    startReload,
+    stopReload,
+    rename,
+  };
 }

@@ -10,7 +10,7 @@ import {
 } from './iotChannel';
 import { useWhileMounted } from '../ui/useLoad';
 import { UserManager } from '../session/userManager';
-import { followSend } from './watch/watchStore';
+import { followSend, planSend } from './watch/watchStore';
 
 /** What a sending screen gets: `busy` while a send is under way, and the send itself. */
 export interface IotSender {
@@ -71,7 +71,11 @@ export function useIotSender(): IotSender {
         }
         Toast.show(sendOutcomeText(failed));
         // every machine took the message: follow whether each starts the file
-        if (failed === 0) followSend(UserManager.currentUser?.account ?? null, ids, files, sentAt);
+        if (failed === 0) {
+          const account = UserManager.currentUser?.account ?? null;
+          followSend(account, ids, files, sentAt);
+          planSend(account, ids, files, sentAt);
+        }
       } finally {
         running.current = false;
         if (whileMounted.mounted()) setBusy(false);

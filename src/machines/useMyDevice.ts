@@ -8,6 +8,7 @@ import { onLifecycleChange } from '../platform/lifecycle';
 import { cameraSerialOf, historyCounts, jobRows, streamAddressOf, type JobRow } from './jobHistory';
 import { initialRecord, type MachineRecord } from './machineRecord';
 import { useWhileMounted } from '../ui/useLoad';
+import { useStaleLine } from './useStaleLine';
 import { watchDetailAnswer } from './watch/watchStore';
 
 /** Period of the detail screen's poll. */
@@ -30,14 +31,21 @@ export function useMyDevice(deviceId: string) {
   const [playing, setPlaying] = useState(true);
   const whileMounted = useWhileMounted();
   const [gate] = useState(() => pollGate(DETAIL_POLL_MS));
+  const [lastGoodAt, setLastGoodAt] = useState<number | null>(null);
+  const stale = useStaleLine(lastGoodAt);
 
   const getRecord = useCallback(() => {
+    const askedAt = Date.now();
     gate
       .run((signal) => api.selectOne({ device_id: deviceId }, signal))
       ?.then((a) => {
         const data = dataOf(a);
-        if (isObject(data)) watchDetailAnswer(deviceId, data, Date.now());
-        if (whileMounted.mounted() && isObject(data)) setRecord(data);
+        if (!isObject(data)) return;
+        const now = Date.now();
+        watchDetailAnswer(deviceId, data, now, askedAt);
+        if (!whileMounted.mounted()) return;
+        setRecord(data);
+        setLastGoodAt(now);
       })
       .catch(() => undefined);
   }, [whileMounted, deviceId, gate]);
@@ -85,5 +93,5 @@ export function useMyDevice(deviceId: string) {
     };
   }, [whileMounted, deviceId, gate, getRecord, openedAt]);
 
-  return { record, cameraSerial, streamAddress, history, historyDone, counts, playing };
+  return { record, cameraSerial, streamAddress, history, historyDone, counts, playing, stale };
 }

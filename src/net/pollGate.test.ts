@@ -31,6 +31,7 @@ describe('pollGate', () => {
     ['a tick while a slow request is out sends nothing', 2000, 7000, 1, false],
     ['nor does one just short of the give-up time', 2000, GIVE_UP_MS - 1, 1, false],
     ['a request unanswered that long is aborted and sent afresh', 2000, GIVE_UP_MS, 2, true],
+    ['the detail poll gives up a request unanswered for 15 s', 2500, 15_000, 2, true],
     ['a slow poll gives its request three periods', 30_000, GIVE_UP_MS + 1, 1, false],
     ['and then gives it up', 30_000, 90_000, 2, true],
   ])('%s', (_, period, elapsed, count, aborted) => {

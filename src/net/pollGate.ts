@@ -1,5 +1,5 @@
 /** How long a poll's request may stay unanswered before the next tick gives it up. */
-export const GIVE_UP_MS = 60_000;
+export const GIVE_UP_MS = 15_000;
 
 /**
  * The requests of one poll timer. A tick while the last request is still outstanding sends
@@ -7,7 +7,8 @@ export const GIVE_UP_MS = 60_000;
  * six per host, OkHttp five). The outstanding request keeps its chance to answer, however late:
  * a server that always takes longer than the period still fills the screen at its own pace. It
  * is aborted only when the poll stops, or by the first tick after `GIVE_UP_MS` (three periods
- * for a poll slower than that), which then sends afresh.
+ * for a poll slower than that), which then sends afresh: a hung request holds the screen for
+ * seconds, not a minute.
  */
 export interface PollGate {
   /** Sends through `send` unless a request is outstanding; null when nothing was sent. */

@@ -15,6 +15,7 @@ import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNod
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureRoot } from '../ui/GestureRoot';
+import { onPushTap } from '../platform/notifications';
 import { releaseStaticSplash } from '../platform/staticSplash';
 import { DefaultRoute } from '../ui/routes';
 import { withErrorBoundary } from '../ui/ErrorBoundary';
@@ -137,12 +138,36 @@ export function AppScene() {
   const navigation = useNavigationContainerRef<ParamListBase>();
   const [start] = useState(addressedStart);
   useEffect(showFocusRings, []);
+  // a tapped pushed alert opens its machine's page, once the stack is there to push it on
+  const tapped = useRef<string | null>(null);
+  const openTapped = () => {
+    const url = tapped.current;
+    // not over the splash, which replaces itself with the root
+    if (url === null || !navigation.isReady()) return;
+    if (navigation.getCurrentRoute()?.name === 'SplashScreen') return;
+    tapped.current = null;
+    const page = pageOfPath(url, addresses)?.page;
+    if (page) navigation.dispatch(StackActions.push(page.name, page.params));
+  };
+  useEffect(() => {
+    const stopTaps = onPushTap((url) => {
+      tapped.current = url;
+      openTapped();
+    });
+    const stopState = navigation.addListener('state', openTapped);
+    return () => {
+      stopTaps();
+      stopState();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   // pushed once the container has recorded the root in the browser's history
   const onReady = () => {
     // the splash screen, when it shows, has taken the page's splash over by now
     releaseStaticSplash();
     const page = start?.page;
     if (page) setTimeout(() => navigation.dispatch(StackActions.push(page.name, page.params)), 0);
+    openTapped();
   };
   return (
     <GestureRoot style={styles.fill}>
@@ -155,30 +180,31 @@ export function AppScene() {
           initialState={start ? { index: 0, routes: [{ name: ROOT }] } : freshStart}
           onReady={onReady}
         >
-          <Stack.Navigator
-            initialRouteName="SplashScreen"
-            screenOptions={{
-              ...DefaultRoute,
-              headerShown: false,
-              cardStyle: { flex: 1, backgroundColor: colors.page },
-              // the title bars' titles and back arrows
-              headerTintColor: colors.text,
-            }}
-          >
-            {Object.entries(pages).map(([name, page]) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={guarded[name]}
-                options={{
-                  ...DefaultRoute,
-                  ...page.options,
-                  ...(name === 'SplashScreen' && underSplash),
-                }}
-              />
-            ))}
-          </Stack.Navigator>
-          <MachineWatchLayer />
+          <MachineWatchLayer>
+            <Stack.Navigator
+              initialRouteName="SplashScreen"
+              screenOptions={{
+                ...DefaultRoute,
+                headerShown: false,
+                cardStyle: { flex: 1, backgroundColor: colors.page },
+                // the title bars' titles and back arrows
+                headerTintColor: colors.text,
+              }}
+            >
+              {Object.entries(pages).map(([name, page]) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={guarded[name]}
+                  options={{
+                    ...DefaultRoute,
+                    ...page.options,
+                    ...(name === 'SplashScreen' && underSplash),
+                  }}
+                />
+              ))}
+            </Stack.Navigator>
+          </MachineWatchLayer>
         </NavigationContainer>
         <ToastHost />
       </SafeAreaProvider>

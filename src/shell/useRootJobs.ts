@@ -2,7 +2,12 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { pollGate } from '../net/pollGate';
 import { appVersion } from '../platform/appInfo';
 import { cleanLeftoverDownloads } from '../platform/files';
-import { initNotifications, onNotificationTap, showNotification } from '../platform/notifications';
+import {
+  askNotificationPermission,
+  initNotifications,
+  onNotificationTap,
+  showNotification,
+} from '../platform/notifications';
 import { ensureLocationPermission, ensureStoragePermission } from '../platform/permissions';
 import type { Preferences } from '../platform/ports';
 import {
@@ -14,6 +19,7 @@ import {
   storeVideoList,
 } from './rootJobs';
 import { UserManager } from '../session/userManager';
+import { useCurrentUser } from '../session/useCurrentUser';
 import { watchRootAnswer } from '../machines';
 
 /** Period of the finished-job poll. */
@@ -47,6 +53,12 @@ export function useRootJobs(prefs: Promise<Preferences>, redraw: () => void) {
   const [updateContent, setUpdateContent] = useState<string | null>(null);
   const [offer, setOffer] = useState(false);
   const putOff = useSyncExternalStore(onPutOff, () => updatePutOff);
+  const signedIn = useCurrentUser() !== null;
+
+  // the alerts are for a signed-in owner: on web the browser asks at their next tap
+  useEffect(() => {
+    if (signedIn) void askNotificationPermission();
+  }, [signedIn]);
 
   useEffect(() => {
     let live = true;
@@ -55,6 +67,7 @@ export function useRootJobs(prefs: Promise<Preferences>, redraw: () => void) {
     const poll = setInterval(() => {
       const user = UserManager.currentUser;
       if (!user) return;
+      const askedAt = Date.now();
       gate
         .run((signal) => fetchMachinesOf(user.account, signal))
         ?.then((records) => {
@@ -63,7 +76,7 @@ export function useRootJobs(prefs: Promise<Preferences>, redraw: () => void) {
           watch = tick.watch;
           if (tick.announce !== null) void showNotification(0, tick.announce, '加工完成', '');
           // the same answer feeds the machine watch: alerts, estimates, sends followed
-          watchRootAnswer(user.account, records, Date.now(), showNotification);
+          watchRootAnswer(user.account, records, Date.now(), showNotification, askedAt);
         });
     }, FINISHED_POLL_MS);
 

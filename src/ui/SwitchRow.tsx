@@ -10,10 +10,12 @@ export function SwitchRow({
   label,
   value,
   onValueChange,
+  disabled = false,
 }: {
   label: string;
   value: boolean;
   onValueChange: (on: boolean) => void;
+  disabled?: boolean;
 }) {
   const { colors } = useTheme();
   const styles = useStyles();
@@ -23,6 +25,7 @@ export function SwitchRow({
       <Switch
         accessibilityLabel={label}
         value={value}
+        disabled={disabled}
         onValueChange={onValueChange}
         trackColor={{ false: colors.disabled, true: colors.success }}
         thumbColor={colors.onColor}

@@ -1,4 +1,5 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
+import { headerParts } from './HeaderParts';
 
 /** Fades the pushed page in (and out when popped). */
 export const FadeRoute: StackNavigationOptions = { animation: 'fade' };
@@ -20,6 +21,7 @@ export function titled(title: string, shadow = false): StackNavigationOptions {
     headerTitleAlign: 'center',
     headerBackTitle: '返回',
     headerBackAccessibilityLabel: '返回',
+    ...headerParts,
     headerStyle: shadow
       ? { elevation: 0.5, shadowOpacity: 0.08 }
       : { elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },

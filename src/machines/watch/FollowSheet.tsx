@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton } from '../../ui/IconButton';
 import { useEscapeKey } from '../../ui/useEscapeKey';
 import { followRows, type FollowOutcome, type SendFollow } from './sendFollow';
@@ -44,21 +44,24 @@ export function FollowSheet({
       <Text style={styles.files} numberOfLines={1}>
         {follow.files.join('、')}
       </Text>
-      {followRows(follow).map((m) => (
-        <View
-          key={m.deviceId}
-          style={styles.row}
-          accessible
-          accessibilityLabel={`${m.title} ${m.text}`}
-        >
-          <Text style={styles.machine} numberOfLines={1}>
-            {m.title}
-          </Text>
-          <Text style={[styles.outcome, { color: colors[OUTCOME_COLOR[m.outcome]] }]}>
-            {m.text}
-          </Text>
-        </View>
-      ))}
+      {/* a send to many machines scrolls inside the sheet instead of crowding out the page */}
+      <ScrollView style={styles.rows}>
+        {followRows(follow).map((m) => (
+          <View
+            key={m.deviceId}
+            style={styles.row}
+            accessible
+            accessibilityLabel={`${m.title} ${m.text}`}
+          >
+            <Text style={styles.machine} numberOfLines={1}>
+              {m.title}
+            </Text>
+            <Text style={[styles.outcome, { color: colors[OUTCOME_COLOR[m.outcome]] }]}>
+              {m.text}
+            </Text>
+          </View>
+        ))}
+      </ScrollView>
     </View>
   );
 }
@@ -80,6 +83,7 @@ const useStyles = themedStyles((colors) =>
     head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     title: { color: colors.title, fontSize: 16, fontWeight: '600' },
     files: { color: colors.textSecondary, fontSize: 13, marginBottom: 6 },
+    rows: { maxHeight: 200 },
     row: {
       flexDirection: 'row',
       alignItems: 'center',

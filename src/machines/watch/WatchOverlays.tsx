@@ -1,72 +1,147 @@
-import { StyleSheet, View } from 'react-native';
-import { Banner } from '../../ui/Banner';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from '../../ui/IconButton';
 import { PAGE_COLUMN_MAX } from '../../ui/usePageWidth';
+import { bannerView, type BannerKind, type BannerLine } from './bannerLines';
 import { FollowSheet } from './FollowSheet';
 import type { SendFollow } from './sendFollow';
+import { themedStyles, useTheme } from '../../ui/useTheme';
 import type { ColorRole } from '../../ui/theme';
-import { useTheme } from '../../ui/useTheme';
-import { closeBanner, closeFollowSheet, type BannerItem } from './watchStore';
 
-/** Below a page's own title bar, so that its back and action buttons stay free. */
-const TITLE_BAR = 56;
-/** Above the root screen's tab bar. */
-const TAB_BAR = 64;
-
-const MARK: Record<BannerItem['kind'], ColorRole> = {
+const MARK: Record<BannerKind, ColorRole> = {
   paused: 'highlight',
   offline: 'textFaint',
   stalled: 'attention',
   finished: 'success',
 };
 
-/** The banner of a machine alert or finished job, and the sheet of a followed send. */
-export function WatchOverlays({
-  banner,
-  follow,
-  insets,
-  onOpenMachine,
+/**
+ * The banner: a bar in the app's own flow above the page (the page moves down under it), one
+ * line per machine. A tap on a line opens that machine; "关闭" closes the whole banner.
+ */
+export function WatchBanner({
+  lines,
+  onOpen,
+  onClose,
 }: {
-  banner: BannerItem | null;
-  follow: SendFollow | null;
-  insets: { top: number; bottom: number };
-  onOpenMachine: (deviceId: string) => void;
+  lines: readonly BannerLine[];
+  onOpen: (line: BannerLine) => void;
+  onClose: () => void;
 }) {
   const { colors } = useTheme();
+  const styles = useStyles();
+  const [all, setAll] = useState(false);
+  const view = bannerView(lines, all ? Infinity : undefined);
   return (
-    <>
-      {banner && (
-        <View pointerEvents="box-none" style={[styles.lane, { top: insets.top + TITLE_BAR }]}>
-          <Banner
-            key={banner.key}
-            title={banner.title}
-            text={banner.text}
-            markColor={colors[MARK[banner.kind]]}
-            style={styles.column}
-            onOpen={() => {
-              closeBanner();
-              onOpenMachine(banner.deviceId);
-            }}
-            onClose={closeBanner}
-          />
+    <View style={styles.bar} aria-live="polite" accessibilityLiveRegion="polite">
+      <View style={styles.column}>
+        <View style={styles.lines}>
+          {view.shown.map((l) => (
+            <Pressable
+              key={l.key}
+              accessibilityRole="button"
+              accessibilityLabel={`${l.title} ${l.text}`}
+              onPress={() => onOpen(l)}
+              style={({ pressed }) => [styles.line, pressed && styles.pressed]}
+            >
+              <View style={[styles.mark, { backgroundColor: colors[MARK[l.kind]] }]} />
+              <Text style={styles.title} numberOfLines={1}>
+                {l.title}
+              </Text>
+              <Text style={styles.text} numberOfLines={1}>
+                {l.text}
+              </Text>
+            </Pressable>
+          ))}
+          {view.moreText !== null && (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => setAll(true)}
+              style={({ pressed }) => [styles.line, pressed && styles.pressed]}
+            >
+              <Text style={styles.more}>{view.moreText}</Text>
+            </Pressable>
+          )}
         </View>
-      )}
-      {follow && (
-        <View pointerEvents="box-none" style={[styles.lane, { bottom: insets.bottom + TAB_BAR }]}>
-          <FollowSheet follow={follow} onClose={closeFollowSheet} style={styles.column} />
-        </View>
-      )}
-    </>
+        <IconButton
+          icon="close"
+          label="关闭"
+          size={20}
+          color={colors.onColorSoft}
+          hitSlop={6}
+          onPress={onClose}
+          style={styles.close}
+        />
+      </View>
+    </View>
   );
 }
 
-const styles = StyleSheet.create({
-  lane: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    zIndex: 20,
-  },
-  column: { width: '100%', maxWidth: PAGE_COLUMN_MAX - 24 },
-});
+/** One of the watch's parts: both come from one lazily loaded module, loaded once. */
+export function WatchOverlays(
+  props:
+    | ({ part: 'banner' } & Parameters<typeof WatchBanner>[0])
+    | ({ part: 'sendSheet' } & Parameters<typeof FollowDock>[0]),
+) {
+  return props.part === 'banner' ? <WatchBanner {...props} /> : <FollowDock {...props} />;
+}
+
+/** The sheet of a followed send, docked under the page so that the page's own bars stay free. */
+export function FollowDock({ follow, onClose }: { follow: SendFollow; onClose: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.dock}>
+      <FollowSheet follow={follow} onClose={onClose} style={styles.docked} />
+    </View>
+  );
+}
+
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    bar: {
+      backgroundColor: colors.machineCard,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.onColorLine,
+      alignItems: 'center',
+    },
+    column: {
+      width: '100%',
+      maxWidth: PAGE_COLUMN_MAX,
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+    },
+    lines: { flex: 1, paddingVertical: 2 },
+    line: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 36,
+      paddingLeft: 14,
+      paddingRight: 4,
+    },
+    pressed: { backgroundColor: colors.onColorPressed },
+    mark: { width: 10, height: 10, borderRadius: 5, marginRight: 10 },
+    title: {
+      color: colors.onColor,
+      fontSize: 15,
+      fontWeight: '600',
+      flexShrink: 1,
+      marginRight: 8,
+    },
+    text: { color: colors.onColorSoft, fontSize: 14 },
+    more: { color: colors.onColorSoft, fontSize: 13, paddingLeft: 20 },
+    close: { padding: 10 },
+    dock: {
+      alignItems: 'center',
+      backgroundColor: colors.card,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.line,
+    },
+    docked: {
+      width: '100%',
+      maxWidth: PAGE_COLUMN_MAX,
+      borderRadius: 0,
+      shadowOpacity: 0,
+      elevation: 0,
+    },
+  }),
+);

@@ -1,7 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { UserManager } from '../../session/userManager';
 import { fakeHttp } from '../../testing/fakeHttp';
@@ -20,17 +21,18 @@ const A = `${PID}_QX71401`;
 const B = `${PID}_QX71402`;
 const Stack = createStackNavigator();
 
-/** The app's frame: a stack of pages with the watch layer over it, as the shell draws them. */
+/** The app's frame: a stack of pages inside the watch layer, as the shell draws them. */
 function renderApp(pages: Record<string, ComponentType>) {
   return render(
     <SafeAreaProvider initialMetrics={TEST_METRICS}>
       <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          {Object.entries(pages).map(([name, component]) => (
-            <Stack.Screen key={name} name={name} component={component} />
-          ))}
-        </Stack.Navigator>
-        <MachineWatchLayer />
+        <MachineWatchLayer>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            {Object.entries(pages).map(([name, component]) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+          </Stack.Navigator>
+        </MachineWatchLayer>
       </NavigationContainer>
     </SafeAreaProvider>,
   );
@@ -77,6 +79,32 @@ describe('the banner over every page', () => {
     expect(screen.getByRole('button', { name: '二号机 加工完成' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     expect(screen.queryByRole('button', { name: '二号机 加工完成' })).toBeNull();
+  });
+
+  it('holds a line per machine: a pause and a finish in one poll both show, the pause first', async () => {
+    renderApp({ Home, MyDevice: standIn('MyDevice') });
+    await root([record(A, '一号机'), record(B, '二号机', { s14: '99' })]);
+    await root([record(A, '一号机', { s2: '2' }), record(B, '二号机', { s2: '3', s14: '100' })]);
+    const names = screen
+      .getAllByRole('button', { name: /已暂停|加工完成/ })
+      .map((b) => b.props.accessibilityLabel);
+    expect(names).toEqual(['一号机 已暂停', '二号机 加工完成']);
+    // the finished line leaves by itself; the pause stays
+    await advance(10_000);
+    expect(screen.queryByRole('button', { name: '二号机 加工完成' })).toBeNull();
+    expect(screen.getByRole('button', { name: '一号机 已暂停' })).toBeTruthy();
+    await advance(60_000);
+    expect(screen.getByRole('button', { name: '一号机 已暂停' })).toBeTruthy();
+  });
+
+  it('counts the lines past three and shows them all on a tap', async () => {
+    const ids = [1, 2, 3, 4].map((n) => `${PID}_QX7140${n}`);
+    renderApp({ Home });
+    await root(ids.map((id, i) => record(id, `${i + 1}号机`)));
+    await root(ids.map((id, i) => record(id, `${i + 1}号机`, { status: 'OFFLINE' })));
+    expect(screen.getAllByRole('button', { name: /加工中离线$/ })).toHaveLength(3);
+    fireEvent.press(screen.getByRole('button', { name: '另有1条提醒' }));
+    expect(screen.getAllByRole('button', { name: /加工中离线$/ })).toHaveLength(4);
   });
 
   it('shows nothing once nobody is signed in', async () => {
@@ -146,9 +174,72 @@ describe('the machine list and detail with the watch', () => {
     expect(screen.queryByRole('button', { name: '下发结果' })).toBeNull();
   });
 
+  it('says when the list has had no good answer for 10 s, and drops it with the next', async () => {
+    let p = 10;
+    const http = fakeHttp({
+      '/user/getdatabyuser': () => ({
+        json: { data: [record(A, '一号机', { s14: String(p), s8: String(p * 20) })] },
+      }),
+      '/token/list': { json: { rows: [] } },
+    });
+    renderApp({ DeviceList });
+    for (let i = 0; i < 6; i++) {
+      p += 1;
+      await advance(2000);
+    }
+    expect(screen.getByText(/^预计 \d\d:\d\d 完成$/)).toBeTruthy();
+    const lastGood = new Date();
+    http.hold = true;
+    await advance(10_000);
+    expect(screen.queryByText(/连接中断/)).toBeNull();
+    await advance(2000);
+    const hms = [lastGood.getHours(), lastGood.getMinutes(), lastGood.getSeconds()]
+      .map((n) => String(n).padStart(2, '0'))
+      .join(':');
+    expect(screen.getByText(`连接中断，数据更新于 ${hms}`)).toBeTruthy();
+    // no finish time from old data
+    expect(screen.queryByText(/预计/)).toBeNull();
+    // one request at a time while it hangs, given up after 15 s and sent afresh
+    const asked = http.to('/user/getdatabyuser').length;
+    await advance(6000);
+    expect(http.to('/user/getdatabyuser')).toHaveLength(asked + 1);
+    http.hold = false;
+    await act(async () => http.release());
+    await advance(2000);
+    expect(screen.queryByText(/连接中断/)).toBeNull();
+  });
+
+  it('takes the reload stopped for the detail page for no lost connection', async () => {
+    const http = fakeHttp({
+      '/user/getdatabyuser': { json: { data: [record(A, '一号机')] } },
+      '/token/list': { json: { rows: [] } },
+    });
+    const Detail = () => {
+      const nav = useNavigation();
+      return (
+        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={nav.goBack} />
+      );
+    };
+    renderApp({ DeviceList, MyDevice: Detail });
+    await advance(2000);
+    fireEvent.press(screen.getByRole('button', { name: '设备编号：一号机' }));
+    await advance(30_000);
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await advance(0);
+    expect(screen.queryByText(/连接中断/)).toBeNull();
+    // back on the list, the count starts afresh: 10 s without an answer
+    http.hold = true;
+    await advance(10_000);
+    expect(screen.queryByText(/连接中断/)).toBeNull();
+    await advance(1000);
+    expect(screen.getByText(/^连接中断，数据更新于 /)).toBeTruthy();
+    http.hold = false;
+    await act(async () => http.release());
+  });
+
   it('shows the finish time and the chart of the job on the detail page', async () => {
     let p = 20;
-    fakeHttp({
+    const http = fakeHttp({
       '/user/selectone': () => ({ json: { data: record(A, '一号机', { s14: String(p) }) } }),
       '/camera/list': { json: { rows: [] } },
       '/user/selectbydeviceid': { json: { data: [] } },
@@ -173,5 +264,15 @@ describe('the machine list and detail with the watch', () => {
     expect(screen.getByLabelText('加工进度曲线')).toBeTruthy();
     expect(screen.getByText(/^预计 \d\d:\d\d 完成$/)).toBeTruthy();
     expect(screen.getByText('剩余时长')).toBeTruthy();
+
+    // the record stops coming: said after 10 s, and no finish time from it
+    http.hold = true;
+    await advance(11_000);
+    expect(screen.getByText(/^连接中断，数据更新于 \d\d:\d\d:\d\d$/)).toBeTruthy();
+    expect(screen.queryByText(/^预计/)).toBeNull();
+    http.hold = false;
+    await act(async () => http.release());
+    await advance(2500);
+    expect(screen.queryByText(/连接中断/)).toBeNull();
   });
 });

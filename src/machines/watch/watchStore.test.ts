@@ -5,10 +5,14 @@ import { notificationId } from './alertRule';
 import {
   clockText,
   closeBanner,
+  expireBannerLines,
+  openBannerLine,
   closeFollowSheet,
   followOf,
   followSend,
   openFollowSheet,
+  planSend,
+  setPlanSeconds,
   resetWatchForTests,
   samplesOf,
   setWatchSwitch,
@@ -19,6 +23,8 @@ import {
   watchSnapshot,
   watchSwitches,
 } from './watchStore';
+import { bannerView, FINISHED_LINE_MS } from './bannerLines';
+import { STALE_AFTER_MS } from './staleRule';
 import { runningRow } from './testRows';
 
 const shown: Array<[number, string, string, string]> = [];
@@ -41,28 +47,66 @@ beforeEach(() => {
 });
 
 describe('alerts from the root poll', () => {
-  it('posts each alert under its own id and shows the newest on the banner', () => {
+  const lines = () => watchSnapshot().lines.map((l) => `${l.title} ${l.text}`);
+  const banner = () =>
+    watchSnapshot().bannerClosed ? [] : bannerView(watchSnapshot().lines).shown.map((l) => l.title);
+
+  it('posts each alert under its own id and keeps a line per machine while it holds', () => {
     root([row(A, '一号机'), row(B, '二号机', { s14: '98' })]);
     root([row(A, '一号机', { s2: '2' }), finished(B, '二号机')]);
     // the finished job's notification (id 0) is the poll's own, never posted here
     expect(shown).toEqual([[notificationId(A, 'paused'), '一号机', '已暂停', '']]);
-    expect(watchSnapshot().banner).toMatchObject({
-      deviceId: B,
-      title: '二号机',
-      text: '加工完成',
-    });
+    expect(lines()).toEqual(['一号机 已暂停', '二号机 加工完成']);
+    expect(banner()).toEqual(['一号机', '二号机']);
 
-    // running again clears the alert, tells nothing new and leaves another machine's banner
+    // running again takes only that machine's line
     root([row(A, '一号机', { s14: '11' }), finished(B, '二号机')]);
-    expect(watchSnapshot().banner).toMatchObject({ deviceId: B, text: '加工完成' });
+    expect(lines()).toEqual(['二号机 加工完成']);
+    // the finished line has had its time; the new pause has not
     root([row(A, '一号机', { s14: '11', s2: '2' }), finished(B, '二号机')]);
-    expect(watchSnapshot().banner).toMatchObject({ deviceId: A, text: '已暂停' });
+    expect(lines()).toEqual(['一号机 已暂停']);
     root([row(A, '一号机', { s14: '12' }), finished(B, '二号机')]);
-    expect(watchSnapshot().banner).toBeNull();
+    expect(lines()).toEqual([]);
     expect(shown.map((s) => s[0])).toEqual([
       notificationId(A, 'paused'),
       notificationId(A, 'paused'),
     ]);
+  });
+
+  it('关闭 hides the banner until a new line, which brings back every alert still true', () => {
+    root([row(A, '一号机'), row(B, '二号机')]);
+    root([row(A, '一号机', { s2: '2' }), row(B, '二号机')]);
+    closeBanner();
+    expect(banner()).toEqual([]);
+    root([row(A, '一号机', { s2: '2' }), row(B, '二号机')]);
+    expect(banner()).toEqual([]);
+    root([row(A, '一号机', { s2: '2' }), row(B, '二号机', { status: 'OFFLINE' })]);
+    expect(banner()).toEqual(['二号机', '一号机']);
+  });
+
+  it('an opened line goes, the others stay; a finished line goes after its time', () => {
+    root([row(A, '一号机'), row(B, '二号机', { s14: '98' })]);
+    root([row(A, '一号机', { s2: '2' }), finished(B, '二号机')]);
+    openBannerLine(watchSnapshot().lines.find((l) => l.deviceId === A)!.key);
+    expect(lines()).toEqual(['二号机 加工完成']);
+    expireBannerLines(now + FINISHED_LINE_MS - 1);
+    expect(lines()).toEqual(['二号机 加工完成']);
+    expireBannerLines(now + FINISHED_LINE_MS);
+    expect(lines()).toEqual([]);
+  });
+
+  it('an answer that took too long raises nothing and feeds no estimate', () => {
+    root([row(A, '一号机')]);
+    const before = watchSnapshot().estimates;
+    now += 20_000;
+    watchRootAnswer('139', [row(A, '一号机', { s2: '2' })], now, notify, now - STALE_AFTER_MS - 1);
+    watchListAnswer('139', [row(A, '一号机', { s14: '50' })], now, now - STALE_AFTER_MS - 1);
+    expect(shown).toEqual([]);
+    expect(lines()).toEqual([]);
+    expect(watchSnapshot().estimates).toEqual(before);
+    // the next fresh answer is judged against what was known before
+    root([row(A, '一号机', { s2: '2' })]);
+    expect(lines()).toEqual(['一号机 已暂停']);
   });
 
   it('tells only the kinds switched on, and keeps the switches in the preference store', async () => {
@@ -75,9 +119,7 @@ describe('alerts from the root poll', () => {
     root([row(A, '一号机'), row(B, '二号机')]);
     root([row(A, '一号机', { s2: '2' }), row(B, '二号机', { status: 'OFFLINE' })]);
     expect(shown.map((s) => s.slice(1, 3))).toEqual([['二号机', '加工中离线']]);
-    expect(watchSnapshot().banner).toMatchObject({ deviceId: B, text: '加工中离线' });
-    closeBanner();
-    expect(watchSnapshot().banner).toBeNull();
+    expect(lines()).toEqual(['二号机 加工中离线']);
   });
 
   it.each([
@@ -127,6 +169,33 @@ describe('the clock beside the remaining time', () => {
     }
     expect(samplesOf(watchSnapshot(), A).map((s) => s.p)).toEqual([12, 13, 14]);
     expect(samplesOf(watchSnapshot(), B)).toEqual([]);
+  });
+});
+
+describe('the finish of a set of files the app sent', () => {
+  it('adds the files after the current one, once their run times are known', () => {
+    const at = (p: number) => row(A, '一号机', { s13: 'S-b', s14: String(p), s8: String(p * 6) });
+    planSend('139', [A], ['S-a', 'S-b', 'S-c'], 1);
+    for (let p = 10; p <= 20; p++) root([at(p)]);
+    const own = clockText(watchSnapshot(), at(20));
+    expect(own).toMatch(/^预计 \d\d:\d\d 完成$/);
+    // the last file not read yet: the one-file estimate stands
+    setPlanSeconds(1, 0, 9999);
+    expect(clockText(watchSnapshot(), at(20))).toBe(own);
+    setPlanSeconds(1, 2, 3600);
+    const d = new Date(now + 400_000 + 3_600_000);
+    const hm = `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+    expect(clockText(watchSnapshot(), at(20))).toBe(`预计 ${hm} 完成（共3个文件）`);
+    // another send's run times do not land on this one
+    setPlanSeconds(2, 2, 60);
+    expect(clockText(watchSnapshot(), at(20))).toBe(`预计 ${hm} 完成（共3个文件）`);
+    // a job of none of the send's files keeps its own estimate
+    expect(clockText(watchSnapshot(), { ...at(20), s13: 'other.nc' })).toBe(own);
+  });
+
+  it('keeps no plan for a single file', () => {
+    planSend('139', [A], ['one.nc'], 1);
+    expect(watchSnapshot().plans).toEqual({});
   });
 });
 

@@ -18,17 +18,14 @@ import {
   type FinishEstimate,
   type ProgressSample,
 } from './finishEstimate';
+import { dropLine, expireFinished, putLine, type BannerKind, type BannerLine } from './bannerLines';
 import { followTick, isSettled, startFollow, type SendFollow } from './sendFollow';
+import { isLateAnswer } from './staleRule';
+import { newPlan, wholeSendFinish, wholeSendText, withSeconds, type SendPlan } from './wholeSend';
 
-/** What the banner at the top of every page shows: the newest alert or finished job. */
-export interface BannerItem {
-  /** grows with every new item, so that a repeat of the same text shows afresh */
-  key: number;
-  deviceId: string;
-  title: string;
-  text: string;
-  kind: AlertKind | 'finished';
-}
+/** A line of the banner at the top of every page: one machine's alert or finished job. */
+export type BannerItem = BannerLine;
+export type { BannerKind };
 
 export interface FollowEntry {
   id: number;
@@ -41,13 +38,18 @@ export interface WatchSnapshot {
   account: string | null;
   alerts: WatchState;
   estimates: Readonly<Record<string, FinishEstimate>>;
-  banner: BannerItem | null;
+  /** every alert still true and each recent finished job, one line per machine */
+  lines: readonly BannerLine[];
+  /** "关闭" was pressed: the banner stays away until a new line comes */
+  bannerClosed: boolean;
   /** sends being followed, oldest first; a settled one goes once its sheet is closed */
   follows: readonly FollowEntry[];
   /** the follow-up whose sheet is open, or null */
   openFollow: number | null;
   /** the machine rows of the last list answer, for the titles of a send's machines */
   rows: readonly unknown[];
+  /** the files the app last sent to each machine, with their run times as they become known */
+  plans: Readonly<Record<string, SendPlan>>;
 }
 
 /** Which alert kinds are told (notification and banner); every kind is on until switched off. */
@@ -62,10 +64,12 @@ const EMPTY: WatchSnapshot = {
   account: null,
   alerts: NO_WATCH,
   estimates: {},
-  banner: null,
+  lines: [],
+  bannerClosed: false,
   follows: [],
   openFollow: null,
   rows: [],
+  plans: {},
 };
 
 let snap: WatchSnapshot = EMPTY;
@@ -106,59 +110,82 @@ export type Notify = (id: number, title: string, body: string, payload: string) 
 /**
  * One answer of the root screen's machine poll: alerts (`notify` under the alert's own id, and
  * the banner, for the kinds switched on), a finished job for the banner (its notification is the
- * poll's own), the estimates and the sends followed.
+ * poll's own), the estimates and the sends followed. `askedAt`: when the request went out; an
+ * answer that took too long is old data, which feeds neither alerts nor estimates.
  */
 export function watchRootAnswer(
   account: string | null,
   rows: unknown,
   nowMs: number,
   notify: Notify,
+  askedAt: number = nowMs,
 ): void {
   const base = forAccount(account);
+  if (isLateAnswer(askedAt, nowMs)) {
+    set(followOnly(base, rows, nowMs));
+    return;
+  }
   const tick = watchTick(base.alerts, rows, nowMs, settings().machineStallMs);
   const on = watchSwitches();
-  let banner = base.banner;
-  for (const c of tick.cleared) {
-    if (banner && banner.deviceId === c.deviceId && banner.kind === c.kind) banner = null;
-  }
+  let lines = expireFinished(base.lines, nowMs);
+  let bannerClosed = base.bannerClosed;
+  for (const c of tick.cleared) lines = dropLine(lines, c.deviceId, c.kind);
+  const add = (deviceId: string, title: string, text: string, kind: BannerKind) => {
+    lines = putLine(lines, { key: nextKey++, deviceId, title, text, kind, at: nowMs });
+    bannerClosed = false;
+  };
   for (const a of tick.raised) {
     if (!on[a.kind]) continue;
     notify(a.notificationId, a.title, a.text, '');
-    banner = { key: nextKey++, deviceId: a.deviceId, title: a.title, text: a.text, kind: a.kind };
+    add(a.deviceId, a.title, a.text, a.kind);
   }
-  for (const f of tick.finished) {
-    banner = {
-      key: nextKey++,
-      deviceId: f.deviceId,
-      title: f.title,
-      text: f.text,
-      kind: 'finished',
-    };
-  }
+  for (const f of tick.finished) add(f.deviceId, f.title, f.text, 'finished');
   set({
     ...base,
     alerts: tick.state,
     estimates: estimateAll(base.estimates, rows, nowMs),
-    banner,
+    lines,
+    bannerClosed,
     follows: followAll(base.follows, rows, nowMs, base.openFollow),
     rows: Array.isArray(rows) ? rows : base.rows,
   });
 }
 
-/** One answer of the machine list's own reload: estimates and follow-ups, no alerts. */
-export function watchListAnswer(account: string | null, rows: unknown, nowMs: number): void {
-  const base = forAccount(account);
-  set({
+function followOnly(base: WatchSnapshot, rows: unknown, nowMs: number): WatchSnapshot {
+  return {
     ...base,
-    estimates: estimateAll(base.estimates, rows, nowMs),
     follows: followAll(base.follows, rows, nowMs, base.openFollow),
     rows: Array.isArray(rows) ? rows : base.rows,
+  };
+}
+
+/** One answer of the machine list's own reload: estimates and follow-ups, no alerts. */
+export function watchListAnswer(
+  account: string | null,
+  rows: unknown,
+  nowMs: number,
+  askedAt: number = nowMs,
+): void {
+  const base = forAccount(account);
+  if (isLateAnswer(askedAt, nowMs)) {
+    set(followOnly(base, rows, nowMs));
+    return;
+  }
+  set({
+    ...followOnly(base, rows, nowMs),
+    estimates: estimateAll(base.estimates, rows, nowMs),
   });
 }
 
 /** One answer of a machine's detail poll: that machine's estimate. */
-export function watchDetailAnswer(deviceId: string, record: unknown, nowMs: number): void {
+export function watchDetailAnswer(
+  deviceId: string,
+  record: unknown,
+  nowMs: number,
+  askedAt: number = nowMs,
+): void {
   if (!deviceId || text(record, 'device_id') !== deviceId) return;
+  if (isLateAnswer(askedAt, nowMs)) return;
   const before = Object.hasOwn(snap.estimates, deviceId) ? snap.estimates[deviceId] : NO_ESTIMATE;
   const est = estimateTick(before, record, nowMs);
   if (est !== before) set({ ...snap, estimates: { ...snap.estimates, [deviceId]: est } });
@@ -182,8 +209,53 @@ export function followSend(
   set({ ...base, follows: [...follows, { id, follow }], openFollow: id });
 }
 
+/**
+ * The files of a send that every machine took, kept per machine for the whole send's finish:
+ * a later send to a machine replaces its plan. The watch layer reads the files and hands their run
+ * times to `setPlanSeconds`.
+ */
+export function planSend(
+  account: string | null,
+  deviceIds: ReadonlyArray<string | null>,
+  files: ReadonlyArray<string | { name: string; url?: string }>,
+  sentAt: number,
+): void {
+  const names = files.map((f) => (typeof f === 'string' ? f : f.name).trim());
+  if (names.length < 2 || names.some((n) => n === '')) return;
+  const urls = files.map((f) => (typeof f === 'string' ? '' : (f.url ?? '')));
+  const base = forAccount(account);
+  const plans = { ...base.plans };
+  for (const id of deviceIds) if (id) plans[id] = newPlan(names, sentAt, urls);
+  set({ ...base, plans });
+}
+
+/** One file's run time (s) of the send made at `sentAt`, for every machine still on that send. */
+export function setPlanSeconds(sentAt: number, index: number, seconds: number | null): void {
+  let changed = false;
+  const plans: Record<string, SendPlan> = {};
+  for (const [id, plan] of Object.entries(snap.plans)) {
+    const next = plan.sentAt === sentAt ? withSeconds(plan, index, seconds) : plan;
+    changed ||= next !== plan;
+    plans[id] = next;
+  }
+  if (changed) set({ ...snap, plans });
+}
+
+/** "关闭": the banner goes until a new line comes; the lines still true stay behind it. */
 export function closeBanner(): void {
-  if (snap.banner !== null) set({ ...snap, banner: null });
+  if (!snap.bannerClosed) set({ ...snap, bannerClosed: true });
+}
+
+/** A line was opened: its machine is shown, so the line has done its work. */
+export function openBannerLine(key: number): void {
+  const lines = snap.lines.filter((l) => l.key !== key);
+  if (lines.length !== snap.lines.length) set({ ...snap, lines });
+}
+
+/** Lets finished jobs' lines go once their time is up (the banner's own timer calls it). */
+export function expireBannerLines(nowMs: number): void {
+  const lines = expireFinished(snap.lines, nowMs);
+  if (lines !== snap.lines) set({ ...snap, lines });
 }
 
 /** Opens the sheet of a follow-up still listed. */
@@ -218,7 +290,9 @@ export function clockText(s: WatchSnapshot, record: unknown): string | null {
   const id = text(record, 'device_id');
   if (!id || str(record, 'status') !== 'ONLINE' || str(record, 's2') !== '1') return null;
   if (currentAlert(s.alerts, id) === 'stalled') return '进度停滞';
-  return finishText(Object.hasOwn(s.estimates, id) ? s.estimates[id].finishAt : null);
+  const own = Object.hasOwn(s.estimates, id) ? s.estimates[id].finishAt : null;
+  const plan = Object.hasOwn(s.plans, id) ? s.plans[id] : null;
+  return wholeSendText(wholeSendFinish(plan, record, own)) ?? finishText(own);
 }
 
 /** The current job's progress samples of a machine, for its chart. */
