@@ -18,6 +18,11 @@ export interface BackendConfig {
   iamTokenSeconds: number;
   /** largest accepted upload file */
   uploadMaxBytes: number;
+  /**
+   * Host names the listeners answer besides their own loopback address and `localhost`
+   * ("name": any port, "name:port": that port only), for a deployment behind its own names
+   */
+  allowedHosts: string[];
 }
 
 export const defaultBackendConfig: BackendConfig = {
@@ -29,6 +34,7 @@ export const defaultBackendConfig: BackendConfig = {
   jobSeconds: 180,
   iamTokenSeconds: 24 * 3600,
   uploadMaxBytes: 10 * 1024 * 1024,
+  allowedHosts: [],
 };
 
 export type AppSettings = Record<string, unknown>;
@@ -78,6 +84,10 @@ export function loadSettings(
     ...(isObject(referenceBackend) ? (referenceBackend as Partial<BackendConfig>) : {}),
     ...overrides,
   };
+  const hosts: unknown = backend.allowedHosts;
+  if (!Array.isArray(hosts) || hosts.some((h) => typeof h !== 'string' || h === '')) {
+    throw new Error('settings: referenceBackend.allowedHosts must be a list of host names');
+  }
   for (const name of serviceNames) {
     if (typeof app[serviceSettingKey[name]] !== 'string') {
       throw new Error(`settings: ${serviceSettingKey[name]} is missing`);

@@ -105,7 +105,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
     for (const name of serviceNames) {
       const key = serviceSettingKey[name];
       const value = String(configured[key]);
-      const l = await listen(factories[name](ctx), portFor(portOf(value)));
+      const l = await listen(factories[name](ctx), portFor(portOf(value)), config.allowedHosts);
       listeners.push(l);
       settings[key] = withPort(value, l.port);
     }
@@ -119,6 +119,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
       const l = await listen(
         webService(opts.webRoot, () => ctx.settings, ctx.hub),
         portFor(config.webPort),
+        config.allowedHosts,
       );
       listeners.push(l);
       webBase = `http://127.0.0.1:${l.port}`;
@@ -145,6 +146,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
           actions: { ...machineActions(ctx), ...materialActions(ctx) },
         }),
         portFor(config.controlPort),
+        config.allowedHosts,
       );
       listeners.push(l);
       controlBase = `http://127.0.0.1:${l.port}`;
