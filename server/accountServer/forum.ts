@@ -4,6 +4,7 @@ import type { Context } from '../context';
 import { bodyOf, int, text } from '../http/body';
 import { fail, ok } from '../http/envelope';
 import { formOrFail } from '../http/multipart';
+import { overLimit, tooLong } from '../http/textLimits';
 import { writeFile } from '../seed/files';
 
 const maxPostPictures = 4;
@@ -20,6 +21,10 @@ export function forumRoutes(app: express.Express, ctx: Context): void {
 
   app.post('/insertComment', (req, res) => {
     const b = bodyOf(req);
+    if (overLimit(b, { name: 'short', comment: 'message' })) {
+      res.json(tooLong());
+      return;
+    }
     const id = int(b, 'messageid');
     const comment = text(b, 'comment');
     const added =
@@ -40,6 +45,12 @@ export function forumRoutes(app: express.Express, ctx: Context): void {
 
   app.post('/insertHistory', (req, res) => {
     const b = bodyOf(req);
+    if (
+      overLimit(b, { account: 'short', name: 'short', content: 'message', imagesid: 'fileName' })
+    ) {
+      res.json(tooLong());
+      return;
+    }
     ctx.db
       .prepare(
         'INSERT INTO post_views (account, messageid, name, content, time, imagesid, viewed_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -62,6 +73,10 @@ export function forumRoutes(app: express.Express, ctx: Context): void {
       maxFiles: maxPostPictures,
     });
     if (!form) return;
+    if (overLimit(form.fields, { name: 'short', content: 'message' })) {
+      res.json(tooLong());
+      return;
+    }
     // the screen resends with the same key after a failure; a key already filed is not posted twice
     const key = /^[A-Za-z]{1,64}$/.test(form.fields.id ?? '')
       ? form.fields.id
