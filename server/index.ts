@@ -23,6 +23,7 @@ import { machineActions } from './control/machines';
 import { materialActions } from './control/materials';
 import { documentService } from './documentServer';
 import { historyService } from './historyServer';
+import { removeTemporaryFiles } from './http/files';
 import { Hub } from './http/hub';
 import { type Listener, listen } from './http/service';
 import { iamService } from './iam';
@@ -76,6 +77,8 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
   const { app: configured, backend: config } = loadSettings(opts.settingsPath, opts.overrides);
   const dataDir = resolveDataDir(config);
   const prepared = prepareData(dataDir, opts.fresh ?? false);
+  // what a killed upload left half-written is never linked into place: it goes
+  removeTemporaryFiles(dataDir);
   const partial: Omit<Context, 'simulator'> = {
     settings: { ...configured },
     config,

@@ -1,11 +1,11 @@
 import crypto from 'node:crypto';
+import path from 'node:path';
 import type express from 'express';
 import type { Context } from '../context';
 import { bodyOf, int, text } from '../http/body';
 import { fail, ok } from '../http/envelope';
-import { formOrFail } from '../http/multipart';
+import { formOrFail, storeReplacing } from '../http/multipart';
 import { overLimit, tooLong } from '../http/textLimits';
-import { writeFile } from '../seed/files';
 
 const maxPostPictures = 4;
 
@@ -87,7 +87,8 @@ export function forumRoutes(app: express.Express, ctx: Context): void {
     }
     const pictures = form.files.filter((f) => f.field === 'multipartFiles');
     const names = pictures.map((_, i) => `${key}-${i + 1}.jpg`);
-    pictures.forEach((p, i) => writeFile(ctx.dirs.file, `test/${names[i]}`, p.data));
+    // a key not yet filed may have left pictures behind in a failed attempt: they are replaced
+    pictures.forEach((p, i) => storeReplacing(path.join(ctx.dirs.file, 'test'), names[i], p.data));
     ctx.db
       .prepare('INSERT INTO posts (post_key, name, content, imageid, time) VALUES (?, ?, ?, ?, ?)')
       .run(

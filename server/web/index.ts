@@ -3,7 +3,7 @@ import path from 'node:path';
 import type express from 'express';
 import type { AppSettings } from '../config';
 import type { Hub } from '../http/hub';
-import { resolveInside } from '../http/files';
+import { isTemporaryName, resolveInside } from '../http/files';
 import { createService, finishService } from '../http/service';
 
 /** Serves the built web app, pointed at this backend by "/settings.json". */
@@ -17,7 +17,12 @@ export function webService(root: string, settings: () => AppSettings, hub: Hub):
   app.use((req, res, next) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return next();
     const wanted = req.path === '/' ? null : resolveInside(base, req.path);
-    if (wanted && fs.existsSync(wanted) && fs.statSync(wanted).isFile()) {
+    if (
+      wanted &&
+      !isTemporaryName(path.basename(wanted)) &&
+      fs.existsSync(wanted) &&
+      fs.statSync(wanted).isFile()
+    ) {
       res.sendFile(wanted, { dotfiles: 'allow' });
       return;
     }
