@@ -1,4 +1,4 @@
-import { Busy, FailureLock, Gate, RateLimit, SignInGuard } from './limits';
+import { Busy, ClientQueue, FailureLock, Gate, RateLimit, SignInGuard } from './limits';
 
 let now = 0;
 const clock = () => now;
@@ -237,5 +237,45 @@ describe('SignInGuard', () => {
     const g = new SignInGuard(clock);
     const tickets = Array.from({ length: 10 }, (_, i) => g.admit(attempt(`c${i}`, null)));
     expect(tickets.every((t) => t !== null)).toBe(true);
+  });
+});
+
+describe('ClientQueue', () => {
+  const suspects = new Set(['bad']);
+  const queue = () => new ClientQueue((c) => suspects.has(c), 2);
+  const runner = () => {
+    const started: string[] = [];
+    const done = new Map<string, () => void>();
+    const go = (name: string) => (finish: () => void) => {
+      started.push(name);
+      done.set(name, finish);
+    };
+    return { started, done, go };
+  };
+
+  test('a client in good standing is never held', () => {
+    const q = queue();
+    const r = runner();
+    for (const n of ['a', 'b', 'c', 'd']) expect(q.enter('good', r.go(n)).admitted).toBe(true);
+    expect(r.started).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  test('a suspect client runs one at a time, in order, and is refused beyond its queue', () => {
+    const q = queue();
+    const r = runner();
+    const places = ['a', 'b', 'c', 'd'].map((n) => q.enter('bad', r.go(n)));
+    expect(places.map((p) => p.admitted)).toEqual([true, true, true, false]);
+    expect(r.started).toEqual(['a']);
+    // others are not held behind it
+    q.enter('good', r.go('other'));
+    r.done.get('a')!();
+    r.done.get('a')!();
+    expect(r.started).toEqual(['a', 'other', 'b']);
+    // a request given up while waiting is dropped; the next one runs when the slot frees
+    places[2].cancel();
+    r.done.get('b')!();
+    expect(r.started).toEqual(['a', 'other', 'b']);
+    expect(q.enter('bad', r.go('e')).admitted).toBe(true);
+    expect(r.started).toEqual(['a', 'other', 'b', 'e']);
   });
 });

@@ -109,6 +109,9 @@ export class FailureLock {
 
 export class Busy extends Error {}
 
+/** One instance for every refusal: a flood would otherwise pay for a stack trace each. */
+const busy = new Busy('busy');
+
 interface Waiter {
   go(): void;
   refuse(): void;
@@ -132,7 +135,7 @@ export class Gate {
   async run<T>(task: () => Promise<T>, low = false): Promise<T> {
     if (this.running >= this.concurrent) {
       await new Promise<void>((go, reject) => {
-        const waiter = { go, refuse: () => reject(new Busy('busy')) };
+        const waiter = { go, refuse: () => reject(busy) };
         if (this.high.length + this.low.length < this.waiting) {
           (low ? this.low : this.high).push(waiter);
         } else if (!low && this.low.length > 0) {
@@ -241,6 +244,63 @@ export class SignInGuard {
     this.accounts.clear();
     this.pairs.clear();
     this.clients.clear();
+  }
+}
+
+/**
+ * Requests of one client taken one at a time while `isSuspect(client)`, the others waiting
+ * their turn unread (up to `waiting` a client); a client in good standing is not held. A flood
+ * from a few addresses then costs the loop a request per address at a time, not thousands.
+ */
+export class ClientQueue {
+  private clients = new Map<string, { running: number; queue: (() => void)[] }>();
+
+  constructor(
+    private readonly isSuspect: (client: string) => boolean,
+    private readonly waiting: number,
+  ) {}
+
+  /**
+   * Calls `go` with `done` when the request may run, at once or later; false: the client's
+   * queue is full and `go` is never called. `cancel` drops a request still waiting.
+   */
+  enter(client: string, go: (done: () => void) => void): { admitted: boolean; cancel(): void } {
+    let c = this.clients.get(client);
+    if (!c) {
+      c = { running: 0, queue: [] };
+      this.clients.set(client, c);
+    }
+    const entry = c;
+    let finished = false;
+    const done = () => {
+      if (finished) return;
+      finished = true;
+      entry.running--;
+      this.next(client, entry);
+    };
+    const start = () => {
+      entry.running++;
+      go(done);
+    };
+    if (entry.running === 0 || !this.isSuspect(client)) {
+      start();
+      return { admitted: true, cancel: () => {} };
+    }
+    if (entry.queue.length >= this.waiting) return { admitted: false, cancel: () => {} };
+    entry.queue.push(start);
+    return {
+      admitted: true,
+      cancel: () => {
+        const at = entry.queue.indexOf(start);
+        if (at >= 0) entry.queue.splice(at, 1);
+        this.next(client, entry);
+      },
+    };
+  }
+
+  private next(client: string, entry: { running: number; queue: (() => void)[] }): void {
+    if (entry.running === 0 && entry.queue.length > 0) entry.queue.shift()!();
+    else if (entry.running === 0 && entry.queue.length === 0) this.clients.delete(client);
   }
 }
 

@@ -10,7 +10,7 @@ import { bodyOf, text } from '../http/body';
 import { bytes } from '../http/bytes';
 import { textLimits } from '../http/textLimits';
 import { fail, ok } from '../http/envelope';
-import { Busy } from './limits';
+import { Busy, ClientQueue } from './limits';
 import {
   checkPassword,
   checkSessionCredential,
@@ -29,6 +29,10 @@ function hashCode(code: string): string {
 }
 
 const refusalDelayMs = 100;
+/** sign-ins of one client held waiting at most; more are refused at once */
+const maxWaitingSignIns = 64;
+
+const clientOf = (req: express.Request) => req.ip ?? req.socket.remoteAddress ?? '';
 
 /** A refused attempt: an ordinary failure answer, which the app shows as any other failure. */
 const refused = () => fail(429, '操作过于频繁，请稍后再试');
@@ -43,7 +47,7 @@ function admitSignIn(ctx: Context, req: express.Request, account: string) {
   const limited = account !== accountText(ctx.settings.forumSwitchAccount);
   return ctx.guards.signIn.admit({
     account: limited ? account : null,
-    client: req.ip ?? req.socket.remoteAddress ?? '',
+    client: clientOf(req),
     known: findUser(ctx.db, account) !== undefined,
   });
 }
@@ -78,6 +82,33 @@ async function guardedCheck(
 
 const isFailure = (v: UserRow | ReturnType<typeof fail>): v is ReturnType<typeof fail> =>
   'code' in v;
+
+/**
+ * Holds the sign-ins of a client that has failed before, one at a time and unread, the others
+ * waiting their turn: a flood from a few addresses then costs one request per address at a
+ * time instead of thousands, and the other listeners keep their pace.
+ */
+export function signInQueue(ctx: Context): express.RequestHandler {
+  const queue = new ClientQueue(
+    (client) => ctx.guards.signIn.clients.failureCount(client) > 0,
+    maxWaitingSignIns,
+  );
+  return (req, res, next) => {
+    if (req.method !== 'POST' || (req.path !== '/user/login' && req.path !== '/user/getToken')) {
+      next();
+      return;
+    }
+    const place = queue.enter(clientOf(req), (done) => {
+      res.once('close', done);
+      next();
+    });
+    if (!place.admitted) {
+      res.json(refused());
+      return;
+    }
+    res.once('close', place.cancel);
+  };
+}
 
 /** Sign-in, token re-check, verification code and password change. */
 export function sessionRoutes(app: express.Express, ctx: Context): void {

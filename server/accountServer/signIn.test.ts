@@ -286,6 +286,21 @@ describe('guessing passwords', () => {
     expect(sync).not.toHaveBeenCalled();
   });
 
+  test('once an address has failed, its sign-ins are taken one at a time; other addresses are not held', async () => {
+    await loginFrom('127.0.0.7', { account: '13000000001', pwd: 'guess' });
+    const { seen } = watchHashes();
+    const held = Array.from({ length: 6 }, (_, i) =>
+      loginFrom('127.0.0.7', { account: `1300000010${i}`, pwd: 'guess' }),
+    );
+    expect((await Promise.all(held)).map((a) => a.code)).toEqual(Array(6).fill(400));
+    expect(seen).toMatchObject({ calls: 6, most: 1 });
+    const free = Array.from({ length: 6 }, (_, i) =>
+      loginFrom('127.0.0.8', { account: `1300000020${i}`, pwd: 'guess' }),
+    );
+    await Promise.all(free);
+    expect(seen.most).toBe(2);
+  });
+
   test('10 parallel wrong logins hash two at a time while the other services answer', async () => {
     const { seen } = watchHashes();
     const logins = Array.from({ length: 10 }, (_, i) => wrong(`1300000000${i}`));

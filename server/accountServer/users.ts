@@ -87,8 +87,16 @@ export function accountText(value: unknown): string | null {
   return null;
 }
 
+/** Prepared once per database: every sign-in looks its account up, floods included. */
+const findStatements = new WeakMap<Db, ReturnType<Db['prepare']>>();
+
 export function findUser(db: Db, account: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE account = ?').get(account) as UserRow | undefined;
+  let statement = findStatements.get(db);
+  if (!statement) {
+    statement = db.prepare('SELECT * FROM users WHERE account = ?');
+    findStatements.set(db, statement);
+  }
+  return statement.get(account) as UserRow | undefined;
 }
 
 /** The session credential alone: a cheap check that needs no hashing. */

@@ -29,8 +29,10 @@ export function ownHostsOnly(
   port: () => number,
   allowed: string[],
 ): http.RequestListener {
+  let own: number | null = null;
   return (req, res) => {
-    if (isOwnHost(req.headers.host, port(), allowed)) {
+    own ??= port();
+    if (isOwnHost(req.headers.host, own, allowed)) {
       handler(req, res);
       return;
     }

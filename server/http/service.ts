@@ -257,12 +257,20 @@ function jsonForRoutes(app: express.Express): RequestHandler {
   };
 }
 
-/** An express app with the conventions every service shares; add routes, then call `finishService`. */
-export function createService(name: ControlledService, hub: Hub): express.Express {
+/**
+ * An express app with the conventions every service shares; add routes, then call
+ * `finishService`. `beforeBodies` run before any body is read (e.g. to hold a request back).
+ */
+export function createService(
+  name: ControlledService,
+  hub: Hub,
+  beforeBodies: RequestHandler[] = [],
+): express.Express {
   const app = express();
   app.disable('x-powered-by');
   app.use(cors);
   app.use(logRequests(name, hub));
+  for (const handler of beforeBodies) app.use(handler);
   app.use(jsonForRoutes(app));
   app.use(recordAndInject(name, hub));
   return app;
