@@ -283,9 +283,13 @@ process.on('message', async () => {
   process.send((answered / ((Date.now() - started) / 1000)).toFixed(0) + '/s');
   process.disconnect();
 });`;
-  const child = spawn(process.execPath, ['-e', loader, base, JSON.stringify(floodAddresses)], {
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-  });
+  // at the lowest priority: a flood comes from other machines, so on this one the load
+  // generator must not take the backend's processor time
+  const child = spawn(
+    'nice',
+    ['-n', '19', process.execPath, '-e', loader, base, JSON.stringify(floodAddresses)],
+    { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] },
+  );
   return {
     started: new Promise<void>((resolve) => child.once('message', () => resolve())),
     stop: () =>
