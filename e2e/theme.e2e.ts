@@ -13,7 +13,11 @@ const PHONE = {
   deviceScaleFactor: 3,
 };
 
-/** The light look of the four tabs as it was before the scheme came in, at css pixels. */
+/**
+ * The light look of the four tabs as it was before the dark scheme came in, at css pixels.
+ * Recorded with LANTUO_RECORD_LIGHT=1 and LANTUO_WEB_OUT pointing at a build of the commit whose
+ * look they keep; a change of the light look on purpose records them again.
+ */
 const REFERENCES = path.join(__dirname, 'lightLook');
 const RECORD = !!process.env.LANTUO_RECORD_LIGHT;
 
