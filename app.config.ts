@@ -71,7 +71,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   // phones are held upright at start by the app itself; tablets turn freely
   orientation: 'default',
   icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
+  userInterfaceStyle: 'automatic',
   scheme: 'lantuo',
   ios: {
     bundleIdentifier: build.iosBundleId,
@@ -121,10 +121,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       '岚拓雕刻机的随身助手：查看设备状态与加工进度，下发加工文件，浏览图库、社区与教程。',
   },
   plugins: [
-    // the launch screen: the app's icon on the white of its own splash page
+    // the launch screen: the app's icon on the white of its own splash page, in dark on the
+    // dark page ground
     [
       'expo-splash-screen',
-      { image: './assets/icon.png', imageWidth: 160, backgroundColor: '#FFFFFF' },
+      {
+        image: './assets/icon.png',
+        imageWidth: 160,
+        backgroundColor: '#FFFFFF',
+        dark: { image: './assets/icon.png', backgroundColor: '#121316' },
+      },
     ],
     'expo-system-ui',
     // the credential store is used without biometric unlock

@@ -112,6 +112,28 @@ export default tseslint.config(
     },
   },
   {
+    // colours come from the theme's roles: no hue names and no colour literals in the app
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/ui/MRColor.ts', 'src/ui/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportDeclaration[source.value=/MRColor$/]',
+          message: 'Take colours by role from useTheme(), not by hue from the palette.',
+        },
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|(rgb|hsl)a?\\(.*)$/]',
+          message: 'A colour literal: give it a role in ui/theme.ts and take it from useTheme().',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{6}\\b|rgba?\\(/]',
+          message: 'A colour literal: give it a role in ui/theme.ts and take it from useTheme().',
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures: `use` is not a React hook and `{}` is how they take no fixtures
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },

@@ -2,15 +2,16 @@ import { Ionicons } from '../ui/icons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useCurrentUser } from '../session/useCurrentUser';
-import { MRColor } from '../ui/MRColor';
 import { useStackNav } from '../ui/navigation';
 import { Avatar } from './MeHeader';
+import { themedStyles, useTheme } from '../ui/useTheme';
 
 // the same length whatever the password is
 const PASSWORD_MASK = '••••••••';
 
 /** "我的账号": the stored user record, with the ways to a new password and a new avatar. */
 export function AccountDetail() {
+  const styles = useStyles();
   const navigation = useStackNav();
   const u = useCurrentUser();
   return (
@@ -39,6 +40,8 @@ function Row(props: {
   onPress?: () => void;
   end?: ReactNode;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const disabled = !props.onPress && !props.enabled;
   const body = (
     <>
@@ -51,7 +54,7 @@ function Row(props: {
         )}
       </View>
       {props.end}
-      {props.arrow && <Ionicons name="chevron-forward" size={20} color={MRColor.gray} />}
+      {props.arrow && <Ionicons name="chevron-forward" size={20} color={colors.textSecondary} />}
     </>
   );
   if (!props.onPress) {
@@ -73,21 +76,23 @@ function Row(props: {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: MRColor.white },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 64,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: MRColor.lightGray,
-    gap: 10,
-  },
-  pressed: { backgroundColor: MRColor.paper },
-  texts: { flex: 1 },
-  title: { fontSize: 16, color: MRColor.darkGray },
-  value: { fontSize: 14, color: MRColor.gray, marginTop: 4 },
-  disabled: { opacity: 0.6 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.card },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 64,
+      paddingHorizontal: 16,
+      paddingVertical: 10,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.divider,
+      gap: 10,
+    },
+    pressed: { backgroundColor: colors.page },
+    texts: { flex: 1 },
+    title: { fontSize: 16, color: colors.text },
+    value: { fontSize: 14, color: colors.textSecondary, marginTop: 4 },
+    disabled: { opacity: 0.6 },
+  }),
+);

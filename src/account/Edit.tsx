@@ -1,12 +1,14 @@
 import { Picture } from '../ui/Picture';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { pageColumnContent } from '../ui/BoundedPage';
-import { palette } from '../ui/MRColor';
 import { usePageWidth } from '../ui/usePageWidth';
 import { useEdit } from './useEdit';
+import { themedStyles, useTheme } from '../ui/useTheme';
 
 /** "修改头像": pick one picture and upload it as the new avatar. */
 export function Edit() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { width } = usePageWidth();
   const { chosen, thumbReady, setThumbReady, choose, onMessageSubmit, dialog } = useEdit();
 
@@ -24,7 +26,7 @@ export function Edit() {
             accessibilityLabel="已选图片"
           />
           {!thumbReady && (
-            <ActivityIndicator accessibilityLabel="加载中" size={50} color={palette.blue} />
+            <ActivityIndicator accessibilityLabel="加载中" size={50} color={colors.accent} />
           )}
         </View>
       )}
@@ -54,24 +56,26 @@ export function Edit() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
-  column: { paddingVertical: 10 },
-  thumbBox: {
-    margin: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.grey100,
-    overflow: 'hidden',
-  },
-  button: {
-    margin: 10,
-    height: 50,
-    borderRadius: 10,
-    backgroundColor: palette.blue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: palette.white, fontSize: 20 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.card },
+    column: { paddingVertical: 10 },
+    thumbBox: {
+      margin: 10,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.page,
+      overflow: 'hidden',
+    },
+    button: {
+      margin: 10,
+      height: 50,
+      borderRadius: 10,
+      backgroundColor: colors.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    pressed: { opacity: 0.8 },
+    buttonText: { color: colors.onColor, fontSize: 20 },
+  }),
+);

@@ -14,13 +14,12 @@ import { usePageWidth } from '../ui/usePageWidth';
 import { HeaderClipper } from './headerClipper';
 import { login } from './loginFlow';
 import { useWave } from './useWave';
-import { palette } from '../ui/MRColor';
-
-const IDLE = palette.lightBlueAccent;
-const FOCUSED = palette.green;
+import { themedStyles, useTheme } from '../ui/useTheme';
 
 /** The styled sign-in page: a waving gradient header and the two fields near the bottom. */
 export function Example820() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const navigation = useStackNav();
   // the wave spans the window; the fields keep the page column's proportions
   const { width, height, windowWidth } = usePageWidth();
@@ -56,8 +55,8 @@ export function Example820() {
           <Svg width={windowWidth} height={headerH} style={styles.header} pointerEvents="none">
             <Defs>
               <LinearGradient id="head" x1="0" y1="1" x2="1" y2="0">
-                <Stop offset="0" stopColor={palette.magenta} />
-                <Stop offset="1" stopColor={palette.deepPurple} />
+                <Stop offset="0" stopColor={colors.brandGradientStart} />
+                <Stop offset="1" stopColor={colors.brandGradientEnd} />
               </LinearGradient>
             </Defs>
             <Path d={HeaderClipper(windowWidth, headerH, v)} fill="url(#head)" />
@@ -91,12 +90,14 @@ function Field(props: {
   isPass: boolean;
   width: number;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [focused, setFocused] = useState(false);
   return (
     <TextInput
       accessibilityLabel={props.hint}
       placeholder={props.hint}
-      placeholderTextColor={palette.silverDark}
+      placeholderTextColor={colors.placeholder}
       value={props.value}
       onChangeText={props.onChange}
       returnKeyType="go"
@@ -112,7 +113,7 @@ function Field(props: {
         styles.field,
         {
           width: props.width,
-          borderColor: focused ? FOCUSED : IDLE,
+          borderColor: focused ? colors.success : colors.accentSoft,
           borderWidth: focused ? 1 : 1.2,
         },
       ]}
@@ -120,33 +121,35 @@ function Field(props: {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
-  header: { position: 'absolute', top: 0, left: 0 },
-  column: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 60,
-    alignItems: 'center',
-  },
-  field: {
-    height: 50,
-    borderRadius: 30,
-    paddingHorizontal: 22,
-    fontSize: 16,
-    color: palette.darkGray,
-    marginBottom: 18,
-    backgroundColor: palette.white,
-  },
-  button: {
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: palette.plum,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 6,
-  },
-  pressed: { opacity: 0.75 },
-  buttonText: { color: palette.white, fontSize: 17, letterSpacing: 4 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.card },
+    header: { position: 'absolute', top: 0, left: 0 },
+    column: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 60,
+      alignItems: 'center',
+    },
+    field: {
+      height: 50,
+      borderRadius: 30,
+      paddingHorizontal: 22,
+      fontSize: 16,
+      color: colors.text,
+      marginBottom: 18,
+      backgroundColor: colors.card,
+    },
+    button: {
+      height: 48,
+      borderRadius: 24,
+      backgroundColor: colors.brandButton,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginTop: 6,
+    },
+    pressed: { opacity: 0.75 },
+    buttonText: { color: colors.onColor, fontSize: 17, letterSpacing: 4 },
+  }),
+);

@@ -3,11 +3,13 @@ import { pageColumnContent } from '../ui/BoundedPage';
 import { useStackNav } from '../ui/navigation';
 import { usePageWidth } from '../ui/usePageWidth';
 import { FEEDBACK_CHOICES, FEEDBACK_MAX } from './accountRules';
-import { palette } from '../ui/MRColor';
 import { useFeedbackPage } from './useFeedbackPage';
+import { themedStyles, useTheme } from '../ui/useTheme';
 
 /** "意见反馈": a category and a short message for the maker's staff. */
 export function FeedbackPage() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const navigation = useStackNav();
   const { width, height } = usePageWidth();
   const { category, setCategory, message, setMessage, _submit, dialog } = useFeedbackPage(() =>
@@ -44,7 +46,7 @@ export function FeedbackPage() {
         <TextInput
           accessibilityLabel="反馈内容"
           placeholder="说点什么把，小岚会提醒后台人员改进"
-          placeholderTextColor={palette.grey500}
+          placeholderTextColor={colors.textFaint}
           multiline
           maxLength={FEEDBACK_MAX}
           value={message}
@@ -73,34 +75,36 @@ export function FeedbackPage() {
 // the box draws the border; browsers would add their own focus ring inside it
 const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as object) : null;
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
-  divider: { height: 20 },
-  heading: { fontWeight: 'bold', fontSize: 20, marginLeft: 10, color: palette.black },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 6 },
-  chip: {
-    borderRadius: 20,
-    margin: 10,
-    paddingHorizontal: 20,
-    paddingVertical: 6,
-    borderWidth: 1,
-  },
-  chipOn: { backgroundColor: palette.blue, borderColor: palette.blue },
-  chipOff: { backgroundColor: palette.mistLight, borderColor: palette.grey500 },
-  chipText: { color: palette.black, fontSize: 18 },
-  box: { borderWidth: 1, borderColor: palette.grey500, borderRadius: 10, padding: 10 },
-  input: { flex: 1, fontSize: 16, color: palette.darkGray, borderWidth: 0 },
-  counter: { alignSelf: 'flex-end', color: palette.grey500, fontSize: 13 },
-  submit: {
-    marginTop: 20,
-    height: 50,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: palette.grey500,
-    backgroundColor: palette.blue,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 30,
-  },
-  submitText: { color: palette.white, fontSize: 18 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.card },
+    divider: { height: 20 },
+    heading: { fontWeight: 'bold', fontSize: 20, marginLeft: 10, color: colors.textStrong },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 6 },
+    chip: {
+      borderRadius: 20,
+      margin: 10,
+      paddingHorizontal: 20,
+      paddingVertical: 6,
+      borderWidth: 1,
+    },
+    chipOn: { backgroundColor: colors.accent, borderColor: colors.accent },
+    chipOff: { backgroundColor: colors.chip, borderColor: colors.textFaint },
+    chipText: { color: colors.textStrong, fontSize: 18 },
+    box: { borderWidth: 1, borderColor: colors.textFaint, borderRadius: 10, padding: 10 },
+    input: { flex: 1, fontSize: 16, color: colors.text, borderWidth: 0 },
+    counter: { alignSelf: 'flex-end', color: colors.textFaint, fontSize: 13 },
+    submit: {
+      marginTop: 20,
+      height: 50,
+      borderRadius: 10,
+      borderWidth: 1,
+      borderColor: colors.textFaint,
+      backgroundColor: colors.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginBottom: 30,
+    },
+    submitText: { color: colors.onColor, fontSize: 18 },
+  }),
+);

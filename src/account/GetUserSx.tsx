@@ -3,11 +3,12 @@ import { useFonts } from 'expo-font';
 import { StyleSheet, Text, View } from 'react-native';
 import { PullToRefreshList } from '../ui/PullToRefresh';
 import { REFRESH_PAGE_SIZE, logColours, logTime, shortAddress, type LogEntry } from './userLog';
-import { palette } from '../ui/MRColor';
 import { useGetUserSx } from './useGetUserSx';
+import { themedStyles, useTheme } from '../ui/useTheme';
 
 /** "用户登录时间": the presence log for staff, newest page only, "番禺" left out. */
 export function GetUserSx() {
+  const styles = useStyles();
   // the title bar names "Lato"; the page loads it so the title does not fall back
   useFonts({ Lato: Lato_400Regular });
   const { entries, getFLData } = useGetUserSx();
@@ -25,10 +26,12 @@ export function GetUserSx() {
 }
 
 function LogItem({ entry, index }: { entry: LogEntry; index: number }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const c = logColours(index);
   return (
-    <View style={[styles.outer, { backgroundColor: c.outer }]}>
-      <View style={[styles.card, { backgroundColor: c.card }]}>
+    <View style={[styles.outer, { backgroundColor: colors[c.outer] }]}>
+      <View style={[styles.card, { backgroundColor: colors[c.card] }]}>
         <View style={styles.top}>
           <Text style={styles.name} numberOfLines={1}>
             {entry.name}
@@ -50,15 +53,17 @@ function LogItem({ entry, index }: { entry: LogEntry; index: number }) {
   );
 }
 
-const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: palette.white },
-  outer: { height: 100, padding: 4 },
-  card: { flex: 1, borderRadius: 6, paddingHorizontal: 8, justifyContent: 'center' },
-  top: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
-  name: { fontSize: 20, color: palette.black, flexShrink: 1 },
-  account: { fontSize: 20, color: palette.blue, flexShrink: 1, marginHorizontal: 6 },
-  address: { fontSize: 15, color: palette.black, flexShrink: 0 },
-  divider: { height: 2 },
-  time: { fontSize: 20, textAlign: 'center', color: palette.black },
-  content: { fontSize: 15, color: palette.red, textAlign: 'center' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    list: { flex: 1, backgroundColor: colors.card },
+    outer: { height: 100, padding: 4 },
+    card: { flex: 1, borderRadius: 6, paddingHorizontal: 8, justifyContent: 'center' },
+    top: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+    name: { fontSize: 20, color: colors.textStrong, flexShrink: 1 },
+    account: { fontSize: 20, color: colors.accent, flexShrink: 1, marginHorizontal: 6 },
+    address: { fontSize: 15, color: colors.textStrong, flexShrink: 0 },
+    divider: { height: 2 },
+    time: { fontSize: 20, textAlign: 'center', color: colors.textStrong },
+    content: { fontSize: 15, color: colors.danger, textAlign: 'center' },
+  }),
+);

@@ -7,11 +7,12 @@ import { NetPicture } from '../ui/NetPicture';
 import { useParams } from '../ui/navigation';
 import { usePageWidth } from '../ui/usePageWidth';
 import { productPictureUrl } from './productList';
-import { palette } from '../ui/MRColor';
 import { useItem } from './useItem';
+import { themedStyles } from '../ui/useTheme';
 
 /** One product's offers; a card opens its web link outside the app. */
 export function Item() {
+  const styles = useStyles();
   const { name } = useParams<{ name?: string }>();
   const { width } = usePageWidth();
   const items = useItem(typeof name === 'string' ? name : '');
@@ -51,15 +52,17 @@ export function Item() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
-  flow: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: 40 },
-  center: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.white,
-  },
-  loading: { fontSize: 16, color: palette.gray },
-  card: { height: 150, marginTop: 40, borderRadius: 8, overflow: 'hidden' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.card },
+    flow: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: 40 },
+    center: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.card,
+    },
+    loading: { fontSize: 16, color: colors.textSecondary },
+    card: { height: 150, marginTop: 40, borderRadius: 8, overflow: 'hidden' },
+  }),
+);

@@ -1,15 +1,17 @@
 import { FontAwesome, FontAwesome5 } from '../ui/icons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { MRColor, palette } from '../ui/MRColor';
 import { useStackNav } from '../ui/navigation';
 import { login } from './loginFlow';
 import { PaperField, PlainFormPage } from './PlainForm';
+import { themedStyles, useTheme } from '../ui/useTheme';
 
 const logo = require('../../assets/img/yb.png');
 
 /** The plain sign-in form, with the way to "忘记密码". */
 export function Login() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const navigation = useStackNav();
   const { height } = useWindowDimensions();
   const [account, setAccount] = useState('');
@@ -55,14 +57,14 @@ export function Login() {
         <FontAwesome
           name="qq"
           size={30}
-          color={palette.silver}
+          color={colors.disabled}
           accessibilityLabel="QQ"
           aria-hidden={false}
         />
         <FontAwesome
           name="weixin"
           size={30}
-          color={palette.silver}
+          color={colors.disabled}
           accessibilityLabel="微信"
           aria-hidden={false}
         />
@@ -70,7 +72,7 @@ export function Login() {
           name="alipay"
           brand
           size={30}
-          color={palette.silver}
+          color={colors.disabled}
           accessibilityLabel="支付宝"
           aria-hidden={false}
         />
@@ -79,22 +81,24 @@ export function Login() {
   );
 }
 
-const styles = StyleSheet.create({
-  header: { alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 180, height: 100 },
-  button: {
-    width: 100,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: palette.orange,
-    alignSelf: 'center',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 24,
-  },
-  buttonText: { color: palette.white, fontSize: 16 },
-  forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  forgot: { color: MRColor.darkGray, fontSize: 14 },
-  other: { textAlign: 'center', color: MRColor.gray, marginTop: 36, fontSize: 13 },
-  brands: { flexDirection: 'row', justifyContent: 'center', gap: 36, marginTop: 16 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    header: { alignItems: 'center', justifyContent: 'center' },
+    logo: { width: 180, height: 100 },
+    button: {
+      width: 100,
+      height: 40,
+      borderRadius: 20,
+      backgroundColor: colors.attention,
+      alignSelf: 'center',
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginTop: 24,
+    },
+    buttonText: { color: colors.onColor, fontSize: 16 },
+    forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
+    forgot: { color: colors.text, fontSize: 14 },
+    other: { textAlign: 'center', color: colors.textSecondary, marginTop: 36, fontSize: 13 },
+    brands: { flexDirection: 'row', justifyContent: 'center', gap: 36, marginTop: 16 },
+  }),
+);

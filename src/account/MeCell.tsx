@@ -1,6 +1,6 @@
 import { Ionicons } from '../ui/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MRColor } from '../ui/MRColor';
+import { themedStyles, useTheme } from '../ui/useTheme';
 
 /**
  * A row of the Me screen's lists: settings icon, title, forward arrow, and a separator
@@ -8,6 +8,8 @@ import { MRColor } from '../ui/MRColor';
  * the row always draws the settings icon.
  */
 export function MeCell({ title, onTap }: { title: string; onTap: () => void; icon?: string }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View>
       <Pressable
@@ -16,26 +18,28 @@ export function MeCell({ title, onTap }: { title: string; onTap: () => void; ico
         onPress={onTap}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
-        <Ionicons name="settings-outline" size={22} color={MRColor.gray} />
+        <Ionicons name="settings-outline" size={22} color={colors.textSecondary} />
         <Text style={styles.title} numberOfLines={1}>
           {title}
         </Text>
-        <Ionicons name="chevron-forward" size={18} color={MRColor.gray} />
+        <Ionicons name="chevron-forward" size={18} color={colors.textSecondary} />
       </Pressable>
       <View style={styles.separator} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    height: 60,
-    paddingHorizontal: 20,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: MRColor.white,
-  },
-  pressed: { backgroundColor: MRColor.paper },
-  title: { flex: 1, marginLeft: 20, fontSize: 18, color: MRColor.darkGray },
-  separator: { height: 1, marginLeft: 60, backgroundColor: MRColor.lightGray },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    row: {
+      height: 60,
+      paddingHorizontal: 20,
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.card,
+    },
+    pressed: { backgroundColor: colors.page },
+    title: { flex: 1, marginLeft: 20, fontSize: 18, color: colors.text },
+    separator: { height: 1, marginLeft: 60, backgroundColor: colors.divider },
+  }),
+);

@@ -4,12 +4,13 @@ import { avatarUrl } from '../net/addresses';
 import { uriPart } from '../net/uriPart';
 import { useCurrentUser } from '../session/useCurrentUser';
 import { useStackNav } from '../ui/navigation';
-import { palette } from '../ui/MRColor';
+import { themedStyles } from '../ui/useTheme';
 
 const placeholder = require('../../assets/img/placeholder_avatar.png');
 
 /** The avatar, nickname and account; with nobody signed in a tap leads to sign-in. */
 export function MeHeader() {
+  const styles = useStyles();
   const navigation = useStackNav();
   const { height } = useWindowDimensions();
   const user = useCurrentUser();
@@ -42,6 +43,7 @@ export function MeHeader() {
 
 /** A round avatar: the user's picture on the avatar host, or the placeholder. */
 export function Avatar({ name, size }: { name: string | null; size: number }) {
+  const styles = useStyles();
   const round = { width: size, height: size, borderRadius: size / 2 };
   return (
     <Picture
@@ -55,18 +57,20 @@ export function Avatar({ name, size }: { name: string | null; size: number }) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 20,
-    paddingTop: 30,
-    paddingRight: 50,
-    paddingBottom: 15,
-    backgroundColor: 'transparent',
-  },
-  column: { marginLeft: 25, flex: 1 },
-  white: { color: palette.white, fontWeight: '600' },
-  second: { marginTop: 6, fontWeight: '400' },
-  avatar: { backgroundColor: palette.grey400, borderWidth: 2, borderColor: palette.white70 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingLeft: 20,
+      paddingTop: 30,
+      paddingRight: 50,
+      paddingBottom: 15,
+      backgroundColor: 'transparent',
+    },
+    column: { marginLeft: 25, flex: 1 },
+    white: { color: colors.onColor, fontWeight: '600' },
+    second: { marginTop: 6, fontWeight: '400' },
+    avatar: { backgroundColor: colors.disabled, borderWidth: 2, borderColor: colors.onColorSoft },
+  }),
+);

@@ -4,13 +4,13 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { settings } from '../config/settings';
 import { useCurrentUser } from '../session/useCurrentUser';
 import { PageColumn } from '../ui/BoundedPage';
-import { MRColor, palette } from '../ui/MRColor';
 import { useStackNav } from '../ui/navigation';
 import { usePageWidth } from '../ui/usePageWidth';
 import { meEntries, type MeEntryKey } from './accountRules';
 import { launchTelURL, launchdya, launchks, openUpdate } from './launchers';
 import { MeHeader } from './MeHeader';
 import { useMeScene } from './useMeScene';
+import { themedStyles, useTheme } from '../ui/useTheme';
 
 const img = {
   bg: require('../../assets/img/mebj.png'),
@@ -40,6 +40,8 @@ const ENTRY_PICTURE: Record<MeEntryKey, ImageSourcePropType> = {
 
 /** The "我" tab; signed-in look and staff entries are decided anew at every redraw. */
 export function MeScene() {
+  const styles = useStyles();
+  const { scheme } = useTheme();
   const navigation = useStackNav();
   // positions are fractions of the page column, which is the whole window on phones
   const { width: W, height: H } = usePageWidth();
@@ -82,7 +84,9 @@ export function MeScene() {
     <View style={styles.page}>
       <PageColumn style={styles.column}>
         <Image source={img.bg} resizeMode="cover" style={[styles.bg, { width: W, height: H }]} />
-        <StatusBar style="dark" />
+        {/* the picture is drawn on white: in dark it shows through a veil of the page */}
+        {scheme === 'dark' && <View style={[styles.bg, styles.bgVeil, { width: W, height: H }]} />}
+        <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
         <View style={[at(0, 0.001 * H), { width: W }]}>
           <MeHeader />
         </View>
@@ -217,6 +221,8 @@ function IconStrip(props: {
   touch: { top: number; bottom: number };
   onPress: () => void;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   // a full-width strip from `left`: the icon sits in its middle
   return (
     <View
@@ -236,7 +242,7 @@ function IconStrip(props: {
           },
         ]}
       >
-        <Ionicons name={props.icon} size={24} color={palette.white} />
+        <Ionicons name={props.icon} size={24} color={colors.onColor} />
       </Pressable>
     </View>
   );
@@ -249,6 +255,7 @@ function Shortcut(props: {
   font: { fontSize: number };
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -266,50 +273,53 @@ function Shortcut(props: {
   );
 }
 
-const styles = StyleSheet.create({
-  center: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: MRColor.paper,
-  },
-  login: { fontSize: 18, color: MRColor.darkGray, padding: 8 },
-  page: { flex: 1, overflow: 'hidden', backgroundColor: MRColor.paper },
-  column: { overflow: 'hidden' },
-  bg: { position: 'absolute', left: 0, top: 0 },
-  strip: { position: 'absolute', alignItems: 'center' },
-  stripButton: { width: 44, alignItems: 'center' },
-  card: {
-    position: 'absolute',
-    backgroundColor: MRColor.white,
-    borderRadius: 10,
-    flexDirection: 'row',
-    justifyContent: 'space-evenly',
-    alignItems: 'center',
-    shadowColor: palette.black,
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    elevation: 2,
-  },
-  shortcut: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 4, borderRadius: 8 },
-  section: { position: 'absolute', fontWeight: 'bold', fontSize: 16, color: MRColor.darkGray },
-  panel: {
-    position: 'absolute',
-    backgroundColor: MRColor.white,
-    borderRadius: 10,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    paddingVertical: 6,
-    shadowColor: palette.black,
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    elevation: 2,
-  },
-  entry: { alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
-  pressed: { backgroundColor: MRColor.lightGray },
-  label: { fontWeight: 'bold', color: MRColor.darkGray, marginTop: 4 },
-  videoRow: { position: 'absolute', flexDirection: 'row' },
-  hotline: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
-  hotTexts: { marginLeft: 12, flex: 1 },
-  hotText: { color: palette.purple, marginVertical: 3 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    center: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.page,
+    },
+    login: { fontSize: 18, color: colors.text, padding: 8 },
+    page: { flex: 1, overflow: 'hidden', backgroundColor: colors.page },
+    column: { overflow: 'hidden' },
+    bg: { position: 'absolute', left: 0, top: 0 },
+    bgVeil: { backgroundColor: colors.page, opacity: 0.88 },
+    strip: { position: 'absolute', alignItems: 'center' },
+    stripButton: { width: 44, alignItems: 'center' },
+    card: {
+      position: 'absolute',
+      backgroundColor: colors.card,
+      borderRadius: 10,
+      flexDirection: 'row',
+      justifyContent: 'space-evenly',
+      alignItems: 'center',
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.06,
+      shadowRadius: 6,
+      elevation: 2,
+    },
+    shortcut: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 4, borderRadius: 8 },
+    section: { position: 'absolute', fontWeight: 'bold', fontSize: 16, color: colors.text },
+    panel: {
+      position: 'absolute',
+      backgroundColor: colors.card,
+      borderRadius: 10,
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      paddingVertical: 6,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.06,
+      shadowRadius: 6,
+      elevation: 2,
+    },
+    entry: { alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
+    pressed: { backgroundColor: colors.divider },
+    label: { fontWeight: 'bold', color: colors.text, marginTop: 4 },
+    videoRow: { position: 'absolute', flexDirection: 'row' },
+    hotline: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
+    hotTexts: { marginLeft: 12, flex: 1 },
+    hotText: { color: colors.purple, marginVertical: 3 },
+  }),
+);

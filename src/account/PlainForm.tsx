@@ -8,10 +8,11 @@ import {
   type TextInputProps,
 } from 'react-native';
 import { pageColumnContent } from '../ui/BoundedPage';
-import { MRColor, palette } from '../ui/MRColor';
+import { themedStyles, useTheme } from '../ui/useTheme';
 
 /** The plain form pages' column: keeps its fields above the keyboard and scrolls when short. */
 export function PlainFormPage(props: { topSpace?: number; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <KeyboardAvoidingView
       style={styles.page}
@@ -33,28 +34,32 @@ export function PlainFormPage(props: { topSpace?: number; children: ReactNode })
 
 /** A rounded field in paper colour whose hint also names it for screen readers. */
 export function PaperField(props: { hint: string } & Omit<TextInputProps, 'placeholder'>) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { hint, style, ...input } = props;
   return (
     <TextInput
       accessibilityLabel={hint}
       placeholder={hint}
-      placeholderTextColor={MRColor.gray}
+      placeholderTextColor={colors.textSecondary}
       {...input}
       style={[styles.field, style]}
     />
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
-  column: { paddingHorizontal: 15, paddingBottom: 24 },
-  field: {
-    height: 46,
-    borderRadius: 50,
-    backgroundColor: MRColor.paper,
-    color: MRColor.darkGray,
-    paddingHorizontal: 20,
-    fontSize: 15,
-    marginTop: 14,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.card },
+    column: { paddingHorizontal: 15, paddingBottom: 24 },
+    field: {
+      height: 46,
+      borderRadius: 50,
+      backgroundColor: colors.page,
+      color: colors.text,
+      paddingHorizontal: 20,
+      fontSize: 15,
+      marginTop: 14,
+    },
+  }),
+);

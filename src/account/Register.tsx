@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { MRColor, palette } from '../ui/MRColor';
 import { useStackNav } from '../ui/navigation';
 import { codeButtonText } from './accountRules';
 import { PaperField, PlainFormPage } from './PlainForm';
 import { useRegister } from './useRegister';
+import { themedStyles } from '../ui/useTheme';
 
 /** "修改密码": a new password for an account, proven by a text-message code. */
 export function Register() {
+  const styles = useStyles();
   const navigation = useStackNav();
   const { height } = useWindowDimensions();
   const [account, setAccount] = useState('');
@@ -55,27 +56,29 @@ export function Register() {
   );
 }
 
-const styles = StyleSheet.create({
-  header: { justifyContent: 'center', alignItems: 'center' },
-  headerText: { fontSize: 40, color: MRColor.darkGray, fontWeight: '300' },
-  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 28 },
-  codeButton: {
-    width: 100,
-    height: 40,
-    backgroundColor: palette.grey500,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 4,
-  },
-  codeText: { color: palette.black, fontSize: 14 },
-  codeTextCounting: { color: palette.white },
-  changeButton: {
-    width: 100,
-    height: 40,
-    backgroundColor: palette.blue,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 4,
-  },
-  changeText: { color: palette.white, fontSize: 16 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    header: { justifyContent: 'center', alignItems: 'center' },
+    headerText: { fontSize: 40, color: colors.text, fontWeight: '300' },
+    buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 28 },
+    codeButton: {
+      width: 100,
+      height: 40,
+      backgroundColor: colors.textFaint,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderRadius: 4,
+    },
+    codeText: { color: colors.textStrong, fontSize: 14 },
+    codeTextCounting: { color: colors.onColor },
+    changeButton: {
+      width: 100,
+      height: 40,
+      backgroundColor: colors.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderRadius: 4,
+    },
+    changeText: { color: colors.onColor, fontSize: 16 },
+  }),
+);

@@ -7,6 +7,8 @@ import { useTestSettings } from '../testing/testSettings';
 import { UserManager } from '../session/userManager';
 import { renderPage, setUpScreens } from '../testing/renderPage';
 import { SettingScene } from './SettingScene';
+import { StyleSheet } from 'react-native';
+import { APPEARANCE_KEY, colorsFor } from '../ui/theme';
 
 jest.mock('../platform/pushRegistration', () => ({
   registerForPush: jest.fn(),
@@ -19,6 +21,12 @@ setUpScreens({ stores: true });
 
 const ROOT = { standIns: ['RootScene'] };
 const LABELS = ['暂停提醒', '离线提醒', '停滞提醒'];
+const checked = () =>
+  screen
+    .getAllByRole('radio')
+    .filter((r) => r.props['aria-checked'] ?? r.props.accessibilityState?.checked)
+    .map((r) => r.props.accessibilityLabel)
+    .join();
 const switched = () => LABELS.map((name) => screen.getByRole('switch', { name }).props.value);
 
 describe('SettingScene', () => {
@@ -42,10 +50,27 @@ describe('SettingScene', () => {
     expect(switched()).toEqual([false, true, true]);
   });
 
-  it('shows nothing but the title while signed out', async () => {
+  it('shows only 外观 while signed out', async () => {
     await renderPage('SettingScene', SettingScene);
     expect(screen.queryAllByRole('switch')).toEqual([]);
     expect(screen.queryByText('退出登录')).toBeNull();
+    expect(checked()).toBe('跟随系统');
+  });
+
+  it('外观: the choice redraws the page at once and is kept for the next start', async () => {
+    const view = await renderPage('SettingScene', SettingScene);
+    const ground = () => StyleSheet.flatten(screen.getByTestId('setting-page').props.style);
+    const lightGround = ground().backgroundColor;
+    fireEvent.press(screen.getByRole('radio', { name: '深色' }));
+    expect(checked()).toBe('深色');
+    expect(global.preferences!.getString(APPEARANCE_KEY)).toBe('dark');
+    expect(ground().backgroundColor).toBe(colorsFor('dark').page);
+    expect(ground().backgroundColor).not.toBe(lightGround);
+
+    fireEvent.press(screen.getByRole('radio', { name: '浅色' }));
+    expect(global.preferences!.getString(APPEARANCE_KEY)).toBe('light');
+    expect(ground().backgroundColor).toBe(colorsFor('light').page);
+    view.unmount();
   });
 });
 

@@ -4,11 +4,15 @@ import { setWatchSwitch, useWatchSwitches, type AlertKind } from '../machines';
 import { askNotificationPermission } from '../platform/notifications';
 import { useCurrentUser } from '../session/useCurrentUser';
 import { UserManager } from '../session/userManager';
-import { MRColor } from '../ui/MRColor';
 import { useStackNav } from '../ui/navigation';
 import { useWhileMounted } from '../ui/useLoad';
 import { SwitchRow } from '../ui/SwitchRow';
 import { stopBackgroundAlerts, useBackgroundAlerts } from './useBackgroundAlerts';
+import { global } from '../session/global';
+import { Text as ThemedText } from '../ui/Text';
+import { APPEARANCES, APPEARANCE_KEY, type Appearance } from '../ui/theme';
+import { themedStyles, useTheme } from '../ui/useTheme';
+import { Ionicons } from '../ui/icons';
 
 const SWITCH_LABEL: Record<AlertKind, string> = {
   paused: '暂停提醒',
@@ -17,11 +21,13 @@ const SWITCH_LABEL: Record<AlertKind, string> = {
 };
 
 /**
- * "设置": while someone is signed in, "后台提醒" (when a notifier is set) with its test push, a
+ * "设置": "外观" (follow the phone, light or dark, kept as a preference); while someone is signed
+ * in, "后台提醒" (when a notifier is set) with its test push, a
  * switch for each machine alert ("已暂停", …) and the sign-out row. Sign-out asks no server,
  * but for ending this device's background alerts when they are on.
  */
 export function SettingScene() {
+  const styles = useStyles();
   const navigation = useStackNav();
   const user = useCurrentUser();
   const signedIn = user !== null;
@@ -29,6 +35,11 @@ export function SettingScene() {
   const push = useBackgroundAlerts(user);
   const [leaving, setLeaving] = useState(false);
   const whileMounted = useWhileMounted();
+  const { colors, appearance, setAppearance } = useTheme();
+  const choose = (value: Appearance) => {
+    setAppearance(value);
+    void global.preferences?.setString(APPEARANCE_KEY, value).catch(() => undefined);
+  };
   const signOut = () => {
     if (leaving) return;
     setLeaving(true);
@@ -39,7 +50,30 @@ export function SettingScene() {
     });
   };
   return (
-    <ScrollView style={styles.page}>
+    <ScrollView style={styles.page} testID="setting-page">
+      <ThemedText
+        preset="caption"
+        tone="textMuted"
+        style={styles.heading}
+        accessibilityRole="header"
+      >
+        外观
+      </ThemedText>
+      <View accessibilityRole="radiogroup" accessibilityLabel="外观">
+        {APPEARANCES.map(({ value, label }) => (
+          <Pressable
+            key={value}
+            accessibilityRole="radio"
+            accessibilityLabel={label}
+            aria-checked={appearance === value}
+            style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+            onPress={() => choose(value)}
+          >
+            <ThemedText>{label}</ThemedText>
+            {appearance === value && <Ionicons name="checkmark" size={22} color={colors.accent} />}
+          </Pressable>
+        ))}
+      </View>
       {signedIn && push.available && (
         <View style={styles.group}>
           <SwitchRow
@@ -95,24 +129,37 @@ export function SettingScene() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: MRColor.paper },
-  group: { marginTop: 12 },
-  row: {
-    height: 50,
-    backgroundColor: MRColor.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 12,
-  },
-  pressed: { backgroundColor: MRColor.lightGray },
-  testRow: {
-    height: 50,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: MRColor.white,
-  },
-  testText: { color: MRColor.darkGray, fontSize: 16 },
-  note: { color: MRColor.gray, fontSize: 13, paddingHorizontal: 16, paddingTop: 8 },
-  text: { color: MRColor.red, fontSize: 16 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.page },
+    group: { marginTop: 12 },
+    row: {
+      height: 50,
+      backgroundColor: colors.card,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginTop: 12,
+    },
+    pressed: { backgroundColor: colors.divider },
+    heading: { marginTop: 16, marginBottom: 6, marginHorizontal: 16 },
+    choice: {
+      height: 50,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: 16,
+      backgroundColor: colors.card,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.divider,
+    },
+    testRow: {
+      height: 50,
+      justifyContent: 'center',
+      paddingHorizontal: 16,
+      backgroundColor: colors.card,
+    },
+    testText: { color: colors.text, fontSize: 16 },
+    note: { color: colors.textSecondary, fontSize: 13, paddingHorizontal: 16, paddingTop: 8 },
+    text: { color: colors.brandRed, fontSize: 16 },
+  }),
+);

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { MRColor } from '../ui/MRColor';
 import { useStackNav } from '../ui/navigation';
 import { MeCell } from './MeCell';
+import { themedStyles } from '../ui/useTheme';
 
 /** The maker's introduction videos, in this order. */
 export const introVideos = [
@@ -13,6 +13,7 @@ export const introVideos = [
 
 /** "岚友必看": each row plays one intro video in `VideoFM`. */
 export function VVVV() {
+  const styles = useStyles();
   const navigation = useStackNav();
   return (
     <ScrollView style={styles.page}>
@@ -28,4 +29,6 @@ export function VVVV() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: MRColor.paper } });
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({ page: { flex: 1, backgroundColor: colors.page } }),
+);

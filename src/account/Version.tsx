@@ -1,13 +1,15 @@
 import { Ionicons } from '../ui/icons';
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MRColor } from '../ui/MRColor';
 import { useStackNav } from '../ui/navigation';
 import { openUpdate } from './launchers';
 import { useVersion } from './useVersion';
+import { themedStyles, useTheme } from '../ui/useTheme';
 
 /** The installed and the published version; "更新" whenever the texts differ. */
 export function Version() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const navigation = useStackNav();
   const { installed, latest } = useVersion();
   // one "更新" tap opens one download page: a second tap would download into the same file
@@ -44,25 +46,27 @@ export function Version() {
           style={({ pressed }) => [styles.row, styles.update, pressed && styles.pressed]}
         >
           <Text style={[styles.title, styles.flex]}>更新</Text>
-          <Ionicons name="chevron-forward" size={20} color={MRColor.gray} />
+          <Ionicons name="chevron-forward" size={20} color={colors.textSecondary} />
         </Pressable>
       )}
     </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: MRColor.white },
-  row: {
-    minHeight: 64,
-    paddingHorizontal: 16,
-    justifyContent: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: MRColor.lightGray,
-  },
-  update: { flexDirection: 'row', alignItems: 'center' },
-  flex: { flex: 1 },
-  pressed: { backgroundColor: MRColor.paper },
-  title: { fontSize: 16, color: MRColor.darkGray },
-  subtitle: { fontSize: 14, color: MRColor.gray, marginTop: 4 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.card },
+    row: {
+      minHeight: 64,
+      paddingHorizontal: 16,
+      justifyContent: 'center',
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.divider,
+    },
+    update: { flexDirection: 'row', alignItems: 'center' },
+    flex: { flex: 1 },
+    pressed: { backgroundColor: colors.page },
+    title: { fontSize: 16, color: colors.text },
+    subtitle: { fontSize: 14, color: colors.textSecondary, marginTop: 4 },
+  }),
+);

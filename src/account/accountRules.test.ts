@@ -1,3 +1,4 @@
+import { colorsFor } from '../ui/theme';
 import {
   avatarFileName,
   codeButtonText,
@@ -122,7 +123,11 @@ describe('the online-user log', () => {
   });
 
   it('colours alternate by index', () => {
-    expect([0, 1, 2].map((i) => logColours(i).card)).toEqual(['#64FFDA', '#FFFF00', '#64FFDA']);
+    expect([0, 1, 2].map((i) => colorsFor('light')[logColours(i).card])).toEqual([
+      '#64FFDA',
+      '#FFFF00',
+      '#64FFDA',
+    ]);
   });
 });
 

@@ -10,7 +10,7 @@ import { PullToRefreshScrollView } from '../ui/PullToRefresh';
 import { usePageWidth } from '../ui/usePageWidth';
 import { productFits } from './products';
 import { useProductList } from './useProductList';
-import { palette } from '../ui/MRColor';
+import { themedStyles } from '../ui/useTheme';
 
 /** A product or item picture on the static server (names are encoded: they come from the server). */
 export const productPictureUrl = (name: string) =>
@@ -22,6 +22,7 @@ export function productList() {
 }
 
 function ProductListPage() {
+  const styles = useStyles();
   const navigation = useStackNav();
   const { width } = usePageWidth();
   const { products, getFLData } = useProductList();
@@ -60,20 +61,22 @@ function ProductListPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
-  flow: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: 40 },
-  tile: {
-    height: 150,
-    marginTop: 40,
-    backgroundColor: palette.white,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: palette.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    elevation: 2,
-  },
-  tilePicture: { width: '100%', height: 120 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.card },
+    flow: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: 40 },
+    tile: {
+      height: 150,
+      marginTop: 40,
+      backgroundColor: colors.card,
+      borderRadius: 10,
+      alignItems: 'center',
+      justifyContent: 'center',
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.08,
+      shadowRadius: 6,
+      elevation: 2,
+    },
+    tilePicture: { width: '100%', height: 120 },
+  }),
+);

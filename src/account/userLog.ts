@@ -1,5 +1,5 @@
 import { isObject, list, obj, str, text, type JsonObject } from '../net/reader';
-import { palette } from '../ui/MRColor';
+import type { ColorRole } from '../ui/theme';
 
 export const EXCLUDED_ADDRESS = '番禺';
 export const FIRST_PAGE_SIZE = 500;
@@ -54,8 +54,8 @@ export function logTime(ms: number): string {
 }
 
 /** Outer box and card colours by index. */
-export function logColours(i: number): { outer: string; card: string } {
+export function logColours(i: number): { outer: ColorRole; card: ColorRole } {
   return i % 2 === 0
-    ? { outer: palette.green, card: palette.tealAccent }
-    : { outer: palette.blue, card: palette.pureYellow };
+    ? { outer: 'success', card: 'tileCool' }
+    : { outer: 'accent', card: 'tileWarm' };
 }

@@ -4,7 +4,7 @@ import { useStackNav } from '../ui/navigation';
 import { ProgressRing } from '../ui/ProgressRing';
 import { ringFraction } from './updateProgress';
 import { useUpdateDownload } from './useUpdateDownload';
-import { palette } from '../ui/MRColor';
+import { themedStyles, useTheme } from '../ui/useTheme';
 
 /** The update download: starts as the page opens; no buttons, the back action leaves. */
 export function visitNetPage() {
@@ -12,6 +12,8 @@ export function visitNetPage() {
 }
 
 function VisitNetPage() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const navigation = useStackNav();
   const { progress } = useUpdateDownload();
   const done = progress === '100';
@@ -27,7 +29,7 @@ function VisitNetPage() {
           style={styles.back}
           hitSlop={10}
         >
-          <Ionicons name="chevron-back" size={26} color={palette.dim} />
+          <Ionicons name="chevron-back" size={26} color={colors.textSecondary} />
         </Pressable>
       )}
       <View style={styles.box}>
@@ -35,8 +37,8 @@ function VisitNetPage() {
           size={120}
           stroke={10}
           fraction={ringFraction(progress)}
-          color={palette.blue}
-          trackColor={palette.grey500}
+          color={colors.accent}
+          trackColor={colors.textFaint}
           durationMs={150}
           label="下载进度"
         >
@@ -44,7 +46,7 @@ function VisitNetPage() {
             <Ionicons
               name="checkmark"
               size={48}
-              color={palette.blue}
+              color={colors.accent}
               accessibilityLabel="已下载"
               aria-hidden={false}
             />
@@ -57,23 +59,25 @@ function VisitNetPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: palette.cloud,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: palette.white06 },
-  box: {
-    borderWidth: 3,
-    borderColor: palette.grey200,
-    borderRadius: 60,
-    padding: 36,
-    backgroundColor: palette.white60,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  back: { position: 'absolute', top: 14, left: 12 },
-  percent: { fontWeight: 'bold', fontSize: 33, color: palette.darkGray },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: {
+      flex: 1,
+      backgroundColor: colors.field,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.onColorPressed },
+    box: {
+      borderWidth: 3,
+      borderColor: colors.divider,
+      borderRadius: 60,
+      padding: 36,
+      backgroundColor: colors.onColorFaint,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    back: { position: 'absolute', top: 14, left: 12 },
+    percent: { fontWeight: 'bold', fontSize: 33, color: colors.text },
+  }),
+);

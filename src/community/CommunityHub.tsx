@@ -3,7 +3,6 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { PageColumn } from '../ui/BoundedPage';
-import { MRColor, palette } from '../ui/MRColor';
 import { useStackNav } from '../ui/navigation';
 import { useInert } from '../ui/useInert';
 import { PAGE_COLUMN_MAX, usePageWidth } from '../ui/usePageWidth';
@@ -12,8 +11,7 @@ import { useForumSwitch } from './useForumSwitch';
 import { XH } from './XH';
 import { IconButton } from '../ui/IconButton';
 import { TitleBar } from '../ui/TitleBar';
-
-const ACCENT = palette.pink;
+import { themedStyles, useTheme } from '../ui/useTheme';
 
 interface HubRoute {
   key: string;
@@ -27,6 +25,7 @@ const ROUTES: HubRoute[] = [
 ];
 
 function HubTabs({ index, onTap }: { index: number; onTap: (i: number) => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.tabs} accessibilityRole="tablist">
       {ROUTES.map((r, i) => {
@@ -52,6 +51,7 @@ function HubTabs({ index, onTap }: { index: number; onTap: (i: number) => void }
 
 /** A page of the pager; the other page stays mounted, out of focus reach. */
 function Scene(props: { hidden: boolean; children: ReactNode }) {
+  const styles = useStyles();
   const ref = useRef<View>(null);
   useInert(ref, props.hidden);
   return (
@@ -63,6 +63,8 @@ function Scene(props: { hidden: boolean; children: ReactNode }) {
 
 /** "岚拓学习社区": the forum and the machine models, with a pencil while the forum is open. */
 export function CommunityHub() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const navigation = useStackNav();
   const insets = useSafeAreaInsets();
   const layout = usePageWidth();
@@ -91,7 +93,7 @@ export function CommunityHub() {
                 icon="create"
                 label="发帖"
                 size={24}
-                color={MRColor.darkGray}
+                color={colors.text}
                 hitSlop={10}
                 onPress={() => navigation.push('TestPage')}
               />
@@ -116,38 +118,40 @@ export function CommunityHub() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: MRColor.paper },
-  band: { backgroundColor: MRColor.white },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 52,
-    width: '100%',
-    maxWidth: PAGE_COLUMN_MAX,
-    alignSelf: 'center',
-  },
-  barSide: { width: 56, height: 52, alignItems: 'center', justifyContent: 'center' },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: 17,
-    fontWeight: '600',
-    color: MRColor.darkGray,
-  },
-  tabs: {
-    flexDirection: 'row',
-    backgroundColor: MRColor.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.line,
-  },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 6 },
-  tabIcon: { width: 25, height: 25 },
-  tabLabel: { fontSize: 13, color: MRColor.gray, marginTop: 2, marginBottom: 6 },
-  tabLabelOn: { color: ACCENT, fontWeight: '600' },
-  indicator: { height: 2, width: 48, backgroundColor: 'transparent' },
-  indicatorOn: { backgroundColor: ACCENT },
-  scene: { flex: 1, alignItems: 'stretch', justifyContent: 'center' },
-  // lets a finger swipe reach the pager on mobile web
-  pager: { touchAction: 'pan-y' } as object,
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.page },
+    band: { backgroundColor: colors.card },
+    bar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 52,
+      width: '100%',
+      maxWidth: PAGE_COLUMN_MAX,
+      alignSelf: 'center',
+    },
+    barSide: { width: 56, height: 52, alignItems: 'center', justifyContent: 'center' },
+    title: {
+      flex: 1,
+      textAlign: 'center',
+      fontSize: 17,
+      fontWeight: '600',
+      color: colors.text,
+    },
+    tabs: {
+      flexDirection: 'row',
+      backgroundColor: colors.card,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.line,
+    },
+    tab: { flex: 1, alignItems: 'center', paddingTop: 6 },
+    tabIcon: { width: 25, height: 25 },
+    tabLabel: { fontSize: 13, color: colors.textSecondary, marginTop: 2, marginBottom: 6 },
+    tabLabelOn: { color: colors.pink, fontWeight: '600' },
+    indicator: { height: 2, width: 48, backgroundColor: 'transparent' },
+    indicatorOn: { backgroundColor: colors.pink },
+    scene: { flex: 1, alignItems: 'stretch', justifyContent: 'center' },
+    // lets a finger swipe reach the pager on mobile web
+    pager: { touchAction: 'pan-y' } as object,
+  }),
+);

@@ -2,7 +2,6 @@ import { MaterialCommunityIcons, MaterialIcons } from '../ui/icons';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { UserManager } from '../session/userManager';
-import { MRColor, palette } from '../ui/MRColor';
 import { useStackNav } from '../ui/navigation';
 import { RetryLine } from '../ui/LoadStates';
 import { PullToRefreshList } from '../ui/PullToRefresh';
@@ -11,8 +10,7 @@ import { PostPictures } from './PostPictures';
 import { useForumList } from './useForumList';
 import { useForumSwitchCheck } from './useForumSwitch';
 import { IconButton } from '../ui/IconButton';
-
-const LIKE = palette.orange;
+import { themedStyles, useTheme } from '../ui/useTheme';
 
 function PostCard(props: {
   post: ForumPost;
@@ -20,11 +18,13 @@ function PostCard(props: {
   onLike: () => void;
   onPicture: (i: number) => void;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { post } = props;
   return (
     <View style={styles.card}>
       <View style={styles.author}>
-        <MaterialIcons name="account-circle" size={22} color={palette.blueGrey300} />
+        <MaterialIcons name="account-circle" size={22} color={colors.quietSoft} />
         <Text style={styles.name} numberOfLines={1}>
           {post.name ?? ''}
         </Text>
@@ -51,7 +51,7 @@ function PostCard(props: {
           <MaterialCommunityIcons
             name="comment-processing-outline"
             size={18}
-            color={palette.blueGrey}
+            color={colors.quiet}
           />
         </Pressable>
         <View style={styles.action}>
@@ -61,7 +61,7 @@ function PostCard(props: {
             icon="thumb-up"
             label="点赞"
             size={18}
-            color={LIKE}
+            color={colors.attention}
             hitSlop={8}
             onPress={props.onLike}
           />
@@ -73,6 +73,7 @@ function PostCard(props: {
 
 /** "论坛": the forum posts, shown only while the forum switch is on. */
 export function Index() {
+  const styles = useStyles();
   const navigation = useStackNav();
   const { posts, failed, _getData, _getDz } = useForumList();
   const forumSwitch = useForumSwitchCheck();
@@ -151,48 +152,50 @@ export function Index() {
   );
 }
 
-const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  hint: { color: MRColor.gray, fontSize: 15, textAlign: 'center' },
-  list: { paddingVertical: 8 },
-  emptyList: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  card: {
-    backgroundColor: MRColor.white,
-    borderRadius: 10,
-    marginHorizontal: 12,
-    marginVertical: 6,
-    paddingHorizontal: 14,
-    paddingTop: 12,
-    paddingBottom: 4,
-    elevation: 1,
-    shadowColor: palette.black,
-    shadowOpacity: 0.06,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  author: { flexDirection: 'row', alignItems: 'center' },
-  name: { marginLeft: 6, fontSize: 14, color: MRColor.darkGray, fontWeight: '600', flex: 1 },
-  strip: { marginTop: 10 },
-  divider: {
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: palette.grey300,
-    marginTop: 10,
-    marginBottom: 8,
-  },
-  content: { fontSize: 14, lineHeight: 20, color: palette.grey800 },
-  actions: {
-    flexDirection: 'row',
-    justifyContent: 'space-evenly',
-    marginTop: 8,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: palette.mist,
-  },
-  action: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 8,
-    paddingHorizontal: 12,
-    gap: 3,
-  },
-  actionText: { fontSize: 13, color: palette.blueGrey },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    hint: { color: colors.textSecondary, fontSize: 15, textAlign: 'center' },
+    list: { paddingVertical: 8 },
+    emptyList: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+    card: {
+      backgroundColor: colors.card,
+      borderRadius: 10,
+      marginHorizontal: 12,
+      marginVertical: 6,
+      paddingHorizontal: 14,
+      paddingTop: 12,
+      paddingBottom: 4,
+      elevation: 1,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.06,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 1 },
+    },
+    author: { flexDirection: 'row', alignItems: 'center' },
+    name: { marginLeft: 6, fontSize: 14, color: colors.text, fontWeight: '600', flex: 1 },
+    strip: { marginTop: 10 },
+    divider: {
+      height: StyleSheet.hairlineWidth,
+      backgroundColor: colors.border,
+      marginTop: 10,
+      marginBottom: 8,
+    },
+    content: { fontSize: 14, lineHeight: 20, color: colors.textMuted },
+    actions: {
+      flexDirection: 'row',
+      justifyContent: 'space-evenly',
+      marginTop: 8,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.field,
+    },
+    action: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: 8,
+      paddingHorizontal: 12,
+      gap: 3,
+    },
+    actionText: { fontSize: 13, color: colors.quiet },
+  }),
+);

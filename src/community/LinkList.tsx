@@ -12,20 +12,20 @@ import {
 } from 'react-native';
 import type { HttpAnswer } from '../net/http';
 import { copyText } from '../platform/clipboard';
-import { MRColor, palette } from '../ui/MRColor';
 import { Toast } from '../ui/toastBus';
 import type { LinkEntry } from './links';
 import { useLinkList } from './useLinkList';
 import { IconButton } from '../ui/IconButton';
+import { themedStyles, useTheme } from '../ui/useTheme';
+import type { Colors } from '../ui/theme';
 
 // the browser's focus ring does not belong on a borderless field
 const noOutline = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
-const BLUE = palette.blue;
-const RED = palette.red;
 // the inner spaces are part of the label
 const COPY_LINK = '复  制  链 接';
 
 function LinkCard({ entry }: { entry: LinkEntry }) {
+  const styles = useStyles();
   const copy = async () => {
     if (await copyText(entry.url)) Toast.showTop('复制成功');
   };
@@ -50,6 +50,8 @@ function LinkCard({ entry }: { entry: LinkEntry }) {
 
 /** The body shared by the member gallery and the software list; only the request differs. */
 export function LinkList({ load }: { load: () => Promise<HttpAnswer> }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const navigation = useNavigation();
   const { height } = useWindowDimensions();
   const { shown, search, setSearch, searchOpen, toggleSearch } = useLinkList(load);
@@ -61,14 +63,14 @@ export function LinkList({ load }: { load: () => Promise<HttpAnswer> }) {
           icon="search"
           label="搜索"
           size={24}
-          color={MRColor.darkGray}
+          color={colors.text}
           hitSlop={10}
           style={styles.magnifier}
           onPress={toggleSearch}
         />
       ),
     });
-  }, [navigation, toggleSearch]);
+  }, [navigation, toggleSearch, colors, styles]);
 
   if (shown === null) return <View style={styles.page} />;
   return (
@@ -80,7 +82,7 @@ export function LinkList({ load }: { load: () => Promise<HttpAnswer> }) {
             value={search}
             onChangeText={setSearch}
             placeholder="搜索图库"
-            placeholderTextColor={palette.grey500}
+            placeholderTextColor={colors.textFaint}
             accessibilityLabel="搜索图库"
             autoFocus
           />
@@ -98,47 +100,49 @@ export function LinkList({ load }: { load: () => Promise<HttpAnswer> }) {
   );
 }
 
-const raised = {
+const raised = (colors: Colors) => ({
   elevation: 3,
-  shadowColor: palette.black,
+  shadowColor: colors.shadow,
   shadowOpacity: 0.12,
   shadowRadius: 5,
   shadowOffset: { width: 0, height: 2 },
-};
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: MRColor.paper },
-  magnifier: { paddingHorizontal: 16 },
-  searchCard: {
-    height: 50,
-    marginHorizontal: 10,
-    marginTop: 10,
-    borderRadius: 10,
-    backgroundColor: MRColor.white,
-    justifyContent: 'center',
-    paddingHorizontal: 14,
-    ...raised,
-  },
-  searchInput: { fontSize: 14, color: palette.grey500, borderWidth: 0, paddingVertical: 6 },
-  notice: { color: RED, marginTop: 20, marginHorizontal: 20, fontSize: 13 },
-  list: { paddingBottom: 20 },
-  card: {
-    backgroundColor: MRColor.white,
-    borderRadius: 10,
-    marginLeft: 20,
-    marginRight: 20,
-    marginTop: 20,
-    padding: 14,
-    ...raised,
-  },
-  name: { fontSize: 30, fontWeight: 'bold', color: MRColor.darkGray },
-  buttons: { flexDirection: 'row', marginTop: 10 },
-  button: {
-    flex: 1,
-    backgroundColor: MRColor.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 10,
-  },
-  buttonText: { color: BLUE, fontSize: 15 },
 });
+
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.page },
+    magnifier: { paddingHorizontal: 16 },
+    searchCard: {
+      height: 50,
+      marginHorizontal: 10,
+      marginTop: 10,
+      borderRadius: 10,
+      backgroundColor: colors.card,
+      justifyContent: 'center',
+      paddingHorizontal: 14,
+      ...raised(colors),
+    },
+    searchInput: { fontSize: 14, color: colors.textFaint, borderWidth: 0, paddingVertical: 6 },
+    notice: { color: colors.danger, marginTop: 20, marginHorizontal: 20, fontSize: 13 },
+    list: { paddingBottom: 20 },
+    card: {
+      backgroundColor: colors.card,
+      borderRadius: 10,
+      marginLeft: 20,
+      marginRight: 20,
+      marginTop: 20,
+      padding: 14,
+      ...raised(colors),
+    },
+    name: { fontSize: 30, fontWeight: 'bold', color: colors.text },
+    buttons: { flexDirection: 'row', marginTop: 10 },
+    button: {
+      flex: 1,
+      backgroundColor: colors.card,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingVertical: 10,
+    },
+    buttonText: { color: colors.accent, fontSize: 15 },
+  }),
+);

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { NetPicture } from '../ui/NetPicture';
 import { materialThumbUrl, type MaterialRecord } from './materials';
-import { palette } from '../ui/MRColor';
+import { themedStyles } from '../ui/useTheme';
 
 /** A tutorial material: thumbnail (tap to open), name and short description. */
 export function MaterialCard(props: {
@@ -9,6 +9,7 @@ export function MaterialCard(props: {
   width: number;
   onOpen: () => void;
 }) {
+  const styles = useStyles();
   const { material, width, onOpen } = props;
   return (
     <View style={[styles.card, { width }]}>
@@ -32,15 +33,23 @@ export function MaterialCard(props: {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: palette.white, borderRadius: 6, overflow: 'hidden', paddingBottom: 6 },
-  thumb: { width: '100%', minHeight: 80, backgroundColor: palette.blueGrey50 },
-  name: { fontWeight: 'bold', fontSize: 14, color: palette.ink, marginTop: 6, marginHorizontal: 6 },
-  detail: {
-    fontSize: 12,
-    color: palette.black,
-    textDecorationLine: 'underline',
-    marginTop: 2,
-    marginHorizontal: 6,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    card: { backgroundColor: colors.card, borderRadius: 6, overflow: 'hidden', paddingBottom: 6 },
+    thumb: { width: '100%', minHeight: 80, backgroundColor: colors.field },
+    name: {
+      fontWeight: 'bold',
+      fontSize: 14,
+      color: colors.title,
+      marginTop: 6,
+      marginHorizontal: 6,
+    },
+    detail: {
+      fontSize: 12,
+      color: colors.textStrong,
+      textDecorationLine: 'underline',
+      marginTop: 2,
+      marginHorizontal: 6,
+    },
+  }),
+);

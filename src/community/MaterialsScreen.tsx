@@ -2,13 +2,15 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type Route } from 'react-native-tab-view';
 import { RetryLine } from '../ui/LoadStates';
-import { MRColor, palette } from '../ui/MRColor';
 import { useParams } from '../ui/navigation';
 import { useMaterialsScreen } from './useMaterialPages';
 import { ZJ } from './ZJ';
+import { themedStyles, useTheme } from '../ui/useTheme';
 
 /** "资料": one tab per material category of a machine model, each a `ZJ` grid. */
 export function MaterialsScreen() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { model = null } = useParams<{ model?: string | null }>();
   const { categories, retry } = useMaterialsScreen(model);
   const { width } = useWindowDimensions();
@@ -41,8 +43,8 @@ export function MaterialsScreen() {
           scrollEnabled
           style={styles.bar}
           tabStyle={styles.tab}
-          activeColor={palette.blue}
-          inactiveColor={MRColor.darkGray}
+          activeColor={colors.accent}
+          inactiveColor={colors.text}
           indicatorStyle={styles.indicator}
         />
       )}
@@ -51,6 +53,7 @@ export function MaterialsScreen() {
 }
 
 function Hint({ text, onRetry }: { text: string; onRetry?: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.center}>
       <Text style={styles.hint}>{text}</Text>
@@ -59,17 +62,19 @@ function Hint({ text, onRetry }: { text: string; onRetry?: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  // lets a finger swipe reach the pager on mobile web
-  pager: { backgroundColor: MRColor.paper, touchAction: 'pan-y' } as object,
-  bar: { backgroundColor: palette.white, elevation: 0, shadowOpacity: 0 },
-  tab: { width: 'auto', minWidth: 90, paddingHorizontal: 12 },
-  indicator: { backgroundColor: palette.blue, height: 2 },
-  center: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.white,
-  },
-  hint: { color: MRColor.gray, fontSize: 15 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    // lets a finger swipe reach the pager on mobile web
+    pager: { backgroundColor: colors.page, touchAction: 'pan-y' } as object,
+    bar: { backgroundColor: colors.card, elevation: 0, shadowOpacity: 0 },
+    tab: { width: 'auto', minWidth: 90, paddingHorizontal: 12 },
+    indicator: { backgroundColor: colors.accent, height: 2 },
+    center: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.card,
+    },
+    hint: { color: colors.textSecondary, fontSize: 15 },
+  }),
+);

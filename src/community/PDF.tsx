@@ -3,10 +3,11 @@ import { NetLoadingDialog } from '../ui/NetLoadingDialog';
 import { useParams } from '../ui/navigation';
 import { PDFScreen } from './PDFScreen';
 import { usePdf } from './useDownloads';
-import { palette } from '../ui/MRColor';
+import { themedStyles } from '../ui/useTheme';
 
 /** Downloads a manual once, then shows it. */
 export function PDF() {
+  const styles = useStyles();
   const { name = '' } = useParams<{ name?: string }>();
   const { localPath } = usePdf(name);
   return (
@@ -20,4 +21,6 @@ export function PDF() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: palette.white } });
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({ page: { flex: 1, backgroundColor: colors.card } }),
+);

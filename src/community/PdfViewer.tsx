@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type PdfView from 'react-native-pdf';
 import { fileUri } from '../platform/files';
-import { MRColor, palette } from '../ui/MRColor';
+import { themedStyles, useTheme } from '../ui/useTheme';
 
 // loaded on first use: importing it throws where its native half is missing (Expo Go, and
 // tests of screens that never open a manual); then the page says it cannot open the file
@@ -26,6 +26,8 @@ type Source = string | null | undefined;
  * Only files in the app's own documents directory are opened, never a network address.
  */
 export function PdfViewer({ name }: { name: string }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [uri, setUri] = useState<Source>(undefined);
   const [failed, setFailed] = useState(false);
 
@@ -46,7 +48,11 @@ export function PdfViewer({ name }: { name: string }) {
   return (
     <View style={styles.page} accessibilityLabel={name}>
       {uri === undefined ? (
-        <ActivityIndicator accessibilityLabel="加载中" style={styles.center} color={palette.blue} />
+        <ActivityIndicator
+          accessibilityLabel="加载中"
+          style={styles.center}
+          color={colors.accent}
+        />
       ) : null}
       {Pdf && uri ? (
         <Pdf
@@ -54,7 +60,7 @@ export function PdfViewer({ name }: { name: string }) {
           style={styles.pdf}
           trustAllCerts={false}
           renderActivityIndicator={() => (
-            <ActivityIndicator accessibilityLabel="加载中" color={palette.blue} />
+            <ActivityIndicator accessibilityLabel="加载中" color={colors.accent} />
           )}
           onError={() => setFailed(true)}
         />
@@ -64,9 +70,11 @@ export function PdfViewer({ name }: { name: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.grey300 },
-  pdf: { flex: 1, backgroundColor: palette.grey300 },
-  center: { marginTop: 40 },
-  failed: { color: MRColor.gray, textAlign: 'center', marginTop: 40 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.border },
+    pdf: { flex: 1, backgroundColor: colors.border },
+    center: { marginTop: 40 },
+    failed: { color: colors.textSecondary, textAlign: 'center', marginTop: 40 },
+  }),
+);

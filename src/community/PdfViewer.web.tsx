@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fileUri } from '../platform/files';
-import { MRColor, palette } from '../ui/MRColor';
+import { themedStyles, useTheme } from '../ui/useTheme';
 
 // the web build copies pdf.js's worker beside index.html
 const workerUrl = () => new URL('pdf.worker.min.mjs', document.baseURI).href;
@@ -10,6 +10,8 @@ type State = 'loading' | 'ready' | 'failed';
 
 /** web: the stored manual rendered page by page with pdf.js (an iframe fails on Android Chrome). */
 export function PdfViewer({ name }: { name: string }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const host = useRef<View>(null);
   const [state, setState] = useState<State>('loading');
   const [width, setWidth] = useState(0);
@@ -43,7 +45,7 @@ export function PdfViewer({ name }: { name: string }) {
         canvas.style.height = `${Math.floor(base.height * scale)}px`;
         canvas.style.display = 'block';
         canvas.style.marginBottom = '8px';
-        canvas.style.background = palette.white;
+        canvas.style.background = colors.onColor;
         canvas.setAttribute('role', 'img');
         canvas.setAttribute('aria-label', `第${i}页`);
         box.appendChild(canvas);
@@ -57,7 +59,7 @@ export function PdfViewer({ name }: { name: string }) {
       live = false;
       destroy?.();
     };
-  }, [name, width]);
+  }, [name, width, colors.onColor]);
 
   return (
     <ScrollView
@@ -66,16 +68,22 @@ export function PdfViewer({ name }: { name: string }) {
     >
       <View ref={host} style={styles.pages} accessibilityLabel={name} />
       {state === 'loading' ? (
-        <ActivityIndicator accessibilityLabel="加载中" style={styles.center} color={palette.blue} />
+        <ActivityIndicator
+          accessibilityLabel="加载中"
+          style={styles.center}
+          color={colors.accent}
+        />
       ) : null}
       {state === 'failed' ? <Text style={styles.failed}>文件无法打开</Text> : null}
     </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.grey300 },
-  pages: { padding: 8 },
-  center: { marginTop: 40 },
-  failed: { color: MRColor.gray, textAlign: 'center', marginTop: 40 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.border },
+    pages: { padding: 8 },
+    center: { marginTop: 40 },
+    failed: { color: colors.textSecondary, textAlign: 'center', marginTop: 40 },
+  }),
+);

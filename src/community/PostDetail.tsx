@@ -14,16 +14,15 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { isObject } from '../net/reader';
-import { MRColor, palette } from '../ui/MRColor';
 import { backToRoot, useParams, useStackNav } from '../ui/navigation';
 import { dateTimeText, postsOf, viewerNames } from './forum';
 import { PostPictures } from './PostPictures';
 import { usePostDetail, type PostArgs } from './usePostDetail';
 import { IconButton } from '../ui/IconButton';
+import { themedStyles, useTheme } from '../ui/useTheme';
 
 // the browser's focus ring does not belong on a borderless field
 const noOutline = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
-const SEND = palette.blue;
 
 /** The pushed arguments, read defensively: a wrong type reads as null. */
 function readArgs(p: unknown): PostArgs {
@@ -50,6 +49,7 @@ export function PostDetail() {
 
 /** A post opened by its address; one the forum list lacks leaves for the root. */
 function PostById(props: { id: number }) {
+  const styles = useStyles();
   const navigation = useStackNav();
   const [post, setPost] = useState<PostArgs | null>(null);
   useLoad(
@@ -66,6 +66,8 @@ function PostById(props: { id: number }) {
 }
 
 function PostPage({ post }: { post: PostArgs }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const navigation = useStackNav();
   const openLogin = useCallback(() => navigation.push('Login'), [navigation]);
   const { comments, input, changeInput, onMessageSubmit } = usePostDetail(post, openLogin);
@@ -80,7 +82,7 @@ function PostPage({ post }: { post: PostArgs }) {
         value={input}
         onChangeText={changeInput}
         placeholder="我来评论"
-        placeholderTextColor={palette.grey500}
+        placeholderTextColor={colors.textFaint}
         returnKeyType="send"
         onSubmitEditing={() => onMessageSubmit(input)}
         accessibilityLabel="我来评论"
@@ -89,7 +91,7 @@ function PostPage({ post }: { post: PostArgs }) {
         icon="send"
         label="发送"
         size={24}
-        color={SEND}
+        color={colors.accent}
         hitSlop={8}
         style={styles.send}
         onPress={() => onMessageSubmit(input)}
@@ -106,7 +108,7 @@ function PostPage({ post }: { post: PostArgs }) {
       >
         <ScrollView style={styles.post} contentContainerStyle={styles.postBody}>
           <View style={styles.author}>
-            <MaterialIcons name="account-circle" size={24} color={palette.blueGrey300} />
+            <MaterialIcons name="account-circle" size={24} color={colors.quietSoft} />
             <Text style={styles.authorName} numberOfLines={1}>
               {post.name ?? ''}
             </Text>
@@ -130,7 +132,7 @@ function PostPage({ post }: { post: PostArgs }) {
           keyExtractor={(_c, i) => String(i)}
           renderItem={({ item }) => (
             <View style={styles.comment}>
-              <MaterialCommunityIcons name="account-box" size={30} color={palette.blueGrey200} />
+              <MaterialCommunityIcons name="account-box" size={30} color={colors.quietSoft} />
               <View style={styles.commentBody}>
                 <Text style={styles.commentName}>{item.name ?? ''}</Text>
                 <Text style={styles.commentText}>{item.comment ?? ''}</Text>
@@ -146,56 +148,58 @@ function PostPage({ post }: { post: PostArgs }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: MRColor.white },
-  post: { flex: 2 },
-  postBody: { paddingTop: 12 },
-  author: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
-  authorName: {
-    flex: 1,
-    marginLeft: 8,
-    fontSize: 15,
-    fontWeight: '600',
-    color: MRColor.darkGray,
-  },
-  postTime: { fontSize: 12, color: MRColor.gray },
-  strip: { marginHorizontal: 20, marginTop: 12, marginBottom: 20 },
-  divider: {
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: palette.grey300,
-    marginHorizontal: 20,
-    marginTop: 10,
-  },
-  content: {
-    marginHorizontal: 20,
-    marginTop: 12,
-    marginBottom: 50,
-    fontSize: 15,
-    lineHeight: 22,
-    color: palette.grey800,
-    textAlign: 'left',
-  },
-  commentsHead: {
-    backgroundColor: MRColor.paper,
-    paddingHorizontal: 20,
-    paddingVertical: 6,
-  },
-  commentsTitle: { fontSize: 13, color: MRColor.gray },
-  comments: { flex: 3 },
-  comment: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.mist,
-  },
-  commentBody: { flex: 1, marginLeft: 10 },
-  commentName: { fontSize: 14, color: MRColor.darkGray, fontWeight: '600' },
-  commentText: { fontSize: 14, color: palette.grey700, marginTop: 2 },
-  commentTime: { fontSize: 8, color: MRColor.gray, marginLeft: 8 },
-  thin: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grey400 },
-  inputLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 52 },
-  input: { flex: 1, fontSize: 15, color: palette.black, paddingVertical: 8, borderWidth: 0 },
-  send: { paddingLeft: 12 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.card },
+    post: { flex: 2 },
+    postBody: { paddingTop: 12 },
+    author: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
+    authorName: {
+      flex: 1,
+      marginLeft: 8,
+      fontSize: 15,
+      fontWeight: '600',
+      color: colors.text,
+    },
+    postTime: { fontSize: 12, color: colors.textSecondary },
+    strip: { marginHorizontal: 20, marginTop: 12, marginBottom: 20 },
+    divider: {
+      height: StyleSheet.hairlineWidth,
+      backgroundColor: colors.border,
+      marginHorizontal: 20,
+      marginTop: 10,
+    },
+    content: {
+      marginHorizontal: 20,
+      marginTop: 12,
+      marginBottom: 50,
+      fontSize: 15,
+      lineHeight: 22,
+      color: colors.textMuted,
+      textAlign: 'left',
+    },
+    commentsHead: {
+      backgroundColor: colors.page,
+      paddingHorizontal: 20,
+      paddingVertical: 6,
+    },
+    commentsTitle: { fontSize: 13, color: colors.textSecondary },
+    comments: { flex: 3 },
+    comment: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 16,
+      paddingVertical: 10,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.field,
+    },
+    commentBody: { flex: 1, marginLeft: 10 },
+    commentName: { fontSize: 14, color: colors.text, fontWeight: '600' },
+    commentText: { fontSize: 14, color: colors.textSecondary, marginTop: 2 },
+    commentTime: { fontSize: 8, color: colors.textSecondary, marginLeft: 8 },
+    thin: { height: StyleSheet.hairlineWidth, backgroundColor: colors.disabled },
+    inputLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 52 },
+    input: { flex: 1, fontSize: 15, color: colors.textStrong, paddingVertical: 8, borderWidth: 0 },
+    send: { paddingLeft: 12 },
+  }),
+);

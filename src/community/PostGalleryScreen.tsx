@@ -1,11 +1,12 @@
 import { useMemo } from 'react';
-import { palette } from '../ui/MRColor';
 import { useParams, useStackNav } from '../ui/navigation';
 import { PicturePager } from '../player';
 import { galleryPages, postPictureUrl } from './forum';
+import { useTheme } from '../ui/useTheme';
 
 /** A post's pictures full-screen: swipe, zoom, a page counter and a close button. */
 export function PostGalleryScreen() {
+  const { colors } = useTheme();
   const params = useParams<{ names?: unknown; index?: unknown }>();
   const navigation = useStackNav();
   const urls = useMemo(() => {
@@ -23,7 +24,7 @@ export function PostGalleryScreen() {
       urls={urls}
       initialIndex={start}
       onClose={() => navigation.goBack()}
-      counterColor={palette.red}
+      counterColor={colors.danger}
       announceCounter
       closeSlop={10}
     />

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { NetPicture } from '../ui/NetPicture';
 import { pictureList, postPictureUrl } from './forum';
-import { palette } from '../ui/MRColor';
+import { themedStyles } from '../ui/useTheme';
 
 /** The horizontal strip of a post's pictures; nothing when the post has none. */
 export function PostPictures(props: {
@@ -10,6 +10,7 @@ export function PostPictures(props: {
   onOpen: (index: number) => void;
   style?: object;
 }) {
+  const styles = useStyles();
   const names = pictureList(props.imageid);
   if (!names.length) return null;
   const size = { width: props.height, height: props.height };
@@ -35,8 +36,10 @@ export function PostPictures(props: {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { alignItems: 'center' },
-  item: { marginRight: 8 },
-  picture: { borderRadius: 4, backgroundColor: palette.mist },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    row: { alignItems: 'center' },
+    item: { marginRight: 8 },
+    picture: { borderRadius: 4, backgroundColor: colors.field },
+  }),
+);

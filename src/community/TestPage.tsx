@@ -11,19 +11,20 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { MRColor, palette } from '../ui/MRColor';
 import { useStackNav } from '../ui/navigation';
 import { useNetLoadingDialog } from '../ui/NetLoadingDialog';
 import type { PickedPicture } from '../platform/picturePicker';
 import { POST_TEXT_MAX } from './forum';
 import { useNewPost } from './useNewPost';
 import { IconButton } from '../ui/IconButton';
+import { themedStyles, useTheme } from '../ui/useTheme';
 
 // the browser's focus ring does not belong on a borderless field
 const noOutline = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
-const SEND = palette.blue;
 
 function Thumb({ picture, onRemove }: { picture: PickedPicture; onRemove: () => void }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [ready, setReady] = useState(false);
   return (
     <View style={styles.thumb}>
@@ -46,7 +47,7 @@ function Thumb({ picture, onRemove }: { picture: PickedPicture; onRemove: () => 
         icon="close"
         label="移除图片"
         size={12}
-        color={MRColor.white}
+        color={colors.onColor}
         hitSlop={6}
         style={styles.remove}
         onPress={onRemove}
@@ -57,6 +58,8 @@ function Thumb({ picture, onRemove }: { picture: PickedPicture; onRemove: () => 
 
 /** "发表帖子": up to four pictures and a short text, sent as one form. */
 export function TestPage() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const navigation = useStackNav();
   const { dialog, run } = useNetLoadingDialog();
   const { pictures, text, setText, _openGallerySystem, takePhoto, removePicture, _submit } =
@@ -83,7 +86,7 @@ export function TestPage() {
           style={styles.add}
           onPress={() => void _openGallerySystem()}
         >
-          <MaterialCommunityIcons name="plus-box-outline" size={30} color={palette.grey600} />
+          <MaterialCommunityIcons name="plus-box-outline" size={30} color={colors.textSecondary} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -91,7 +94,7 @@ export function TestPage() {
           style={[styles.add, styles.camera]}
           onPress={() => void takePhoto()}
         >
-          <MaterialCommunityIcons name="camera-outline" size={28} color={palette.grey600} />
+          <MaterialCommunityIcons name="camera-outline" size={28} color={colors.textSecondary} />
         </Pressable>
       </View>
       <View style={styles.divider} />
@@ -102,7 +105,7 @@ export function TestPage() {
           onChangeText={setText}
           maxLength={POST_TEXT_MAX}
           placeholder="说点什么"
-          placeholderTextColor={palette.grey500}
+          placeholderTextColor={colors.textFaint}
           accessibilityLabel="说点什么"
           multiline
         />
@@ -113,7 +116,7 @@ export function TestPage() {
           icon="send"
           label="发送"
           size={26}
-          color={SEND}
+          color={colors.accent}
           hitSlop={8}
           style={styles.send}
           onPress={() => void _submit()}
@@ -125,56 +128,58 @@ export function TestPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: MRColor.white, padding: 10 },
-  divider: {
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: palette.grey300,
-    marginVertical: 8,
-  },
-  thin: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grey400, marginTop: 8 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  strip: { flexGrow: 0, flexShrink: 1, height: 50 },
-  stripContent: { alignItems: 'center' },
-  thumb: {
-    width: 50,
-    height: 50,
-    marginRight: 10,
-    borderWidth: 1,
-    borderColor: palette.grey800,
-    borderRadius: 4,
-    overflow: 'hidden',
-  },
-  thumbImage: { width: '100%', height: '100%' },
-  remove: {
-    position: 'absolute',
-    top: 1,
-    right: 1,
-    width: 16,
-    height: 16,
-    borderRadius: 8,
-    backgroundColor: palette.black55,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  add: {
-    width: 50,
-    height: 50,
-    borderWidth: 1,
-    borderColor: palette.grey400,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  camera: { marginLeft: 10 },
-  input: {
-    flex: 1,
-    fontSize: 15,
-    color: palette.black,
-    minHeight: 44,
-    paddingVertical: 8,
-    borderWidth: 0,
-  },
-  counter: { fontSize: 11, color: palette.grey500, marginHorizontal: 6 },
-  send: { paddingLeft: 6 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.card, padding: 10 },
+    divider: {
+      height: StyleSheet.hairlineWidth,
+      backgroundColor: colors.border,
+      marginVertical: 8,
+    },
+    thin: { height: StyleSheet.hairlineWidth, backgroundColor: colors.disabled, marginTop: 8 },
+    row: { flexDirection: 'row', alignItems: 'center' },
+    strip: { flexGrow: 0, flexShrink: 1, height: 50 },
+    stripContent: { alignItems: 'center' },
+    thumb: {
+      width: 50,
+      height: 50,
+      marginRight: 10,
+      borderWidth: 1,
+      borderColor: colors.textMuted,
+      borderRadius: 4,
+      overflow: 'hidden',
+    },
+    thumbImage: { width: '100%', height: '100%' },
+    remove: {
+      position: 'absolute',
+      top: 1,
+      right: 1,
+      width: 16,
+      height: 16,
+      borderRadius: 8,
+      backgroundColor: colors.scrim,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    add: {
+      width: 50,
+      height: 50,
+      borderWidth: 1,
+      borderColor: colors.disabled,
+      borderRadius: 4,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    camera: { marginLeft: 10 },
+    input: {
+      flex: 1,
+      fontSize: 15,
+      color: colors.textStrong,
+      minHeight: 44,
+      paddingVertical: 8,
+      borderWidth: 0,
+    },
+    counter: { fontSize: 11, color: colors.textFaint, marginHorizontal: 6 },
+    send: { paddingLeft: 6 },
+  }),
+);

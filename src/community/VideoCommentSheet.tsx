@@ -2,11 +2,11 @@ import { FontAwesome, MaterialCommunityIcons } from '../ui/icons';
 import { Picture } from '../ui/Picture';
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { MRColor, palette } from '../ui/MRColor';
 import { useNetLoadingDialog } from '../ui/NetLoadingDialog';
 import { ToastHost } from '../ui/ToastHost';
 import { usePageWidth } from '../ui/usePageWidth';
 import { commentAvatarUrl, type VideoCommentRecord } from './materials';
+import { themedStyles, useTheme } from '../ui/useTheme';
 
 const placeholderAvatar = require('../../assets/img/placeholder_avatar.png');
 
@@ -18,6 +18,8 @@ export function VideoCommentSheet(props: {
   onMessageSubmit: (text: string) => Promise<boolean>;
   add: (index: number) => void;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { visible, onClose, comments, onMessageSubmit, add } = props;
   const { width, height } = usePageWidth();
   const [input, setInput] = useState('');
@@ -39,7 +41,7 @@ export function VideoCommentSheet(props: {
           <TextInput
             style={styles.input}
             placeholder="我来评论"
-            placeholderTextColor={palette.grey500}
+            placeholderTextColor={colors.textFaint}
             value={input}
             onChangeText={setInput}
             onSubmitEditing={send}
@@ -50,7 +52,7 @@ export function VideoCommentSheet(props: {
             accessibilityLabel="发送"
             hitSlop={8}
           >
-            <FontAwesome name="send" size={20} color={palette.red} />
+            <FontAwesome name="send" size={20} color={colors.danger} />
           </Pressable>
         </View>
         <Text style={styles.heading}>评论列表{comments.length}</Text>
@@ -80,7 +82,7 @@ export function VideoCommentSheet(props: {
                       accessibilityLabel="点赞"
                       hitSlop={6}
                     >
-                      <MaterialCommunityIcons name="heart" size={22} color={palette.red} />
+                      <MaterialCommunityIcons name="heart" size={22} color={colors.danger} />
                       <Text style={styles.grey}>{c.count}</Text>
                     </Pressable>
                   </View>
@@ -99,39 +101,41 @@ export function VideoCommentSheet(props: {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'transparent' },
-  panel: {
-    backgroundColor: palette.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingHorizontal: 14,
-    paddingTop: 14,
-    shadowColor: palette.black,
-    shadowOpacity: 0.18,
-    shadowRadius: 10,
-    elevation: 8,
-  },
-  inputBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: palette.grey400,
-    borderRadius: 22,
-    paddingHorizontal: 14,
-    height: 44,
-  },
-  input: { flex: 1, fontSize: 14, color: palette.ink, paddingVertical: 0, marginRight: 8 },
-  heading: { fontSize: 14, color: MRColor.darkGray, marginTop: 14, marginBottom: 6 },
-  comment: {
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: MRColor.lightGray,
-  },
-  head: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { width: 36, height: 36, borderRadius: 18, backgroundColor: MRColor.lightGray },
-  who: { flex: 1, marginLeft: 10 },
-  grey: { fontSize: 12, color: MRColor.gray },
-  like: { alignItems: 'center', paddingHorizontal: 6 },
-  content: { fontSize: 14, color: palette.black, marginTop: 6 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    backdrop: { flex: 1, backgroundColor: 'transparent' },
+    panel: {
+      backgroundColor: colors.raised,
+      borderTopLeftRadius: 16,
+      borderTopRightRadius: 16,
+      paddingHorizontal: 14,
+      paddingTop: 14,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.18,
+      shadowRadius: 10,
+      elevation: 8,
+    },
+    inputBox: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderWidth: 1,
+      borderColor: colors.disabled,
+      borderRadius: 22,
+      paddingHorizontal: 14,
+      height: 44,
+    },
+    input: { flex: 1, fontSize: 14, color: colors.title, paddingVertical: 0, marginRight: 8 },
+    heading: { fontSize: 14, color: colors.text, marginTop: 14, marginBottom: 6 },
+    comment: {
+      paddingVertical: 10,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.divider,
+    },
+    head: { flexDirection: 'row', alignItems: 'center' },
+    avatar: { width: 36, height: 36, borderRadius: 18, backgroundColor: colors.divider },
+    who: { flex: 1, marginLeft: 10 },
+    grey: { fontSize: 12, color: colors.textSecondary },
+    like: { alignItems: 'center', paddingHorizontal: 6 },
+    content: { fontSize: 14, color: colors.textStrong, marginTop: 6 },
+  }),
+);

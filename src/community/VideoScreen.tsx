@@ -3,15 +3,17 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ControlsVideo, type ControlsVideoPort } from '../player';
 import { PageColumn } from '../ui/BoundedPage';
-import { MRColor, palette } from '../ui/MRColor';
 import { useParams, useStackNav } from '../ui/navigation';
 import { usePageWidth } from '../ui/usePageWidth';
 import { materialStatus } from './materials';
 import { useVideoScreen, type ScreenPlayer, type VideoScreenArgs } from './useVideoScreen';
 import { VideoCommentSheet } from './VideoCommentSheet';
+import { themedStyles, useTheme } from '../ui/useTheme';
 
 /** A downloaded tutorial video with its category's materials, manual and comments. */
 export function VideoScreen() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const params = useParams<Partial<VideoScreenArgs>>();
   const args: VideoScreenArgs = {
     video: params.video ?? '',
@@ -80,7 +82,7 @@ export function VideoScreen() {
                   onPress={() => void s.tapMaterial(m)}
                   accessibilityRole="button"
                 >
-                  <MaterialIcons name="ondemand-video" size={26} color={palette.purple} />
+                  <MaterialIcons name="ondemand-video" size={26} color={colors.purple} />
                   <View style={styles.lineText}>
                     <Text style={styles.name} numberOfLines={1}>
                       {m.name ?? ''}
@@ -103,7 +105,7 @@ export function VideoScreen() {
             // the count shown on the button is part of its name
             accessibilityLabel={`评论 ${s.comments.length}`}
           >
-            <MaterialIcons name="comment" size={26} color={palette.redA400} />
+            <MaterialIcons name="comment" size={26} color={colors.alert} />
             <Text style={styles.count}>{s.comments.length}</Text>
           </Pressable>
           <View style={styles.half}>
@@ -129,39 +131,41 @@ export function VideoScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: MRColor.paper, alignItems: 'center' },
-  player: { height: 240, alignSelf: 'stretch', backgroundColor: palette.black },
-  fill: { width: '100%', height: '100%' },
-  listBox: {
-    marginTop: 12,
-    alignSelf: 'center',
-    backgroundColor: palette.white,
-    borderWidth: 1,
-    borderColor: palette.white,
-    borderRadius: 8,
-    overflow: 'hidden',
-  },
-  line: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: MRColor.lightGray,
-  },
-  lineText: { flex: 1, marginLeft: 10 },
-  name: { fontWeight: 'bold', fontSize: 14, color: palette.ink },
-  detail: { fontSize: 12, color: MRColor.gray, marginTop: 2 },
-  status: { fontSize: 12, color: palette.orange, marginLeft: 8 },
-  bottom: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 12, alignItems: 'center' },
-  half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  count: { fontSize: 12, color: MRColor.darkGray, marginTop: 2 },
-  view: {
-    backgroundColor: palette.blue,
-    borderRadius: 20,
-    paddingHorizontal: 36,
-    paddingVertical: 9,
-  },
-  viewText: { color: palette.white, fontSize: 15 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.page, alignItems: 'center' },
+    player: { height: 240, alignSelf: 'stretch', backgroundColor: colors.media },
+    fill: { width: '100%', height: '100%' },
+    listBox: {
+      marginTop: 12,
+      alignSelf: 'center',
+      backgroundColor: colors.card,
+      borderWidth: 1,
+      borderColor: colors.onColor,
+      borderRadius: 8,
+      overflow: 'hidden',
+    },
+    line: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 12,
+      paddingVertical: 10,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.divider,
+    },
+    lineText: { flex: 1, marginLeft: 10 },
+    name: { fontWeight: 'bold', fontSize: 14, color: colors.title },
+    detail: { fontSize: 12, color: colors.textSecondary, marginTop: 2 },
+    status: { fontSize: 12, color: colors.attention, marginLeft: 8 },
+    bottom: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 12, alignItems: 'center' },
+    half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    count: { fontSize: 12, color: colors.text, marginTop: 2 },
+    view: {
+      backgroundColor: colors.accent,
+      borderRadius: 20,
+      paddingHorizontal: 36,
+      paddingVertical: 9,
+    },
+    viewText: { color: colors.onColor, fontSize: 15 },
+  }),
+);

@@ -1,18 +1,19 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useCurrentUser } from '../session/useCurrentUser';
 import { RetryLine } from '../ui/LoadStates';
-import { MRColor, palette } from '../ui/MRColor';
 import { NetPicture } from '../ui/NetPicture';
 import { PullToRefreshScrollView } from '../ui/PullToRefresh';
 import { usePageWidth } from '../ui/usePageWidth';
 import { MaterialCard } from './MaterialCard';
 import { modelPictureUrl, modelsForType, pairs } from './materials';
 import { useOpenMaterial, useXH } from './useMaterialPages';
+import { themedStyles } from '../ui/useTheme';
 
 const GAP = 8;
 
 /** The "机器型号" tab of the community hub: the user's machine models and popular materials. */
 export function XH() {
+  const styles = useStyles();
   const { models, popular, modelsFailed, popularFailed, getFLData, getData, openModel } = useXH();
   const openMaterial = useOpenMaterial();
   const { width, height } = usePageWidth();
@@ -91,28 +92,30 @@ export function XH() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: MRColor.paper },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loading: { color: MRColor.gray, fontSize: 15 },
-  tiles: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignSelf: 'center',
-    paddingTop: 12,
-  },
-  tile: { height: 100, borderRadius: 6, backgroundColor: palette.blueGrey50 },
-  tileName: { textAlign: 'center', fontSize: 13, color: MRColor.darkGray, marginTop: 4 },
-  heading: {
-    fontWeight: 'bold',
-    fontSize: 16,
-    color: MRColor.darkGray,
-    marginTop: 8,
-    marginBottom: 8,
-    marginLeft: 12,
-  },
-  popular: { alignSelf: 'center' },
-  grid: { margin: 2, gap: GAP },
-  row: { flexDirection: 'row', gap: GAP },
-  one: { color: MRColor.gray, textAlign: 'center', marginTop: 20 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.page },
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    loading: { color: colors.textSecondary, fontSize: 15 },
+    tiles: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignSelf: 'center',
+      paddingTop: 12,
+    },
+    tile: { height: 100, borderRadius: 6, backgroundColor: colors.field },
+    tileName: { textAlign: 'center', fontSize: 13, color: colors.text, marginTop: 4 },
+    heading: {
+      fontWeight: 'bold',
+      fontSize: 16,
+      color: colors.text,
+      marginTop: 8,
+      marginBottom: 8,
+      marginLeft: 12,
+    },
+    popular: { alignSelf: 'center' },
+    grid: { margin: 2, gap: GAP },
+    row: { flexDirection: 'row', gap: GAP },
+    one: { color: colors.textSecondary, textAlign: 'center', marginTop: 20 },
+  }),
+);

@@ -1,10 +1,10 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { RetryLine } from '../ui/LoadStates';
-import { MRColor } from '../ui/MRColor';
 import { useKeepScrollOnReflow } from '../ui/useKeepScrollOnReflow';
 import { columnsFor, usePageWidth } from '../ui/usePageWidth';
 import { MaterialCard } from './MaterialCard';
 import { useOpenMaterial, useZJ } from './useMaterialPages';
+import { themedStyles } from '../ui/useTheme';
 
 const GAP = 8;
 /** A card's share of a phone held upright (two across 390): wider windows add columns of it. */
@@ -12,6 +12,7 @@ const CARD_CELL = 195;
 
 /** One category's materials as a two-column grid of cards. */
 export function ZJ({ category, model }: { category: string; model: string | null }) {
+  const styles = useStyles();
   const { materials, failed, getFLData } = useZJ(category, model);
   const openMaterial = useOpenMaterial();
   const { windowWidth: width } = usePageWidth();
@@ -47,9 +48,11 @@ export function ZJ({ category, model }: { category: string; model: string | null
   );
 }
 
-const styles = StyleSheet.create({
-  grid: { padding: GAP, gap: GAP },
-  row: { gap: GAP },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  hint: { color: MRColor.gray, fontSize: 15 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    grid: { padding: GAP, gap: GAP },
+    row: { gap: GAP },
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    hint: { color: colors.textSecondary, fontSize: 15 },
+  }),
+);

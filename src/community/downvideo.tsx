@@ -1,9 +1,9 @@
 import { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MRColor, palette } from '../ui/MRColor';
 import { useParams, useStackNav } from '../ui/navigation';
 import { useDownvideo } from './useDownloads';
 import { VideoPlayerUI, VideoPlayerType } from '../player';
+import { themedStyles } from '../ui/useTheme';
 
 /** Downloads one tutorial video, then plays the stored file. */
 export function downvideo() {
@@ -11,6 +11,7 @@ export function downvideo() {
 }
 
 function Downvideo() {
+  const styles = useStyles();
   const { video = '' } = useParams<{ video?: string }>();
   const { fraction, uri, failed, retry } = useDownvideo(video);
   const nav = useStackNav() as unknown as { setOptions(o: object): void };
@@ -43,6 +44,7 @@ function Downvideo() {
 }
 
 function ProgressBar({ fraction }: { fraction: number }) {
+  const styles = useStyles();
   return (
     <View
       style={styles.track}
@@ -57,26 +59,28 @@ function ProgressBar({ fraction }: { fraction: number }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white },
-  player: { alignSelf: 'stretch', flex: 1 },
-  wait: { color: MRColor.darkGray, fontSize: 14, textAlign: 'center', paddingHorizontal: 24 },
-  failedBox: { alignItems: 'center', gap: 16 },
-  failed: { color: MRColor.darkGray, fontSize: 15 },
-  retry: {
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    borderRadius: 18,
-    backgroundColor: palette.blue,
-  },
-  pressed: { opacity: 0.8 },
-  retryText: { color: MRColor.white, fontSize: 15 },
-  track: {
-    width: 200,
-    height: 6,
-    borderRadius: 3,
-    backgroundColor: palette.grey200,
-    overflow: 'hidden',
-  },
-  fill: { height: '100%', backgroundColor: palette.blue },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.card },
+    player: { alignSelf: 'stretch', flex: 1 },
+    wait: { color: colors.text, fontSize: 14, textAlign: 'center', paddingHorizontal: 24 },
+    failedBox: { alignItems: 'center', gap: 16 },
+    failed: { color: colors.text, fontSize: 15 },
+    retry: {
+      paddingHorizontal: 24,
+      paddingVertical: 10,
+      borderRadius: 18,
+      backgroundColor: colors.accent,
+    },
+    pressed: { opacity: 0.8 },
+    retryText: { color: colors.onColor, fontSize: 15 },
+    track: {
+      width: 200,
+      height: 6,
+      borderRadius: 3,
+      backgroundColor: colors.divider,
+      overflow: 'hidden',
+    },
+    fill: { height: '100%', backgroundColor: colors.accent },
+  }),
+);

@@ -8,20 +8,22 @@ import { NetPicture } from '../ui/NetPicture';
 import { useStackNav } from '../ui/navigation';
 import type { FavouriteCard } from './favourites';
 import { useCollection } from './useCollection';
-import { palette } from '../ui/MRColor';
-
-const BLUE = palette.blue;
-const AMBER = palette.amber;
+import { themedStyles, useTheme } from '../ui/useTheme';
+import type { Colors } from '../ui/theme';
 
 /** The label dialog: "修改昵称" with one text field; "确定" starts the edit and closes at once. */
-function showflieDialog(props: {
-  visible: boolean;
-  value: string;
-  onChange: (t: string) => void;
-  onCancel: () => void;
-  onConfirm: () => void;
-  height: number;
-}) {
+function showflieDialog(
+  props: {
+    visible: boolean;
+    value: string;
+    onChange: (t: string) => void;
+    onCancel: () => void;
+    onConfirm: () => void;
+    height: number;
+  },
+  styles: ReturnType<typeof useStyles>,
+  colors: Colors,
+) {
   return (
     <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onCancel}>
       <View style={styles.dialogLayer}>
@@ -33,7 +35,7 @@ function showflieDialog(props: {
               value={props.value}
               onChangeText={props.onChange}
               placeholder="请输入名称"
-              placeholderTextColor={BLUE}
+              placeholderTextColor={colors.accent}
               accessibilityLabel="请输入名称"
               autoFocus
             />
@@ -54,6 +56,8 @@ function showflieDialog(props: {
 
 /** "我的图库收藏": the user's favourite designs as wrapping cards. */
 export function Collection() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const c = useCollection();
   const nav = useStackNav();
   // cards keep their phone size; a wider window fits more of them on a line
@@ -76,7 +80,7 @@ export function Collection() {
       >
         {f.entry === null ? (
           <View style={styles.noCover} accessibilityLabel="无法显示">
-            <MaterialIcons name="image-not-supported" size={24} color={palette.white} />
+            <MaterialIcons name="image-not-supported" size={24} color={colors.onColor} />
           </View>
         ) : (
           <NetPicture uri={f.cover} style={styles.fill} />
@@ -131,60 +135,66 @@ export function Collection() {
       >
         {c.signedIn ? c.rows.map(card) : <EmptyLine />}
       </ScrollView>
-      {showflieDialog({
-        visible: editing !== undefined,
-        value: label,
-        onChange: setLabel,
-        height,
-        onCancel: () => setEditing(undefined),
-        onConfirm: () => {
-          if (editing !== undefined) void c.edit(editing, label);
-          setEditing(undefined);
+      {showflieDialog(
+        {
+          visible: editing !== undefined,
+          value: label,
+          onChange: setLabel,
+          height,
+          onCancel: () => setEditing(undefined),
+          onConfirm: () => {
+            if (editing !== undefined) void c.edit(editing, label);
+            setEditing(undefined);
+          },
         },
-      })}
+        styles,
+        colors,
+      )}
     </BoundedPage>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
-  fill: { width: '100%', height: '100%' },
-  flow: { flexDirection: 'row', flexWrap: 'wrap' },
-  card: { flexDirection: 'row', borderWidth: 1, borderColor: BLUE },
-  cover: { backgroundColor: BLUE, borderWidth: 1, borderColor: palette.white },
-  noCover: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  textArea: {
-    backgroundColor: AMBER,
-    borderWidth: 1,
-    borderColor: palette.white,
-    paddingHorizontal: 3,
-    justifyContent: 'space-around',
-  },
-  line: { fontSize: 11, color: palette.grey900 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between' },
-  small: { alignItems: 'center', justifyContent: 'center', borderRadius: 2 },
-  editButton: { backgroundColor: palette.red },
-  deleteButton: { backgroundColor: palette.grey500 },
-  smallText: { color: palette.white, fontSize: 11 },
-  dialogLayer: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.black40,
-  },
-  dialog: { backgroundColor: palette.white, borderRadius: 6, paddingTop: 16 },
-  dialogBody: { width: 300, paddingHorizontal: 16, justifyContent: 'center' },
-  dialogCaption: { fontSize: 18, color: palette.grey900, marginBottom: 10 },
-  dialogInput: {
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.black,
-    borderRadius: 6,
-    paddingHorizontal: 8,
-    height: 36,
-    fontSize: 14,
-    color: palette.black,
-  },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
-  action: { paddingHorizontal: 14, paddingVertical: 8 },
-  actionText: { color: BLUE, fontSize: 15 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.raised },
+    fill: { width: '100%', height: '100%' },
+    flow: { flexDirection: 'row', flexWrap: 'wrap' },
+    card: { flexDirection: 'row', borderWidth: 1, borderColor: colors.accent },
+    cover: { backgroundColor: colors.accent, borderWidth: 1, borderColor: colors.onColor },
+    noCover: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    textArea: {
+      backgroundColor: colors.warning,
+      borderWidth: 1,
+      borderColor: colors.onColor,
+      paddingHorizontal: 3,
+      justifyContent: 'space-around',
+    },
+    line: { fontSize: 11, color: colors.title },
+    buttons: { flexDirection: 'row', justifyContent: 'space-between' },
+    small: { alignItems: 'center', justifyContent: 'center', borderRadius: 2 },
+    editButton: { backgroundColor: colors.danger },
+    deleteButton: { backgroundColor: colors.textFaint },
+    smallText: { color: colors.onColor, fontSize: 11 },
+    dialogLayer: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.scrimLight,
+    },
+    dialog: { backgroundColor: colors.raised, borderRadius: 6, paddingTop: 16 },
+    dialogBody: { width: 300, paddingHorizontal: 16, justifyContent: 'center' },
+    dialogCaption: { fontSize: 18, color: colors.title, marginBottom: 10 },
+    dialogInput: {
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.textStrong,
+      borderRadius: 6,
+      paddingHorizontal: 8,
+      height: 36,
+      fontSize: 14,
+      color: colors.textStrong,
+    },
+    dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
+    action: { paddingHorizontal: 14, paddingVertical: 8 },
+    actionText: { color: colors.accent, fontSize: 15 },
+  }),
+);

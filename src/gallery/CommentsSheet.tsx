@@ -7,10 +7,8 @@ import { NetPicture } from '../ui/NetPicture';
 import { ToastHost } from '../ui/ToastHost';
 import { usePageWidth } from '../ui/usePageWidth';
 import { commentPictureUrl } from './designDetail';
-import { palette } from '../ui/MRColor';
 import { IconButton } from '../ui/IconButton';
-
-const AMBER = palette.amber;
+import { themedStyles, useTheme } from '../ui/useTheme';
 
 /** The design's comments (last posted first) and the input row for a new one with one picture. */
 export function CommentsSheet(props: {
@@ -25,6 +23,8 @@ export function CommentsSheet(props: {
   onSend: () => void;
   onOpenPicture: (url: string) => void;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { width, height } = usePageWidth();
   const picked = props.pickedImages[0];
   const shown = [...props.comments].reverse();
@@ -43,7 +43,7 @@ export function CommentsSheet(props: {
               <TextInput
                 style={styles.input}
                 placeholder="我来评论"
-                placeholderTextColor={palette.grey500}
+                placeholderTextColor={colors.textFaint}
                 value={props.commentText}
                 onChangeText={props.onChangeText}
                 accessibilityLabel="我来评论"
@@ -54,7 +54,7 @@ export function CommentsSheet(props: {
                 icon="add-photo-alternate"
                 label="添加图片"
                 size={28}
-                color={palette.blue}
+                color={colors.accent}
                 onPress={props.onAddPicture}
                 hitSlop={6}
               />
@@ -62,7 +62,7 @@ export function CommentsSheet(props: {
                 icon="photo-camera"
                 label="拍照"
                 size={26}
-                color={palette.blue}
+                color={colors.accent}
                 onPress={props.onTakePicture}
                 hitSlop={6}
                 style={styles.send}
@@ -71,7 +71,7 @@ export function CommentsSheet(props: {
                 icon="send"
                 label="发送"
                 size={26}
-                color={palette.red}
+                color={colors.danger}
                 onPress={props.onSend}
                 hitSlop={6}
                 style={styles.send}
@@ -90,12 +90,12 @@ export function CommentsSheet(props: {
               return (
                 <View key={i} style={styles.comment}>
                   <View style={styles.commentHead}>
-                    <MaterialIcons name="account-circle" size={50} color={AMBER} />
+                    <MaterialIcons name="account-circle" size={50} color={colors.warning} />
                     <View style={styles.commentWho}>
                       <Text style={styles.suid}>{str(c, 'suid') ?? ''}</Text>
                       <Text style={styles.time}>{`发表于${str(c, 'urtime') ?? ''}`}</Text>
                     </View>
-                    <MaterialIcons name="favorite-border" size={20} color={AMBER} />
+                    <MaterialIcons name="favorite-border" size={20} color={colors.warning} />
                   </View>
                   <Pressable
                     onPress={() => url !== null && props.onOpenPicture(url)}
@@ -118,42 +118,44 @@ export function CommentsSheet(props: {
   );
 }
 
-const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { flex: 1 },
-  panel: {
-    backgroundColor: palette.white,
-    borderTopLeftRadius: 25,
-    borderTopRightRadius: 25,
-    shadowColor: palette.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 10,
-    elevation: 12,
-  },
-  content: { padding: 16 },
-  inputRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: palette.grey400,
-    borderRadius: 30,
-    paddingHorizontal: 14,
-    gap: 10,
-  },
-  input: { flex: 1, height: 44, fontSize: 15, color: palette.black },
-  send: { marginLeft: 2 },
-  thumb: { width: 50, height: 50, marginTop: 10, borderRadius: 4 },
-  heading: { marginTop: 14, marginBottom: 6, fontSize: 15, color: palette.grey900 },
-  comment: {
-    paddingVertical: 8,
-    borderBottomWidth: 3,
-    borderBottomColor: palette.black12,
-    gap: 6,
-  },
-  commentHead: { flexDirection: 'row', alignItems: 'center' },
-  commentWho: { flex: 1, marginLeft: 8 },
-  suid: { fontSize: 15, color: palette.grey900 },
-  time: { fontSize: 12, color: palette.black, marginTop: 2 },
-  fill: { width: '100%', height: '100%' },
-  text: { color: palette.black, fontSize: 14 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    layer: { flex: 1, justifyContent: 'flex-end' },
+    backdrop: { flex: 1 },
+    panel: {
+      backgroundColor: colors.raised,
+      borderTopLeftRadius: 25,
+      borderTopRightRadius: 25,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.2,
+      shadowRadius: 10,
+      elevation: 12,
+    },
+    content: { padding: 16 },
+    inputRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderWidth: 1,
+      borderColor: colors.disabled,
+      borderRadius: 30,
+      paddingHorizontal: 14,
+      gap: 10,
+    },
+    input: { flex: 1, height: 44, fontSize: 15, color: colors.textStrong },
+    send: { marginLeft: 2 },
+    thumb: { width: 50, height: 50, marginTop: 10, borderRadius: 4 },
+    heading: { marginTop: 14, marginBottom: 6, fontSize: 15, color: colors.title },
+    comment: {
+      paddingVertical: 8,
+      borderBottomWidth: 3,
+      borderBottomColor: colors.divider,
+      gap: 6,
+    },
+    commentHead: { flexDirection: 'row', alignItems: 'center' },
+    commentWho: { flex: 1, marginLeft: 8 },
+    suid: { fontSize: 15, color: colors.title },
+    time: { fontSize: 12, color: colors.textStrong, marginTop: 2 },
+    fill: { width: '100%', height: '100%' },
+    text: { color: colors.textStrong, fontSize: 14 },
+  }),
+);

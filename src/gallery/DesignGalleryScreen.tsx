@@ -1,11 +1,12 @@
 import type { Json } from '../net/reader';
 import { useParams, useStackNav } from '../ui/navigation';
-import { palette } from '../ui/MRColor';
 import { PicturePager } from '../player';
 import { urlsOf } from './PhotoPreview';
+import { useTheme } from '../ui/useTheme';
 
 /** Full-screen pager over a list of picture maps ("url"), with a counter and a close button. */
 export function DesignGalleryScreen() {
+  const { colors } = useTheme();
   const { images } = useParams<{ images?: Json[] }>();
   const urls = urlsOf(Array.isArray(images) ? images : []);
   const nav = useStackNav();
@@ -13,7 +14,7 @@ export function DesignGalleryScreen() {
     <PicturePager
       urls={urls}
       onClose={() => nav.goBack()}
-      counterColor={palette.white}
+      counterColor={colors.onColor}
       emptyCounter="0/0"
       showLoading={false}
       closeSlop={8}

@@ -17,23 +17,21 @@ import { designByPiid } from './designAddress';
 import { explanatoryPictures } from './designDetail';
 import { PhotoPreview } from './PhotoPreview';
 import { useDetailItem } from './useDetailItem';
-import { palette } from '../ui/MRColor';
 import { IconButton } from '../ui/IconButton';
 import { RetryLine } from '../ui/LoadStates';
-
-const RED = palette.red;
-const BLUE = palette.blue;
-const AMBER = palette.amber;
+import { themedStyles, useTheme } from '../ui/useTheme';
 
 /** The heart in the title bar: the favourites page. */
 export function CollectionAction() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const nav = useStackNav();
   return (
     <IconButton
       icon="favorite"
       label="收藏"
       size={24}
-      color={RED}
+      color={colors.danger}
       onPress={() => nav.push('Collection')}
       hitSlop={8}
       style={styles.headerAction}
@@ -62,6 +60,8 @@ function Explanation(props: { uri: string; width: number }) {
 
 /** Size drop-down: shows the chosen size and lists every size in a small menu. */
 function SizeDropDown(props: { sizes: string[]; value: string; onChange: (s: string) => void }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   return (
     <>
@@ -74,7 +74,7 @@ function SizeDropDown(props: { sizes: string[]; value: string; onChange: (s: str
         aria-disabled={props.sizes.length === 0}
       >
         <Text style={styles.dropDownText}>{props.sizes.length > 0 ? props.value : '无'}</Text>
-        <MaterialIcons name="arrow-drop-down" size={22} color={palette.grey700} />
+        <MaterialIcons name="arrow-drop-down" size={22} color={colors.textSecondary} />
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
         <Pressable style={styles.menuLayer} onPress={() => setOpen(false)}>
@@ -111,6 +111,7 @@ export function DetailItem() {
  * catalogue that cannot be had (offline) says so, with a retry, instead of leaving at once.
  */
 function DesignByPiid(props: { piid: string }) {
+  const styles = useStyles();
   const nav = useStackNav();
   // kept as found: the detail's state hangs on the identity of what it is given
   const [content, setContent] = useState<Json | null>(null);
@@ -143,6 +144,8 @@ function DesignByPiid(props: { piid: string }) {
 }
 
 function DesignDetail({ content }: { content: Json }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const d = useDetailItem(content);
   const nav = useStackNav();
   const { width, height } = usePageWidth();
@@ -212,7 +215,10 @@ function DesignDetail({ content }: { content: Json }) {
                   style={[styles.chipTouch, { width: width * 0.3 + 8 }]}
                 >
                   <View
-                    style={[styles.sizeChip, s === d.selectedSize && { backgroundColor: AMBER }]}
+                    style={[
+                      styles.sizeChip,
+                      s === d.selectedSize && { backgroundColor: colors.warning },
+                    ]}
                   >
                     <Text style={styles.chipText} numberOfLines={1}>
                       {s}
@@ -280,7 +286,7 @@ function DesignDetail({ content }: { content: Json }) {
             // the count on the button is part of its name, as screen readers and voice control expect
             accessibilityLabel={`评论 ${d.comments.length}`}
           >
-            <MaterialIcons name="message" size={24} color={RED} />
+            <MaterialIcons name="message" size={24} color={colors.danger} />
             <Text style={styles.counterText}>{d.comments.length}</Text>
           </Pressable>
           <Pressable
@@ -292,7 +298,11 @@ function DesignDetail({ content }: { content: Json }) {
             aria-pressed={d.collected}
             accessibilityState={{ selected: d.collected }}
           >
-            <MaterialIcons name="favorite" size={24} color={d.collected ? RED : palette.grey500} />
+            <MaterialIcons
+              name="favorite"
+              size={24}
+              color={d.collected ? colors.danger : colors.textFaint}
+            />
             <Text style={styles.counterText}>{d.collectTotal}</Text>
           </Pressable>
         </View>
@@ -318,102 +328,104 @@ function DesignDetail({ content }: { content: Json }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
-  notLoaded: { alignItems: 'center', justifyContent: 'center' },
-  notLoadedText: { fontSize: 15, color: palette.grey800 },
-  fill: { flex: 1 },
-  headerAction: { paddingHorizontal: 14 },
-  divider: {
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: palette.grey400,
-    marginVertical: 6,
-  },
-  name: { fontSize: 18, color: palette.grey900, paddingHorizontal: 12, paddingVertical: 4 },
-  sizeRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-  },
-  sizeLabel: { fontSize: 14, color: palette.grey800, flexShrink: 1 },
-  sizeChoice: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 8 },
-  dropDown: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: palette.grey500,
-    paddingLeft: 6,
-    minWidth: 100,
-    minHeight: 44,
-    justifyContent: 'space-between',
-  },
-  dropDownText: { fontSize: 14, color: palette.grey900 },
-  menuLayer: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.black30,
-  },
-  menu: { backgroundColor: palette.white, borderRadius: 6, paddingVertical: 6, minWidth: 180 },
-  menuItem: { paddingHorizontal: 16, paddingVertical: 10 },
-  menuText: { fontSize: 15, color: palette.grey900 },
-  menuChosen: { color: BLUE, fontWeight: 'bold' },
-  flow: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8 },
-  // a chip is drawn smaller than a finger: its touch box is the chip with its margin
-  chipTouch: { minHeight: 44, padding: 4, justifyContent: 'center' },
-  sizeChip: {
-    paddingVertical: 6,
-    borderWidth: 1,
-    borderColor: palette.grey500,
-    borderRadius: 16,
-    alignItems: 'center',
-    backgroundColor: palette.white,
-  },
-  chipText: { fontSize: 14, color: palette.grey900 },
-  machines: { paddingBottom: 12 },
-  machineChip: {
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-    borderWidth: 1.5,
-    borderColor: BLUE,
-    borderRadius: 16,
-    backgroundColor: palette.white,
-  },
-  machineChosen: { backgroundColor: BLUE },
-  machineChosenText: { color: palette.white },
-  bottomBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: palette.grey300,
-    backgroundColor: palette.white,
-    gap: 8,
-  },
-  barButton: {
-    borderRadius: 4,
-    paddingHorizontal: 12,
-    minHeight: 44,
-    justifyContent: 'center',
-    flexShrink: 1,
-  },
-  chosenCount: { backgroundColor: palette.redAccent, flexShrink: 0 },
-  sendButton: { backgroundColor: palette.blueAccent },
-  previewButton: {
-    backgroundColor: palette.white,
-    borderWidth: 1,
-    borderColor: palette.blueAccent,
-    borderRadius: 4,
-    paddingHorizontal: 12,
-    minHeight: 44,
-    justifyContent: 'center',
-  },
-  previewText: { color: palette.blueAccent, fontSize: 14 },
-  busy: { opacity: 0.5 },
-  barButtonText: { color: palette.white, fontSize: 14 },
-  counter: { alignItems: 'center', justifyContent: 'center', minWidth: 44, minHeight: 44 },
-  counterText: { fontSize: 12, color: palette.grey800 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.card },
+    notLoaded: { alignItems: 'center', justifyContent: 'center' },
+    notLoadedText: { fontSize: 15, color: colors.textMuted },
+    fill: { flex: 1 },
+    headerAction: { paddingHorizontal: 14 },
+    divider: {
+      height: StyleSheet.hairlineWidth,
+      backgroundColor: colors.disabled,
+      marginVertical: 6,
+    },
+    name: { fontSize: 18, color: colors.title, paddingHorizontal: 12, paddingVertical: 4 },
+    sizeRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: 12,
+      paddingVertical: 4,
+    },
+    sizeLabel: { fontSize: 14, color: colors.textMuted, flexShrink: 1 },
+    sizeChoice: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 8 },
+    dropDown: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderBottomWidth: 1,
+      borderBottomColor: colors.textFaint,
+      paddingLeft: 6,
+      minWidth: 100,
+      minHeight: 44,
+      justifyContent: 'space-between',
+    },
+    dropDownText: { fontSize: 14, color: colors.title },
+    menuLayer: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.scrimLight,
+    },
+    menu: { backgroundColor: colors.card, borderRadius: 6, paddingVertical: 6, minWidth: 180 },
+    menuItem: { paddingHorizontal: 16, paddingVertical: 10 },
+    menuText: { fontSize: 15, color: colors.title },
+    menuChosen: { color: colors.accent, fontWeight: 'bold' },
+    flow: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8 },
+    // a chip is drawn smaller than a finger: its touch box is the chip with its margin
+    chipTouch: { minHeight: 44, padding: 4, justifyContent: 'center' },
+    sizeChip: {
+      paddingVertical: 6,
+      borderWidth: 1,
+      borderColor: colors.textFaint,
+      borderRadius: 16,
+      alignItems: 'center',
+      backgroundColor: colors.card,
+    },
+    chipText: { fontSize: 14, color: colors.title },
+    machines: { paddingBottom: 12 },
+    machineChip: {
+      paddingHorizontal: 14,
+      paddingVertical: 6,
+      borderWidth: 1.5,
+      borderColor: colors.accent,
+      borderRadius: 16,
+      backgroundColor: colors.card,
+    },
+    machineChosen: { backgroundColor: colors.accent },
+    machineChosenText: { color: colors.onColor },
+    bottomBar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 10,
+      paddingVertical: 6,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.border,
+      backgroundColor: colors.card,
+      gap: 8,
+    },
+    barButton: {
+      borderRadius: 4,
+      paddingHorizontal: 12,
+      minHeight: 44,
+      justifyContent: 'center',
+      flexShrink: 1,
+    },
+    chosenCount: { backgroundColor: colors.dangerStrong, flexShrink: 0 },
+    sendButton: { backgroundColor: colors.accentStrong },
+    previewButton: {
+      backgroundColor: colors.card,
+      borderWidth: 1,
+      borderColor: colors.accentStrong,
+      borderRadius: 4,
+      paddingHorizontal: 12,
+      minHeight: 44,
+      justifyContent: 'center',
+    },
+    previewText: { color: colors.accentStrong, fontSize: 14 },
+    busy: { opacity: 0.5 },
+    barButtonText: { color: colors.onColor, fontSize: 14 },
+    counter: { alignItems: 'center', justifyContent: 'center', minWidth: 44, minHeight: 44 },
+    counterText: { fontSize: 12, color: colors.textMuted },
+  }),
+);

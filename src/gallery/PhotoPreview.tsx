@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { str, type Json } from '../net/reader';
 import { ZoomPager } from '../player';
-import { palette } from '../ui/MRColor';
+import { themedStyles } from '../ui/useTheme';
 
 /** The picture addresses of a list of picture maps ("url"); entries without one are left out. */
 export function urlsOf(pictures: Json[]): string[] {
@@ -11,6 +11,7 @@ export function urlsOf(pictures: Json[]): string[] {
 
 /** Inline pager of a design's pictures with "page/count" in the bottom right corner. */
 export function PhotoPreview(props: { pictures: Json[]; style?: StyleProp<ViewStyle> }) {
+  const styles = useStyles();
   const urls = urlsOf(props.pictures);
   const [page, setPage] = useState(1);
   return (
@@ -31,14 +32,16 @@ export function PhotoPreview(props: { pictures: Json[]; style?: StyleProp<ViewSt
   );
 }
 
-const styles = StyleSheet.create({
-  box: { backgroundColor: palette.white },
-  counter: { position: 'absolute', right: 1, bottom: 1, color: palette.black, fontSize: 14 },
-  empty: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.grey100,
-  },
-  emptyText: { color: palette.grey500 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    box: { backgroundColor: colors.card },
+    counter: { position: 'absolute', right: 1, bottom: 1, color: colors.textStrong, fontSize: 14 },
+    empty: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.page,
+    },
+    emptyText: { color: colors.textFaint },
+  }),
+);

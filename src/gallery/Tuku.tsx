@@ -13,15 +13,9 @@ import { useKeepScrollOnReflow } from '../ui/useKeepScrollOnReflow';
 import { columnsFor, usePageWidth } from '../ui/usePageWidth';
 import { coverUrl, idText, type DesignEntry, type ImageRecord } from './catalogue';
 import { useTuku } from './useTuku';
-import { palette } from '../ui/MRColor';
 import { IconButton, TOUCH_SIZE } from '../ui/IconButton';
 import { TitleBar } from '../ui/TitleBar';
-
-const RED = palette.red;
-const BLUE = palette.blue;
-const AMBER = palette.amber;
-const GREEN_ACCENT = palette.greenAccent;
-const PURPLE = palette.violet;
+import { themedStyles, useTheme } from '../ui/useTheme';
 /** A card's width on a phone held upright (two across 390): wider windows add columns of it. */
 const CARD_CELL = 195;
 
@@ -34,6 +28,8 @@ type Aspects = Map<string, number>;
  * so the cards under it in its column do not move twice.
  */
 function Cover(props: { entry: DesignEntry; aspects: Aspects; onPress: () => void }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { aspects } = props;
   const uri = coverUrl(props.entry);
   const [ratio, setRatio] = useState<number | null>(() =>
@@ -42,7 +38,7 @@ function Cover(props: { entry: DesignEntry; aspects: Aspects; onPress: () => voi
   if (uri === null) {
     return (
       <View style={styles.noCover} accessibilityRole="image" accessibilityLabel="暂无图片">
-        <MaterialIcons name="image" size={36} color={palette.grey400} />
+        <MaterialIcons name="image" size={36} color={colors.disabled} />
         <Text style={styles.noCoverText}>暂无图片</Text>
       </View>
     );
@@ -68,6 +64,7 @@ const DesignCard = memo(function DesignCard(props: {
   onGallery: (e: DesignEntry) => void;
   onDetail: (e: DesignEntry) => void;
 }) {
+  const styles = useStyles();
   const { entry, aspects, onGallery, onDetail } = props;
   useEffect(firstCardShown, []);
   const name = str(entry.name, 'name') ?? '';
@@ -103,6 +100,7 @@ function Chip(props: {
   drawnHeight?: number;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   const { label, selected, fill, border, big, onPress } = props;
   return (
     <Pressable
@@ -131,6 +129,8 @@ function Chip(props: {
 
 /** The "发现" tab: category chips, search by first file name, and a masonry grid of designs. */
 export function Tuku() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const nav = useStackNav();
   const insets = useSafeAreaInsets();
   const { height, windowWidth } = usePageWidth();
@@ -166,7 +166,7 @@ export function Tuku() {
               icon="file-copy"
               label="私人图库"
               size={24}
-              color={RED}
+              color={colors.danger}
               onPress={() => nav.push('MyFile')}
               hitSlop={6}
             />
@@ -174,7 +174,7 @@ export function Tuku() {
               icon="favorite"
               label="收藏"
               size={24}
-              color={RED}
+              color={colors.danger}
               onPress={() => nav.push('Collection')}
               hitSlop={6}
             />
@@ -182,7 +182,7 @@ export function Tuku() {
               icon="search"
               label="搜索"
               size={26}
-              color={BLUE}
+              color={colors.accent}
               onPress={t.toggleSearch}
               hitSlop={6}
             />
@@ -207,11 +207,11 @@ export function Tuku() {
           <View onLayout={(e) => setRowsHeight(e.nativeEvent.layout.height)}>
             {t.searchVisible ? (
               <View style={styles.searchCard}>
-                <MaterialIcons name="search" size={20} color={palette.grey500} />
+                <MaterialIcons name="search" size={20} color={colors.textFaint} />
                 <TextInput
                   style={styles.searchInput}
                   placeholder="搜索"
-                  placeholderTextColor={palette.grey500}
+                  placeholderTextColor={colors.textFaint}
                   value={t.query}
                   onChangeText={t.changeQuery}
                   accessibilityLabel="搜索"
@@ -226,8 +226,8 @@ export function Tuku() {
                   big
                   label={str(r, 'name') ?? ''}
                   selected={idText(r) === s.selectedTop}
-                  fill={AMBER}
-                  border={BLUE}
+                  fill={colors.warning}
+                  border={colors.accent}
                   onPress={() => t.chooseTop(r)}
                 />
               ))}
@@ -244,9 +244,9 @@ export function Tuku() {
                   key={`${i}:${idText(r)}`}
                   label={str(r, 'name') ?? ''}
                   selected={idText(r) === s.selectedSecond}
-                  fill={GREEN_ACCENT}
+                  fill={colors.successSoft}
                   drawnHeight={height * 0.035 * 0.9}
-                  border={RED}
+                  border={colors.danger}
                   onPress={() => t.chooseSecond(r)}
                 />
               ))}
@@ -283,96 +283,98 @@ export function Tuku() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
-  fill: { flex: 1 },
-  bar: {
-    height: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.grey300,
-  },
-  barSide: { width: 124 },
-  // icons more than a fingertip apart, centre to centre
-  barActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 22 },
-  barTitle: { flex: 1, textAlign: 'center', fontSize: 18 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loadingText: { color: BLUE, fontSize: 14 },
-  searchCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 12,
-    marginTop: 10,
-    paddingHorizontal: 12,
-    borderRadius: 20,
-    backgroundColor: palette.white,
-    shadowColor: palette.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
-  },
-  searchInput: {
-    flex: 1,
-    height: 40,
-    marginLeft: 6,
-    fontSize: 15,
-    color: palette.black,
-    outlineWidth: 0,
-  },
-  topRow: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8, paddingTop: 10 },
-  topTouch: { padding: 4 },
-  topChip: {
-    paddingHorizontal: 14,
-    paddingVertical: 4,
-    borderRadius: 18,
-    borderWidth: 1.5,
-  },
-  topChipText: { fontSize: 20, color: palette.grey900 },
-  chipPlain: { backgroundColor: palette.white, borderColor: palette.grey300 },
-  secondRow: { alignItems: 'center', paddingHorizontal: 8 },
-  secondTouch: { height: '100%', paddingHorizontal: 4, justifyContent: 'center' },
-  secondChip: {
-    paddingHorizontal: 12,
-    justifyContent: 'center',
-    borderRadius: 14,
-    borderWidth: 1.5,
-  },
-  secondChipText: { fontSize: 13, color: palette.grey900 },
-  grid: { padding: 4 },
-  card: {
-    margin: 4,
-    backgroundColor: palette.white,
-    borderRadius: 8,
-    overflow: 'hidden',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.grey300,
-  },
-  coverLoading: { width: '100%', height: 130 },
-  noCover: {
-    width: '100%',
-    height: 130,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.grey100,
-  },
-  noCoverText: { color: palette.grey500, fontSize: 12, marginTop: 4 },
-  cardRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    minHeight: TOUCH_SIZE,
-    gap: 6,
-  },
-  detailTouch: { alignSelf: 'stretch', justifyContent: 'center' },
-  cardName: { flex: 1, fontSize: 14, color: palette.grey900 },
-  detailButton: {
-    backgroundColor: PURPLE,
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
-  detailText: { color: palette.white, fontSize: 13 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.card },
+    fill: { flex: 1 },
+    bar: {
+      height: 52,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 12,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.border,
+    },
+    barSide: { width: 124 },
+    // icons more than a fingertip apart, centre to centre
+    barActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 22 },
+    barTitle: { flex: 1, textAlign: 'center', fontSize: 18 },
+    loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    loadingText: { color: colors.accent, fontSize: 14 },
+    searchCard: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginHorizontal: 12,
+      marginTop: 10,
+      paddingHorizontal: 12,
+      borderRadius: 20,
+      backgroundColor: colors.card,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.12,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 1 },
+      elevation: 2,
+    },
+    searchInput: {
+      flex: 1,
+      height: 40,
+      marginLeft: 6,
+      fontSize: 15,
+      color: colors.textStrong,
+      outlineWidth: 0,
+    },
+    topRow: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8, paddingTop: 10 },
+    topTouch: { padding: 4 },
+    topChip: {
+      paddingHorizontal: 14,
+      paddingVertical: 4,
+      borderRadius: 18,
+      borderWidth: 1.5,
+    },
+    topChipText: { fontSize: 20, color: colors.title },
+    chipPlain: { backgroundColor: colors.card, borderColor: colors.border },
+    secondRow: { alignItems: 'center', paddingHorizontal: 8 },
+    secondTouch: { height: '100%', paddingHorizontal: 4, justifyContent: 'center' },
+    secondChip: {
+      paddingHorizontal: 12,
+      justifyContent: 'center',
+      borderRadius: 14,
+      borderWidth: 1.5,
+    },
+    secondChipText: { fontSize: 13, color: colors.title },
+    grid: { padding: 4 },
+    card: {
+      margin: 4,
+      backgroundColor: colors.card,
+      borderRadius: 8,
+      overflow: 'hidden',
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.border,
+    },
+    coverLoading: { width: '100%', height: 130 },
+    noCover: {
+      width: '100%',
+      height: 130,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.page,
+    },
+    noCoverText: { color: colors.textFaint, fontSize: 12, marginTop: 4 },
+    cardRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 8,
+      minHeight: TOUCH_SIZE,
+      gap: 6,
+    },
+    detailTouch: { alignSelf: 'stretch', justifyContent: 'center' },
+    cardName: { flex: 1, fontSize: 14, color: colors.title },
+    detailButton: {
+      backgroundColor: colors.brandPurple,
+      borderRadius: 4,
+      paddingHorizontal: 10,
+      paddingVertical: 4,
+    },
+    detailText: { color: colors.onColor, fontSize: 13 },
+  }),
+);

@@ -1,15 +1,16 @@
 import { MaterialIcons } from '../ui/icons';
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { MRColor, palette } from '../ui/MRColor';
-import { machineTheme as T } from './theme';
 import { useADD } from './useADD';
+import { themedStyles, useTheme } from '../ui/useTheme';
 
 /** The drop-down label of a device id: the machine number after "<product id>_". */
 export const addLabel = (deviceId: string) => deviceId.slice(25);
 
 /** Binds one of the staff account's machines to a user's account. */
 export function ADD() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { choices, selected, setSelected, account, setAccount, bind } = useADD();
   const [open, setOpen] = useState(false);
 
@@ -25,13 +26,13 @@ export function ADD() {
         style={styles.select}
       >
         <Text style={styles.selectText}>{addLabel(selected)}</Text>
-        <MaterialIcons name="arrow-drop-down" size={24} color={MRColor.darkGray} />
+        <MaterialIcons name="arrow-drop-down" size={24} color={colors.text} />
       </Pressable>
       <TextInput
         value={account}
         onChangeText={setAccount}
         placeholder="账号"
-        placeholderTextColor={MRColor.gray}
+        placeholderTextColor={colors.textSecondary}
         accessibilityLabel="账号"
         autoCapitalize="none"
         autoCorrect={false}
@@ -72,40 +73,42 @@ export function ADD() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: MRColor.paper, paddingHorizontal: 20 },
-  line: { fontSize: 14 },
-  select: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderBottomWidth: 1,
-    borderBottomColor: palette.lineLight,
-    paddingVertical: 10,
-    marginBottom: 20,
-  },
-  selectText: { fontSize: 16, color: MRColor.darkGray },
-  field: {
-    borderWidth: 1,
-    borderColor: palette.black,
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 10,
-    fontSize: 16,
-    color: MRColor.darkGray,
-    backgroundColor: palette.white,
-  },
-  button: {
-    marginTop: 24,
-    backgroundColor: T.amber,
-    borderRadius: 4,
-    paddingVertical: 12,
-    alignItems: 'center',
-  },
-  buttonText: { color: palette.white, fontSize: 16, fontWeight: '600' },
-  layer: { flex: 1, backgroundColor: palette.black35, justifyContent: 'center', padding: 40 },
-  menu: { backgroundColor: palette.white, borderRadius: 8, maxHeight: 360, paddingVertical: 6 },
-  item: { paddingVertical: 12, paddingHorizontal: 16 },
-  itemOn: { backgroundColor: palette.cream },
-  itemText: { fontSize: 16, color: MRColor.darkGray },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.page, paddingHorizontal: 20 },
+    line: { fontSize: 14 },
+    select: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      borderBottomWidth: 1,
+      borderBottomColor: colors.line,
+      paddingVertical: 10,
+      marginBottom: 20,
+    },
+    selectText: { fontSize: 16, color: colors.text },
+    field: {
+      borderWidth: 1,
+      borderColor: colors.textStrong,
+      borderRadius: 4,
+      paddingHorizontal: 10,
+      paddingVertical: 10,
+      fontSize: 16,
+      color: colors.text,
+      backgroundColor: colors.raised,
+    },
+    button: {
+      marginTop: 24,
+      backgroundColor: colors.warning,
+      borderRadius: 4,
+      paddingVertical: 12,
+      alignItems: 'center',
+    },
+    buttonText: { color: colors.onColor, fontSize: 16, fontWeight: '600' },
+    layer: { flex: 1, backgroundColor: colors.scrimLight, justifyContent: 'center', padding: 40 },
+    menu: { backgroundColor: colors.raised, borderRadius: 8, maxHeight: 360, paddingVertical: 6 },
+    item: { paddingVertical: 12, paddingHorizontal: 16 },
+    itemOn: { backgroundColor: colors.warningSoft },
+    itemText: { fontSize: 16, color: colors.text },
+  }),
+);

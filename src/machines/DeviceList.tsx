@@ -11,14 +11,13 @@ import { deviceCardView, sameCard, type DeviceCardView } from './deviceCard';
 import type { MachineRecord } from './machineRecord';
 import { RenameDialog } from './RenameDialog';
 import { StaleLine } from './StaleLine';
-import { machineTheme as T } from './theme';
 import { useDeviceList } from './useDeviceList';
 import { useMachineWatch } from './watch/useMachineWatch';
 import { clockText, followOf, openFollowSheet } from './watch/watchStore';
-import { palette } from '../ui/MRColor';
 import { IconButton } from '../ui/IconButton';
 import { TitleBar } from '../ui/TitleBar';
 import { columnsFor, usePageWidth } from '../ui/usePageWidth';
+import { themedStyles, useTheme } from '../ui/useTheme';
 
 /** About a phone's width: each column of the card grid keeps a phone's card. */
 const MACHINE_CELL = 380;
@@ -32,6 +31,8 @@ function useCardCell(): { columns: number; cell: number } {
 
 /** The "设备" tab: one card per machine, reloaded every 2 s. */
 export function DeviceList() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const navigation = useStackNav();
   const insets = useSafeAreaInsets();
   const {
@@ -88,7 +89,7 @@ export function DeviceList() {
             <IconButton
               icon="add-box"
               label="添加设备"
-              color={T.red}
+              color={colors.danger}
               hitSlop={10}
               onPress={() => navigation.push('ADD')}
             />
@@ -184,6 +185,8 @@ export const MachineCard = memo(
     /** reopens the result sheet of a send this machine has not started yet */
     onFollow?: (follow: number) => void;
   }) {
+    const { colors } = useTheme();
+    const styles = useStyles();
     // the card's proportions are fractions of its column, the whole window on phones
     const { columns, cell: width } = useCardCell();
     // shares of the list's own width (a scroll bar never pushes the last card over); the 8 %
@@ -215,7 +218,7 @@ export const MachineCard = memo(
                   icon="edit"
                   label="编辑"
                   size={18}
-                  color={palette.white}
+                  color={colors.onColor}
                   hitSlop={8}
                   onPress={() => onEdit(view.deviceId)}
                   style={styles.edit}
@@ -238,7 +241,10 @@ export const MachineCard = memo(
                 <View style={styles.flex} pointerEvents="none" />
                 <Text
                   pointerEvents="none"
-                  style={[styles.label, { color: view.state === 'machining' ? T.green : T.grey }]}
+                  style={[
+                    styles.label,
+                    { color: view.state === 'machining' ? colors.success : colors.textFaint },
+                  ]}
                 >
                   {view.label}
                 </Text>
@@ -255,7 +261,7 @@ export const MachineCard = memo(
                 <Text
                   style={[
                     styles.value,
-                    { color: view.state === 'machining' ? palette.white : view.color },
+                    { color: view.state === 'machining' ? colors.onColor : colors[view.color] },
                   ]}
                 >
                   {view.value}
@@ -269,7 +275,7 @@ export const MachineCard = memo(
               <View style={[styles.row, styles.progressRow]}>
                 <ProgressBar
                   fraction={view.fraction}
-                  color={view.color}
+                  color={colors[view.color]}
                   width={width * 0.7}
                   label="加工进度"
                 />
@@ -289,56 +295,64 @@ export const MachineCard = memo(
     sameCard(a.view, b.view),
 );
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: T.listPage },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: T.listPage,
-    minHeight: 52,
-    paddingHorizontal: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.white08,
-  },
-  barSide: { width: 32, height: 52, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { flex: 1, textAlign: 'center', color: palette.white, fontSize: 18, fontWeight: '600' },
-  body: { paddingBottom: 24 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  card: {
-    marginTop: 20,
-    backgroundColor: T.card,
-    borderRadius: 25,
-    paddingHorizontal: 18,
-    paddingVertical: 16,
-    shadowColor: palette.black,
-    shadowOpacity: 0.35,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 6 },
-    elevation: 6,
-  },
-  tap: { borderRadius: 25 },
-  pressed: { backgroundColor: palette.white06 },
-  content: { gap: 10 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  progressRow: { marginTop: 2 },
-  flex: { flex: 1 },
-  title: { color: palette.white, fontSize: 18, fontWeight: '600', flexShrink: 1 },
-  edit: { marginLeft: 8, padding: 2 },
-  label: { fontSize: 16 },
-  job: { color: T.grey, fontSize: 16, flexShrink: 1, marginRight: 8 },
-  value: { fontSize: 16, fontVariant: ['tabular-nums'] },
-  clock: { color: T.green, fontSize: 14, alignSelf: 'flex-end', marginTop: -6 },
-  stalled: { color: T.amber },
-  badge: {
-    marginLeft: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: T.amber,
-  },
-  badgeText: { color: T.amber, fontSize: 12 },
-  percent: { color: palette.white, fontSize: 16, fontVariant: ['tabular-nums'] },
-  hint: { color: T.grey, textAlign: 'center', marginTop: 80, fontSize: 15 },
-  retry: { marginTop: 40 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.machinePage },
+    bar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.machinePage,
+      minHeight: 52,
+      paddingHorizontal: 14,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.onColorLine,
+    },
+    barSide: { width: 32, height: 52, alignItems: 'center', justifyContent: 'center' },
+    barTitle: {
+      flex: 1,
+      textAlign: 'center',
+      color: colors.onColor,
+      fontSize: 18,
+      fontWeight: '600',
+    },
+    body: { paddingBottom: 24 },
+    grid: { flexDirection: 'row', flexWrap: 'wrap' },
+    card: {
+      marginTop: 20,
+      backgroundColor: colors.machineCard,
+      borderRadius: 25,
+      paddingHorizontal: 18,
+      paddingVertical: 16,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.35,
+      shadowRadius: 12,
+      shadowOffset: { width: 0, height: 6 },
+      elevation: 6,
+    },
+    tap: { borderRadius: 25 },
+    pressed: { backgroundColor: colors.onColorPressed },
+    content: { gap: 10 },
+    row: { flexDirection: 'row', alignItems: 'center' },
+    progressRow: { marginTop: 2 },
+    flex: { flex: 1 },
+    title: { color: colors.onColor, fontSize: 18, fontWeight: '600', flexShrink: 1 },
+    edit: { marginLeft: 8, padding: 2 },
+    label: { fontSize: 16 },
+    job: { color: colors.textFaint, fontSize: 16, flexShrink: 1, marginRight: 8 },
+    value: { fontSize: 16, fontVariant: ['tabular-nums'] },
+    clock: { color: colors.success, fontSize: 14, alignSelf: 'flex-end', marginTop: -6 },
+    stalled: { color: colors.warning },
+    badge: {
+      marginLeft: 8,
+      paddingHorizontal: 8,
+      paddingVertical: 2,
+      borderRadius: 10,
+      borderWidth: 1,
+      borderColor: colors.warning,
+    },
+    badgeText: { color: colors.warning, fontSize: 12 },
+    percent: { color: colors.onColor, fontSize: 16, fontVariant: ['tabular-nums'] },
+    hint: { color: colors.textFaint, textAlign: 'center', marginTop: 80, fontSize: 15 },
+    retry: { marginTop: 40 },
+  }),
+);

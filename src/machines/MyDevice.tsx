@@ -14,22 +14,24 @@ import {
   remainingText,
   STATE_COLOR,
 } from './machineRecord';
-import { machineTheme as T } from './theme';
 import { useAddressedMachine } from './useAddressedMachine';
 import { StaleLine } from './StaleLine';
 import { useMyDevice } from './useMyDevice';
 import { JobChart } from './watch/JobChart';
 import { useMachineWatch } from './watch/useMachineWatch';
 import { clockText, samplesOf } from './watch/watchStore';
-import { palette } from '../ui/MRColor';
 import { IconButton } from '../ui/IconButton';
 import { TitleBar } from '../ui/TitleBar';
 import { usePageWidth } from '../ui/usePageWidth';
+import { themedStyles, useTheme } from '../ui/useTheme';
+import type { Colors } from '../ui/theme';
 
 const STATE_TEXT = { machining: '加工中', idle: '空闲/暂停', offline: '离线' } as const;
 
 /** One machine's status panel, polled every 2.5 s. */
 export function MyDevice() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { deviceId, fromAddress } = useParams<{
     deviceId?: string;
     accessToken?: string | null;
@@ -49,7 +51,7 @@ export function MyDevice() {
   const estimate =
     deviceId && Object.hasOwn(watch.estimates, deviceId) ? watch.estimates[deviceId] : undefined;
   const state = displayState(record);
-  const color = STATE_COLOR[state];
+  const color = colors[STATE_COLOR[state]];
   const percent = percentText(record);
 
   const ringPart = (
@@ -62,7 +64,7 @@ export function MyDevice() {
           icon="video-collection"
           label="摄像头"
           size={30}
-          color={palette.white}
+          color={colors.onColor}
           onPress={() => navigation.push('Web', { url: streamAddress })}
           style={styles.cameraButton}
           hitSlop={0}
@@ -90,7 +92,7 @@ export function MyDevice() {
           samples={samplesOf(watch, deviceId ?? '')}
           finishAt={estimate?.finishAt ?? null}
           width={width * 0.9}
-          color={T.cyan}
+          color={colors.machineGlow}
         />
       </View>
     </>
@@ -115,7 +117,7 @@ export function MyDevice() {
       </View>
       <View style={styles.stats}>
         <Stat width={width} color={color} title="机器状态" value={STATE_TEXT[state]} size={20} />
-        <Stat width={width} color={T.blue} title="加工进度" value={percent} size={25} />
+        <Stat width={width} color={colors.accent} title="加工进度" value={percent} size={25} />
         <Stat
           width={width}
           color={color}
@@ -177,7 +179,7 @@ export function MyDevice() {
             icon="arrow-back-ios"
             label="返回"
             size={20}
-            color={palette.white}
+            color={colors.onColor}
             hitSlop={10}
             onPress={() => navigation.goBack()}
             style={styles.barSide}
@@ -221,6 +223,7 @@ export function MyDevice() {
 }
 
 function Stat(props: { width: number; color: string; title: string; value: string; size: number }) {
+  const styles = useStyles();
   return (
     <View style={styles.stat} accessible accessibilityLabel={`${props.title} ${props.value}`}>
       <View style={[styles.statBar, { width: props.width * 0.2, backgroundColor: props.color }]} />
@@ -236,91 +239,105 @@ function Stat(props: { width: number; color: string; title: string; value: strin
   );
 }
 
-const glow = {
-  borderWidth: 1,
-  borderColor: T.cyan,
-  shadowColor: T.cyan,
-  shadowOpacity: 0.8,
-  shadowRadius: 8,
-  shadowOffset: { width: 0, height: 0 },
-  elevation: 8,
-} as const;
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: T.detailPage },
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: T.detailPage, minHeight: 52 },
-  barSide: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { flex: 1, textAlign: 'center', color: palette.white, fontSize: 18, fontWeight: '600' },
-  body: { paddingBottom: 32, alignItems: 'center', alignSelf: 'center' },
-  side: { flexDirection: 'row', alignItems: 'flex-start' },
-  sideColumn: { alignItems: 'center' },
-  job: {
-    color: palette.white,
-    fontSize: 20,
-    marginTop: 12,
-    paddingHorizontal: 16,
-    textAlign: 'center',
-  },
-  cameraButton: { marginTop: 8, padding: 4 },
-  ringGlow: {
-    marginTop: 18,
-    shadowColor: T.cyan,
-    shadowOpacity: 0.25,
-    shadowRadius: 24,
+const glow = (colors: Colors) =>
+  ({
+    borderWidth: 1,
+    borderColor: colors.machineGlow,
+    shadowColor: colors.machineGlow,
+    shadowOpacity: 0.8,
+    shadowRadius: 8,
     shadowOffset: { width: 0, height: 0 },
-  },
-  ring15: { color: palette.white, fontSize: 15, marginVertical: 1 },
-  remaining: { color: palette.white, fontWeight: '700', fontVariant: ['tabular-nums'] },
-  clock: { color: T.green, fontSize: 16, marginTop: 14, fontVariant: ['tabular-nums'] },
-  stalled: { color: T.amber },
-  chart: { marginTop: 14 },
-  wrap: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    gap: 14,
-    marginTop: 22,
-    paddingHorizontal: 8,
-  },
-  glowBox: {
-    ...glow,
-    backgroundColor: T.box,
-    borderRadius: 25,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 8,
-  },
-  axis: { color: palette.white, fontSize: 20, fontVariant: ['tabular-nums'] },
-  stats: {
-    flexDirection: 'row',
-    justifyContent: 'space-around',
-    alignSelf: 'stretch',
-    marginTop: 26,
-  },
-  stat: { alignItems: 'center', flex: 1, paddingHorizontal: 4 },
-  statBar: { height: 6, borderRadius: 3, marginBottom: 8 },
-  statTitle: { color: T.grey, fontSize: 20, marginBottom: 4 },
-  counterTitle: { color: palette.white, fontSize: 16 },
-  counter: { color: palette.white, fontSize: 20, fontWeight: '700', marginTop: 2 },
-  historyHeader: {
-    color: palette.white,
-    fontSize: 16,
-    alignSelf: 'flex-start',
-    marginTop: 28,
-    marginLeft: 16,
-    marginBottom: 6,
-  },
-  historyRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'stretch',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.white12,
-  },
-  flex: { flex: 1 },
-  historyName: { color: palette.white, fontSize: 15 },
-  historyTime: { color: T.grey, fontSize: 13, marginTop: 3 },
-  historyDone: { color: palette.white, fontSize: 14, marginLeft: 12 },
-});
+    elevation: 8,
+  }) as const;
+
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.machineDeep },
+    bar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.machineDeep,
+      minHeight: 52,
+    },
+    barSide: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center' },
+    barTitle: {
+      flex: 1,
+      textAlign: 'center',
+      color: colors.onColor,
+      fontSize: 18,
+      fontWeight: '600',
+    },
+    body: { paddingBottom: 32, alignItems: 'center', alignSelf: 'center' },
+    side: { flexDirection: 'row', alignItems: 'flex-start' },
+    sideColumn: { alignItems: 'center' },
+    job: {
+      color: colors.onColor,
+      fontSize: 20,
+      marginTop: 12,
+      paddingHorizontal: 16,
+      textAlign: 'center',
+    },
+    cameraButton: { marginTop: 8, padding: 4 },
+    ringGlow: {
+      marginTop: 18,
+      shadowColor: colors.machineGlow,
+      shadowOpacity: 0.25,
+      shadowRadius: 24,
+      shadowOffset: { width: 0, height: 0 },
+    },
+    ring15: { color: colors.onColor, fontSize: 15, marginVertical: 1 },
+    remaining: { color: colors.onColor, fontWeight: '700', fontVariant: ['tabular-nums'] },
+    clock: { color: colors.success, fontSize: 16, marginTop: 14, fontVariant: ['tabular-nums'] },
+    stalled: { color: colors.warning },
+    chart: { marginTop: 14 },
+    wrap: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'center',
+      gap: 14,
+      marginTop: 22,
+      paddingHorizontal: 8,
+    },
+    glowBox: {
+      ...glow(colors),
+      backgroundColor: colors.machineBox,
+      borderRadius: 25,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 8,
+    },
+    axis: { color: colors.onColor, fontSize: 20, fontVariant: ['tabular-nums'] },
+    stats: {
+      flexDirection: 'row',
+      justifyContent: 'space-around',
+      alignSelf: 'stretch',
+      marginTop: 26,
+    },
+    stat: { alignItems: 'center', flex: 1, paddingHorizontal: 4 },
+    statBar: { height: 6, borderRadius: 3, marginBottom: 8 },
+    statTitle: { color: colors.textFaint, fontSize: 20, marginBottom: 4 },
+    counterTitle: { color: colors.onColor, fontSize: 16 },
+    counter: { color: colors.onColor, fontSize: 20, fontWeight: '700', marginTop: 2 },
+    historyHeader: {
+      color: colors.onColor,
+      fontSize: 16,
+      alignSelf: 'flex-start',
+      marginTop: 28,
+      marginLeft: 16,
+      marginBottom: 6,
+    },
+    historyRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      alignSelf: 'stretch',
+      paddingHorizontal: 16,
+      paddingVertical: 10,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.onColorLine,
+    },
+    flex: { flex: 1 },
+    historyName: { color: colors.onColor, fontSize: 15 },
+    historyTime: { color: colors.textFaint, fontSize: 13, marginTop: 3 },
+    historyDone: { color: colors.onColor, fontSize: 14, marginLeft: 12 },
+  }),
+);

@@ -3,17 +3,18 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { str } from '../net/reader';
 import { UserManager } from '../session/userManager';
-import { MRColor, palette } from '../ui/MRColor';
 import { useStackNav } from '../ui/navigation';
 import { Toast } from '../ui/toastBus';
 import { chosenDeviceIds, personalFileEntry, toggleChoice, type UploadedFile } from './myFile';
 import { MachineChipLabel, SendNotice } from './SendNotice';
-import { machineTheme as T } from './theme';
 import { useIotSender } from './useIotSender';
 import { useMyFile } from './useMyFile';
+import { themedStyles, useTheme } from '../ui/useTheme';
 
 /** "私人图库": the user's uploaded NC files, sent to the chosen machines. */
 export function MyFile() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { files, machines } = useMyFile();
   const [chosen, setChosen] = useState<number[]>([]);
   const [expanded, setExpanded] = useState<Set<number>>(() => new Set());
@@ -93,7 +94,7 @@ export function MyFile() {
                   <Text style={styles.fileTime}>{f.time}</Text>
                 </View>
                 <Animated.View style={{ transform: [{ rotate }] }}>
-                  <MaterialIcons name="chevron-right" size={24} color={MRColor.gray} />
+                  <MaterialIcons name="chevron-right" size={24} color={colors.textSecondary} />
                 </Animated.View>
               </Pressable>
               {open && (
@@ -134,55 +135,57 @@ export function MyFile() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: MRColor.paper },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, padding: 12 },
-  chip: {
-    borderWidth: 1,
-    borderColor: T.blue,
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    backgroundColor: palette.white,
-  },
-  chipOn: { backgroundColor: T.blue },
-  chipText: { color: T.blue, fontSize: 14 },
-  chipTextOn: { color: palette.white },
-  list: { height: 500, flexGrow: 0 },
-  row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.line },
-  rowOpen: { backgroundColor: palette.white50 },
-  rowHead: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  flex: { flex: 1 },
-  fileName: { fontSize: 16, color: MRColor.darkGray },
-  fileTime: { fontSize: 13, color: MRColor.gray, marginTop: 3 },
-  rowBody: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingBottom: 12,
-  },
-  detail: { flex: 1, fontSize: 14, color: MRColor.darkGray },
-  send: {
-    backgroundColor: T.accentBlue,
-    borderRadius: 4,
-    paddingHorizontal: 18,
-    paddingVertical: 8,
-  },
-  preview: {
-    borderWidth: 1,
-    borderColor: T.accentBlue,
-    borderRadius: 4,
-    paddingHorizontal: 14,
-    paddingVertical: 7,
-    marginRight: 8,
-    backgroundColor: palette.white,
-  },
-  previewText: { color: T.accentBlue, fontSize: 14 },
-  sendBusy: { opacity: 0.5 },
-  sendText: { color: palette.white, fontSize: 14 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.page },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, padding: 12 },
+    chip: {
+      borderWidth: 1,
+      borderColor: colors.accent,
+      borderRadius: 6,
+      paddingHorizontal: 12,
+      paddingVertical: 6,
+      backgroundColor: colors.card,
+    },
+    chipOn: { backgroundColor: colors.accent },
+    chipText: { color: colors.accent, fontSize: 14 },
+    chipTextOn: { color: colors.onColor },
+    list: { height: 500, flexGrow: 0 },
+    row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+    rowOpen: { backgroundColor: colors.onColorFaint },
+    rowHead: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 16,
+      paddingVertical: 12,
+    },
+    flex: { flex: 1 },
+    fileName: { fontSize: 16, color: colors.text },
+    fileTime: { fontSize: 13, color: colors.textSecondary, marginTop: 3 },
+    rowBody: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 16,
+      paddingBottom: 12,
+    },
+    detail: { flex: 1, fontSize: 14, color: colors.text },
+    send: {
+      backgroundColor: colors.accentStrong,
+      borderRadius: 4,
+      paddingHorizontal: 18,
+      paddingVertical: 8,
+    },
+    preview: {
+      borderWidth: 1,
+      borderColor: colors.accentStrong,
+      borderRadius: 4,
+      paddingHorizontal: 14,
+      paddingVertical: 7,
+      marginRight: 8,
+      backgroundColor: colors.card,
+    },
+    previewText: { color: colors.accentStrong, fontSize: 14 },
+    sendBusy: { opacity: 0.5 },
+    sendText: { color: colors.onColor, fontSize: 14 },
+  }),
+);

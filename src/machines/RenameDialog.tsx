@@ -9,7 +9,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { MRColor, palette } from '../ui/MRColor';
+import { themedStyles, useTheme } from '../ui/useTheme';
 
 /**
  * "修改名称" / "修改序号": opens filled with the card's values; a tap outside does not close it,
@@ -26,6 +26,8 @@ export function RenameDialog({
   onCancel: () => void;
   onConfirm: (name: string, num: string) => void;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { height } = useWindowDimensions();
   const [name, setName] = useState(initialName);
   const [num, setNum] = useState(initialNum);
@@ -42,7 +44,7 @@ export function RenameDialog({
             value={name}
             onChangeText={setName}
             placeholder="请输入名称"
-            placeholderTextColor={MRColor.gray}
+            placeholderTextColor={colors.textSecondary}
             accessibilityLabel="修改名称"
             style={styles.field}
           />
@@ -51,7 +53,7 @@ export function RenameDialog({
             value={num}
             onChangeText={setNum}
             placeholder="请输入序号"
-            placeholderTextColor={MRColor.gray}
+            placeholderTextColor={colors.textSecondary}
             accessibilityLabel="修改序号"
             style={styles.field}
           />
@@ -73,33 +75,35 @@ export function RenameDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  layer: {
-    flex: 1,
-    backgroundColor: palette.black55,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  box: {
-    width: 300,
-    backgroundColor: palette.white,
-    borderRadius: 12,
-    padding: 18,
-    justifyContent: 'center',
-  },
-  label: { fontSize: 15, color: MRColor.darkGray, marginTop: 4, marginBottom: 8 },
-  second: { marginTop: 16 },
-  field: {
-    borderWidth: 1,
-    borderColor: palette.black,
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: 15,
-    color: MRColor.darkGray,
-  },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
-  button: { paddingHorizontal: 16, paddingVertical: 8 },
-  cancel: { fontSize: 15, color: MRColor.gray },
-  confirm: { fontSize: 15, color: palette.blue, fontWeight: '600' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    layer: {
+      flex: 1,
+      backgroundColor: colors.scrim,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    box: {
+      width: 300,
+      backgroundColor: colors.raised,
+      borderRadius: 12,
+      padding: 18,
+      justifyContent: 'center',
+    },
+    label: { fontSize: 15, color: colors.text, marginTop: 4, marginBottom: 8 },
+    second: { marginTop: 16 },
+    field: {
+      borderWidth: 1,
+      borderColor: colors.textStrong,
+      borderRadius: 8,
+      paddingHorizontal: 10,
+      paddingVertical: 8,
+      fontSize: 15,
+      color: colors.text,
+    },
+    buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
+    button: { paddingHorizontal: 16, paddingVertical: 8 },
+    cancel: { fontSize: 15, color: colors.textSecondary },
+    confirm: { fontSize: 15, color: colors.accent, fontWeight: '600' },
+  }),
+);

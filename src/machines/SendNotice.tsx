@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { settings } from '../config/settings';
-import { palette } from '../ui/MRColor';
 import { stateColor } from './machineRecord';
 import { chipLabel, sendNoticeLines } from './sendNotice';
+import { themedStyles, useTheme } from '../ui/useTheme';
 
 /**
  * Under a send button: what the send would meet on the chosen machines (running or paused
@@ -15,6 +15,7 @@ export function SendNotice({
   machines: readonly unknown[];
   chosen: readonly number[];
 }) {
+  const styles = useStyles();
   const lines = sendNoticeLines(machines, chosen);
   if (lines.length === 0) return null;
   return (
@@ -30,22 +31,26 @@ export function SendNotice({
 
 /** The machine's state colour on its chip (green running, yellow idle or paused, grey offline). */
 export function ChipStateDot({ record }: { record: unknown }) {
-  return <View style={[styles.dot, { backgroundColor: stateColor(record) }]} />;
+  const styles = useStyles();
+  const { colors } = useTheme();
+  return <View style={[styles.dot, { backgroundColor: colors[stateColor(record)] }]} />;
 }
 
-const styles = StyleSheet.create({
-  box: { paddingHorizontal: 12, paddingVertical: 6, backgroundColor: palette.cream },
-  line: { color: palette.grey900, fontSize: 13 },
-  chip: { flexDirection: 'row', alignItems: 'center' },
-  dot: {
-    width: 8,
-    height: 8,
-    borderRadius: 4,
-    marginRight: 6,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.black30,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    box: { paddingHorizontal: 12, paddingVertical: 6, backgroundColor: colors.warningSoft },
+    line: { color: colors.title, fontSize: 13 },
+    chip: { flexDirection: 'row', alignItems: 'center' },
+    dot: {
+      width: 8,
+      height: 8,
+      borderRadius: 4,
+      marginRight: 6,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.scrimLight,
+    },
+  }),
+);
 
 /** A machine chip's content: its state colour and its label (the device number without a name). */
 export function MachineChipLabel({
@@ -55,6 +60,7 @@ export function MachineChipLabel({
   record: unknown;
   style?: StyleProp<TextStyle>;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.chip}>
       <ChipStateDot record={record} />

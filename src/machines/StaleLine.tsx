@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { palette } from '../ui/MRColor';
+import { themedStyles } from '../ui/useTheme';
 
 /** The line above a polling screen's content that says its data is old. */
 export function StaleLine({ text }: { text: string | null }) {
+  const styles = useStyles();
   if (text === null) return null;
   return (
     <View style={styles.line} role="status" aria-live="polite" accessibilityLiveRegion="polite">
@@ -13,12 +14,14 @@ export function StaleLine({ text }: { text: string | null }) {
   );
 }
 
-const styles = StyleSheet.create({
-  line: {
-    backgroundColor: palette.cream,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-    alignItems: 'center',
-  },
-  text: { color: palette.grey900, fontSize: 14, textAlign: 'center' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    line: {
+      backgroundColor: colors.warningSoft,
+      paddingHorizontal: 14,
+      paddingVertical: 6,
+      alignItems: 'center',
+    },
+    text: { color: colors.title, fontSize: 14, textAlign: 'center' },
+  }),
+);

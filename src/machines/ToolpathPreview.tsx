@@ -11,7 +11,6 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { BoundedPage } from '../ui/BoundedPage';
-import { palette } from '../ui/MRColor';
 import { SvgDrawing } from '../ui/SvgDrawing';
 import { useParams, useStackNav } from '../ui/navigation';
 import { usePageWidth } from '../ui/usePageWidth';
@@ -37,17 +36,12 @@ import {
   type PreviewFetch,
   type PreviewFile,
 } from './useToolpathPreview';
+import { themedStyles, useTheme } from '../ui/useTheme';
+import type { ColorRole, Colors } from '../ui/theme';
 
 /** One colour per file, in the order the files are sent. */
-const FILE_COLOURS = [
-  palette.blue,
-  palette.red,
-  palette.green,
-  palette.purple,
-  palette.orange,
-  palette.blueGrey,
-];
-const colourOf = (i: number) => FILE_COLOURS[i % FILE_COLOURS.length];
+const FILE_COLOURS: ColorRole[] = ['accent', 'danger', 'success', 'purple', 'attention', 'quiet'];
+const colourOf = (colors: Colors, i: number) => colors[FILE_COLOURS[i % FILE_COLOURS.length]];
 
 const SIDE_PANEL = 340;
 
@@ -64,6 +58,8 @@ interface Size {
 
 /** The toolpath of a send seen from above, with its run-time estimate and bounds. */
 export function ToolpathPreview(props: { fetchFile?: PreviewFetch }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const params = useParams<Partial<ToolpathPreviewParams>>();
   const nav = useStackNav() as unknown as { setOptions(o: object): void };
   const title = typeof params.title === 'string' ? params.title : '';
@@ -92,7 +88,7 @@ export function ToolpathPreview(props: { fetchFile?: PreviewFetch }) {
   const legend = (
     <View style={styles.legend}>
       {preview.files.map((f, i) => (
-        <LegendRow key={`${i}:${f.url}`} file={f} colour={colourOf(i)} />
+        <LegendRow key={`${i}:${f.url}`} file={f} colour={colourOf(colors, i)} />
       ))}
       <View style={styles.keyRow}>
         <View style={[styles.keyLine, styles.keyCut]} />
@@ -127,6 +123,7 @@ export function ToolpathPreview(props: { fetchFile?: PreviewFetch }) {
 }
 
 function LegendRow({ file, colour }: { file: PreviewFile; colour: string }) {
+  const styles = useStyles();
   const status =
     file.state === 'ready'
       ? formatHms(file.seconds ?? 0)
@@ -163,6 +160,7 @@ interface TouchPoint {
 
 /** The drawing itself; drawn again only when the plan or the line width changes. */
 const Drawing = memo(function Drawing(props: { plan: PlanDrawing; size: Size; zoom: number }) {
+  const { colors } = useTheme();
   const { plan, size, zoom } = props;
   // line widths in mm that come out as the same px at every zoom
   const px = 1 / (plan.pixelsPerMm * zoom);
@@ -175,7 +173,7 @@ const Drawing = memo(function Drawing(props: { plan: PlanDrawing; size: Size; zo
               key={`r${l.index}`}
               d={l.rapid}
               fill="none"
-              stroke={colourOf(l.index)}
+              stroke={colourOf(colors, l.index)}
               strokeOpacity={0.45}
               strokeWidth={0.8 * px}
               strokeDasharray={`${3 * px} ${3 * px}`}
@@ -186,7 +184,7 @@ const Drawing = memo(function Drawing(props: { plan: PlanDrawing; size: Size; zo
               key={`c${l.index}`}
               d={l.cut}
               fill="none"
-              stroke={colourOf(l.index)}
+              stroke={colourOf(colors, l.index)}
               strokeWidth={1.2 * px}
               strokeLinejoin="round"
               strokeLinecap="round"
@@ -199,7 +197,7 @@ const Drawing = memo(function Drawing(props: { plan: PlanDrawing; size: Size; zo
                 key={`h${l.index}`}
                 d={l.dots}
                 fill="none"
-                stroke={colourOf(l.index)}
+                stroke={colourOf(colors, l.index)}
                 strokeWidth={5 * px}
                 strokeLinecap="round"
               />
@@ -229,6 +227,8 @@ const pinchOf = (touches: readonly TouchPoint[], left: number, top: number): Pin
  * new zoom when a gesture ends.
  */
 function PlanArea({ paths, loading }: { paths: readonly (Toolpath | null)[]; loading: boolean }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [area, setArea] = useState<Size | null>(null);
   const [view, setView] = useState<PlanView>(NO_ZOOM);
   const [lineZoom, setLineZoom] = useState(1);
@@ -360,7 +360,7 @@ function PlanArea({ paths, loading }: { paths: readonly (Toolpath | null)[]; loa
       ) : null}
       {loading || planning ? (
         <View style={styles.overlay} pointerEvents="none">
-          <ActivityIndicator accessibilityLabel="加载中" color={palette.blue} />
+          <ActivityIndicator accessibilityLabel="加载中" color={colors.accent} />
         </View>
       ) : plan === null && area !== null ? (
         <View style={styles.overlay} pointerEvents="none">
@@ -383,46 +383,48 @@ function PlanArea({ paths, loading }: { paths: readonly (Toolpath | null)[]; loa
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
-  wide: { flex: 1, flexDirection: 'row' },
-  side: {
-    width: SIDE_PANEL,
-    flexGrow: 0,
-    borderLeftWidth: StyleSheet.hairlineWidth,
-    borderLeftColor: palette.grey300,
-  },
-  sideContent: { paddingBottom: 16 },
-  summary: { paddingHorizontal: 14, paddingTop: 10, paddingBottom: 6, gap: 3 },
-  estimate: { fontSize: 17, fontWeight: 'bold', color: palette.grey900 },
-  bounds: { fontSize: 14, color: palette.grey800 },
-  note: { fontSize: 12, color: palette.grey500 },
-  area: { flex: 1, overflow: 'hidden', backgroundColor: palette.grey50 },
-  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  nothing: { fontSize: 14, color: palette.grey600 },
-  reset: {
-    position: 'absolute',
-    right: 10,
-    top: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    borderRadius: 4,
-    backgroundColor: palette.white70,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.grey400,
-  },
-  resetText: { fontSize: 13, color: palette.grey800 },
-  legendScroll: { flexGrow: 0, maxHeight: 200 },
-  legend: { paddingHorizontal: 14, paddingVertical: 8, gap: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  swatch: { width: 14, height: 14, borderRadius: 3 },
-  fileName: { flex: 1, fontSize: 14, color: palette.grey900 },
-  fileTime: { fontSize: 14, color: palette.grey800, fontVariant: ['tabular-nums'] },
-  failed: { color: palette.red },
-  unread: { fontSize: 12, color: palette.orange },
-  keyRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
-  keyLine: { width: 22, height: 0, borderTopWidth: 2, borderColor: palette.grey600 },
-  keyCut: { borderStyle: 'solid' },
-  keyRapid: { borderStyle: 'dashed', opacity: 0.6, marginLeft: 10 },
-  keyText: { fontSize: 12, color: palette.grey600 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.card },
+    wide: { flex: 1, flexDirection: 'row' },
+    side: {
+      width: SIDE_PANEL,
+      flexGrow: 0,
+      borderLeftWidth: StyleSheet.hairlineWidth,
+      borderLeftColor: colors.border,
+    },
+    sideContent: { paddingBottom: 16 },
+    summary: { paddingHorizontal: 14, paddingTop: 10, paddingBottom: 6, gap: 3 },
+    estimate: { fontSize: 17, fontWeight: 'bold', color: colors.title },
+    bounds: { fontSize: 14, color: colors.textMuted },
+    note: { fontSize: 12, color: colors.textFaint },
+    area: { flex: 1, overflow: 'hidden', backgroundColor: colors.field },
+    overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+    nothing: { fontSize: 14, color: colors.textSecondary },
+    reset: {
+      position: 'absolute',
+      right: 10,
+      top: 10,
+      paddingHorizontal: 10,
+      paddingVertical: 5,
+      borderRadius: 4,
+      backgroundColor: colors.onColorSoft,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.disabled,
+    },
+    resetText: { fontSize: 13, color: colors.textMuted },
+    legendScroll: { flexGrow: 0, maxHeight: 200 },
+    legend: { paddingHorizontal: 14, paddingVertical: 8, gap: 6 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    swatch: { width: 14, height: 14, borderRadius: 3 },
+    fileName: { flex: 1, fontSize: 14, color: colors.title },
+    fileTime: { fontSize: 14, color: colors.textMuted, fontVariant: ['tabular-nums'] },
+    failed: { color: colors.danger },
+    unread: { fontSize: 12, color: colors.attention },
+    keyRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
+    keyLine: { width: 22, height: 0, borderTopWidth: 2, borderColor: colors.textSecondary },
+    keyCut: { borderStyle: 'solid' },
+    keyRapid: { borderStyle: 'dashed', opacity: 0.6, marginLeft: 10 },
+    keyText: { fontSize: 12, color: colors.textSecondary },
+  }),
+);

@@ -2,10 +2,11 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LiveView } from '../platform/LiveView';
 import { useParams } from '../ui/navigation';
-import { palette } from '../ui/MRColor';
+import { themedStyles } from '../ui/useTheme';
 
 /** The machine camera on a page of its own; playback starts without a tap. */
 export function Web() {
+  const styles = useStyles();
   const { url } = useParams<{ url?: string }>();
   useEffect(() => {
     console.info(`camera stream ${url ?? ''}`);
@@ -23,7 +24,9 @@ export function Web() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white, justifyContent: 'center' },
-  player: { height: 240, alignSelf: 'stretch' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.card, justifyContent: 'center' },
+    player: { height: 240, alignSelf: 'stretch' },
+  }),
+);

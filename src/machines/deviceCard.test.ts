@@ -1,3 +1,4 @@
+import { colorsFor } from '../ui/theme';
 import { deviceCardView, sameCard } from './deviceCard';
 
 const PID = '0123456789abcdef01234567';
@@ -27,14 +28,14 @@ describe('machine list card', () => {
     ],
   ])('%s', (_, r, [label, value, color, percent]) => {
     const v = deviceCardView({ device_id: id, name: id, ...r }, PID);
-    expect([v.label, v.value, v.color, v.percent, v.title, v.hasReport]).toEqual([
-      label,
-      value,
-      color,
-      percent,
-      '设备编号：QX714',
-      true,
-    ]);
+    expect([
+      v.label,
+      v.value,
+      colorsFor('light')[v.color],
+      v.percent,
+      v.title,
+      v.hasReport,
+    ]).toEqual([label, value, color, percent, '设备编号：QX714', true]);
   });
 
   it('a machine that never reported cannot be opened', () => {

@@ -1,4 +1,5 @@
 import { str } from '../net/reader';
+import type { ColorRole } from '../ui/theme';
 import {
   displayState,
   listDisplayName,
@@ -18,7 +19,7 @@ export interface DeviceCardView {
   hasReport: boolean;
   job: string;
   state: DisplayState;
-  color: string;
+  color: ColorRole;
   label: '剩余时间' | '设备状态';
   value: string;
   fraction: number;

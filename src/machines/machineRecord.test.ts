@@ -1,3 +1,4 @@
+import { colorsFor } from '../ui/theme';
 import {
   decimal,
   displayState,
@@ -29,7 +30,8 @@ describe('display state and colour', () => {
     [null, 'offline', '#9E9E9E'],
   ])('%j is %s', (r, state, colour) => {
     expect(displayState(r)).toBe(state);
-    expect(stateColor(r)).toBe(colour);
+    // the Parts' colours are the light values of the roles
+    expect(colorsFor('light')[stateColor(r)]).toBe(colour);
   });
 });
 

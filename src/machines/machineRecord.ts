@@ -1,5 +1,5 @@
 import { isObject, str, type Json, type JsonObject } from '../net/reader';
-import { palette } from '../ui/MRColor';
+import type { ColorRole } from '../ui/theme';
 
 /**
  * One machine's latest report as the account server hands it over: a flat object of texts,
@@ -9,10 +9,11 @@ export type MachineRecord = JsonObject;
 
 export type DisplayState = 'machining' | 'idle' | 'offline';
 
-export const STATE_COLOR: Record<DisplayState, string> = {
-  machining: palette.green,
-  idle: palette.yellow,
-  offline: palette.grey500,
+/** The colour role of each display state. */
+export const STATE_COLOR: Record<DisplayState, ColorRole> = {
+  machining: 'success',
+  idle: 'highlight',
+  offline: 'textFaint',
 };
 
 /** Shown where a time cannot be worked out from what the machine reported. */
@@ -25,7 +26,7 @@ export function displayState(r: unknown): DisplayState {
   return str(r, 's2') === '1' ? 'machining' : 'idle';
 }
 
-export const stateColor = (r: unknown): string => STATE_COLOR[displayState(r)];
+export const stateColor = (r: unknown): ColorRole => STATE_COLOR[displayState(r)];
 
 /** The job is done: "s14" "100", "status" "ONLINE" and "s2" "3", all at once. */
 export function isFinished(r: unknown): boolean {

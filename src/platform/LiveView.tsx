@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { coverFrame, vlcOptions, type Size } from './liveViewRules';
 import { STREAM_OPTIONS, streamKind } from './streamOptions';
+import { mediaColors } from '../ui/theme';
 
 /** Props shared by the native and the web live view. */
 export interface LiveViewProps {
@@ -202,7 +203,7 @@ function Controls({
         hitSlop={8}
         onPress={onPlayPause}
       >
-        <MaterialIcons name={paused ? 'play-arrow' : 'pause'} size={26} color="#fff" />
+        <MaterialIcons name={paused ? 'play-arrow' : 'pause'} size={26} color={mediaColors.text} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -210,15 +211,19 @@ function Controls({
         hitSlop={8}
         onPress={onFull}
       >
-        <MaterialIcons name={full ? 'fullscreen-exit' : 'fullscreen'} size={26} color="#fff" />
+        <MaterialIcons
+          name={full ? 'fullscreen-exit' : 'fullscreen'}
+          size={26}
+          color={mediaColors.text}
+        />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  black: { backgroundColor: '#000', overflow: 'hidden' },
-  whole: { flex: 1, backgroundColor: '#000' },
+  black: { backgroundColor: mediaColors.ground, overflow: 'hidden' },
+  whole: { flex: 1, backgroundColor: mediaColors.ground },
   panel: {
     position: 'absolute',
     left: 0,
@@ -229,6 +234,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: mediaColors.bar,
   },
 });

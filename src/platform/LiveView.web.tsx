@@ -1,6 +1,7 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { FLV_LOW_LATENCY, HLS_LOW_LATENCY, streamKind } from './streamOptions';
+import { mediaColors } from '../ui/theme';
 
 /** Props shared by the native and the web live view. */
 export interface LiveViewProps {
@@ -98,7 +99,12 @@ export function LiveView({
           controls: true,
           title: '视频',
           onError: () => setFailed(true),
-          style: { width: '100%', height: '100%', objectFit: fit, backgroundColor: '#000' },
+          style: {
+            width: '100%',
+            height: '100%',
+            objectFit: fit,
+            backgroundColor: mediaColors.ground,
+          },
         })}
       {note && (
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
@@ -110,7 +116,7 @@ export function LiveView({
 }
 
 const styles = StyleSheet.create({
-  black: { backgroundColor: '#000', overflow: 'hidden' },
+  black: { backgroundColor: mediaColors.ground, overflow: 'hidden' },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  note: { color: 'rgba(255,255,255,0.7)', fontSize: 13 },
+  note: { color: mediaColors.textSoft, fontSize: 13 },
 });

@@ -1,5 +1,6 @@
 import * as NavigationBar from 'expo-navigation-bar';
 import { setStatusBarHidden } from 'expo-status-bar';
+import * as SystemUI from 'expo-system-ui';
 import { Platform } from 'react-native';
 
 /** Shows the status bar and (Android) the navigation bar again. */
@@ -12,4 +13,9 @@ export function showSystemBars(): void {
 export function hideSystemBars(): void {
   setStatusBarHidden(true, 'fade');
   if (Platform.OS === 'android') NavigationBar.setVisibilityAsync('hidden').catch(() => undefined);
+}
+
+/** The root view's ground, seen behind pages as they slide and under the keyboard. */
+export function setRootGround(color: string, _scheme: 'light' | 'dark'): void {
+  SystemUI.setBackgroundColorAsync(color).catch(() => undefined);
 }

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { palette } from '../ui/MRColor';
 import { SvgDrawing } from '../ui/SvgDrawing';
+import { useTheme } from '../ui/useTheme';
 
 /** A 40-tall band shading from black α178 at its lower edge to α25 at its upper edge. */
 export function GradientBand({ id, children }: { id: string; children: ReactNode }) {
+  const { colors } = useTheme();
   return (
     <View style={styles.band} pointerEvents="box-none">
       <SvgDrawing>
@@ -18,8 +19,8 @@ export function GradientBand({ id, children }: { id: string; children: ReactNode
           >
             <Defs>
               <LinearGradient id={id} x1="0" y1="1" x2="0" y2="0">
-                <Stop offset="0" stopColor={palette.black} stopOpacity={178 / 255} />
-                <Stop offset="1" stopColor={palette.black} stopOpacity={25 / 255} />
+                <Stop offset="0" stopColor={colors.textStrong} stopOpacity={178 / 255} />
+                <Stop offset="1" stopColor={colors.textStrong} stopOpacity={25 / 255} />
               </LinearGradient>
             </Defs>
             <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />

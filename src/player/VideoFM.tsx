@@ -4,10 +4,11 @@ import { introVideoUrl } from '../net/addresses';
 import { useParams } from '../ui/navigation';
 import { VideoPlayerUI } from './gestureViews';
 import { VideoPlayerType } from './videoPlayerType';
-import { palette } from '../ui/MRColor';
+import { themedStyles } from '../ui/useTheme';
 
 /** One of the maker's intro videos ("one.mp4" … "four.mp4") on a black page without a bar. */
 export function VideoFM() {
+  const styles = useStyles();
   const { name } = useParams<{ name?: unknown }>();
   const url = typeof name === 'string' && name !== '' ? introVideoUrl(name) : null;
   return (
@@ -18,6 +19,13 @@ export function VideoFM() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.black, alignItems: 'center', justifyContent: 'center' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: {
+      flex: 1,
+      backgroundColor: colors.media,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

@@ -15,12 +15,12 @@ import {
   useIsLandscape,
 } from '../platform/orientation';
 import { hideSystemBars, showSystemBars } from '../platform/systemBars';
-import { MRColor } from '../ui/MRColor';
 import { useStackNav } from '../ui/navigation';
 import { useControllerWidget, type VideoPlayerControlHandle } from './ControllerWidget';
 import { GradientBand } from './GradientBand';
 import { mmss } from './playerMath';
 import { VideoPlayerSlider } from './VideoPlayerSlider';
+import { themedStyles, useTheme } from '../ui/useTheme';
 
 const HIDE_AFTER_MS = 3000;
 const FADE_MS = 300;
@@ -38,6 +38,7 @@ export function VideoPlayerControl({
   /** the gesture layer's drags, recognised on the same touch area as the taps */
   dragGesture?: GestureType;
 }) {
+  const styles = useStyles();
   const { title, controller, videoInit } = useControllerWidget();
   const navigation = useStackNav();
   const routeKey = useRoute().key;
@@ -225,6 +226,8 @@ function IconButton({
   label: string;
   onPress: () => void;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -233,21 +236,23 @@ function IconButton({
       style={styles.iconBox}
       hitSlop={6}
     >
-      <MaterialIcons name={icon} size={26} color={MRColor.white} />
+      <MaterialIcons name={icon} size={26} color={colors.onColor} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  column: { flex: 1 },
-  topRow: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  title: { color: MRColor.white, fontSize: 16, flexShrink: 1, pointerEvents: 'none' },
-  middle: { flex: 1 },
-  time: { color: MRColor.white, fontSize: 12, marginLeft: 10, pointerEvents: 'none' },
-  iconBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    column: { flex: 1 },
+    topRow: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+    },
+    title: { color: colors.onColor, fontSize: 16, flexShrink: 1, pointerEvents: 'none' },
+    middle: { flex: 1 },
+    time: { color: colors.onColor, fontSize: 12, marginLeft: 10, pointerEvents: 'none' },
+    iconBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  }),
+);

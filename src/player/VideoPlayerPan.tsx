@@ -13,8 +13,8 @@ import {
   volumeText,
 } from './playerMath';
 import { VideoPlayerControl } from './VideoPlayerControl';
-import { palette } from '../ui/MRColor';
 import { useWhileMounted } from '../ui/useLoad';
+import { themedStyles } from '../ui/useTheme';
 
 const INDICATOR_FADE_MS = 500;
 
@@ -24,6 +24,7 @@ const INDICATOR_FADE_MS = 500;
  * left/right seeks with the whole width standing for the whole video.
  */
 export function VideoPlayerPan({ child }: { child: ReactNode }) {
+  const styles = useStyles();
   const widget = useControllerWidget();
   const [indicatorText, setIndicatorText] = useState('');
   const [indicatorOpacity, setIndicatorOpacity] = useState(0);
@@ -191,14 +192,16 @@ export function VideoPlayerPan({ child }: { child: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, alignSelf: 'stretch' },
-  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  indicator: {
-    backgroundColor: palette.black87,
-    borderRadius: 5,
-    paddingHorizontal: 6,
-    paddingVertical: 5,
-  },
-  indicatorText: { color: palette.white, fontSize: 12 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    fill: { flex: 1, alignSelf: 'stretch' },
+    center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+    indicator: {
+      backgroundColor: colors.mediaScrim,
+      borderRadius: 5,
+      paddingHorizontal: 6,
+      paddingVertical: 5,
+    },
+    indicatorText: { color: colors.onColor, fontSize: 12 },
+  }),
+);

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { MRColor, palette } from '../ui/MRColor';
 import { useControllerWidget } from './ControllerWidget';
 import { mmss, sliderLabelOf, sliderTargetMs, sliderValueOf } from './playerMath';
+import { themedStyles } from '../ui/useTheme';
 
 const THUMB = 7;
 const HALO = 10;
@@ -23,6 +23,7 @@ export function VideoPlayerSlider({
   hideTimer: HideTimer;
   redraw: number;
 }) {
+  const styles = useStyles();
   const { videoInit, controller } = useControllerWidget();
   const [sliderValue, setSliderValue] = useState(0);
   const [sliderLabel, setSliderLabel] = useState('00:00');
@@ -131,47 +132,49 @@ export function VideoPlayerSlider({
   );
 }
 
-const styles = StyleSheet.create({
-  area: { flex: 1, height: 40, justifyContent: 'center', paddingHorizontal: THUMB },
-  track: { height: 2, justifyContent: 'center' },
-  inactive: { ...StyleSheet.absoluteFill, backgroundColor: MRColor.white, borderRadius: 1 },
-  active: {
-    position: 'absolute',
-    left: 0,
-    height: 3,
-    borderRadius: 1.5,
-    backgroundColor: MRColor.red,
-  },
-  thumbSpot: {
-    position: 'absolute',
-    width: 0,
-    height: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  thumb: {
-    position: 'absolute',
-    width: 2 * THUMB,
-    height: 2 * THUMB,
-    borderRadius: THUMB,
-    backgroundColor: MRColor.white,
-  },
-  halo: {
-    position: 'absolute',
-    width: 2 * HALO,
-    height: 2 * HALO,
-    borderRadius: HALO,
-    backgroundColor: palette.white30,
-  },
-  label: {
-    position: 'absolute',
-    bottom: 12,
-    minWidth: 46,
-    paddingHorizontal: 6,
-    paddingVertical: 3,
-    borderRadius: 4,
-    backgroundColor: palette.black80,
-    alignItems: 'center',
-  },
-  labelText: { color: MRColor.white, fontSize: 12 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    area: { flex: 1, height: 40, justifyContent: 'center', paddingHorizontal: THUMB },
+    track: { height: 2, justifyContent: 'center' },
+    inactive: { ...StyleSheet.absoluteFill, backgroundColor: colors.onColor, borderRadius: 1 },
+    active: {
+      position: 'absolute',
+      left: 0,
+      height: 3,
+      borderRadius: 1.5,
+      backgroundColor: colors.brandRed,
+    },
+    thumbSpot: {
+      position: 'absolute',
+      width: 0,
+      height: 0,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    thumb: {
+      position: 'absolute',
+      width: 2 * THUMB,
+      height: 2 * THUMB,
+      borderRadius: THUMB,
+      backgroundColor: colors.onColor,
+    },
+    halo: {
+      position: 'absolute',
+      width: 2 * HALO,
+      height: 2 * HALO,
+      borderRadius: HALO,
+      backgroundColor: colors.onColorFaint,
+    },
+    label: {
+      position: 'absolute',
+      bottom: 12,
+      minWidth: 46,
+      paddingHorizontal: 6,
+      paddingVertical: 3,
+      borderRadius: 4,
+      backgroundColor: colors.mediaScrim,
+      alignItems: 'center',
+    },
+    labelText: { color: colors.onColor, fontSize: 12 },
+  }),
+);

@@ -15,8 +15,8 @@ import { createVideoController, VideoPicture } from '../platform/videoPlayer';
 import type { CreateVideoController, VideoController } from '../platform/videoPlayerTypes';
 import { ControllerWidget, type VideoPlayerControlHandle } from './ControllerWidget';
 import { VideoPlayerPan } from './VideoPlayerPan';
-import { palette } from '../ui/MRColor';
 import { VideoPlayerType } from './videoPlayerType';
+import { themedStyles, useTheme } from '../ui/useTheme';
 
 export { VideoPlayerType, videoPlayerTypeText } from './videoPlayerType';
 
@@ -48,6 +48,8 @@ export function VideoPlayerUI({
   style,
   createController = createVideoController,
 }: VideoPlayerUIProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const controlKey = useRef<VideoPlayerControlHandle | null>(null);
   const [controller, setController] = useState<VideoController | null>(null);
   const [videoInit, setVideoInit] = useState(false);
@@ -163,7 +165,7 @@ export function VideoPlayerUI({
                 ) : (
                   <View style={styles.spinner}>
                     <ActivityIndicator
-                      color={palette.white}
+                      color={colors.onColor}
                       size="small"
                       accessibilityLabel="加载中"
                     />
@@ -177,11 +179,13 @@ export function VideoPlayerUI({
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, alignSelf: 'stretch', backgroundColor: palette.black },
-  center: { alignItems: 'center', justifyContent: 'center' },
-  field: { flex: 1, alignSelf: 'stretch', backgroundColor: palette.black },
-  white: { color: palette.white },
-  invisible: { opacity: 0 },
-  spinner: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    fill: { flex: 1, alignSelf: 'stretch', backgroundColor: colors.media },
+    center: { alignItems: 'center', justifyContent: 'center' },
+    field: { flex: 1, alignSelf: 'stretch', backgroundColor: colors.media },
+    white: { color: colors.onColor },
+    invisible: { opacity: 0 },
+    spinner: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
+  }),
+);

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { lazyPage } from '../ui/lazyPage';
-import { palette } from '../ui/MRColor';
+import { colorsFor } from '../ui/theme';
 import type * as Kit from './gestureKit';
 
 let kit: Promise<typeof Kit> | null = null;
@@ -19,8 +19,12 @@ export function prefetchGestureKit(): void {
   loadGestureKit().catch(() => undefined);
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, alignSelf: 'stretch' } });
-const black = <View style={[styles.fill, { backgroundColor: palette.black }]} />;
+// the player's ground is black in both schemes, as the picture it frames
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignSelf: 'stretch' },
+  media: { backgroundColor: colorsFor('light').media },
+});
+const black = <View style={[styles.fill, styles.media]} />;
 
 /** The one embeddable video player (loads with the gesture kit). */
 export const VideoPlayerUI = lazyPage(

@@ -1,4 +1,5 @@
 import {
+  DarkTheme,
   DefaultTheme,
   NavigationContainer,
   StackActions,
@@ -10,13 +11,12 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureRoot } from '../ui/GestureRoot';
 import { onPushTap } from '../platform/notifications';
 import { releaseStaticSplash } from '../platform/staticSplash';
-import { MRColor } from '../ui/MRColor';
 import { DefaultRoute } from '../ui/routes';
 import { withErrorBoundary } from '../ui/ErrorBoundary';
 import { ToastHost } from '../ui/ToastHost';
@@ -25,20 +25,26 @@ import { pageOfPath, pathOfPage, type AddressTable } from '../ui/pageAddress';
 import { showFocusRings } from '../ui/focusRing';
 import { pages } from './pages';
 import { MachineWatchLayer } from '../machines';
+import { useTheme } from '../ui/useTheme';
+import type { ColorScheme, Colors } from '../ui/theme';
 
 const Stack = createStackNavigator();
 
-const theme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: MRColor.white,
-    background: MRColor.paper,
-    card: MRColor.white,
-    text: MRColor.darkGray,
-    border: MRColor.lightGray,
-  },
-};
+function navigationTheme(scheme: ColorScheme, colors: Colors): Theme {
+  const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: colors.card,
+      background: colors.page,
+      card: colors.card,
+      text: colors.text,
+      border: colors.divider,
+      notification: colors.danger,
+    },
+  };
+}
 
 /**
  * web only: the stack marks the pages under the top one aria-hidden but leaves their controls
@@ -127,6 +133,8 @@ const guarded = Object.fromEntries(
 
 /** The application: one navigation stack over the splash, iOS-style pushes everywhere. */
 export function AppScene() {
+  const { colors, scheme } = useTheme();
+  const theme = useMemo(() => navigationTheme(scheme, colors), [scheme, colors]);
   const navigation = useNavigationContainerRef<ParamListBase>();
   const [start] = useState(addressedStart);
   useEffect(showFocusRings, []);
@@ -178,7 +186,9 @@ export function AppScene() {
               screenOptions={{
                 ...DefaultRoute,
                 headerShown: false,
-                cardStyle: { flex: 1, backgroundColor: MRColor.paper },
+                cardStyle: { flex: 1, backgroundColor: colors.page },
+                // the title bars' titles and back arrows
+                headerTintColor: colors.text,
               }}
             >
               {Object.entries(pages).map(([name, page]) => (

@@ -5,9 +5,12 @@ import { loadSettings, type LoadOutcome } from '../config/loadSettings';
 import { startEarlyCatalogue } from '../gallery/index';
 import { applyStartOrientation } from '../platform/orientation';
 import { registerServiceWorker } from '../platform/serviceWorker';
+import { openPreferences } from '../platform/preferences';
 import { releaseStaticSplash } from '../platform/staticSplash';
+import { setRootGround } from '../platform/systemBars';
+import { APPEARANCE_KEY, readAppearance } from '../ui/theme';
 import { AppScene, startsWithSplash } from './AppScene';
-import { palette } from '../ui/MRColor';
+import { ThemeProvider, themedStyles, useTheme } from '../ui/useTheme';
 
 /**
  * The service worker registers once the first screen is in view (see the root screen); this is
@@ -17,19 +20,35 @@ const WORKER_FALLBACK_MS = 8000;
 
 /** `main`: loads the settings before the first screen, then starts the application. */
 export function Main() {
+  return (
+    <ThemeProvider>
+      <Start />
+    </ThemeProvider>
+  );
+}
+
+function Start() {
+  const styles = useStyles();
+  const { scheme, colors, setAppearance } = useTheme();
+  useEffect(() => setRootGround(colors.page, scheme), [colors.page, scheme]);
   const [outcome, setOutcome] = useState<LoadOutcome | null>(null);
   useEffect(() => {
     const worker = setTimeout(registerServiceWorker, WORKER_FALLBACK_MS);
     applyStartOrientation();
-    loadSettings()
-      .then((loaded) => {
+    // the stored 外观 is read before the first screen, so that no screen shows in the other scheme
+    const appearance = openPreferences()
+      .then((prefs) => readAppearance(prefs.getString(APPEARANCE_KEY)))
+      .catch(() => 'system' as const);
+    Promise.all([loadSettings(), appearance])
+      .then(([loaded, chosen]) => {
+        setAppearance(chosen);
         // the first tab's catalogue travels while the splash fades
         if (loaded.ok && startsWithSplash()) startEarlyCatalogue();
         setOutcome(loaded);
       })
       .catch(() => setOutcome({ ok: false, missing: ['settings.json'], malformed: [] }));
     return () => clearTimeout(worker);
-  }, []);
+  }, [setAppearance]);
   // the settings page has no splash above it
   useEffect(() => {
     if (outcome && !outcome.ok) releaseStaticSplash();
@@ -39,7 +58,7 @@ export function Main() {
     return <SettingsProblem missing={outcome.missing} malformed={outcome.malformed} />;
   return (
     <>
-      <StatusBar style="dark" />
+      <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
       <AppScene />
     </>
   );
@@ -53,6 +72,7 @@ export function SettingsProblem({
   missing: string[];
   malformed: string[];
 }) {
+  const styles = useStyles();
   return (
     <ScrollView contentContainerStyle={styles.problem}>
       <Text style={styles.title} accessibilityRole="header">
@@ -69,9 +89,11 @@ export function SettingsProblem({
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: palette.white },
-  problem: { padding: 24, paddingTop: 64 },
-  title: { fontSize: 18, fontWeight: '600', marginBottom: 16, color: palette.darkGray },
-  line: { fontSize: 14, color: palette.darkGray, marginBottom: 8 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    fill: { flex: 1, backgroundColor: colors.card },
+    problem: { padding: 24, paddingTop: 64 },
+    title: { fontSize: 18, fontWeight: '600', marginBottom: 16, color: colors.text },
+    line: { fontSize: 14, color: colors.text, marginBottom: 8 },
+  }),
+);

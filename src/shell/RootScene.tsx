@@ -26,7 +26,7 @@ import { TabBar } from './TabBar';
 import { UpdateDialog } from './UpdateDialog';
 import { UserManager } from '../session/userManager';
 import { putOffUpdate, useRootJobs } from './useRootJobs';
-import { palette } from '../ui/MRColor';
+import { themedStyles } from '../ui/useTheme';
 
 const PAGES = [DeviceList, CommunityView, Tuku, MeScene];
 
@@ -84,6 +84,7 @@ export function resetRestoreForTests(): void {
 
 /** The root screen: four tabs, "发现" first, only the current tab mounted. */
 export function RootScene() {
+  const styles = useStyles();
   const navigation = useStackNav();
   const [ready, setReady] = useState(false);
   const [storageFailed, setStorageFailed] = useState(false);
@@ -161,7 +162,9 @@ export function RootScene() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.grey100 },
-  body: { flex: 1 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.page },
+    body: { flex: 1 },
+  }),
+);

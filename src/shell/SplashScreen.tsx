@@ -18,7 +18,7 @@ import {
 import { PageColumn } from '../ui/BoundedPage';
 import { useStackNav } from '../ui/navigation';
 import { usePageWidth } from '../ui/usePageWidth';
-import { palette } from '../ui/MRColor';
+import { themedStyles } from '../ui/useTheme';
 
 const FADE_MS = 2500;
 
@@ -28,6 +28,7 @@ const FADE_MS = 2500;
  * is, so that the fade lasts 2.5 s from navigation, and removes it once drawn under it.
  */
 export function SplashScreen() {
+  const styles = useStyles();
   const navigation = useStackNav();
   const stack = useNavigation<StackNavigationProp<ParamListBase>>();
   const focused = useIsFocused();
@@ -96,4 +97,6 @@ export function SplashScreen() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: palette.white } });
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({ page: { flex: 1, backgroundColor: colors.card } }),
+);

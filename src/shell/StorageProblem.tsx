@@ -1,5 +1,5 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { MRColor } from '../ui/MRColor';
+import { themedStyles } from '../ui/useTheme';
 
 const WHAT_TO_DO =
   Platform.OS === 'web'
@@ -8,6 +8,7 @@ const WHAT_TO_DO =
 
 /** In place of the tabs when the preference store cannot be opened: nothing could be kept. */
 export function StorageProblem() {
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <Text style={styles.title} accessibilityRole="header">
@@ -18,8 +19,10 @@ export function StorageProblem() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: MRColor.paper, padding: 24, paddingTop: 96 },
-  title: { fontSize: 18, fontWeight: '600', marginBottom: 16, color: MRColor.darkGray },
-  line: { fontSize: 14, lineHeight: 21, color: MRColor.darkGray },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.page, padding: 24, paddingTop: 96 },
+    title: { fontSize: 18, fontWeight: '600', marginBottom: 16, color: colors.text },
+    line: { fontSize: 14, lineHeight: 21, color: colors.text },
+  }),
+);

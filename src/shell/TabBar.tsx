@@ -1,7 +1,7 @@
 import { Ionicons } from '../ui/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { palette } from '../ui/MRColor';
+import { themedStyles, useTheme } from '../ui/useTheme';
 
 export const TABS = [
   { label: '设备', icon: 'cart' },
@@ -10,16 +10,15 @@ export const TABS = [
   { label: '我', icon: 'people-circle' },
 ] as const;
 
-const SELECTED = palette.red;
-const IDLE = palette.iosGray;
-
 /** Fixed bottom bar: all four labels always shown, the current one in red. */
 export function TabBar({ index, onTap }: { index: number; onTap: (i: number) => void }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
       {TABS.map((t, i) => {
-        const color = i === index ? SELECTED : IDLE;
+        const color = i === index ? colors.danger : colors.textSecondary;
         return (
           <Pressable
             key={t.label}
@@ -38,13 +37,15 @@ export function TabBar({ index, onTap }: { index: number; onTap: (i: number) => 
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: palette.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: palette.line,
-  },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
-  label: { fontSize: 12, marginTop: 2 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      backgroundColor: colors.card,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.line,
+    },
+    item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+    label: { fontSize: 12, marginTop: 2 },
+  }),
+);

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useEscapeKey } from '../ui/useEscapeKey';
-import { MRColor, toastGreen, palette } from '../ui/MRColor';
+import { themedStyles } from '../ui/useTheme';
 
 /**
  * "检测到新版本": stays open beneath the download page; "稍后再说" puts it off, since a
@@ -17,6 +17,7 @@ export function UpdateDialog({
   onUpdate: () => void;
   onLater: () => void;
 }) {
+  const styles = useStyles();
   const ref = useRef<View>(null);
   useEscapeKey(ref, onLater);
   return (
@@ -51,28 +52,30 @@ export function UpdateDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  layer: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: palette.black45,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  box: {
-    width: '80%',
-    maxWidth: 360,
-    backgroundColor: palette.white,
-    borderRadius: 8,
-    padding: 20,
-  },
-  title: { fontSize: 14, fontWeight: '600', marginBottom: 12, color: palette.darkGray },
-  scroll: { maxHeight: 320 },
-  content: { fontSize: 14, color: palette.darkGray, lineHeight: 21 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
-  button: { flex: 1, borderRadius: 4, paddingVertical: 10, alignItems: 'center' },
-  pressed: { opacity: 0.8 },
-  later: { backgroundColor: MRColor.paper },
-  laterText: { color: MRColor.darkGray, fontSize: 15 },
-  update: { backgroundColor: toastGreen },
-  updateText: { color: palette.white, fontSize: 15 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    layer: {
+      ...StyleSheet.absoluteFill,
+      backgroundColor: colors.scrim,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    box: {
+      width: '80%',
+      maxWidth: 360,
+      backgroundColor: colors.raised,
+      borderRadius: 8,
+      padding: 20,
+    },
+    title: { fontSize: 14, fontWeight: '600', marginBottom: 12, color: colors.text },
+    scroll: { maxHeight: 320 },
+    content: { fontSize: 14, color: colors.text, lineHeight: 21 },
+    buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
+    button: { flex: 1, borderRadius: 4, paddingVertical: 10, alignItems: 'center' },
+    pressed: { opacity: 0.8 },
+    later: { backgroundColor: colors.page },
+    laterText: { color: colors.text, fontSize: 15 },
+    update: { backgroundColor: colors.success },
+    updateText: { color: colors.onColor, fontSize: 15 },
+  }),
+);

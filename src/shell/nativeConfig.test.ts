@@ -244,9 +244,9 @@ describe('generated Android project', () => {
     expect(main?.$['android:screenOrientation'] ?? 'unspecified').toBe('unspecified');
   });
 
-  it('stays light when the phone is in dark mode (the screens are drawn light)', () => {
+  it('follows the phone into dark mode (the screens draw both schemes)', () => {
     expect(read(dev, 'android/app/src/main/res/values/strings.xml')).toMatch(
-      /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/,
+      /<string name="expo_system_ui_user_interface_style"[^>]*>automatic<\/string>/,
     );
   });
 

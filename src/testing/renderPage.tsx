@@ -14,6 +14,7 @@ import { UserManager } from '../session/userManager';
 import { useParams } from '../ui/navigation';
 import { listenToasts, type ToastRequest } from '../ui/toastBus';
 import { flush } from './flush';
+import { ThemeProvider } from '../ui/useTheme';
 import { useTestSettings } from './testSettings';
 
 export { flush };
@@ -66,7 +67,7 @@ export interface PageOptions {
   navigationRef?: Ref<NavigationContainerRef<ParamListBase>>;
 }
 
-/** The app's wrappers around a page: safe area, navigation container and one stack. */
+/** The app's wrappers around a page: theme, safe area, navigation container and one stack. */
 export function pageTree(
   name: string,
   component: ComponentType,
@@ -82,25 +83,27 @@ export function pageTree(
     ? { index: 1, routes: [{ name: 'home' }, { name, params }] }
     : undefined;
   return (
-    <SafeAreaProvider initialMetrics={TEST_METRICS}>
-      <NavigationContainer ref={options.navigationRef} initialState={initialState}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          {options.over && !pages.home && <Stack.Screen name="home" component={Empty} />}
-          <Stack.Screen
-            name={name}
-            component={asPage(component)}
-            initialParams={params}
-            options={{ headerShown: options.headerShown ?? false }}
-          />
-          {others.map((n) => (
-            <Stack.Screen key={n} name={n} component={standIn(n)} />
-          ))}
-          {Object.entries(pages).map(([n, c]) => (
-            <Stack.Screen key={n} name={n} component={asPage(c)} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>
+    <ThemeProvider>
+      <SafeAreaProvider initialMetrics={TEST_METRICS}>
+        <NavigationContainer ref={options.navigationRef} initialState={initialState}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            {options.over && !pages.home && <Stack.Screen name="home" component={Empty} />}
+            <Stack.Screen
+              name={name}
+              component={asPage(component)}
+              initialParams={params}
+              options={{ headerShown: options.headerShown ?? false }}
+            />
+            {others.map((n) => (
+              <Stack.Screen key={n} name={n} component={standIn(n)} />
+            ))}
+            {Object.entries(pages).map(([n, c]) => (
+              <Stack.Screen key={n} name={n} component={asPage(c)} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </ThemeProvider>
   );
 }
 

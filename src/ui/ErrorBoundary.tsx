@@ -1,6 +1,6 @@
 import { Component, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MRColor } from './MRColor';
+import { themedStyles } from './useTheme';
 
 interface Props {
   children: ReactNode;
@@ -22,19 +22,24 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.page}>
-        <Text style={styles.title} accessibilityRole="header">
-          页面出错
-        </Text>
-        {this.props.onBack && (
-          <Pressable accessibilityRole="button" onPress={this.props.onBack} style={styles.button}>
-            <Text style={styles.buttonText}>返回</Text>
-          </Pressable>
-        )}
-      </View>
-    );
+    return <FailedPage onBack={this.props.onBack} />;
   }
+}
+
+function FailedPage(props: { onBack?: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.page}>
+      <Text style={styles.title} accessibilityRole="header">
+        页面出错
+      </Text>
+      {props.onBack && (
+        <Pressable accessibilityRole="button" onPress={props.onBack} style={styles.button}>
+          <Text style={styles.buttonText}>返回</Text>
+        </Pressable>
+      )}
+    </View>
+  );
 }
 
 /** Wraps a stack page so that its failure offers the back action. */
@@ -53,16 +58,18 @@ export function withErrorBoundary<P extends object>(
   return Guarded;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: MRColor.paper },
-  title: { fontSize: 16, color: MRColor.darkGray, marginBottom: 16 },
-  button: {
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    borderRadius: 18,
-    backgroundColor: MRColor.white,
-    borderWidth: 1,
-    borderColor: MRColor.lightGray,
-  },
-  buttonText: { fontSize: 15, color: MRColor.darkGray },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
+    title: { fontSize: 16, color: colors.text, marginBottom: 16 },
+    button: {
+      paddingHorizontal: 24,
+      paddingVertical: 10,
+      borderRadius: 18,
+      backgroundColor: colors.card,
+      borderWidth: 1,
+      borderColor: colors.divider,
+    },
+    buttonText: { fontSize: 15, color: colors.text },
+  }),
+);

@@ -1,13 +1,15 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { MRColor } from './MRColor';
+import { themedStyles } from './useTheme';
 
 /** What an empty list draws instead of a blank area. */
 export function EmptyLine({ text = '暂无内容' }: { text?: string }) {
+  const styles = useStyles();
   return <Text style={styles.empty}>{text}</Text>;
 }
 
 /** Shown under a first load that failed silently; a tap repeats the same request. */
 export function RetryLine({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -21,14 +23,16 @@ export function RetryLine({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  empty: {
-    alignSelf: 'stretch',
-    textAlign: 'center',
-    color: MRColor.gray,
-    fontSize: 13,
-    paddingVertical: 16,
-  },
-  retry: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 16 },
-  retryText: { color: MRColor.gray, fontSize: 13, textDecorationLine: 'underline' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    empty: {
+      alignSelf: 'stretch',
+      textAlign: 'center',
+      color: colors.textSecondary,
+      fontSize: 13,
+      paddingVertical: 16,
+    },
+    retry: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 16 },
+    retryText: { color: colors.textSecondary, fontSize: 13, textDecorationLine: 'underline' },
+  }),
+);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 import { Toast } from './toastBus';
-import { palette } from './MRColor';
+import { themedStyles, useTheme } from './useTheme';
 
 export interface NetLoadingDialogProps {
   /** shown under the spinner, e.g. "发布中" */
@@ -23,6 +23,8 @@ export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试';
  * trapped; the system back action (Escape on web) closes it while a server does not answer.
  */
 export function NetLoadingDialog({ text, operation, onClose, inline }: NetLoadingDialogProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
   useEffect(() => {
@@ -44,7 +46,7 @@ export function NetLoadingDialog({ text, operation, onClose, inline }: NetLoadin
   const body = (
     <View style={styles.layer} accessibilityViewIsModal>
       <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel={text}>
-        <ActivityIndicator accessibilityLabel="加载中" size="large" color={palette.blue} />
+        <ActivityIndicator accessibilityLabel="加载中" size="large" color={colors.accent} />
         <Text style={styles.text}>{text}</Text>
       </View>
     </View>
@@ -74,24 +76,26 @@ export function useNetLoadingDialog() {
   return { dialog, run, busy: state !== null };
 }
 
-const styles = StyleSheet.create({
-  layer: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'transparent',
-  },
-  box: {
-    width: 120,
-    height: 120,
-    borderRadius: 8,
-    backgroundColor: palette.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: palette.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 8,
-    elevation: 4,
-  },
-  text: { marginTop: 20, fontSize: 12, color: palette.darkGray },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    layer: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: 'transparent',
+    },
+    box: {
+      width: 120,
+      height: 120,
+      borderRadius: 8,
+      backgroundColor: colors.raised,
+      alignItems: 'center',
+      justifyContent: 'center',
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.15,
+      shadowRadius: 8,
+      elevation: 4,
+    },
+    text: { marginTop: 20, fontSize: 12, color: colors.text },
+  }),
+);

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Picture, type ImageContentFit } from './Picture';
 import { MaterialIcons } from './icons';
-import { palette } from './MRColor';
+import { useTheme } from './useTheme';
 
 type LoadState = 'loading' | 'ready' | 'failed';
 
@@ -21,6 +21,7 @@ export function NetPicture(props: {
   /** The picture's own size once it has loaded (for layouts that follow its aspect). */
   onSize?: (width: number, height: number) => void;
 }) {
+  const { colors } = useTheme();
   const {
     uri,
     style,
@@ -64,12 +65,12 @@ export function NetPicture(props: {
       ) : null}
       {state === 'loading' ? (
         <View style={styles.center} pointerEvents="none" testID="net-picture-loading">
-          <ActivityIndicator accessibilityLabel="加载中" size={spinnerSize} color={palette.blue} />
+          <ActivityIndicator accessibilityLabel="加载中" size={spinnerSize} color={colors.accent} />
         </View>
       ) : null}
       {state === 'failed' ? (
         <View style={styles.center} pointerEvents="none" testID="net-picture-error">
-          <MaterialIcons name="broken-image" size={28} color={palette.grey500} />
+          <MaterialIcons name="broken-image" size={28} color={colors.textFaint} />
         </View>
       ) : null}
     </View>

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IconButton } from './IconButton';
-import { palette } from './MRColor';
 import { ZoomPager } from './ZoomPager';
+import { themedStyles, useTheme } from './useTheme';
 
 /**
  * Pictures full-screen on black: swipe and zoom, a page counter "n/total" at the top and a red
@@ -29,6 +29,8 @@ export function PicturePager({
   showLoading?: boolean;
   closeSlop: number;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [current, setCurrent] = useState(initialIndex);
   const counter = urls.length > 0 ? `${current + 1}/${urls.length}` : emptyCounter;
@@ -53,7 +55,7 @@ export function PicturePager({
         icon="close"
         label="关闭"
         size={30}
-        color={palette.red}
+        color={colors.danger}
         hitSlop={closeSlop}
         style={[styles.close, { top: insets.top }]}
         onPress={onClose}
@@ -62,14 +64,16 @@ export function PicturePager({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.black },
-  counter: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    textAlign: 'center',
-    fontSize: 16,
-  },
-  close: { position: 'absolute', right: 10 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.media },
+    counter: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      textAlign: 'center',
+      fontSize: 16,
+    },
+    close: { position: 'absolute', right: 10 },
+  }),
+);

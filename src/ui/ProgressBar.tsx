@@ -1,12 +1,12 @@
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useAnimatedFraction } from './useAnimatedFraction';
-import { palette } from './MRColor';
+import { useTheme } from './useTheme';
 
 /** A straight progress bar whose fill (0..1) animates to each new value. */
 export function ProgressBar({
   fraction,
   color,
-  trackColor = palette.black,
+  trackColor,
   width,
   height = 8,
   durationMs = 1000,
@@ -23,6 +23,7 @@ export function ProgressBar({
   label?: string;
   style?: StyleProp<ViewStyle>;
 }) {
+  const { colors } = useTheme();
   const { safe, fill } = useAnimatedFraction(fraction, durationMs);
   return (
     <View
@@ -32,7 +33,7 @@ export function ProgressBar({
       aria-valuemax={100}
       aria-valuenow={Math.round(safe * 100)}
       style={[
-        { width, height, borderRadius: height / 2, backgroundColor: trackColor },
+        { width, height, borderRadius: height / 2, backgroundColor: trackColor ?? colors.media },
         styles.track,
         style,
       ]}

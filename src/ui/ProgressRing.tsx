@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SvgDrawing } from './SvgDrawing';
 import { useAnimatedFraction } from './useAnimatedFraction';
-import { palette } from './MRColor';
+import { useTheme } from './useTheme';
 
 /**
  * A circular progress indicator with round ends; the fill (0..1) animates; children sit in the
@@ -14,7 +14,7 @@ export function ProgressRing({
   stroke = 10,
   fraction,
   color,
-  trackColor = palette.white08,
+  trackColor,
   durationMs = 1000,
   label = '进度',
   children,
@@ -29,6 +29,7 @@ export function ProgressRing({
   label?: string;
   children?: ReactNode;
 }) {
+  const { colors } = useTheme();
   const { safe, fill } = useAnimatedFraction(fraction, durationMs);
   const r = Math.max(0, (size - stroke) / 2);
   const length = 2 * Math.PI * r;
@@ -49,7 +50,7 @@ export function ProgressRing({
               cx={size / 2}
               cy={size / 2}
               r={r}
-              stroke={trackColor}
+              stroke={trackColor ?? colors.onColorLine}
               strokeWidth={stroke}
               fill="none"
             />

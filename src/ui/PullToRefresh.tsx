@@ -28,7 +28,7 @@ import {
 } from './pullRefresh';
 import { usePullGesture } from './usePullGesture';
 import { useWhileMounted } from './useLoad';
-import { palette } from './MRColor';
+import { themedStyles, useTheme } from './useTheme';
 
 type OnRefresh = () => Promise<unknown> | void;
 
@@ -121,15 +121,17 @@ function usePullToRefresh(onRefresh: OnRefresh) {
 }
 
 function PullHeader({ phase, pull }: { phase: PullPhase; pull: Animated.Value }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   if (phase === 'idle') return null;
   const icon =
     phase === 'refreshing' ? (
-      <ActivityIndicator accessibilityLabel="加载中" size="small" color={PULL_COLOR} />
+      <ActivityIndicator accessibilityLabel="加载中" size="small" color={colors[PULL_COLOR]} />
     ) : (
       <MaterialCommunityIcons
         name={phase === 'done' ? 'check' : phase === 'armed' ? 'arrow-up' : 'arrow-down'}
         size={22}
-        color={PULL_COLOR}
+        color={colors[PULL_COLOR]}
       />
     );
   return (
@@ -170,6 +172,7 @@ function PullFrame(
     render: (scroll: PulledScroll) => JSX.Element;
   },
 ): JSX.Element {
+  const styles = useStyles();
   const { onRefresh, containerStyle, onScroll, render } = props;
   const p = usePullToRefresh(onRefresh);
   return (
@@ -225,27 +228,29 @@ export function PullToRefreshScrollView(props: ScrollViewProps & Extra): JSX.Ele
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { flex: 1, overflow: 'hidden' },
-  // absolute so that a long list never lends its height to the page around it (web)
-  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  // white reaches above the texts too, so an over-pull shows no gap
-  header: {
-    position: 'absolute',
-    top: -OVER_PULL,
-    left: 0,
-    right: 0,
-    height: HEADER_HEIGHT + OVER_PULL,
-    backgroundColor: palette.white,
-    justifyContent: 'flex-end',
-  },
-  headerRow: {
-    height: HEADER_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  icon: { width: 28, alignItems: 'center', marginRight: 10 },
-  text: { color: PULL_COLOR, fontSize: 14, textAlign: 'center' },
-  info: { color: PULL_COLOR, fontSize: 12, textAlign: 'center', marginTop: 2 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    frame: { flex: 1, overflow: 'hidden' },
+    // absolute so that a long list never lends its height to the page around it (web)
+    fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+    // white reaches above the texts too, so an over-pull shows no gap
+    header: {
+      position: 'absolute',
+      top: -OVER_PULL,
+      left: 0,
+      right: 0,
+      height: HEADER_HEIGHT + OVER_PULL,
+      backgroundColor: colors.card,
+      justifyContent: 'flex-end',
+    },
+    headerRow: {
+      height: HEADER_HEIGHT,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    icon: { width: 28, alignItems: 'center', marginRight: 10 },
+    text: { color: colors[PULL_COLOR], fontSize: 14, textAlign: 'center' },
+    info: { color: colors[PULL_COLOR], fontSize: 12, textAlign: 'center', marginTop: 2 },
+  }),
+);

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MRColor, palette } from './MRColor';
+import type { Colors } from './theme';
+import { themedStyles } from './useTheme';
 
 /**
  * The "请登录" button that stands in for a page's content while nobody is signed in;
@@ -12,7 +13,9 @@ export function SignInPrompt({
   onPress: () => void;
   raised?: boolean;
 }) {
-  const look = raised ? blue : white;
+  const plain = useWhite();
+  const blue = useBlue();
+  const look = raised ? blue : plain;
   return (
     <View style={look.center}>
       <Pressable
@@ -26,45 +29,50 @@ export function SignInPrompt({
   );
 }
 
-const shadow = {
-  shadowColor: palette.black,
-  shadowOpacity: 0.2,
-  shadowRadius: 3,
-  paddingHorizontal: 28,
-  paddingVertical: 10,
-  borderRadius: 4,
-} as const;
+const shadow = (colors: Colors) =>
+  ({
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    paddingHorizontal: 28,
+    paddingVertical: 10,
+    borderRadius: 4,
+  }) as const;
 
-const white = StyleSheet.create({
-  center: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: MRColor.paper,
-  },
-  button: {
-    ...shadow,
-    backgroundColor: MRColor.white,
-    elevation: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  pressed: { backgroundColor: MRColor.lightGray },
-  label: { fontSize: 15, color: MRColor.darkGray },
-});
+const useWhite = themedStyles((colors) =>
+  StyleSheet.create({
+    center: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.page,
+    },
+    button: {
+      ...shadow(colors),
+      backgroundColor: colors.card,
+      elevation: 2,
+      shadowOffset: { width: 0, height: 1 },
+    },
+    pressed: { backgroundColor: colors.divider },
+    label: { fontSize: 15, color: colors.text },
+  }),
+);
 
-const blue = StyleSheet.create({
-  center: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: MRColor.white,
-  },
-  button: {
-    ...shadow,
-    backgroundColor: palette.blue,
-    elevation: 3,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  pressed: { opacity: 0.85 },
-  label: { color: MRColor.white, fontSize: 16 },
-});
+const useBlue = themedStyles((colors) =>
+  StyleSheet.create({
+    center: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.card,
+    },
+    button: {
+      ...shadow(colors),
+      backgroundColor: colors.accent,
+      elevation: 3,
+      shadowOffset: { width: 0, height: 2 },
+    },
+    pressed: { opacity: 0.85 },
+    label: { color: colors.onColor, fontSize: 16 },
+  }),
+);

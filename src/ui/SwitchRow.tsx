@@ -1,8 +1,9 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
-import { MRColor, palette } from './MRColor';
+import { themedStyles, useTheme } from './useTheme';
+import type { Colors } from './theme';
 
 // web only: react-native-web colours the thumb of a switched-on switch by its own prop
-const webThumb = { activeThumbColor: palette.white } as object;
+const webThumb = (colors: Colors) => ({ activeThumbColor: colors.onColor }) as object;
 
 /** A settings row: a label and a switch, which takes the label as its accessible name. */
 export function SwitchRow({
@@ -16,6 +17,8 @@ export function SwitchRow({
   onValueChange: (on: boolean) => void;
   disabled?: boolean;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
@@ -24,24 +27,26 @@ export function SwitchRow({
         value={value}
         disabled={disabled}
         onValueChange={onValueChange}
-        trackColor={{ false: palette.grey400, true: palette.green }}
-        thumbColor={palette.white}
-        {...webThumb}
+        trackColor={{ false: colors.disabled, true: colors.success }}
+        thumbColor={colors.onColor}
+        {...webThumb(colors)}
       />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    backgroundColor: MRColor.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.line,
-  },
-  label: { color: MRColor.darkGray, fontSize: 16 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    row: {
+      height: 50,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: 16,
+      backgroundColor: colors.card,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.line,
+    },
+    label: { color: colors.text, fontSize: 16 },
+  }),
+);

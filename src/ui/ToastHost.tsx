@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { toastGreen, palette } from './MRColor';
 import { listenToasts, type ToastRequest } from './toastBus';
+import { themedStyles } from './useTheme';
 
 const SHOW_MS = 2000;
 
 /** Shows toasts over every screen; a newer toast of the same place replaces the older one. */
 export function ToastHost() {
+  const styles = useStyles();
   const [shown, setShown] = useState<{ default?: ToastRequest; top?: ToastRequest }>({});
   const timers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
 
@@ -49,27 +50,29 @@ export function ToastHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  wrap: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  top: { top: 48 },
-  bottom: { bottom: 72 },
-  text: {
-    backgroundColor: palette.black78,
-    color: palette.white,
-    fontSize: 14,
-    paddingHorizontal: 16,
-    paddingVertical: 9,
-    borderRadius: 18,
-    overflow: 'hidden',
-    maxWidth: 320,
-    textAlign: 'center',
-  },
-  // the green text is fixed; on white it is too faint to read (2.8:1), on near-black it is 5.9:1
-  topText: {
-    color: toastGreen,
-    backgroundColor: palette.grey900,
-    fontWeight: '600',
-    boxShadow: '0 2px 10px rgba(0,0,0,0.18)',
-    elevation: 4,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    wrap: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+    top: { top: 48 },
+    bottom: { bottom: 72 },
+    text: {
+      backgroundColor: colors.toast,
+      color: colors.onColor,
+      fontSize: 14,
+      paddingHorizontal: 16,
+      paddingVertical: 9,
+      borderRadius: 18,
+      overflow: 'hidden',
+      maxWidth: 320,
+      textAlign: 'center',
+    },
+    // the green text is fixed; on white it is too faint to read (2.8:1), on near-black it is 5.9:1
+    topText: {
+      color: colors.success,
+      backgroundColor: colors.toastSolid,
+      fontWeight: '600',
+      boxShadow: '0 2px 10px rgba(0,0,0,0.18)',
+      elevation: 4,
+    },
+  }),
+);

@@ -11,7 +11,7 @@ import {
 import { Picture } from './Picture';
 import { MaterialIcons } from './icons';
 import { Gallery, fitContainer } from 'react-native-zoom-toolkit';
-import { palette } from './MRColor';
+import { useTheme } from './useTheme';
 
 interface Size {
   width: number;
@@ -64,6 +64,7 @@ function useWheelZoom(enabled: boolean) {
 }
 
 function PagerPicture(props: { uri: string; page: Size; showLoading: boolean; zoom: WheelZoom }) {
+  const { colors } = useTheme();
   const { uri, page, showLoading, zoom } = props;
   // Until the picture reports its own size it fills the page; then it is fitted so the
   // zoom toolkit's pan bounds match what is drawn.
@@ -95,11 +96,11 @@ function PagerPicture(props: { uri: string; page: Size; showLoading: boolean; zo
           onError={() => setState('failed')}
         />
       ) : (
-        <MaterialIcons name="broken-image" size={40} color={palette.grey500} />
+        <MaterialIcons name="broken-image" size={40} color={colors.textFaint} />
       )}
       {state === 'loading' && showLoading ? (
         <View style={styles.overlay} pointerEvents="none">
-          <ActivityIndicator accessibilityLabel="加载中" color={palette.blue} />
+          <ActivityIndicator accessibilityLabel="加载中" color={colors.accent} />
         </View>
       ) : null}
     </View>

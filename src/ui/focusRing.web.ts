@@ -1,4 +1,4 @@
-import { palette } from './MRColor';
+import { colorsFor } from './theme';
 
 const ID = 'lantuo-focus-ring';
 
@@ -10,6 +10,6 @@ export function showFocusRings(): void {
   if (typeof document === 'undefined' || document.getElementById(ID)) return;
   const style = document.createElement('style');
   style.id = ID;
-  style.textContent = `:focus-visible { outline: 2px solid ${palette.blue} !important; outline-offset: 2px !important; }`;
+  style.textContent = `:focus-visible { outline: 2px solid ${colorsFor('light').accent} !important; outline-offset: 2px !important; }`;
   document.head.appendChild(style);
 }

@@ -1,6 +1,5 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { headerParts } from './HeaderParts';
-import { palette } from './MRColor';
 
 /** Fades the pushed page in (and out when popped). */
 export const FadeRoute: StackNavigationOptions = { animation: 'fade' };
@@ -20,7 +19,6 @@ export function titled(title: string, shadow = false): StackNavigationOptions {
     headerShown: true,
     title,
     headerTitleAlign: 'center',
-    headerTintColor: palette.darkGray,
     headerBackTitle: '返回',
     headerBackAccessibilityLabel: '返回',
     ...headerParts,

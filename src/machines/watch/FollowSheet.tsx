@@ -1,15 +1,16 @@
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton } from '../../ui/IconButton';
-import { palette } from '../../ui/MRColor';
 import { useEscapeKey } from '../../ui/useEscapeKey';
 import { followRows, type FollowOutcome, type SendFollow } from './sendFollow';
+import { themedStyles, useTheme } from '../../ui/useTheme';
+import type { ColorRole } from '../../ui/theme';
 
-const OUTCOME_COLOR: Record<FollowOutcome, string> = {
-  started: palette.green,
-  waiting: palette.orange,
-  notStarted: palette.red,
-  offline: palette.grey500,
+const OUTCOME_COLOR: Record<FollowOutcome, ColorRole> = {
+  started: 'success',
+  waiting: 'attention',
+  notStarted: 'danger',
+  offline: 'textFaint',
 };
 
 /** What became of a send on each chosen machine, in the order they were chosen. */
@@ -22,6 +23,8 @@ export function FollowSheet({
   onClose: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const ref = useRef<View>(null);
   useEscapeKey(ref, onClose);
   return (
@@ -30,7 +33,13 @@ export function FollowSheet({
         <Text style={styles.title} accessibilityRole="header">
           下发结果
         </Text>
-        <IconButton icon="close" label="关闭" size={20} color={palette.grey600} onPress={onClose} />
+        <IconButton
+          icon="close"
+          label="关闭"
+          size={20}
+          color={colors.textSecondary}
+          onPress={onClose}
+        />
       </View>
       <Text style={styles.files} numberOfLines={1}>
         {follow.files.join('、')}
@@ -47,7 +56,9 @@ export function FollowSheet({
             <Text style={styles.machine} numberOfLines={1}>
               {m.title}
             </Text>
-            <Text style={[styles.outcome, { color: OUTCOME_COLOR[m.outcome] }]}>{m.text}</Text>
+            <Text style={[styles.outcome, { color: colors[OUTCOME_COLOR[m.outcome]] }]}>
+              {m.text}
+            </Text>
           </View>
         ))}
       </ScrollView>
@@ -55,30 +66,32 @@ export function FollowSheet({
   );
 }
 
-const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: palette.white,
-    borderRadius: 16,
-    paddingHorizontal: 16,
-    paddingTop: 8,
-    paddingBottom: 12,
-    shadowColor: palette.black,
-    shadowOpacity: 0.3,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 12,
-  },
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { color: palette.ink, fontSize: 16, fontWeight: '600' },
-  files: { color: palette.grey600, fontSize: 13, marginBottom: 6 },
-  rows: { maxHeight: 200 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 9,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: palette.line,
-  },
-  machine: { flex: 1, color: palette.ink, fontSize: 15, marginRight: 12 },
-  outcome: { fontSize: 15, fontWeight: '600' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    sheet: {
+      backgroundColor: colors.raised,
+      borderRadius: 16,
+      paddingHorizontal: 16,
+      paddingTop: 8,
+      paddingBottom: 12,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.3,
+      shadowRadius: 16,
+      shadowOffset: { width: 0, height: 4 },
+      elevation: 12,
+    },
+    head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    title: { color: colors.title, fontSize: 16, fontWeight: '600' },
+    files: { color: colors.textSecondary, fontSize: 13, marginBottom: 6 },
+    rows: { maxHeight: 200 },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: 9,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.line,
+    },
+    machine: { flex: 1, color: colors.title, fontSize: 15, marginRight: 12 },
+    outcome: { fontSize: 15, fontWeight: '600' },
+  }),
+);

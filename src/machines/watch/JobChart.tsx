@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { palette } from '../../ui/MRColor';
 import { SvgDrawing } from '../../ui/SvgDrawing';
 import { chartPlot } from './jobChartPlot';
 import type { ProgressSample } from './finishEstimate';
+import { themedStyles, useTheme } from '../../ui/useTheme';
 
 const HEIGHT = 110;
 
@@ -21,6 +21,8 @@ export function JobChart({
   width: number;
   color: string;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const plot = chartPlot(samples, finishAt, width, HEIGHT);
   if (plot === null) return null;
   return (
@@ -33,7 +35,7 @@ export function JobChart({
                 <Path
                   key={f}
                   d={`M0 ${plot.y(f * 100)} H${width}`}
-                  stroke={palette.white12}
+                  stroke={colors.onColorLine}
                   strokeWidth={1}
                 />
               ))}
@@ -69,10 +71,12 @@ export function JobChart({
   );
 }
 
-const styles = StyleSheet.create({
-  plot: { height: HEIGHT },
-  axis: { color: palette.white50, fontSize: 11, fontVariant: ['tabular-nums'] },
-  top: { position: 'absolute', left: 2, top: 2 },
-  bottom: { position: 'absolute', left: 2, bottom: 2 },
-  times: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    plot: { height: HEIGHT },
+    axis: { color: colors.onColorFaint, fontSize: 11, fontVariant: ['tabular-nums'] },
+    top: { position: 'absolute', left: 2, top: 2 },
+    bottom: { position: 'absolute', left: 2, bottom: 2 },
+    times: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
+  }),
+);

@@ -1,17 +1,18 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from '../../ui/IconButton';
-import { palette } from '../../ui/MRColor';
 import { PAGE_COLUMN_MAX } from '../../ui/usePageWidth';
 import { bannerView, type BannerKind, type BannerLine } from './bannerLines';
 import { FollowSheet } from './FollowSheet';
 import type { SendFollow } from './sendFollow';
+import { themedStyles, useTheme } from '../../ui/useTheme';
+import type { ColorRole } from '../../ui/theme';
 
-const MARK: Record<BannerKind, string> = {
-  paused: palette.yellow,
-  offline: palette.grey500,
-  stalled: palette.orange,
-  finished: palette.green,
+const MARK: Record<BannerKind, ColorRole> = {
+  paused: 'highlight',
+  offline: 'textFaint',
+  stalled: 'attention',
+  finished: 'success',
 };
 
 /**
@@ -27,6 +28,8 @@ export function WatchBanner({
   onOpen: (line: BannerLine) => void;
   onClose: () => void;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [all, setAll] = useState(false);
   const view = bannerView(lines, all ? Infinity : undefined);
   return (
@@ -41,7 +44,7 @@ export function WatchBanner({
               onPress={() => onOpen(l)}
               style={({ pressed }) => [styles.line, pressed && styles.pressed]}
             >
-              <View style={[styles.mark, { backgroundColor: MARK[l.kind] }]} />
+              <View style={[styles.mark, { backgroundColor: colors[MARK[l.kind]] }]} />
               <Text style={styles.title} numberOfLines={1}>
                 {l.title}
               </Text>
@@ -64,7 +67,7 @@ export function WatchBanner({
           icon="close"
           label="关闭"
           size={20}
-          color={palette.white70}
+          color={colors.onColorSoft}
           hitSlop={6}
           onPress={onClose}
           style={styles.close}
@@ -85,6 +88,7 @@ export function WatchOverlays(
 
 /** The sheet of a followed send, docked under the page so that the page's own bars stay free. */
 export function FollowDock({ follow, onClose }: { follow: SendFollow; onClose: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.dock}>
       <FollowSheet follow={follow} onClose={onClose} style={styles.docked} />
@@ -92,44 +96,52 @@ export function FollowDock({ follow, onClose }: { follow: SendFollow; onClose: (
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    backgroundColor: palette.slateLight,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.white12,
-    alignItems: 'center',
-  },
-  column: {
-    width: '100%',
-    maxWidth: PAGE_COLUMN_MAX,
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-  },
-  lines: { flex: 1, paddingVertical: 2 },
-  line: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 36,
-    paddingLeft: 14,
-    paddingRight: 4,
-  },
-  pressed: { backgroundColor: palette.white06 },
-  mark: { width: 10, height: 10, borderRadius: 5, marginRight: 10 },
-  title: { color: palette.white, fontSize: 15, fontWeight: '600', flexShrink: 1, marginRight: 8 },
-  text: { color: palette.white70, fontSize: 14 },
-  more: { color: palette.white70, fontSize: 13, paddingLeft: 20 },
-  close: { padding: 10 },
-  dock: {
-    alignItems: 'center',
-    backgroundColor: palette.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: palette.line,
-  },
-  docked: {
-    width: '100%',
-    maxWidth: PAGE_COLUMN_MAX,
-    borderRadius: 0,
-    shadowOpacity: 0,
-    elevation: 0,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    bar: {
+      backgroundColor: colors.machineCard,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.onColorLine,
+      alignItems: 'center',
+    },
+    column: {
+      width: '100%',
+      maxWidth: PAGE_COLUMN_MAX,
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+    },
+    lines: { flex: 1, paddingVertical: 2 },
+    line: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 36,
+      paddingLeft: 14,
+      paddingRight: 4,
+    },
+    pressed: { backgroundColor: colors.onColorPressed },
+    mark: { width: 10, height: 10, borderRadius: 5, marginRight: 10 },
+    title: {
+      color: colors.onColor,
+      fontSize: 15,
+      fontWeight: '600',
+      flexShrink: 1,
+      marginRight: 8,
+    },
+    text: { color: colors.onColorSoft, fontSize: 14 },
+    more: { color: colors.onColorSoft, fontSize: 13, paddingLeft: 20 },
+    close: { padding: 10 },
+    dock: {
+      alignItems: 'center',
+      backgroundColor: colors.card,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.line,
+    },
+    docked: {
+      width: '100%',
+      maxWidth: PAGE_COLUMN_MAX,
+      borderRadius: 0,
+      shadowOpacity: 0,
+      elevation: 0,
+    },
+  }),
+);
