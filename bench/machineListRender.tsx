@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { MachineCards } from '../src/machines/DeviceList';
-import type { MachineRecord } from '../src/machines/machineRecord';
+import { machineList, type Machine } from '../src/machines/machineRecord';
 
 // every card draws one progress bar: counting the bar's renders counts the cards redrawn
 jest.mock('../src/ui/ProgressBar', () => ({
@@ -17,8 +17,8 @@ const COUNT = 200;
 const UPDATES = 30;
 
 /** A reload answer: fresh objects every time; only every tenth machine's progress moved. */
-function answer(tick: number): MachineRecord[] {
-  return Array.from({ length: COUNT }, (_, i) => ({
+function answer(tick: number): Machine[] {
+  const rows = Array.from({ length: COUNT }, (_, i) => ({
     device_id: `${PID}_QX${String(i).padStart(5, '0')}`,
     name: `${PID}_QX${String(i).padStart(5, '0')}`,
     status: i % 7 === 0 ? 'OFFLINE' : 'ONLINE',
@@ -27,6 +27,7 @@ function answer(tick: number): MachineRecord[] {
     s8: String(600 + (i % 10 === 0 ? tick * 2 : 0)),
     s14: String(Math.min(99, 20 + (i % 10 === 0 ? tick : 0))),
   }));
+  return machineList(rows);
 }
 
 it('prints render figures for 200 machine cards', () => {

@@ -181,7 +181,7 @@ function DesignDetail({ content }: { content: Json }) {
               const chosen = d.selectedMachines.includes(i);
               return (
                 <Pressable
-                  key={`${i}:${str(m, 'device_id') ?? ''}`}
+                  key={`${i}:${m.deviceId ?? ''}`}
                   onPress={() => d.toggleMachine(i)}
                   accessibilityRole="checkbox"
                   aria-checked={chosen}

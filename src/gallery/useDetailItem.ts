@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { machineList, useIotSender, type MachineRecord } from '../machines';
+import { machineList, useIotSender, type Machine } from '../machines';
 import { api } from '../net/endpoints';
 import { codeOf, dataOf, rowsOf } from '../net/envelope';
 import { isObject, num, str, text, type Json, type JsonObject } from '../net/reader';
@@ -36,7 +36,7 @@ export function useDetailItem(content: Json) {
   const designName = str(design, 'name');
   const { send: sendToMachines, busy: sending } = useIotSender();
 
-  const [machines, setMachines] = useState<MachineRecord[]>([]);
+  const [machines, setMachines] = useState<Machine[]>([]);
   // the design carries its own sizes: shown and sent even if the comment list never answers
   const [sizes, setSizes] = useState<string[]>(() => sizesOf(design));
   const [selectedSize, setSelectedSize] = useState(() => sizesOf(design)[0] ?? DEFAULT_SIZE);
@@ -136,7 +136,7 @@ export function useDetailItem(content: Json) {
 
   const send = useCallback(async () => {
     const files = sendFiles(design, selectedSize);
-    const ids = selectedMachines.map((i) => str(machines[i], 'device_id'));
+    const ids = selectedMachines.map((i) => machines.at(i)?.deviceId ?? null);
     await sendToMachines(files, ids);
   }, [design, selectedSize, selectedMachines, machines, sendToMachines]);
 

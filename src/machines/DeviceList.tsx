@@ -2,13 +2,12 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { settings } from '../config/settings';
-import { str, text } from '../net/reader';
 import { useCurrentUser } from '../session/useCurrentUser';
 import { useStackNav } from '../ui/navigation';
 import { RetryLine } from '../ui/LoadStates';
 import { ProgressBar } from '../ui/ProgressBar';
 import { deviceCardView, sameCard, type DeviceCardView } from './deviceCard';
-import type { MachineRecord } from './machineRecord';
+import type { Machine } from './machineRecord';
 import { RenameDialog } from './RenameDialog';
 import { StaleLine } from './StaleLine';
 import { machineTheme as T } from './theme';
@@ -44,7 +43,7 @@ export function DeviceList() {
     stopReload,
     rename,
   } = useDeviceList();
-  const [editing, setEditing] = useState<MachineRecord | null>(null);
+  const [editing, setEditing] = useState<Machine | null>(null);
   const returning = useRef(false);
   // callbacks stay the same across reloads so that unchanged cards are not redrawn
   const latest = useRef({ machines, accessToken });
@@ -72,7 +71,7 @@ export function DeviceList() {
     [navigation, stopReload],
   );
   const edit = useCallback((deviceId: string) => {
-    const found = latest.current.machines.find((m) => str(m, 'device_id') === deviceId);
+    const found = latest.current.machines.find((m) => m.deviceId === deviceId);
     setEditing(found ?? null);
   }, []);
 
@@ -115,11 +114,11 @@ export function DeviceList() {
       </ScrollView>
       {editing && (
         <RenameDialog
-          initialName={str(editing, 'name') ?? ''}
-          initialNum={text(editing, 'num') ?? ''}
+          initialName={editing.name ?? ''}
+          initialNum={editing.num ?? ''}
           onCancel={() => setEditing(null)}
           onConfirm={(name, num) => {
-            rename(str(editing, 'device_id') ?? '', name, num);
+            rename(editing.deviceId ?? '', name, num);
             setEditing(null);
           }}
         />
@@ -136,7 +135,7 @@ export function MachineCards({
   onEdit,
   stale = false,
 }: {
-  machines: MachineRecord[];
+  machines: readonly Machine[];
   productId: string;
   onOpen: (deviceId: string) => void;
   onEdit: (deviceId: string) => void;
@@ -147,7 +146,7 @@ export function MachineCards({
   const views = useMemo(
     () =>
       machines.map((m) => {
-        const id = str(m, 'device_id') ?? '';
+        const id = m.deviceId ?? '';
         return deviceCardView(m, productId, {
           clock: stale ? null : clockText(watch, m),
           follow: followOf(watch, id),

@@ -1,6 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { str } from '../net/reader';
 import { LiveView } from '../platform/LiveView';
 import { EmptyLine } from '../ui/LoadStates';
 import { useParams, useStackNav } from '../ui/navigation';
@@ -55,7 +54,7 @@ export function MyDevice() {
   const ringPart = (
     <>
       <Text style={styles.job} numberOfLines={2}>
-        {str(record, 's13') ?? ''}
+        {record.job ?? ''}
       </Text>
       {streamAddress !== null && (
         <IconButton
@@ -100,15 +99,15 @@ export function MyDevice() {
       <View style={styles.wrap}>
         {(
           [
-            ['X:', 's10'],
-            ['Y:', 's11'],
-            ['Z:', 's12'],
-            ['A:', 's21'],
+            ['X:', 'x'],
+            ['Y:', 'y'],
+            ['Z:', 'z'],
+            ['A:', 'a'],
           ] as const
         ).map(([label, key]) => (
           <View key={key} style={[styles.glowBox, { width: width * 0.4, height: height * 0.1 }]}>
             <Text style={styles.axis} numberOfLines={1} adjustsFontSizeToFit>
-              {label + (str(record, key) ?? '')}
+              {label + (record.axes[key] ?? '')}
             </Text>
           </View>
         ))}
@@ -116,13 +115,7 @@ export function MyDevice() {
       <View style={styles.stats}>
         <Stat width={width} color={color} title="机器状态" value={STATE_TEXT[state]} size={20} />
         <Stat width={width} color={T.blue} title="加工进度" value={percent} size={25} />
-        <Stat
-          width={width}
-          color={color}
-          title="加工速度"
-          value={str(record, 's17') ?? ''}
-          size={25}
-        />
+        <Stat width={width} color={color} title="加工速度" value={record.speed ?? ''} size={25} />
       </View>
     </>
   );
@@ -167,7 +160,7 @@ export function MyDevice() {
   return (
     <View style={styles.page}>
       <TitleBar
-        title={str(record, 'name') ?? ''}
+        title={record.name ?? ''}
         titleLines={1}
         style={[styles.bar, { paddingTop: insets.top }]}
         titleStyle={styles.barTitle}

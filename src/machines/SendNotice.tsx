@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { settings } from '../config/settings';
 import { palette } from '../ui/MRColor';
-import { stateColor } from './machineRecord';
+import { stateColor, type Machine } from './machineRecord';
 import { chipLabel, sendNoticeLines } from './sendNotice';
 
 /**
@@ -12,7 +12,7 @@ export function SendNotice({
   machines,
   chosen,
 }: {
-  machines: readonly unknown[];
+  machines: readonly Machine[];
   chosen: readonly number[];
 }) {
   const lines = sendNoticeLines(machines, chosen);
@@ -29,7 +29,7 @@ export function SendNotice({
 }
 
 /** The machine's state colour on its chip (green running, yellow idle or paused, grey offline). */
-export function ChipStateDot({ record }: { record: unknown }) {
+export function ChipStateDot({ record }: { record: Machine }) {
   return <View style={[styles.dot, { backgroundColor: stateColor(record) }]} />;
 }
 
@@ -52,7 +52,7 @@ export function MachineChipLabel({
   record,
   style,
 }: {
-  record: unknown;
+  record: Machine;
   style?: StyleProp<TextStyle>;
 }) {
   return (

@@ -1,3 +1,4 @@
+import { decodeMachine } from './machineRecord';
 import { deviceCardView, sameCard } from './deviceCard';
 
 const PID = '0123456789abcdef01234567';
@@ -26,7 +27,7 @@ describe('machine list card', () => {
       ['剩余时间', '02:36:48', '#4CAF50', '4%'],
     ],
   ])('%s', (_, r, [label, value, color, percent]) => {
-    const v = deviceCardView({ device_id: id, name: id, ...r }, PID);
+    const v = deviceCardView(decodeMachine({ device_id: id, name: id, ...r }), PID);
     expect([v.label, v.value, v.color, v.percent, v.title, v.hasReport]).toEqual([
       label,
       value,
@@ -38,13 +39,23 @@ describe('machine list card', () => {
   });
 
   it('a machine that never reported cannot be opened', () => {
-    const v = deviceCardView({ device_id: id, name: '车间 1', status: 'OFFLINE' }, PID);
+    const v = deviceCardView(
+      decodeMachine({ device_id: id, name: '车间 1', status: 'OFFLINE' }),
+      PID,
+    );
     expect([v.title, v.hasReport, v.job]).toEqual(['设备编号：车间 1', false, '']);
   });
 
   it('compares views field by field', () => {
     const r = { device_id: id, name: 'x', status: 'ONLINE', s2: '1', s13: 'a', s14: '5', s8: '9' };
-    expect(sameCard(deviceCardView(r, PID), deviceCardView({ ...r }, PID))).toBe(true);
-    expect(sameCard(deviceCardView(r, PID), deviceCardView({ ...r, s14: '6' }, PID))).toBe(false);
+    expect(
+      sameCard(deviceCardView(decodeMachine(r), PID), deviceCardView(decodeMachine({ ...r }), PID)),
+    ).toBe(true);
+    expect(
+      sameCard(
+        deviceCardView(decodeMachine(r), PID),
+        deviceCardView(decodeMachine({ ...r, s14: '6' }), PID),
+      ),
+    ).toBe(false);
   });
 });

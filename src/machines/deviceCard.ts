@@ -1,4 +1,3 @@
-import { str } from '../net/reader';
 import {
   displayState,
   listDisplayName,
@@ -7,7 +6,7 @@ import {
   remainingText,
   STATE_COLOR,
   type DisplayState,
-  type MachineRecord,
+  type Machine,
 } from './machineRecord';
 
 /** What one card of the machine list shows; equal views draw the same card. */
@@ -36,15 +35,15 @@ export interface CardWatch {
 }
 
 export function deviceCardView(
-  r: MachineRecord,
+  r: Machine,
   productId: string,
   watch: CardWatch = { clock: null, follow: null },
 ): DeviceCardView {
   const state = displayState(r);
-  const job = str(r, 's13');
+  const job = r.job;
   return {
-    deviceId: str(r, 'device_id') ?? '',
-    title: `设备编号：${listDisplayName(str(r, 'name'), productId)}`,
+    deviceId: r.deviceId ?? '',
+    title: `设备编号：${listDisplayName(r.name, productId)}`,
     hasReport: job !== null,
     job: job ?? '',
     state,

@@ -6,7 +6,7 @@ import { str } from '../net/reader';
 import { initNotifications } from '../platform/notifications';
 import { UserManager } from '../session/userManager';
 import { Toast } from '../ui/toastBus';
-import { machineList, type MachineRecord } from './machineRecord';
+import { machineList, type Machine } from './machineRecord';
 import { useWhileMounted } from '../ui/useLoad';
 import { useStaleLine } from './useStaleLine';
 import { watchListAnswer } from './watch/watchStore';
@@ -21,7 +21,7 @@ export const RELOAD_MS = 2000;
  * `firstLoadFailed`: no answer yet and the last load failed (the screen offers a retry).
  */
 export function useDeviceList() {
-  const [machines, setMachines] = useState<MachineRecord[]>([]);
+  const [machines, setMachines] = useState<Machine[]>([]);
   const [accessToken, setAccessToken] = useState<string | null>(null);
   const whileMounted = useWhileMounted();
   // until one answer has come in, a failed load offers a retry beside the next tick's
@@ -43,13 +43,14 @@ export function useDeviceList() {
         const data = dataOf(a);
         if (!Array.isArray(data)) throw new Error('no machine list');
         const now = Date.now();
+        const decoded = machineList(data);
         // the watch takes every answer, even one that lands after the page closed
-        watchListAnswer(user.account, data, now, askedAt);
+        watchListAnswer(user.account, decoded, now, askedAt);
         if (!whileMounted.mounted()) return;
         setLastGoodAt(now);
         loaded.current = true;
         setFirstLoadFailed(false);
-        setMachines(machineList(data));
+        setMachines(decoded);
       })
       .catch(() => {
         if (whileMounted.mounted() && !loaded.current) setFirstLoadFailed(true);

@@ -6,7 +6,7 @@ import { pollGate } from '../net/pollGate';
 import { isObject } from '../net/reader';
 import { onLifecycleChange } from '../platform/lifecycle';
 import { cameraSerialOf, historyCounts, jobRows, streamAddressOf, type JobRow } from './jobHistory';
-import { initialRecord, type MachineRecord } from './machineRecord';
+import { decodeMachine, initialRecord, type Machine } from './machineRecord';
 import { useWhileMounted } from '../ui/useLoad';
 import { useStaleLine } from './useStaleLine';
 import { watchDetailAnswer } from './watch/watchStore';
@@ -20,7 +20,7 @@ export const DETAIL_POLL_MS = 2500;
  * counters, and whether the picture plays (paused while the app is in the background).
  */
 export function useMyDevice(deviceId: string) {
-  const [record, setRecord] = useState<MachineRecord>(() => initialRecord(settings().iotProductId));
+  const [record, setRecord] = useState<Machine>(() => initialRecord(settings().iotProductId));
   const [openedAt] = useState(() => Date.now());
   const [cameraSerial, setCameraSerial] = useState<string | null>(null);
   const [streamAddress, setStreamAddress] = useState<string | null>(null);
@@ -42,9 +42,10 @@ export function useMyDevice(deviceId: string) {
         const data = dataOf(a);
         if (!isObject(data)) return;
         const now = Date.now();
-        watchDetailAnswer(deviceId, data, now, askedAt);
+        const machine = decodeMachine(data);
+        watchDetailAnswer(deviceId, machine, now, askedAt);
         if (!whileMounted.mounted()) return;
-        setRecord(data);
+        setRecord(machine);
         setLastGoodAt(now);
       })
       .catch(() => undefined);

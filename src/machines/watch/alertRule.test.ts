@@ -1,3 +1,4 @@
+import { machineList } from '../machineRecord';
 import {
   activeAlerts,
   currentAlert,
@@ -35,7 +36,7 @@ function watch(polls: unknown[], stallMs = STALL_MS): { events: string[]; state:
   let state = NO_WATCH;
   const events: string[] = [];
   polls.forEach((rows, i) => {
-    const t = watchTick(state, rows, 1_000_000 + i * POLL_MS, stallMs);
+    const t = watchTick(state, machineList(rows), 1_000_000 + i * POLL_MS, stallMs);
     state = t.state;
     for (const a of t.raised) events.push(`${i}:+${a.kind} ${a.title}`);
     for (const a of t.cleared) events.push(`${i}:-${a.kind} ${a.title}`);
@@ -218,7 +219,12 @@ describe('answers that do not read', () => {
   });
 
   it('starts afresh from a kept state that does not read', () => {
-    const t = watchTick({ machines: null } as unknown as WatchState, [paused('A', 1)], 0, STALL_MS);
+    const t = watchTick(
+      { machines: null } as unknown as WatchState,
+      machineList([paused('A', 1)]),
+      0,
+      STALL_MS,
+    );
     expect(t.raised).toEqual([]);
     expect(currentAlert(t.state, 'A')).toBeNull();
   });
@@ -226,7 +232,12 @@ describe('answers that do not read', () => {
 
 describe('alerts', () => {
   it('carry the machine, the kind, its text and its notification id', () => {
-    const t = watchTick(watch([[run('A', 10)]]).state, [offline('A', 10)], 2e6, STALL_MS);
+    const t = watchTick(
+      watch([[run('A', 10)]]).state,
+      machineList([offline('A', 10)]),
+      2e6,
+      STALL_MS,
+    );
     expect(t.raised).toEqual([
       {
         deviceId: 'A',

@@ -1,6 +1,6 @@
 import { settings } from '../../config/settings';
-import { str, text } from '../../net/reader';
 import { global } from '../../session/global';
+import type { Machine } from '../machineRecord';
 import {
   ALERT_KINDS,
   currentAlert,
@@ -47,7 +47,7 @@ export interface WatchSnapshot {
   /** the follow-up whose sheet is open, or null */
   openFollow: number | null;
   /** the machine rows of the last list answer, for the titles of a send's machines */
-  rows: readonly unknown[];
+  rows: readonly Machine[];
   /** the files the app last sent to each machine, with their run times as they become known */
   plans: Readonly<Record<string, SendPlan>>;
 }
@@ -95,7 +95,7 @@ function forAccount(account: string | null): WatchSnapshot {
 
 function followAll(
   follows: readonly FollowEntry[],
-  rows: unknown,
+  rows: readonly Machine[],
   nowMs: number,
   open: number | null,
 ) {
@@ -115,7 +115,7 @@ export type Notify = (id: number, title: string, body: string, payload: string) 
  */
 export function watchRootAnswer(
   account: string | null,
-  rows: unknown,
+  rows: readonly Machine[],
   nowMs: number,
   notify: Notify,
   askedAt: number = nowMs,
@@ -147,22 +147,22 @@ export function watchRootAnswer(
     lines,
     bannerClosed,
     follows: followAll(base.follows, rows, nowMs, base.openFollow),
-    rows: Array.isArray(rows) ? rows : base.rows,
+    rows,
   });
 }
 
-function followOnly(base: WatchSnapshot, rows: unknown, nowMs: number): WatchSnapshot {
+function followOnly(base: WatchSnapshot, rows: readonly Machine[], nowMs: number): WatchSnapshot {
   return {
     ...base,
     follows: followAll(base.follows, rows, nowMs, base.openFollow),
-    rows: Array.isArray(rows) ? rows : base.rows,
+    rows,
   };
 }
 
 /** One answer of the machine list's own reload: estimates and follow-ups, no alerts. */
 export function watchListAnswer(
   account: string | null,
-  rows: unknown,
+  rows: readonly Machine[],
   nowMs: number,
   askedAt: number = nowMs,
 ): void {
@@ -180,11 +180,11 @@ export function watchListAnswer(
 /** One answer of a machine's detail poll: that machine's estimate. */
 export function watchDetailAnswer(
   deviceId: string,
-  record: unknown,
+  record: Machine,
   nowMs: number,
   askedAt: number = nowMs,
 ): void {
-  if (!deviceId || text(record, 'device_id') !== deviceId) return;
+  if (!deviceId || record.deviceId !== deviceId) return;
   if (isLateAnswer(askedAt, nowMs)) return;
   const before = Object.hasOwn(snap.estimates, deviceId) ? snap.estimates[deviceId] : NO_ESTIMATE;
   const est = estimateTick(before, record, nowMs);
@@ -286,9 +286,9 @@ export function followOf(s: WatchSnapshot, deviceId: string): number | null {
  * The clock beside the remaining time: "进度停滞" while the running job stands still, the
  * expected finish once there is one, else null. Only while the record shows a running job.
  */
-export function clockText(s: WatchSnapshot, record: unknown): string | null {
-  const id = text(record, 'device_id');
-  if (!id || str(record, 'status') !== 'ONLINE' || str(record, 's2') !== '1') return null;
+export function clockText(s: WatchSnapshot, record: Machine): string | null {
+  const id = record.deviceId;
+  if (!id || !record.machining) return null;
   if (currentAlert(s.alerts, id) === 'stalled') return '进度停滞';
   const own = Object.hasOwn(s.estimates, id) ? s.estimates[id].finishAt : null;
   const plan = Object.hasOwn(s.plans, id) ? s.plans[id] : null;
