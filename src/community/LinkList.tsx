@@ -1,15 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
-import {
-  FlatList,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { HttpAnswer } from '../net/http';
 import { copyText } from '../platform/clipboard';
 import { MRColor, palette } from '../ui/MRColor';
@@ -17,9 +8,8 @@ import { Toast } from '../ui/toastBus';
 import type { LinkEntry } from './links';
 import { useLinkList } from './useLinkList';
 import { IconButton } from '../ui/IconButton';
+import { TextField } from '../ui/TextField';
 
-// the browser's focus ring does not belong on a borderless field
-const noOutline = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
 const BLUE = palette.blue;
 const RED = palette.red;
 // the inner spaces are part of the label
@@ -75,8 +65,8 @@ export function LinkList({ load }: { load: () => Promise<HttpAnswer> }) {
     <View style={styles.page}>
       {searchOpen ? (
         <View style={styles.searchCard}>
-          <TextInput
-            style={[styles.searchInput, noOutline]}
+          <TextField
+            style={styles.searchInput}
             value={search}
             onChangeText={setSearch}
             placeholder="搜索图库"

@@ -9,7 +9,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -20,9 +19,8 @@ import { dateTimeText, postsOf, viewerNames } from './forum';
 import { PostPictures } from './PostPictures';
 import { usePostDetail, type PostArgs } from './usePostDetail';
 import { IconButton } from '../ui/IconButton';
+import { TextField } from '../ui/TextField';
 
-// the browser's focus ring does not belong on a borderless field
-const noOutline = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
 const SEND = palette.blue;
 
 /** The pushed arguments, read defensively: a wrong type reads as null. */
@@ -75,8 +73,8 @@ function PostPage({ post }: { post: PostArgs }) {
 
   const _buildInputWidget = () => (
     <View style={styles.inputLine}>
-      <TextInput
-        style={[styles.input, noOutline]}
+      <TextField
+        style={styles.input}
         value={input}
         onChangeText={changeInput}
         placeholder="我来评论"

@@ -21,10 +21,6 @@ export function setTransport(next: FetchLike): void {
   transport = next;
 }
 
-export function resetTransport(): void {
-  transport = (url, init) => fetch(url, init);
-}
-
 export type Query = Record<string, string | number | boolean | null | undefined>;
 
 export interface FilePart {

@@ -1,12 +1,5 @@
 import { machineList } from '../machineRecord';
-import {
-  activeAlerts,
-  currentAlert,
-  NO_WATCH,
-  notificationId,
-  watchTick,
-  type WatchState,
-} from './alertRule';
+import { currentAlert, NO_WATCH, notificationId, watchTick, type WatchState } from './alertRule';
 
 const POLL_MS = 5000;
 const STALL_MS = 15_000;
@@ -175,9 +168,8 @@ describe('several machines', () => {
       [a('2'), b('2')],
     ]);
     expect(events).toEqual(['1:+paused 雕刻机', '2:+paused 雕刻机']);
-    expect(activeAlerts(state).map((x) => x.deviceId)).toEqual(['QX1', 'QX2']);
-    const [x, y] = activeAlerts(state);
-    expect(x.notificationId).not.toBe(y.notificationId);
+    expect([currentAlert(state, 'QX1'), currentAlert(state, 'QX2')]).toEqual(['paused', 'paused']);
+    expect(notificationId('QX1', 'paused')).not.toBe(notificationId('QX2', 'paused'));
   });
 
   it('tells one machine stopping while another finishes, in the same poll', () => {

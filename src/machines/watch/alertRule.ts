@@ -129,13 +129,6 @@ export function currentAlert(state: WatchState, deviceId: string): AlertKind | n
   return Object.hasOwn(state.machines, deviceId) ? state.machines[deviceId].alert : null;
 }
 
-/** Every alert in force, one per machine. */
-export function activeAlerts(state: WatchState): MachineAlert[] {
-  return Object.entries(state.machines).flatMap(([id, m]) =>
-    m.alert === null ? [] : [machineAlert(id, m.title, m.alert)],
-  );
-}
-
 /**
  * A positive id per machine and kind below 2^31 (Android notification ids are ints), never 0,
  * which the finished notification owns. Ids of different machines may collide only by chance.
