@@ -1,5 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { pollGate } from '../net/pollGate';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { appVersion } from '../platform/appInfo';
 import { cleanLeftoverDownloads } from '../platform/files';
 import { initNotifications, onNotificationTap, showNotification } from '../platform/notifications';
@@ -15,6 +14,7 @@ import {
 } from './rootJobs';
 import { UserManager } from '../session/userManager';
 import { watchRootAnswer } from '../machines';
+import { usePoll } from '../ui/useLoad';
 
 /** Period of the finished-job poll. */
 export const FINISHED_POLL_MS = 5000;
@@ -48,26 +48,28 @@ export function useRootJobs(prefs: Promise<Preferences>, redraw: () => void) {
   const [offer, setOffer] = useState(false);
   const putOff = useSyncExternalStore(onPutOff, () => updatePutOff);
 
+  const watch = useRef(NO_FINISHED);
+  usePoll(
+    async (signal) => {
+      const user = UserManager.currentUser;
+      if (!user) return null;
+      const askedAt = Date.now();
+      const records = await fetchMachinesOf(user.account, signal);
+      return records === null ? null : { account: user.account, records, askedAt };
+    },
+    (answer) => {
+      if (answer === null) return;
+      const tick = finishedJobTick(watch.current, answer.records);
+      watch.current = tick.watch;
+      if (tick.announce !== null) void showNotification(0, tick.announce, '加工完成', '');
+      // the same answer feeds the machine watch: alerts, estimates, sends followed
+      watchRootAnswer(answer.account, answer.records, Date.now(), showNotification, answer.askedAt);
+    },
+    { periodMs: FINISHED_POLL_MS, immediate: false },
+  );
+
   useEffect(() => {
     let live = true;
-    let watch = NO_FINISHED;
-    const gate = pollGate(FINISHED_POLL_MS);
-    const poll = setInterval(() => {
-      const user = UserManager.currentUser;
-      if (!user) return;
-      const askedAt = Date.now();
-      gate
-        .run((signal) => fetchMachinesOf(user.account, signal))
-        ?.then((records) => {
-          if (!live || records === null) return;
-          const tick = finishedJobTick(watch, records);
-          watch = tick.watch;
-          if (tick.announce !== null) void showNotification(0, tick.announce, '加工完成', '');
-          // the same answer feeds the machine watch: alerts, estimates, sends followed
-          watchRootAnswer(user.account, records, Date.now(), showNotification, askedAt);
-        });
-    }, FINISHED_POLL_MS);
-
     void initNotifications();
     // pieces of downloads that a closed app cut short
     void cleanLeftoverDownloads();
@@ -100,8 +102,6 @@ export function useRootJobs(prefs: Promise<Preferences>, redraw: () => void) {
     void ensureLocationPermission();
     return () => {
       live = false;
-      clearInterval(poll);
-      gate.stop();
       stopTaps();
     };
   }, [prefs, redraw]);
