@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../net/endpoints';
 import { postsOf, type ForumPost } from './forum';
 import { useWhileMounted } from '../ui/useLoad';
+import { quietly } from '../net/failures';
 
 /**
  * The forum list: loaded at creation, on pull, after each like answer and on return from a post.
@@ -38,7 +39,7 @@ export function useForumList() {
         .then(() => {
           if (whileMounted.mounted()) _getData();
         })
-        .catch(() => undefined);
+        .catch(quietly('useForumList'));
     },
     [whileMounted, _getData],
   );

@@ -21,6 +21,7 @@ import {
   type VideoDownloads,
 } from './materials';
 import { useWhileMounted } from '../ui/useLoad';
+import { quietly } from '../net/failures';
 
 /** Both limits of a tutorial download, in ms. */
 export const DOWNLOAD_TIMEOUT_MS = 1_000_000;
@@ -178,7 +179,7 @@ export function useVideoScreen({ video, category, model }: VideoScreenArgs, play
     if (!c) return;
     const count = c.count + 1;
     setComments(list.map((x, i) => (i === index ? { ...x, count } : x)));
-    api.updateVideoComment({ id: c.id, count }).catch(() => undefined);
+    api.updateVideoComment({ id: c.id, count }).catch(quietly('useVideoScreen'));
   }, []);
 
   const manualTarget = useCallback(async (): Promise<ManualTarget> => {

@@ -5,6 +5,7 @@ import { UserManager } from '../session/userManager';
 import { Toast } from '../ui/toastBus';
 import { useLoad } from '../ui/useLoad';
 import { machineList, type Machine } from './machineRecord';
+import { quietly } from '../net/failures';
 
 /**
  * The add-machine screen's state: the staff account's machines (the last one chosen at first),
@@ -22,7 +23,7 @@ export function useADD() {
       setMachines(rows);
       setSelected(rows.at(-1)?.deviceId ?? '');
     },
-    { fail: () => undefined },
+    { fail: quietly('useADD') },
   );
 
   const choices = [...machines].reverse().map((m) => m.deviceId ?? '');

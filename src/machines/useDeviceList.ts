@@ -9,6 +9,7 @@ import { machineList, type Machine } from './machineRecord';
 import { useLoad, usePoll } from '../ui/useLoad';
 import { useStaleLine } from './useStaleLine';
 import { watchListAnswer } from './watch/watchStore';
+import { logFailure, quietly } from '../net/failures';
 
 /** Period of the machine list's reload. */
 export const RELOAD_MS = 2000;
@@ -50,12 +51,19 @@ export function useDeviceList() {
       setFailed(false);
       setMachines(answer.decoded);
     },
-    { periodMs: RELOAD_MS, active: polling, fail: () => setFailed(true) },
+    {
+      periodMs: RELOAD_MS,
+      active: polling,
+      fail: (e) => {
+        logFailure('useDeviceList', e);
+        setFailed(true);
+      },
+    },
   );
   useLoad(
     () => (UserManager.currentUser ? api.tokenList() : Promise.resolve(null)),
     (a) => a && setAccessToken(str(rowsOf(a)?.[0], 'accesstoken')),
-    { fail: () => undefined },
+    { fail: quietly('useDeviceList') },
   );
   useEffect(() => {
     if (UserManager.currentUser) void initNotifications();

@@ -9,6 +9,7 @@ import { decodeMachine, initialRecord, type Machine } from './machineRecord';
 import { useLoad, usePoll, useWhileMounted } from '../ui/useLoad';
 import { useStaleLine } from './useStaleLine';
 import { watchDetailAnswer } from './watch/watchStore';
+import { quietly } from '../net/failures';
 
 /** Period of the detail screen's poll. */
 export const DETAIL_POLL_MS = 2500;
@@ -47,7 +48,7 @@ export function useMyDevice(deviceId: string) {
       setRecord(answer.machine);
       setLastGoodAt(answer.now);
     },
-    { periodMs: DETAIL_POLL_MS, fail: () => undefined },
+    { periodMs: DETAIL_POLL_MS, fail: quietly('useMyDevice') },
   );
 
   useLoad(
@@ -60,7 +61,7 @@ export function useMyDevice(deviceId: string) {
       return streamAddressOf(tokens.body, serial);
     },
     (address) => address !== null && setStreamAddress(address),
-    { fail: () => undefined, key: deviceId },
+    { fail: quietly('useMyDevice'), key: deviceId },
   );
 
   useLoad(

@@ -5,6 +5,7 @@ import { UserManager } from '../session/userManager';
 import { useLoad } from '../ui/useLoad';
 import { machineList, type Machine } from './machineRecord';
 import { uploadedFiles, type UploadedFile } from './myFile';
+import { quietly } from '../net/failures';
 
 /** The private-files screen's lists: the user's uploaded files and machines, each loaded once. */
 export function useMyFile() {
@@ -14,12 +15,12 @@ export function useMyFile() {
   useLoad(
     () => api.uploadedFiles({ account: account() }),
     (a) => setFiles(uploadedFiles(rowsOf(a))),
-    { fail: () => undefined },
+    { fail: quietly('useMyFile') },
   );
   useLoad(
     () => api.getDataByUser({ account: account() }),
     (a) => setMachines(machineList(dataOf(a))),
-    { fail: () => undefined },
+    { fail: quietly('useMyFile') },
   );
   return { files, machines };
 }

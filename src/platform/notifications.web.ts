@@ -1,3 +1,4 @@
+import { quietly } from '../net/failures';
 /** web only: the browser's Notification API; the channel is an Android idea and unused here. */
 export const CHANNEL = {
   id: 'asdasd',
@@ -19,7 +20,7 @@ export function initNotifications(): Promise<void> {
   ready ??= (async () => {
     const N = api();
     if (N && N.permission === 'default') await N.requestPermission();
-  })().catch(() => undefined);
+  })().catch(quietly('notifications.web'));
   return ready;
 }
 

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { quietly } from '../net/failures';
 
 /**
  * Web only: a desktop window is landscape without being "full screen", so landscape here
@@ -47,7 +48,7 @@ export function lockLandscape(): void {
       const o = screen.orientation as LockableOrientation | undefined;
       return o?.lock?.('landscape');
     })
-    .catch(() => undefined);
+    .catch(quietly('orientation.web'));
 }
 
 export function lockPortrait(): void {
@@ -59,7 +60,7 @@ export function lockPortrait(): void {
   }
   if (typeof document !== 'undefined' && document.fullscreenElement) {
     enteredFullscreen = false;
-    document.exitFullscreen?.().catch(() => undefined);
+    document.exitFullscreen?.().catch(quietly('orientation.web'));
   }
 }
 

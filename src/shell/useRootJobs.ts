@@ -15,6 +15,7 @@ import {
 import { UserManager } from '../session/userManager';
 import { watchRootAnswer } from '../machines';
 import { usePoll } from '../ui/useLoad';
+import { quietly } from '../net/failures';
 
 /** Period of the finished-job poll. */
 export const FINISHED_POLL_MS = 5000;
@@ -90,7 +91,7 @@ export function useRootJobs(prefs: Promise<Preferences>, redraw: () => void) {
         local = v;
         maybeOffer();
       })
-      .catch(() => undefined);
+      .catch(quietly('useRootJobs'));
     fetchVersionRecord().then((r) => {
       if (!live || !r) return;
       server = r.version;

@@ -22,6 +22,7 @@ import { dropLine, expireFinished, putLine, type BannerKind, type BannerLine } f
 import { followTick, isSettled, startFollow, type SendFollow } from './sendFollow';
 import { isLateAnswer } from './staleRule';
 import { newPlan, wholeSendFinish, wholeSendText, withSeconds, type SendPlan } from './wholeSend';
+import { quietly } from '../../net/failures';
 
 /** A line of the banner at the top of every page: one machine's alert or finished job. */
 export type BannerItem = BannerLine;
@@ -338,7 +339,7 @@ export async function setWatchSwitch(kind: AlertKind, on: boolean): Promise<void
   const next = prefs.setString(SWITCHES_KEY, JSON.stringify({ ...watchSwitches(), [kind]: on }));
   // the store's copy changes at once: redraw before the write has finished
   listeners.forEach((l) => l());
-  await next.catch(() => undefined);
+  await next.catch(quietly('watchStore'));
 }
 
 /** For tests: a new run. */
