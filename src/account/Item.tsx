@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isWebAddress, openAddress } from '../platform/linking';
@@ -9,13 +8,14 @@ import { usePageWidth } from '../ui/usePageWidth';
 import { productPictureUrl } from './productList';
 import { palette } from '../ui/MRColor';
 import { useItem } from './useItem';
+import { useStackNav } from '../ui/navigation';
 
 /** One product's offers; a card opens its web link outside the app. */
 export function Item() {
-  const { name } = useParams<{ name?: string }>();
+  const { name } = useParams<'Item'>();
   const { width } = usePageWidth();
   const items = useItem(typeof name === 'string' ? name : '');
-  const nav = useNavigation();
+  const nav = useStackNav();
   useLayoutEffect(() => {
     nav.setOptions({ title: typeof name === 'string' ? name : '' });
   }, [nav, name]);

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { HttpAnswer } from '../net/http';
@@ -9,6 +8,7 @@ import type { LinkEntry } from './links';
 import { useLinkList } from './useLinkList';
 import { IconButton } from '../ui/IconButton';
 import { TextField } from '../ui/TextField';
+import { useStackNav } from '../ui/navigation';
 
 const BLUE = palette.blue;
 const RED = palette.red;
@@ -40,7 +40,7 @@ function LinkCard({ entry }: { entry: LinkEntry }) {
 
 /** The body shared by the member gallery and the software list; only the request differs. */
 export function LinkList({ load }: { load: () => Promise<HttpAnswer> }) {
-  const navigation = useNavigation();
+  const navigation = useStackNav();
   const { height } = useWindowDimensions();
   const { shown, search, setSearch, searchOpen, toggleSearch } = useLinkList(load);
 

@@ -9,7 +9,7 @@ import { ZJ } from './ZJ';
 
 /** "资料": one tab per material category of a machine model, each a `ZJ` grid. */
 export function MaterialsScreen() {
-  const { model = null } = useParams<{ model?: string | null }>();
+  const { model = null } = useParams<'MaterialsScreen'>();
   const { categories, retry } = useMaterialsScreen(model);
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);

@@ -7,7 +7,7 @@ import { palette } from '../ui/MRColor';
 
 /** Downloads a manual once, then shows it. */
 export function PDF() {
-  const { name = '' } = useParams<{ name?: string }>();
+  const { name = '' } = useParams<'PDF'>();
   const { localPath } = usePdf(name);
   return (
     <View style={styles.page}>

@@ -39,7 +39,7 @@ function readArgs(p: unknown): PostArgs {
 
 /** "详情": one post with its pictures, its comments and a line to write a comment. */
 export function PostDetail() {
-  const params = useParams<object>();
+  const params = useParams<'PostDetail'>();
   const post = useMemo(() => readArgs(params), [params]);
   // opened by its address: only the id, and the rest from the forum list
   if (!('name' in params) && post.id !== null) return <PostById id={post.id} />;

@@ -6,7 +6,7 @@ import { galleryPages, postPictureUrl } from './forum';
 
 /** A post's pictures full-screen: swipe, zoom, a page counter and a close button. */
 export function PostGalleryScreen() {
-  const params = useParams<{ names?: unknown; index?: unknown }>();
+  const params = useParams<'PostGalleryScreen'>();
   const navigation = useStackNav();
   const urls = useMemo(() => {
     const names = Array.isArray(params.names)

@@ -12,7 +12,7 @@ import { VideoCommentSheet } from './VideoCommentSheet';
 
 /** A downloaded tutorial video with its category's materials, manual and comments. */
 export function VideoScreen() {
-  const params = useParams<Partial<VideoScreenArgs>>();
+  const params = useParams<'VideoScreen'>();
   const args: VideoScreenArgs = {
     video: params.video ?? '',
     category: params.category ?? null,

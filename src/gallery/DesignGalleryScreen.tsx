@@ -1,4 +1,3 @@
-import type { Json } from '../net/reader';
 import { useParams, useStackNav } from '../ui/navigation';
 import { palette } from '../ui/MRColor';
 import { PicturePager } from '../player';
@@ -6,7 +5,7 @@ import { urlsOf } from './PhotoPreview';
 
 /** Full-screen pager over a list of picture maps ("url"), with a counter and a close button. */
 export function DesignGalleryScreen() {
-  const { images } = useParams<{ images?: Json[] }>();
+  const { images } = useParams<'DesignGalleryScreen'>();
   const urls = urlsOf(Array.isArray(images) ? images : []);
   const nav = useStackNav();
   return (

@@ -19,6 +19,7 @@ import { PhotoPreview } from './PhotoPreview';
 import { useDetailItem } from './useDetailItem';
 import { palette } from '../ui/MRColor';
 import { IconButton } from '../ui/IconButton';
+import { quietly } from '../net/failures';
 
 const RED = palette.red;
 const BLUE = palette.blue;
@@ -100,9 +101,10 @@ function SizeDropDown(props: { sizes: string[]; value: string; onChange: (s: str
 
 /** One design: pictures, sizes, machines to send to, favourites and comments. */
 export function DetailItem() {
-  const { content, piid } = useParams<{ content?: Json; piid?: unknown }>();
+  const { content, piid } = useParams<'DetailItem'>();
   if (content === undefined && typeof piid === 'string') return <DesignByPiid piid={piid} />;
-  return <DesignDetail content={content ?? null} />;
+  // the entries it may be pushed with are plain decoded JSON
+  return <DesignDetail content={(content ?? null) as Json} />;
 }
 
 /** A design opened by its address, found in the catalogue; one it lacks leaves for the root. */
@@ -141,7 +143,7 @@ function DesignDetail({ content }: { content: Json }) {
       Toast.show('请添加一张图片');
       return;
     }
-    void busy.run('发布中', d.onMessageSubmit()).catch(() => undefined);
+    void busy.run('发布中', d.onMessageSubmit()).catch(quietly('DetailItem'));
   };
 
   return (

@@ -29,11 +29,7 @@ const STATE_TEXT = { machining: '加工中', idle: '空闲/暂停', offline: '�
 
 /** One machine's status panel, polled every 2.5 s. */
 export function MyDevice() {
-  const { deviceId, fromAddress } = useParams<{
-    deviceId?: string;
-    accessToken?: string | null;
-    fromAddress?: boolean;
-  }>();
+  const { deviceId, fromAddress } = useParams<'MyDevice'>();
   const navigation = useStackNav();
   const insets = useSafeAreaInsets();
   // fractions of the page column; a wide window puts the ring beside the axes and counters

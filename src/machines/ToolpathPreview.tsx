@@ -62,8 +62,8 @@ interface Size {
 
 /** The toolpath of a send seen from above, with its run-time estimate and bounds. */
 export function ToolpathPreview(props: { fetchFile?: PreviewFetch }) {
-  const params = useParams<Partial<ToolpathPreviewParams>>();
-  const nav = useStackNav() as unknown as { setOptions(o: object): void };
+  const params = useParams<'ToolpathPreview'>();
+  const nav = useStackNav();
   const title = typeof params.title === 'string' ? params.title : '';
   const files = useMemo(
     () =>

@@ -6,7 +6,7 @@ import { palette } from '../ui/MRColor';
 
 /** The machine camera on a page of its own; playback starts without a tap. */
 export function Web() {
-  const { url } = useParams<{ url?: string }>();
+  const { url } = useParams<'Web'>();
   useEffect(() => {
     console.info(`camera stream ${url ?? ''}`);
   }, [url]);

@@ -8,7 +8,7 @@ import { palette } from '../ui/MRColor';
 
 /** One of the maker's intro videos ("one.mp4" … "four.mp4") on a black page without a bar. */
 export function VideoFM() {
-  const { name } = useParams<{ name?: unknown }>();
+  const { name } = useParams<'VideoFM'>();
   const url = typeof name === 'string' && name !== '' ? introVideoUrl(name) : null;
   return (
     <View style={styles.page}>
