@@ -1,5 +1,5 @@
-import { decodeMachine } from './machineRecord';
-import { deviceCardView, sameCard } from './deviceCard';
+import { decodeMachine, keepUnchanged, machineList } from './machineRecord';
+import { deviceCardView } from './deviceCard';
 
 const PID = '0123456789abcdef01234567';
 const id = `${PID}_QX71401`;
@@ -45,17 +45,21 @@ describe('machine list card', () => {
     );
     expect([v.title, v.hasReport, v.job]).toEqual(['设备编号：车间 1', false, '']);
   });
+});
 
-  it('compares views field by field', () => {
-    const r = { device_id: id, name: 'x', status: 'ONLINE', s2: '1', s13: 'a', s14: '5', s8: '9' };
-    expect(
-      sameCard(deviceCardView(decodeMachine(r), PID), deviceCardView(decodeMachine({ ...r }), PID)),
-    ).toBe(true);
-    expect(
-      sameCard(
-        deviceCardView(decodeMachine(r), PID),
-        deviceCardView(decodeMachine({ ...r, s14: '6' }), PID),
-      ),
-    ).toBe(false);
+describe('a reload of the list', () => {
+  it('keeps each unchanged machine as the same object, and only those', () => {
+    const rows = [
+      { device_id: 'A', s14: '5' },
+      { device_id: 'B', s14: '7' },
+      { device_id: 'C', s14: '9' },
+    ];
+    const before = machineList(rows);
+    const after = keepUnchanged(
+      before,
+      machineList([rows[0], { ...rows[1], s14: '8' }, { ...rows[2] }, { device_id: 'D' }]),
+    );
+    expect(after.map((m, i) => m === before[i])).toEqual([true, false, true, false]);
+    expect(after[1].progress).toBe(8);
   });
 });

@@ -9,7 +9,7 @@ import {
   type Machine,
 } from './machineRecord';
 
-/** What one card of the machine list shows; equal views draw the same card. */
+/** What one card of the machine list shows. */
 export interface DeviceCardView {
   deviceId: string;
   title: string;
@@ -55,8 +55,4 @@ export function deviceCardView(
     clock: state === 'machining' ? watch.clock : null,
     follow: watch.follow,
   };
-}
-
-export function sameCard(a: DeviceCardView, b: DeviceCardView): boolean {
-  return (Object.keys(a) as (keyof DeviceCardView)[]).every((k) => a[k] === b[k]);
 }

@@ -1,5 +1,6 @@
 import { field, isObject, str, text, type Json, type JsonObject } from '../net/reader';
 import { palette } from '../ui/MRColor';
+import { shallowEqual } from '../ui/store';
 
 /**
  * One machine's latest report as the account server hands it over: a flat object of texts.
@@ -78,6 +79,17 @@ export function decodeMachine(value: unknown): Machine {
 /** The machines of a "data" list, decoded; entries that are not objects are dropped. */
 export function machineList(data: unknown): Machine[] {
   return Array.isArray(data) ? data.filter(isObject).map(decodeMachine) : [];
+}
+
+/**
+ * The next list with each machine whose record has not changed since `before` (same place,
+ * same fields) kept as the same object, so that what shows it need not draw again.
+ */
+export function keepUnchanged(before: readonly Machine[], next: Machine[]): Machine[] {
+  return next.map((m, i) => {
+    const old = before.at(i);
+    return old !== undefined && shallowEqual(old.raw, m.raw) ? old : m;
+  });
 }
 
 export type DisplayState = 'machining' | 'idle' | 'offline';

@@ -5,7 +5,7 @@ import { str } from '../net/reader';
 import { initNotifications } from '../platform/notifications';
 import { UserManager } from '../session/userManager';
 import { Toast } from '../ui/toastBus';
-import { machineList, type Machine } from './machineRecord';
+import { keepUnchanged, machineList, type Machine } from './machineRecord';
 import { useLoad, usePoll } from '../ui/useLoad';
 import { useStaleLine } from './useStaleLine';
 import { watchListAnswer } from './watch/watchStore';
@@ -49,7 +49,7 @@ export function useDeviceList() {
       setLastGoodAt(answer.now);
       setLoaded(true);
       setFailed(false);
-      setMachines(answer.decoded);
+      setMachines((before) => keepUnchanged(before, answer.decoded));
     },
     {
       periodMs: RELOAD_MS,
