@@ -1,4 +1,5 @@
-import { useSyncExternalStore } from 'react';
+import { createStore } from '../ui/store';
+import { useStoreValue } from '../ui/useStore';
 import { quietly } from '../net/failures';
 
 /**
@@ -7,19 +8,8 @@ import { quietly } from '../net/failures';
  * orientation where the browser allows (mobile Chrome, in full screen only); where it does
  * not, the player still fills the window. Leaving browser full screen (Esc) ends it too.
  */
-let landscape = false;
-const listeners = new Set<() => void>();
-
-function set(next: boolean) {
-  if (landscape === next) return;
-  landscape = next;
-  listeners.forEach((l) => l());
-}
-
-function subscribe(l: () => void) {
-  listeners.add(l);
-  return () => void listeners.delete(l);
-}
+const landscape = createStore(false);
+const set = landscape.set;
 
 let watching = false;
 function watchFullscreen() {
@@ -68,9 +58,5 @@ export function lockPortrait(): void {
 export function applyStartOrientation(): void {}
 
 export function useIsLandscape(): boolean {
-  return useSyncExternalStore(
-    subscribe,
-    () => landscape,
-    () => false,
-  );
+  return useStoreValue(landscape);
 }

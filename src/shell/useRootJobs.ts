@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { appVersion } from '../platform/appInfo';
 import { cleanLeftoverDownloads } from '../platform/files';
 import { initNotifications, onNotificationTap, showNotification } from '../platform/notifications';
@@ -15,29 +15,21 @@ import {
 import { UserManager } from '../session/userManager';
 import { watchRootAnswer } from '../machines';
 import { usePoll } from '../ui/useLoad';
+import { createStore } from '../ui/store';
+import { useStoreValue } from '../ui/useStore';
 import { quietly } from '../net/failures';
 
 /** Period of the finished-job poll. */
 export const FINISHED_POLL_MS = 5000;
 
 // put off once, the update stays away for the rest of the run, on every root screen
-let updatePutOff = false;
-const putOffListeners = new Set<() => void>();
-const onPutOff = (listener: () => void) => {
-  putOffListeners.add(listener);
-  return () => void putOffListeners.delete(listener);
-};
+const updatePutOff = createStore(false);
 
 /** "稍后再说": no update dialog again until the app is started anew. */
-export function putOffUpdate(): void {
-  updatePutOff = true;
-  putOffListeners.forEach((l) => l());
-}
+export const putOffUpdate = (): void => updatePutOff.set(true);
 
 /** For tests: a new run. */
-export function resetUpdatePutOffForTests(): void {
-  updatePutOff = false;
-}
+export const resetUpdatePutOffForTests = (): void => updatePutOff.reset();
 
 /**
  * The root screen's background jobs: the finished-job poll (every 5 s, first tick after 5 s),
@@ -47,7 +39,7 @@ export function resetUpdatePutOffForTests(): void {
 export function useRootJobs(prefs: Promise<Preferences>, redraw: () => void) {
   const [updateContent, setUpdateContent] = useState<string | null>(null);
   const [offer, setOffer] = useState(false);
-  const putOff = useSyncExternalStore(onPutOff, () => updatePutOff);
+  const putOff = useStoreValue(updatePutOff);
 
   const watch = useRef(NO_FINISHED);
   usePoll(

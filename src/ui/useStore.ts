@@ -21,3 +21,8 @@ export function useStore<T, S>(store: Store<T>, select: (value: T) => S): S {
   }, [store, select]);
   return useSyncExternalStore(store.subscribe, read, read);
 }
+
+/** The whole value of a store; the component draws again when it is replaced. */
+export function useStoreValue<T>(store: Store<T>): T {
+  return useSyncExternalStore(store.subscribe, store.get, store.get);
+}
