@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { settings } from '../config/settings';
@@ -18,6 +18,7 @@ import { palette } from '../ui/MRColor';
 import { IconButton } from '../ui/IconButton';
 import { TitleBar } from '../ui/TitleBar';
 import { columnsFor, usePageWidth } from '../ui/usePageWidth';
+import { useOnReturn } from '../ui/useLoad';
 
 /** About a phone's width: each column of the card grid keeps a phone's card. */
 const MACHINE_CELL = 380;
@@ -44,7 +45,6 @@ export function DeviceList() {
     rename,
   } = useDeviceList();
   const [editing, setEditing] = useState<Machine | null>(null);
-  const returning = useRef(false);
   // callbacks stay the same across reloads so that unchanged cards are not redrawn
   const latest = useRef({ machines, accessToken });
   latest.current = { machines, accessToken };
@@ -52,23 +52,15 @@ export function DeviceList() {
   const isStaff = user !== null && user.account === settings().staffAccount;
 
   // the list polls again (not at once) when the detail screen closes
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (!returning.current) return;
-        returning.current = false;
-        startReload();
-      }),
-    [navigation, startReload],
-  );
+  const leave = useOnReturn(startReload);
 
   const open = useCallback(
     (deviceId: string) => {
       stopReload();
-      returning.current = true;
+      leave();
       navigation.push('MyDevice', { deviceId, accessToken: latest.current.accessToken });
     },
-    [navigation, stopReload],
+    [navigation, stopReload, leave],
   );
   const edit = useCallback((deviceId: string) => {
     const found = latest.current.machines.find((m) => m.deviceId === deviceId);

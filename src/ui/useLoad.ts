@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { pollGate } from '../net/pollGate';
+import { useStackNav } from './navigation';
 
 /**
  * Ties answers to the calling component's lifetime: `whileMounted(p)` settles as `p` does while
@@ -122,4 +123,32 @@ export function usePoll<T>(
   }, [active, immediate, periodMs, ask]);
 
   return ask;
+}
+
+/**
+ * For a page that loads again when a page it opened closes: call the returned `leave()` as it
+ * opens one; the next time this page is shown, `again` runs (on the next turn with `nextTurn`,
+ * after what the closing page sent has been answered). Nothing runs after unmount.
+ */
+export function useOnReturn(again: () => void, { nextTurn = false } = {}): () => void {
+  const navigation = useStackNav();
+  const away = useRef(false);
+  const latest = useRef(again);
+  latest.current = again;
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const off = navigation.addListener('focus', () => {
+      if (!away.current) return;
+      away.current = false;
+      if (nextTurn) timer = setTimeout(() => latest.current(), 0);
+      else latest.current();
+    });
+    return () => {
+      off();
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [navigation, nextTurn]);
+  return useCallback(() => {
+    away.current = true;
+  }, []);
 }
