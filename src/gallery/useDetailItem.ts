@@ -14,6 +14,8 @@ import { Toast } from '../ui/toastBus';
 import { decodeContent, type DesignEntry } from './catalogue';
 import {
   DEFAULT_SIZE,
+  designComments,
+  type DesignComment,
   commentPictureName,
   favouriteBody,
   localTimeText,
@@ -43,7 +45,7 @@ export function useDetailItem(content: Json) {
   const [selectedMachines, setSelectedMachines] = useState<number[]>([]);
   const [collectTotal, setCollectTotal] = useState(0);
   const [collected, setCollected] = useState(false);
-  const [comments, setComments] = useState<JsonObject[]>([]);
+  const [comments, setComments] = useState<DesignComment[]>([]);
   const [pickedImages, setPickedImages] = useState<PickedPicture[]>([]);
   const [commentText, setCommentText] = useState('');
   const whileMounted = useWhileMounted();
@@ -78,7 +80,7 @@ export function useDetailItem(content: Json) {
     if (typeof piid !== 'number' && typeof piid !== 'string') return Promise.resolve();
     return api.designComments({ piid }).then(
       ifLive((a) => {
-        setComments(objects(rowsOf(a)));
+        setComments(designComments(rowsOf(a)));
         const s = sizesOf(design);
         setSizes(s);
         if (s.length > 0) setSelectedSize(s[0]);
