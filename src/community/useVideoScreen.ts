@@ -21,7 +21,7 @@ import {
   type VideoDownloads,
 } from './materials';
 import { useWhileMounted } from '../ui/useLoad';
-import { quietly } from '../net/failures';
+import { logFailure, quietly } from '../net/failures';
 
 /** Both limits of a tutorial download, in ms. */
 export const DOWNLOAD_TIMEOUT_MS = 1_000_000;
@@ -75,7 +75,8 @@ export function useVideoScreen({ video, category, model }: VideoScreenArgs, play
     try {
       const data = dataOf(await api.materialsByCategory({ name: category, typename: model }));
       if (alive.mounted() && Array.isArray(data)) setMaterials(materialsFrom(data));
-    } catch {
+    } catch (e) {
+      logFailure('useVideoScreen', e);
       // the previous list stays
     }
   }, [alive, category, model]);
@@ -84,7 +85,8 @@ export function useVideoScreen({ video, category, model }: VideoScreenArgs, play
     try {
       const rows = rowsOf(await api.videoComments({ name: currentRef.current }));
       if (alive.mounted() && rows) setComments(commentsFrom(rows));
-    } catch {
+    } catch (e) {
+      logFailure('useVideoScreen', e);
       // the previous list stays
     }
   }, [alive]);

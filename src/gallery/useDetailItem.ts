@@ -24,6 +24,7 @@ import {
   sizesOf,
 } from './designDetail';
 import { useWhileMounted } from '../ui/useLoad';
+import { logFailure } from '../net/failures';
 
 const objects = (rows: Json[] | null): JsonObject[] => (rows ?? []).filter(isObject);
 
@@ -120,7 +121,8 @@ export function useDetailItem(content: Json) {
       );
       if (!whileMounted.mounted()) return;
       Toast.show(codeOf(a) === 200 ? '收藏成功' : '已收藏');
-    } catch {
+    } catch (e) {
+      logFailure('useDetailItem', e);
       return;
     }
     await collect1();

@@ -5,7 +5,7 @@ import { Toast } from '../ui/toastBus';
 import { EventUserLogin, EventUserLogout, eventBus } from './eventBus';
 import { global } from './global';
 import { isExpired, persistedUserText, userFromJson, type User } from './user';
-import { quietly } from '../net/failures';
+import { logFailure, quietly } from '../net/failures';
 
 const USER_KEY = 'user';
 const pwdKey = (account: string) => `pwd.${account}`;
@@ -149,7 +149,8 @@ export class UserManager {
     let data: unknown;
     try {
       data = dataOf(await api.getToken({ account: checked.account, pwd: checked.pwd }));
-    } catch {
+    } catch (e) {
+      logFailure('userManager', e);
       return;
     }
     // an answer for a user who has since been replaced by another sign-in is stale

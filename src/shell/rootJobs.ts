@@ -3,6 +3,7 @@ import { dataOf } from '../net/envelope';
 import { str } from '../net/reader';
 import type { Preferences } from '../platform/ports';
 import { isFinished, machineList, type Machine } from '../machines';
+import { logFailure } from '../net/failures';
 
 /** Any difference between the installed and the published version offers the update, newer or older. */
 export function shouldOfferUpdate(local: string | null, server: string | null): boolean {
@@ -20,7 +21,8 @@ export async function fetchVersionRecord(): Promise<VersionRecord | null> {
     const data = dataOf(await api.selectVersion());
     if (data === null) return null;
     return { version: str(data, 'version'), content: str(data, 'content') };
-  } catch {
+  } catch (e) {
+    logFailure('rootJobs', e);
     return null;
   }
 }
@@ -31,7 +33,8 @@ export async function storeVideoList(prefs: Promise<Preferences>): Promise<boole
     const data = dataOf(await api.videosSelectAll());
     await (await prefs).setString('video', JSON.stringify(data));
     return true;
-  } catch {
+  } catch (e) {
+    logFailure('rootJobs', e);
     return false;
   }
 }
@@ -77,7 +80,8 @@ export async function fetchMachinesOf(
   try {
     const data = dataOf(await api.getDataByUser({ account }, signal));
     return Array.isArray(data) ? machineList(data) : null;
-  } catch {
+  } catch (e) {
+    logFailure('rootJobs', e);
     return null;
   }
 }
