@@ -112,7 +112,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     blockedPermissions: directUpdate ? [] : ['android.permission.REQUEST_INSTALL_PACKAGES'],
   },
-  web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+  web: {
+    favicon: './assets/favicon.png',
+    bundler: 'metro',
+    output: 'single',
+    lang: 'zh-CN',
+    description:
+      '岚拓雕刻机的随身助手：查看设备状态与加工进度，下发加工文件，浏览图库、社区与教程。',
+  },
   plugins: [
     // the launch screen: the app's icon on the white of its own splash page
     [

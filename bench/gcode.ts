@@ -87,4 +87,66 @@ function measure(lines: number): void {
   );
 }
 
+/** Reads `text` in pieces of `chunk` chars (the whole text when 0); time and memory held. */
+function readTimed(text: string, chunk: number) {
+  gc();
+  const before = used();
+  const started = process.hrtime.bigint();
+  const reader = createGcodeReader();
+  if (chunk === 0) reader.push(text);
+  else for (let i = 0; i < text.length; i += chunk) reader.push(text.slice(i, i + chunk));
+  const path = reader.end();
+  const took = ms(started);
+  gc();
+  return { path, took, held: used() - before };
+}
+
+/** Hostile and heavy files: each case prints its time, memory held and what it read. */
+function hostile(): void {
+  // lines that open a comment and never close it, pushed as one text
+  const unclosed = 'G1 X1 (no end to this remark\n'.repeat(Math.ceil((2 * 1024 * 1024) / 29));
+  const a = readTimed(unclosed, 0);
+  console.info(
+    `2 MB of unclosed "(" lines in one push: ${a.took.toFixed(0)} ms (target ≤ 500), ` +
+      `${a.path.skipped} lines skipped`,
+  );
+
+  // full circles of radius 100 mm at F1000: 2π × 100 mm each
+  const circles = 100_000;
+  const big = `G0 X100\n${'G2 I-100 F1000\n'.repeat(circles)}`;
+  const b = readTimed(big, 64 * 1024);
+  const exact = ((circles * 2 * Math.PI * 100) / 1000) * 60;
+  const seconds = estimateRun(b.path, 1500).seconds - (100 / 1500) * 60;
+  console.info(
+    `${circles} full circles of r 100 mm (${mb(big.length)} MB): ${b.took.toFixed(0)} ms (target ≤ 2000), ` +
+      `memory held +${mb(b.held)} MB (target ≤ 100), ${b.path.count} vertices` +
+      `${b.path.truncated ? ' (ceiling reached)' : ''}, cut time ${seconds.toFixed(1)} s of ${exact.toFixed(1)} s exact`,
+  );
+
+  // a laser raster: rows of short cuts with the power in S, 50 MB
+  const rows: string[] = ['G21 G90', 'M4 S0', 'G0 X0 Y0', 'G1 F3000'];
+  let size = 0;
+  let y = 0;
+  while (size < 50 * 1024 * 1024) {
+    const row: string[] = [`G0 X0 Y${y.toFixed(2)}`];
+    for (let x = 1; x <= 400; x++) row.push(`G1 X${(x * 0.1).toFixed(1)} S${(x * 37) % 1000}`);
+    const text = row.join('\n');
+    rows.push(text);
+    size += text.length + 1;
+    y += 0.1;
+  }
+  const raster = rows.join('\n');
+  const c = readTimed(raster, 64 * 1024);
+  console.info(
+    `50 MB raster in 64 KB chunks: ${c.took.toFixed(0)} ms (target ≤ 1000), ` +
+      `memory held +${mb(c.held)} MB, ${c.path.count} vertices${c.path.truncated ? ' (ceiling reached)' : ''}`,
+  );
+  const started = process.hrtime.bigint();
+  const [plan] = planToolpaths([c.path], { pixelsPerMm: 1000 / 40 });
+  console.info(
+    `  simplify of its vertices: ${ms(started).toFixed(0)} ms, ${plan!.vertices} drawn vertices`,
+  );
+}
+
 for (const lines of [10_000, 100_000]) measure(lines);
+hostile();

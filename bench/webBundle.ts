@@ -1,7 +1,9 @@
 // Size of the web build's JavaScript, raw and gzipped: what index.html loads at start, what loads
-// later, and (with source maps) which libraries sit in which chunk.
-// `npm run build:web` first, or point LANTUO_WEB_OUT at another build; for the library listing
-// build with LANTUO_WEB_SOURCEMAPS=1 (node scripts/buildWeb.mjs).
+// later, and (with source maps) which libraries sit in which chunk; then the build's other files
+// (fonts, pictures, styles) as sent (`npm run bench startup` tells which of them come before the
+// first card).
+// `npm run build:web` first (it writes the source maps the library listing reads), or point
+// LANTUO_WEB_OUT at another build.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -31,13 +33,14 @@ const WATCHED = [
 /** A library is listed under its chunk from this many bytes on. */
 const LISTED = 16 * 1024;
 
-function jsFiles(dir: string): string[] {
+function filesIn(dir: string, keep: (name: string) => boolean): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const p = path.join(dir, e.name);
-    if (e.isDirectory()) return jsFiles(p);
-    return e.name.endsWith('.js') ? [p] : [];
+    if (e.isDirectory()) return filesIn(p, keep);
+    return keep(e.name) ? [p] : [];
   });
 }
+const jsFiles = (dir: string) => filesIn(dir, (n) => n.endsWith('.js'));
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
@@ -139,7 +142,28 @@ if (chunks.some((c) => c.libs)) {
   }
   console.info('  (* loaded at start)');
 } else {
-  console.info('\n(no source maps: build with LANTUO_WEB_SOURCEMAPS=1 for the library listing)');
+  console.info('\n(no source maps beside the scripts: no library listing)');
 }
 const all = chunks.reduce((s, c) => ({ raw: s.raw + c.raw, gz: s.gz + c.gz }), { raw: 0, gz: 0 });
 console.info(`\nweb JavaScript total: raw ${kb(all.raw)}, gzip ${kb(all.gz)}`);
+
+// what a browser is sent for the rest: the build's brotli copy where it has one
+const assets = filesIn(root, (n) => /\.(?:ttf|otf|woff2?|css|png|jpe?g|webp|gif|svg|ico)$/.test(n))
+  .map((file) => {
+    const raw = fs.statSync(file).size;
+    const copy = `${file}.br`;
+    return {
+      name: path.relative(root, file).replace(/\.[0-9a-f]{32}(?=@|\.\w+$)/, ''),
+      raw,
+      sent: fs.existsSync(copy) ? fs.statSync(copy).size : raw,
+    };
+  })
+  .sort((a, b) => b.raw - a.raw);
+console.info(
+  `\nother files of the build (fonts, pictures, styles): raw ${kb(assets.reduce((s, a) => s + a.raw, 0))}, sent ${kb(assets.reduce((s, a) => s + a.sent, 0))}`,
+);
+for (const a of assets) {
+  console.info(
+    `  ${a.name.padEnd(60)} raw ${kb(a.raw).padStart(10)}  sent ${kb(a.sent).padStart(10)}`,
+  );
+}

@@ -19,6 +19,42 @@ async function serious(page: Page): Promise<string[]> {
     });
 }
 
+/**
+ * What axe lets pass: a control whose name holds an icon font's glyph (a private-use character
+ * that a screen reader spells out or skips), and a heading with no words.
+ */
+function wordFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const glyph = /[\uE000-\uF8FF\u{F0000}-\u{10FFFD}]/u;
+    const live = (el: Element) => !el.closest('[inert], [aria-hidden="true"]');
+    const faults: string[] = [];
+    const controls = document.querySelectorAll(
+      'button, a, input, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="menuitem"]',
+    );
+    // the name a screen reader gives: its label, else the words it holds that are not hidden
+    const words = (el: Element) => {
+      let text = '';
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (!n.parentElement?.closest('[aria-hidden="true"]')) text += n.textContent ?? '';
+      }
+      return el.getAttribute('aria-label') ?? text;
+    };
+    for (const el of Array.from(controls).filter(live)) {
+      const name = words(el);
+      if (glyph.test(name)) faults.push(`a control named "${name}"`);
+    }
+    for (const el of Array.from(
+      document.querySelectorAll('[role="heading"], h1, h2, h3, h4, h5, h6'),
+    )) {
+      if (live(el) && !words(el).trim()) {
+        faults.push(`an empty heading in ${location.pathname}: ${el.outerHTML.slice(0, 100)}`);
+      }
+    }
+    return faults;
+  });
+}
+
 const softly = expect.configure({ soft: true });
 
 /**
@@ -29,6 +65,7 @@ const softly = expect.configure({ soft: true });
 async function scan(page: Page, screen: string, shown: Locator) {
   await expect(shown).toBeVisible({ timeout: 15_000 });
   await softly.poll(() => serious(page), { message: screen, timeout: 10_000 }).toEqual([]);
+  softly(await wordFaults(page), screen).toEqual([]);
 }
 
 const back = (page: Page) => page.getByRole('link', { name: '返回' }).last().click();

@@ -32,7 +32,7 @@ test('a forum list whose first load failed offers a retry that shows the posts o
   expect(await backend.requests('account', '/selectAll')).toHaveLength(2);
 });
 
-test('machine models that failed to load leave 正在加载.... with a retry, not forever', async ({
+test('machine models that failed to load show a retry instead of 正在加载...., not forever', async ({
   page,
   backend,
 }) => {
@@ -40,8 +40,8 @@ test('machine models that failed to load leave 正在加载.... with a retry, no
   await backend.control('fail', { service: 'account', path: '/product/getAllFL', status: 500 });
   await page.getByRole('tab', { name: '社区' }).click();
   await page.getByText('机器型号', { exact: true }).click();
-  await expect(page.getByText('正在加载....')).toBeVisible();
   await expect(page.getByRole('button', RETRY)).toBeVisible();
+  await expect(page.getByText('正在加载....')).toHaveCount(0);
   await shot(page, 'models-failed');
 
   await backend.control('clearFaults');

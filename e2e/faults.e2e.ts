@@ -156,11 +156,12 @@ test('the gallery and its comments sheet survive a failing content server', asyn
   await page.getByRole('link', { name: '返回' }).click();
   await expect(page.getByRole('button', { name: '浮雕' })).toBeVisible();
 
-  // a catalogue that fails shows the loading text until the tab is shown again
+  // a catalogue that fails shows its failure (not the loading text) until the tab is shown again
   await backend.control('fail', { service: 'content', path: '/qx/images/list', status: 'nonjson' });
   await page.getByRole('tab', { name: '设备' }).click();
   await page.getByRole('tab', { name: '发现' }).click();
-  await expect(page.getByText('正在加载中...')).toBeVisible();
+  await expect(page.getByRole('button', { name: '网络异常，点击重试' })).toBeVisible();
+  await expect(page.getByText('正在加载中...')).toHaveCount(0);
   await expectIntact(page, watch);
   // a slow catalogue answer that arrives after the tab was left is dropped
   await backend.control('clearFaults');

@@ -13,6 +13,8 @@ export interface Backend extends RunningBackend {
   ): Promise<Array<{ method: string; path: string; body: unknown }>>;
   /** the verification code last texted to an account, or null */
   sms(account: string): Promise<string | null>;
+  /** the backend's data directory (wiped and seeded again by each test's reset) */
+  dataDir: string;
 }
 
 export const DEMO = { account: '13912345678', password: 'lantuo2026' };
@@ -60,7 +62,7 @@ export const test = base.extend<{ backend: Backend }, { workerBackend: Backend }
         const res = await fetch(`${running.controlBase}/control/sms?${q}`, { headers: token });
         return ((await res.json()) as { code?: string | null }).code ?? null;
       };
-      await use({ ...running, control, requests, sms });
+      await use({ ...running, control, requests, sms, dataDir });
       await running.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },

@@ -39,8 +39,9 @@ test('a gallery whose catalogue failed offers a retry that shows the designs onc
 }) => {
   await backend.control('fail', { service: 'content', path: '/qx/images/list', status: 500 });
   await open(page, backend);
-  await expect(page.getByText('正在加载中...')).toBeVisible();
+  // the failure instead of the loading text, not both
   await expect(retry(page)).toBeVisible();
+  await expect(page.getByText('正在加载中...')).toHaveCount(0);
   await shoot(page, 'catalogue-failed');
   await backend.control('clearFaults');
   await retry(page).click();

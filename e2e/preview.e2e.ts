@@ -92,19 +92,21 @@ test('预览 of a design shows the toolpath of exactly the files that 下发 the
   expect(await longestPath(page)).toBeGreaterThan(1000);
   await shoot(page, 'design');
 
-  // the wheel zooms towards the pointer and a drag moves the drawing
-  const box = (await drawing(page).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, -600);
-  await expect(page.getByRole('button', { name: '复位' })).toBeVisible();
-  await saveShot(page, shotsIn('shots-preview'), 'design-zoomed');
-  const zoomed = await drawing(page).evaluate((el) => getComputedStyle(el).transform);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2 + 40, { steps: 5 });
-  await page.mouse.up();
-  expect(await drawing(page).evaluate((el) => getComputedStyle(el).transform)).not.toBe(zoomed);
-  await page.getByRole('button', { name: '复位' }).click();
-  await expect(page.getByRole('button', { name: '复位' })).toHaveCount(0);
+  if (!test.info().project.use.isMobile) {
+    // with a mouse: the wheel zooms towards the pointer and a drag moves the drawing
+    const box = (await drawing(page).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -600);
+    await expect(page.getByRole('button', { name: '复位' })).toBeVisible();
+    await saveShot(page, shotsIn('shots-preview'), 'design-zoomed');
+    const zoomed = await drawing(page).evaluate((el) => getComputedStyle(el).transform);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2 + 40, { steps: 5 });
+    await page.mouse.up();
+    expect(await drawing(page).evaluate((el) => getComputedStyle(el).transform)).not.toBe(zoomed);
+    await page.getByRole('button', { name: '复位' }).click();
+    await expect(page.getByRole('button', { name: '复位' })).toHaveCount(0);
+  }
 
   const previewed = [...fetched];
   expect(previewed).toHaveLength(d7.routes.length);

@@ -97,3 +97,44 @@ test('signing in elsewhere signs the first browser out on its next tab tap', asy
   await page.getByRole('tab', { name: '我' }).click();
   await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
 });
+
+test('the notification permission is asked at the first tap after signing in, never on load', async ({
+  page,
+  backend,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __asked: number };
+    w.__asked = 0;
+    class UndecidedNotification {
+      static permission = 'default';
+      static requestPermission = async () => {
+        w.__asked += 1;
+        return 'default';
+      };
+    }
+    Object.defineProperty(window, 'Notification', {
+      value: UndecidedNotification,
+      configurable: true,
+    });
+  });
+  const asked = () => page.evaluate(() => (window as unknown as { __asked: number }).__asked);
+
+  await openApp(page, backend);
+  // taps of a visitor ask nothing
+  await page.getByRole('tab', { name: '设备' }).click();
+  await signIn(page);
+  await expect(page.getByText('登陆成功')).toBeVisible();
+  await tabSelected(page, '发现');
+  expect(await asked()).toBe(0);
+  await page.getByRole('tab', { name: '我' }).click();
+  await expect.poll(asked).toBe(1);
+
+  // a reload starts signed in: still nothing until the owner taps
+  await page.waitForFunction(() => localStorage.getItem('user') !== null);
+  await page.reload();
+  await tabSelected(page, '发现');
+  await expect(page.getByRole('button', { name: /^详情 / }).first()).toBeVisible();
+  expect(await asked()).toBe(0);
+  await page.getByRole('tab', { name: '设备' }).click();
+  await expect.poll(asked).toBe(1);
+});

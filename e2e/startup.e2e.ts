@@ -49,6 +49,10 @@ test('the splash is in the first answer, the gallery is ready under it and shows
   const first = await (await fetch(backend.webBase!)).text();
   expect(first).toContain('id="splash"');
 
+  const settingsAsked: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/settings.json')) settingsAsked.push(r.url());
+  });
   await page.addInitScript({ content: watchUncovering });
   await page.goto(backend.webBase!);
   // the page's splash covers everything from the first frame until the app's own takes over
@@ -61,8 +65,10 @@ test('the splash is in the first answer, the gallery is ready under it and shows
   expect(await page.evaluate(() => window.__uncovered)).toEqual({ card: true, onTop: true });
   expect(await onTop(page.getByTestId('design-card').first())).toBe(true);
 
-  // one catalogue request and one root screen (its version check) for the whole start
+  // one catalogue request and one root screen (its version check) for the whole start; the
+  // app reads the settings the page's splash asked for
   expect(await backend.requests('content', '/qx/images/list')).toHaveLength(1);
+  expect(settingsAsked).toHaveLength(1);
   expect(await backend.requests('account', '/user/selectVersion')).toHaveLength(1);
   // the splash left no entry of its own in the browser's history: back leaves the app
   await page.goBack();
@@ -122,4 +128,27 @@ test('a tap on the splash before the app runs opens the intro video over it', as
   release();
   await expect(page.locator('video')).toHaveAttribute('src', /one\.mp4$/, { timeout: 15_000 });
   await expect(page.getByRole('tab', { name: '发现' })).toHaveCount(0);
+});
+
+test('a tap the moment the splash has faded in lands: on the tab it hits, or on the splash', async ({
+  page,
+  backend,
+}) => {
+  await page.goto(backend.webBase!, { waitUntil: 'commit' });
+  const devices = page.getByRole('tab', { name: '设备' });
+  await expect(devices).toBeAttached({ timeout: 15_000 });
+  const box = (await devices.boundingBox())!;
+  // the fade has ended: the splash is wholly drawn, or already gone
+  await page.waitForFunction(
+    () => {
+      const splash = document.querySelector('[data-testid="splash"]');
+      return !splash || Number(getComputedStyle(splash).opacity) >= 0.999;
+    },
+    null,
+    { polling: 'raf', timeout: 15_000 },
+  );
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(
+    page.getByRole('tab', { name: '设备', selected: true }).or(page.locator('video')),
+  ).toBeVisible();
 });

@@ -241,6 +241,20 @@ for (const size of SIZES) {
     for (const name of ['社区', '我']) {
       await page.getByRole('tab', { name }).click();
       await check(page, name === '我' ? 'MeScene' : 'View', tab(page, name), size);
+      if (name === '社区' && size.width >= 1280) {
+        // the pencil ends where the centred column does, not at the window's edge
+        // there once the forum's switch has answered
+        await expect(page.getByRole('button', { name: '发帖' })).toBeVisible();
+        const [pencil] = await boxesOf(page.getByRole('button', { name: '发帖' }));
+        const [forumTab] = await boxesOf(page.getByRole('tab', { name: '论坛' }));
+        const columnRight = size.width - forumTab.x;
+        softly(pencil.x + pencil.width, 'pencil at the column edge').toBeLessThanOrEqual(
+          columnRight,
+        );
+        softly(pencil.x + pencil.width, 'pencil at the column edge').toBeGreaterThan(
+          columnRight - 60,
+        );
+      }
     }
 
     await page.getByRole('tab', { name: '设备' }).click();

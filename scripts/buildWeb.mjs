@@ -3,6 +3,8 @@
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { compressBuild } from './compressBuild.mjs';
+import { updateSubset } from './iconSubset.mjs';
 import { makeInstallable } from './installable.mjs';
 import { addStaticSplash } from './staticSplash.mjs';
 
@@ -18,9 +20,12 @@ const env = {
 // --quiet (npm start): the asset listing on stdout is held back unless the build fails;
 // stderr, where errors and warnings go, stays visible
 const quiet = process.argv.includes('--quiet');
-// LANTUO_WEB_SOURCEMAPS=1: with source maps, for bench/webBundle.ts to say which library sits where
-const maps = process.env.LANTUO_WEB_SOURCEMAPS ? ['--source-maps'] : [];
-const args = ['expo', 'export', '--platform', 'web', '--output-dir', out, ...maps];
+// icon fonts cut to the glyphs the source names (a glyph its font lacks stops the build here)
+for (const file of await updateSubset()) console.info(`wrote ${file}`);
+
+// each script with its source map beside it: browsers' tools and audits read the app's own code
+// through them, and bench/webBundle.ts says from them which library sits where
+const args = ['expo', 'export', '--platform', 'web', '--output-dir', out, '--source-maps'];
 const r = spawnSync('npx', args, {
   stdio: quiet ? ['inherit', 'pipe', 'inherit'] : 'inherit',
   env,
@@ -44,4 +49,7 @@ addStaticSplash(out);
 
 // manifest, icons and the service worker, over the finished build
 await makeInstallable(out);
+
+// last: a file changed after this would be served through a stale copy
+await compressBuild(out);
 console.info(`web build written to ${out}/`);

@@ -60,6 +60,7 @@ export async function makeInstallable(out) {
   writeFileSync(join(out, 'icons/maskable-512.png'), PNG.sync.write(maskable(icon, 512)));
   copyFileSync('web/manifest.webmanifest', join(out, 'manifest.webmanifest'));
   copyFileSync('web/settingsCache.js', join(out, 'sw-settings.js'));
+  copyFileSync('web/pushAlerts.js', join(out, 'sw-push.js'));
 
   const indexPath = join(out, 'index.html');
   const html = readFileSync(indexPath, 'utf8');
@@ -79,7 +80,7 @@ export async function makeInstallable(out) {
       '**/*.{html,js,mjs,css,png,jpg,jpeg,gif,webp,svg,ico,ttf,otf,woff,woff2,webmanifest}',
     ],
     // settings.json is fetched live (below); the service worker's own files are not shell
-    globIgnores: ['sw.js', 'sw-settings.js', 'metadata.json', 'settings.json'],
+    globIgnores: ['sw.js', 'sw-settings.js', 'sw-push.js', 'metadata.json', 'settings.json'],
     swDest: join(out, 'sw.js'),
     mode: 'production',
     inlineWorkboxRuntime: true,
@@ -97,7 +98,7 @@ export async function makeInstallable(out) {
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
-    importScripts: ['sw-settings.js'],
+    importScripts: ['sw-settings.js', 'sw-push.js'],
     // The only runtime route. Everything else that is not precached (every answer of the
     // services, on their own origins) goes to the network untouched and is never cached.
     runtimeCaching: [

@@ -18,6 +18,16 @@ export interface BackendConfig {
   iamTokenSeconds: number;
   /** largest accepted upload file */
   uploadMaxBytes: number;
+  /** the push notifier's listener; its address is served as `notifierBase` */
+  notifierPort: number;
+  /** time between two looks of the notifier at the subscribed accounts' machines */
+  notifierPassMs: number;
+  /** origin of the Expo push service the notifier sends native pushes through */
+  expoPushBase: string;
+  /** origins a web push subscription may name besides the browsers' own push services */
+  pushEndpointOrigins: string[];
+  /** the VAPID contact address (mailto: or https:) */
+  vapidSubject: string;
 }
 
 export const defaultBackendConfig: BackendConfig = {
@@ -29,6 +39,11 @@ export const defaultBackendConfig: BackendConfig = {
   jobSeconds: 180,
   iamTokenSeconds: 24 * 3600,
   uploadMaxBytes: 10 * 1024 * 1024,
+  notifierPort: 8612,
+  notifierPassMs: 2000,
+  expoPushBase: 'https://exp.host',
+  pushEndpointOrigins: [],
+  vapidSubject: 'mailto:push@lantuo.invalid',
 };
 
 export type AppSettings = Record<string, unknown>;

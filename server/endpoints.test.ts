@@ -262,7 +262,9 @@ describe('content service answers', () => {
     }
     const picture = data.find((r: Json) => r.url);
     const res = await fetch(picture.url);
-    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(res.headers.get('content-type')).toBe('image/jpeg');
+    // a gallery cover costs what a card shows, not a lossless full page
+    expect((await res.arrayBuffer()).byteLength).toBeLessThan(12 * 1024);
   });
 
   test('favourites: add once, relabel, delete', async () => {

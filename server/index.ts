@@ -27,6 +27,7 @@ import { Hub } from './http/hub';
 import { type Listener, listen } from './http/service';
 import { iamService } from './iam';
 import { iotService } from './iot';
+import { accountChecker, machinesOfAccounts, Notifier, notifierService } from './notifier';
 import { objectStoreService } from './objectStore';
 import { seedAll } from './seed';
 import { Simulator } from './simulator';
@@ -92,9 +93,11 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
   ctx.simulator = new Simulator(ctx);
 
   const listeners: Listener[] = [];
+  let notifier: Notifier | null = null;
   const closeAll = async () => {
     ctx.simulator.stopAll();
     ctx.hub.stopTimers();
+    await notifier?.stop();
     await Promise.all(listeners.map((l) => l.close()));
     ctx.db.close();
   };
@@ -113,6 +116,25 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
     // seeded after binding: stored records carry the real addresses
     if (prepared.needsSeed) seedAll(ctx.db, ctx.dirs, ctx.settings);
     ctx.simulator.resumeAll();
+
+    notifier = new Notifier(path.join(dataDir, 'notifier'), {
+      passMs: config.notifierPassMs,
+      expoPushBase: config.expoPushBase,
+      pushEndpointOrigins: config.pushEndpointOrigins,
+      vapidSubject: config.vapidSubject,
+      checkAccount: accountChecker(() => String(ctx.settings.accountServerBase)),
+      rowsOf: (accounts) => machinesOfAccounts(ctx.db, accounts),
+      stallMs: () => stallMsOf(ctx.settings),
+      log: (line) => ctx.hub.log(line),
+    });
+    const notifierListener = await listen(
+      notifierService(ctx, notifier),
+      portFor(config.notifierPort),
+    );
+    listeners.push(notifierListener);
+    ctx.settings.notifierBase = `http://127.0.0.1:${notifierListener.port}`;
+    ctx.settings.webPushPublicKey = notifier.vapid.publicKey;
+    notifier.start();
 
     let webBase: string | null = null;
     if (opts.webRoot) {
@@ -135,6 +157,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
         seedAll(ctx.db, ctx.dirs, ctx.settings);
         ctx.smsOutbox.clear();
         ctx.guards.clear();
+        notifier?.reset();
         ctx.simulator.resumeAll();
       };
       const l = await listen(
@@ -155,6 +178,12 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
     await closeAll();
     throw e;
   }
+}
+
+/** The stall time the app is given (`machineStallMs`), so that both watches agree. */
+function stallMsOf(settings: Record<string, unknown>): number {
+  const v = settings.machineStallMs;
+  return typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 180_000;
 }
 
 export const defaultWebRoot = path.join(repoRoot, 'dist');

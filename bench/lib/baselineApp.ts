@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 /**
- * The baseline of the start-up bench: an empty Expo app with a React Navigation stack of one
- * screen, exported for the web exactly as the app is (Metro, `output: 'single'`), from this
+ * The baseline of the start-up bench: an empty Expo app with a React Navigation stack over
+ * bottom tabs (two tabs, as plain as the library draws them), exported for the web exactly as the app is (Metro, `output: 'single'`), from this
  * repository's node_modules. Its one screen carries the same test id as a design card, so that
  * both builds are timed to the same mark.
  */
@@ -27,12 +27,14 @@ config.watchFolders = [repo];
 config.resolver.nodeModulesPaths = [path.join(repo, 'node_modules')];
 module.exports = config;
 `,
-  'index.tsx': `import { NavigationContainer } from '@react-navigation/native';
+  'index.tsx': `import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
 import { Text, View } from 'react-native';
 
 const Stack = createStackNavigator();
+const Tab = createBottomTabNavigator();
 
 function Home() {
   return (
@@ -42,11 +44,24 @@ function Home() {
   );
 }
 
+function Other() {
+  return <Text>other</Text>;
+}
+
+function Tabs() {
+  return (
+    <Tab.Navigator>
+      <Tab.Screen name="Home" component={Home} />
+      <Tab.Screen name="Other" component={Other} />
+    </Tab.Navigator>
+  );
+}
+
 function App() {
   return (
     <NavigationContainer>
       <Stack.Navigator>
-        <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen name="Root" component={Tabs} options={{ headerShown: false }} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -4,8 +4,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-/** Text files a web server would compress; pictures and fonts travel as they are. */
-const COMPRESSED = /\.(?:js|mjs|html|css|json|webmanifest|svg|map)$/;
+/** What the web build keeps compressed copies of (scripts/compressBuild.mjs); pictures travel as they are. */
+const COMPRESSED = /\.(?:html|js|mjs|css|json|webmanifest|svg|ttf|otf|ico|txt|map)$/;
 
 export interface ServedBuild {
   url: string;
@@ -13,9 +13,9 @@ export interface ServedBuild {
 }
 
 /**
- * Serves a static web build the way a production host would: gzip for text files (level 6, as
- * common servers use), no caching headers beyond the defaults, index.html for addresses without
- * an extension. Both builds of the start-up bench go through this one server, so their figures
+ * Serves a static web build the way the reference web server does: brotli at its highest
+ * quality for text files and fonts (as the build's copies are), no caching headers beyond the
+ * defaults, index.html for addresses without an extension. Both builds of the start-up bench go through this one server, so their figures
  * differ only by what the builds themselves fetch. `settings` answers /settings.json when given.
  */
 export async function serveBuild(root: string, settings?: object): Promise<ServedBuild> {
@@ -35,18 +35,20 @@ export async function serveBuild(root: string, settings?: object): Promise<Serve
       return next();
     }
     const type = path.extname(file) === '.mjs' ? 'text/javascript' : undefined;
-    if (!COMPRESSED.test(file) || !/\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+    if (!COMPRESSED.test(file) || req.acceptsEncodings('br', 'identity') !== 'br') {
       if (type) res.type(type);
       res.sendFile(file, { dotfiles: 'allow' });
       return;
     }
     let body = zipped.get(file);
     if (!body) {
-      body = zlib.gzipSync(fs.readFileSync(file), { level: 6 });
+      body = zlib.brotliCompressSync(fs.readFileSync(file), {
+        params: { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY },
+      });
       zipped.set(file, body);
     }
     res.type(type ?? path.extname(file));
-    res.setHeader('Content-Encoding', 'gzip');
+    res.setHeader('Content-Encoding', 'br');
     res.setHeader('Vary', 'Accept-Encoding');
     res.end(body);
   });

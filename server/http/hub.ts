@@ -1,6 +1,6 @@
 import type { ServiceName } from '../config';
 
-export type ControlledService = ServiceName | 'web';
+export type ControlledService = ServiceName | 'web' | 'notifier';
 
 /** One request as the test-control API reports it (passwords masked). */
 export interface RecordedRequest {

@@ -2,7 +2,7 @@ import type { DataDirs } from '../context';
 import type { Db } from '../db';
 import { writeFile } from './files';
 import { ncProgram } from './gcode';
-import { seriesPng } from './pictures';
+import { seriesJpeg } from './pictures';
 
 /** Top-level categories (the gallery opens on 5) and their second-level categories. */
 export const categories: { piid: number; name: string; children: [number, string][] }[] = [
@@ -134,7 +134,7 @@ export function seedCatalogue(db: Db, dirs: DataDirs): SeededDesign[] {
   const pictures = new Map<number, Buffer>();
   const picture = (n: number) => {
     const key = n % 16;
-    if (!pictures.has(key)) pictures.set(key, seriesPng(key));
+    if (!pictures.has(key)) pictures.set(key, seriesJpeg(key));
     return pictures.get(key)!;
   };
   const designs: SeededDesign[] = [];
@@ -145,7 +145,7 @@ export function seedCatalogue(db: Db, dirs: DataDirs): SeededDesign[] {
     const threeFiles = i % 3 !== 1;
     const routes = [`${name}-开粗.nc`, `${name}-精雕.nc`, threeFiles ? `${name}-清角.nc` : ''];
     const pictureCount = 1 + (i % 3);
-    const firstPicture = `tuku/${pictureId}.png`;
+    const firstPicture = `tuku/${pictureId}.jpg`;
     insert.run({
       ...base,
       piid,
@@ -164,7 +164,7 @@ export function seedCatalogue(db: Db, dirs: DataDirs): SeededDesign[] {
       imageType: 'design',
     });
     for (let p = 0; p < pictureCount; p++) {
-      const path = `tuku/${pictureId}.png`;
+      const path = `tuku/${pictureId}.jpg`;
       writeFile(dirs.file, path, picture(i + p * 5));
       insert.run({
         ...base,

@@ -1,29 +1,23 @@
+import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
 export type Rgb = [number, number, number];
 
 const cache = new Map<string, Buffer>();
 
-/**
- * A small picture: a background, a centred disc, ring or square and a band, enough to tell
- * designs apart. Cached: every seed of a run draws the same pictures.
- */
-export function shapePng(
+/** RGBA pixels of a background, a centred disc, ring or square and a band. */
+function drawShape(
   width: number,
   height: number,
   bg: Rgb,
   fg: Rgb,
   shape: 'disc' | 'square' | 'ring',
 ): Buffer {
-  const key = `${width}x${height}:${bg.join()}:${fg.join()}:${shape}`;
-  const hit = cache.get(key);
-  if (hit) return hit;
-  const png = new PNG({ width, height });
+  const data = Buffer.alloc(width * height * 4);
   const band = mix(bg, fg, 0.35);
   const cx = width / 2;
   const cy = height / 2;
   const r = Math.min(width, height) * 0.32;
-  const data = png.data;
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const dx = x - cx;
@@ -43,8 +37,44 @@ export function shapePng(
       data[i + 3] = 255;
     }
   }
+  return data;
+}
+
+/**
+ * A small picture: a background, a centred disc, ring or square and a band, enough to tell
+ * designs apart. Cached: every seed of a run draws the same pictures.
+ */
+export function shapePng(
+  width: number,
+  height: number,
+  bg: Rgb,
+  fg: Rgb,
+  shape: 'disc' | 'square' | 'ring',
+): Buffer {
+  const key = `png:${width}x${height}:${bg.join()}:${fg.join()}:${shape}`;
+  const hit = cache.get(key);
+  if (hit) return hit;
+  const png = new PNG({ width, height });
+  drawShape(width, height, bg, fg, shape).copy(png.data);
   // one fixed filter: the adaptive choice is slow and these flat pictures compress well anyway
   const out = PNG.sync.write(png, { filterType: 0 });
+  cache.set(key, out);
+  return out;
+}
+
+/** The same picture as a JPEG, a few KB where the PNG takes tens. */
+export function shapeJpeg(
+  width: number,
+  height: number,
+  bg: Rgb,
+  fg: Rgb,
+  shape: 'disc' | 'square' | 'ring',
+): Buffer {
+  const key = `jpeg:${width}x${height}:${bg.join()}:${fg.join()}:${shape}`;
+  const hit = cache.get(key);
+  if (hit) return hit;
+  const data = drawShape(width, height, bg, fg, shape);
+  const out = Buffer.from(jpeg.encode({ data, width, height }, 85).data);
   cache.set(key, out);
   return out;
 }
@@ -65,9 +95,18 @@ const palette: Rgb[] = [
 ];
 const shapes = ['disc', 'square', 'ring'] as const;
 
-/** The n-th picture of a generated series (distinct colours and shapes). */
-export function seriesPng(n: number, width = 240, height = 180): Buffer {
+function series(n: number): [Rgb, Rgb, (typeof shapes)[number]] {
   const bg = palette[n % palette.length];
   const fg = palette[(n * 3 + 2) % palette.length];
-  return shapePng(width, height, mix(bg, [255, 255, 255], 0.55), fg, shapes[n % shapes.length]);
+  return [mix(bg, [255, 255, 255], 0.55), fg, shapes[n % shapes.length]];
+}
+
+/** The n-th picture of a generated series (distinct colours and shapes). */
+export function seriesPng(n: number, width = 240, height = 180): Buffer {
+  return shapePng(width, height, ...series(n));
+}
+
+/** The n-th picture of the series as a JPEG. */
+export function seriesJpeg(n: number, width = 240, height = 180): Buffer {
+  return shapeJpeg(width, height, ...series(n));
 }

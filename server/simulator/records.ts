@@ -9,7 +9,7 @@ export type Report = Record<string, string | null>;
 /** The meta key under which the seed names the machine that runs the demo routine. */
 export const demoRoutineKey = 'demoRoutineMachine';
 
-interface MachineRow {
+export interface MachineRow {
   device_id: string;
   name: string | null;
   status: string;

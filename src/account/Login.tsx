@@ -52,14 +52,27 @@ export function Login() {
       </View>
       <Text style={styles.other}>其他账号登录</Text>
       <View style={styles.brands}>
-        <FontAwesome name="qq" size={30} color={palette.silver} accessibilityLabel="QQ" />
-        <FontAwesome name="weixin" size={30} color={palette.silver} accessibilityLabel="微信" />
+        <FontAwesome
+          name="qq"
+          size={30}
+          color={palette.silver}
+          accessibilityLabel="QQ"
+          aria-hidden={false}
+        />
+        <FontAwesome
+          name="weixin"
+          size={30}
+          color={palette.silver}
+          accessibilityLabel="微信"
+          aria-hidden={false}
+        />
         <FontAwesome5
           name="alipay"
           brand
           size={30}
           color={palette.silver}
           accessibilityLabel="支付宝"
+          aria-hidden={false}
         />
       </View>
     </PlainFormPage>

@@ -92,6 +92,7 @@ export function MeScene() {
           width={W}
           icon="settings-sharp"
           label="设置"
+          touch={stripTouch(H, 'upper')}
           onPress={() => navigation.push('SettingScene')}
         />
         <IconStrip
@@ -100,6 +101,7 @@ export function MeScene() {
           width={W}
           icon="chevron-forward"
           label="账号详情"
+          touch={stripTouch(H, 'lower')}
           onPress={() => navigation.push('AccountDetail')}
         />
 
@@ -178,12 +180,11 @@ export function MeScene() {
             accessibilityLabel="热线"
           />
           <View style={styles.hotTexts}>
-            <Text accessibilityRole="link" onPress={dial} style={[styles.hotText, hotFont]}>
-              {`销售热线:${hotline}`}
-            </Text>
-            <Text accessibilityRole="link" onPress={dial} style={[styles.hotText, hotFont]}>
-              {`服务热线:${hotline}`}
-            </Text>
+            {/* both lines dial the same number: one target, a fingertip tall */}
+            <Pressable accessibilityRole="link" onPress={dial}>
+              <Text style={[styles.hotText, hotFont]}>{`销售热线:${hotline}`}</Text>
+              <Text style={[styles.hotText, hotFont]}>{`服务热线:${hotline}`}</Text>
+            </Pressable>
             <Text style={[styles.hotText, hotFont]}>周一至周日:9:00-22:00</Text>
           </View>
         </View>
@@ -192,12 +193,28 @@ export function MeScene() {
   );
 }
 
+// where the icon's top sits below its strip's top, as in a 36-point box
+const ICON_INSET = 6;
+
+/**
+ * The two icons (26 tall as drawn) sit 4 % of the height apart, less than a fingertip: their
+ * touch boxes meet half-way between them, the upper one reaching up and the lower one down,
+ * each 44 tall.
+ */
+function stripTouch(H: number, which: 'upper' | 'lower') {
+  const between = Math.max(0, (0.04 * H - 26) / 2);
+  const toward = Math.max(0, 44 - 26 - between);
+  return which === 'upper' ? { top: toward, bottom: between } : { top: between, bottom: toward };
+}
+
 function IconStrip(props: {
   left: number;
   top: number;
   width: number;
   icon: 'settings-sharp' | 'chevron-forward';
   label: string;
+  /** how far the touch box reaches above and below the icon */
+  touch: { top: number; bottom: number };
   onPress: () => void;
 }) {
   // a full-width strip from `left`: the icon sits in its middle
@@ -210,8 +227,14 @@ function IconStrip(props: {
         accessibilityRole="button"
         accessibilityLabel={props.label}
         onPress={props.onPress}
-        hitSlop={10}
-        style={styles.stripButton}
+        style={[
+          styles.stripButton,
+          {
+            paddingTop: props.touch.top,
+            paddingBottom: props.touch.bottom,
+            marginTop: ICON_INSET - props.touch.top,
+          },
+        ]}
       >
         <Ionicons name={props.icon} size={24} color={palette.white} />
       </Pressable>
@@ -255,7 +278,7 @@ const styles = StyleSheet.create({
   column: { overflow: 'hidden' },
   bg: { position: 'absolute', left: 0, top: 0 },
   strip: { position: 'absolute', alignItems: 'center' },
-  stripButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  stripButton: { width: 44, alignItems: 'center' },
   card: {
     position: 'absolute',
     backgroundColor: MRColor.white,

@@ -41,7 +41,13 @@ function VisitNetPage() {
           label="下载进度"
         >
           {done ? (
-            <Ionicons name="checkmark" size={48} color={palette.blue} accessibilityLabel="已下载" />
+            <Ionicons
+              name="checkmark"
+              size={48}
+              color={palette.blue}
+              accessibilityLabel="已下载"
+              aria-hidden={false}
+            />
           ) : (
             <Text style={styles.percent}>{`${progress}%`}</Text>
           )}

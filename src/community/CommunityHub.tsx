@@ -6,7 +6,7 @@ import { PageColumn } from '../ui/BoundedPage';
 import { MRColor, palette } from '../ui/MRColor';
 import { useStackNav } from '../ui/navigation';
 import { useInert } from '../ui/useInert';
-import { usePageWidth } from '../ui/usePageWidth';
+import { PAGE_COLUMN_MAX, usePageWidth } from '../ui/usePageWidth';
 import { Index } from './Index';
 import { useForumSwitch } from './useForumSwitch';
 import { XH } from './XH';
@@ -78,26 +78,29 @@ export function CommunityHub() {
 
   return (
     <View style={styles.page}>
-      <TitleBar
-        title="岚拓学习社区"
-        style={[styles.bar, { paddingTop: insets.top }]}
-        titleStyle={styles.title}
-        sideStyle={styles.barSide}
-        right={
-          open ? (
-            <IconButton
-              icon="create"
-              label="发帖"
-              size={24}
-              color={MRColor.darkGray}
-              hitSlop={10}
-              onPress={() => navigation.push('TestPage')}
-            />
-          ) : (
-            <Text />
-          )
-        }
-      />
+      {/* the bar spans the window; its title and pencil sit over the page column */}
+      <View style={[styles.band, { paddingTop: insets.top }]}>
+        <TitleBar
+          title="岚拓学习社区"
+          style={styles.bar}
+          titleStyle={styles.title}
+          sideStyle={styles.barSide}
+          right={
+            open ? (
+              <IconButton
+                icon="create"
+                label="发帖"
+                size={24}
+                color={MRColor.darkGray}
+                hitSlop={10}
+                onPress={() => navigation.push('TestPage')}
+              />
+            ) : (
+              <Text />
+            )
+          }
+        />
+      </View>
       <PageColumn>
         <HubTabs index={index} onTap={setIndex} />
         <TabView
@@ -115,11 +118,14 @@ export function CommunityHub() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: MRColor.paper },
+  band: { backgroundColor: MRColor.white },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: MRColor.white,
     minHeight: 52,
+    width: '100%',
+    maxWidth: PAGE_COLUMN_MAX,
+    alignSelf: 'center',
   },
   barSide: { width: 56, height: 52, alignItems: 'center', justifyContent: 'center' },
   title: {

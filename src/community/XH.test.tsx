@@ -43,7 +43,7 @@ describe('XH', () => {
     expect(await screen.findByText('{"video":"l1.mp4"}')).toBeTruthy();
   });
 
-  it('keeps "正在加载...." while the models fail, with a retry that asks again', async () => {
+  it('shows the retry instead of "正在加载...." while the models fail, and asks again', async () => {
     UserManager.instance().login({ account: '139', type: 'A10' });
     let up = false;
     const http = fakeHttp({
@@ -53,7 +53,7 @@ describe('XH', () => {
     });
     await renderXH();
     const retry = await screen.findByRole('button', { name: '网络异常，点击重试' });
-    expect(screen.getByText('正在加载....')).toBeTruthy();
+    expect(screen.queryByText('正在加载....')).toBeNull();
     expect(screen.queryByText('大家都在看')).toBeNull();
     up = true;
     fireEvent.press(retry);

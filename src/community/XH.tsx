@@ -21,7 +21,7 @@ export function XH() {
   if (models === null) {
     return (
       <View style={styles.center}>
-        <Text style={styles.loading}>正在加载....</Text>
+        {/* one or the other: a failed load is not still loading */}
         {modelsFailed ? (
           <RetryLine
             onPress={() => {
@@ -29,7 +29,9 @@ export function XH() {
               if (popularFailed) void getData();
             }}
           />
-        ) : null}
+        ) : (
+          <Text style={styles.loading}>正在加载....</Text>
+        )}
       </View>
     );
   }

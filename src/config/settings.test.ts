@@ -35,6 +35,41 @@ describe('settings', () => {
     ).toEqual(expected);
   });
 
+  it.each([
+    ['absent', {}, { notifierBase: null, webPushPublicKey: null }],
+    [
+      'null',
+      { notifierBase: null, webPushPublicKey: null },
+      { notifierBase: null, webPushPublicKey: null },
+    ],
+    [
+      'given',
+      { notifierBase: 'http://127.0.0.1:8612', webPushPublicKey: 'BPx_-0123456789abcdefghij' },
+      { notifierBase: 'http://127.0.0.1:8612', webPushPublicKey: 'BPx_-0123456789abcdefghij' },
+    ],
+  ])('takes the notifier keys when %s', (_, extra, expected) => {
+    const r = validateSettings({ ...TEST_SETTINGS_RAW, ...extra });
+    expect(
+      r.ok && {
+        notifierBase: r.settings.notifierBase,
+        webPushPublicKey: r.settings.webPushPublicKey,
+      },
+    ).toEqual(expected);
+  });
+
+  it('refuses a notifier address with a path and a key that is not base64url', () => {
+    const r = validateSettings({
+      ...TEST_SETTINGS_RAW,
+      notifierBase: 'http://host/push/',
+      webPushPublicKey: 'not base64url!',
+    });
+    expect(r).toMatchObject({
+      ok: false,
+      missing: [],
+      malformed: ['notifierBase', 'webPushPublicKey'],
+    });
+  });
+
   it.each([0, -1, '5000', Number.NaN])('refuses %p as a duration or speed', (bad) => {
     const r = validateSettings({
       ...TEST_SETTINGS_RAW,

@@ -31,6 +31,10 @@ export interface AppSettings {
   machineStallMs: number;
   /** rapid (G0) speed assumed for run-time estimates, in mm/min */
   rapidFeedMmPerMin: number;
+  /** the push notifier's origin; null: no background alerts, nothing of them shows */
+  notifierBase: string | null;
+  /** the notifier's VAPID public key (base64url), for web push subscriptions; null: none */
+  webPushPublicKey: string | null;
 }
 
 export const SECRET_SETTING_KEYS = ['iamPassword', 'forumSwitchPassword'] as const;
@@ -73,7 +77,12 @@ const CHECKS: Record<keyof AppSettings | SecretSettingKey, Check> = {
   logStaffAccounts: texts,
   machineStallMs: positive,
   rapidFeedMmPerMin: positive,
+  notifierBase: origin,
+  webPushPublicKey: (v) => typeof v === 'string' && /^[A-Za-z0-9_-]{20,}$/.test(v),
 };
+
+/** Keys a file may leave out (or set to null): they read as null. */
+const OPTIONAL = new Set<string>(['notifierBase', 'webPushPublicKey']);
 
 const DEFAULTS: Partial<Record<keyof AppSettings, unknown>> = {
   secureScheme: 'https',
@@ -95,7 +104,8 @@ export function validateSettings(raw: unknown): SettingsResult {
   const out: Record<string, unknown> = {};
   for (const [key, check] of Object.entries(CHECKS)) {
     const v = values[key];
-    if (v === undefined || v === null) missing.push(key);
+    if ((v === undefined || v === null) && OPTIONAL.has(key)) out[key] = null;
+    else if (v === undefined || v === null) missing.push(key);
     else if (!check(v)) malformed.push(key);
     else out[key] = Array.isArray(v) ? Object.freeze([...v]) : v;
   }

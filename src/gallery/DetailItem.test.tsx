@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { keepSecretSettings } from '../config/secrets';
 import { memoryCredentials } from '../platform/ports';
 import { UserManager } from '../session/userManager';
@@ -47,6 +47,20 @@ describe('DetailItem bottom bar', () => {
     expect(screen.getByText('下发80*80')).toBeTruthy();
   });
 
+  it('keeps "预览" by the size choice: the bar holds only the count, "下发" and the two counters', async () => {
+    await renderDetail('["300*200","80*80"]');
+    const bar = await screen.findByTestId('detail-bar');
+    await screen.findByText('2');
+    const names = () =>
+      within(bar)
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel ?? within(b).queryByText(/./)?.props.children);
+    expect(names()).toEqual(['已选设备0', '评论 1', '收藏 2']);
+    expect(screen.getByRole('button', { name: '预览' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('checkbox', { name: '一号机' }));
+    expect(names()).toEqual(['已选设备1', '下发300*200', '评论 1', '收藏 2']);
+  });
+
   it.each([[null], ['[]'], ['broken']])(
     'offers no size and no "下发" for sizes %p',
     async (creater) => {
@@ -73,5 +87,35 @@ describe('DetailItem bottom bar', () => {
         { name: '80*80-b.nc', url: 'http://files.test/tzlj/D7/80*80-b.nc' },
       ],
     });
+  });
+});
+
+describe('DetailItem opened by its address', () => {
+  it('says the design cannot be loaded while the catalogue fails, and shows it after a retry', async () => {
+    let up = false;
+    fakeHttp({
+      '/qx/images/list': () =>
+        up
+          ? {
+              json: {
+                code: 200,
+                data: [
+                  { piid: 5, parentId: 0, name: '浮雕', creater: null },
+                  { piid: 7, parentId: 5, name: 'D7', creater: '["300*200"]', route1: 'a.nc' },
+                ],
+              },
+            }
+          : { status: 503 },
+      '/user/getdatabyuser': { json: { data: [] } },
+      '/qx/userreview/list': { json: { rows: [] } },
+      '/qx/collection/list': { json: { rows: [], total: 0 } },
+    });
+    await renderPage('DetailItem', DetailItem, { piid: '7' });
+    const retry = await screen.findByRole('button', { name: '网络异常，点击重试' });
+    expect(screen.getByText('无法加载该图纸')).toBeTruthy();
+    up = true;
+    fireEvent.press(retry);
+    expect(await screen.findByText('D7')).toBeTruthy();
+    expect(screen.queryByText('无法加载该图纸')).toBeNull();
   });
 });

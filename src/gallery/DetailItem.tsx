@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { api } from '../net/endpoints';
 import { dataOf } from '../net/envelope';
 import { useLoad } from '../ui/useLoad';
@@ -19,6 +19,7 @@ import { PhotoPreview } from './PhotoPreview';
 import { useDetailItem } from './useDetailItem';
 import { palette } from '../ui/MRColor';
 import { IconButton } from '../ui/IconButton';
+import { RetryLine } from '../ui/LoadStates';
 import { quietly } from '../net/failures';
 
 const RED = palette.red;
@@ -107,22 +108,40 @@ export function DetailItem() {
   return <DesignDetail content={(content ?? null) as Json} />;
 }
 
-/** A design opened by its address, found in the catalogue; one it lacks leaves for the root. */
+/**
+ * A design opened by its address, found in the catalogue; one it lacks leaves for the root. A
+ * catalogue that cannot be had (offline) says so, with a retry, instead of leaving at once.
+ */
 function DesignByPiid(props: { piid: string }) {
   const nav = useStackNav();
   // kept as found: the detail's state hangs on the identity of what it is given
   const [content, setContent] = useState<Json | null>(null);
-  useLoad(
+  const [failed, setFailed] = useState(false);
+  const reload = useLoad(
     api.catalogue,
     (answer) => {
       const found = designByPiid(dataOf(answer), props.piid);
       if (found) setContent([{ name: found.name, child: found.child }]);
       else backToRoot(nav);
     },
-    { fail: () => backToRoot(nav) },
+    { fail: () => setFailed(true) },
   );
-  if (content === null) return <BoundedPage style={styles.page}>{null}</BoundedPage>;
-  return <DesignDetail content={content} />;
+  if (content !== null) return <DesignDetail content={content} />;
+  return (
+    <BoundedPage style={[styles.page, styles.notLoaded]}>
+      {failed ? (
+        <>
+          <Text style={styles.notLoadedText}>无法加载该图纸</Text>
+          <RetryLine
+            onPress={() => {
+              setFailed(false);
+              reload();
+            }}
+          />
+        </>
+      ) : null}
+    </BoundedPage>
+  );
 }
 
 function DesignDetail({ content }: { content: Json }) {
@@ -132,6 +151,20 @@ function DesignDetail({ content }: { content: Json }) {
   const busy = useNetLoadingDialog();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [explain1, explain2] = explanatoryPictures(d.design);
+  const scroll = useRef<ScrollView>(null);
+  const scrolled = useRef<View>(null);
+  const machines = useRef<View>(null);
+  // where the chips are now: the pictures above them take their height as they load
+  const showMachines = () => {
+    if (!scrolled.current) return;
+    machines.current?.measureLayout(
+      scrolled.current,
+      (_x, y) => scroll.current?.scrollTo({ y, animated: true }),
+      () => undefined,
+    );
+  };
+  const preview = () =>
+    nav.push('ToolpathPreview', { title: str(d.design, 'name') ?? '', files: d.previewFiles() });
 
   const openGallerySystem = async (camera = false) => {
     setSheetOpen(false);
@@ -149,58 +182,82 @@ function DesignDetail({ content }: { content: Json }) {
   return (
     <BoundedPage style={styles.page}>
       <PageColumn>
-        <ScrollView style={styles.fill} showsVerticalScrollIndicator>
-          <PhotoPreview pictures={d.entry?.child ?? []} style={{ height: height * 0.6 }} />
-          <View style={styles.divider} />
-          <Text style={styles.name}>{str(d.design, 'name') ?? ''}</Text>
-          <View style={styles.sizeRow}>
-            <Text style={styles.sizeLabel}>可选图纸尺寸:(长X宽X高mm)</Text>
-            <SizeDropDown sizes={d.sizes} value={d.selectedSize} onChange={d.setSelectedSize} />
-          </View>
-          <View style={styles.flow}>
-            {d.sizes.map((s, i) => (
-              <Pressable
-                key={`${i}:${s}`}
-                onPress={() => d.setSelectedSize(s)}
-                accessibilityRole="radio"
-                aria-checked={s === d.selectedSize}
-                style={[
-                  styles.sizeChip,
-                  { width: width * 0.3 },
-                  s === d.selectedSize && { backgroundColor: AMBER },
-                ]}
-              >
-                <Text style={styles.chipText} numberOfLines={1}>
-                  {s}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-          <Explanation uri={explain1} width={width * 0.8} />
-          <Explanation uri={explain2} width={width * 0.8} />
-          <View style={[styles.flow, styles.machines]}>
-            {d.machines.map((m, i) => {
-              const chosen = d.selectedMachines.includes(i);
-              return (
+        <ScrollView ref={scroll} style={styles.fill} showsVerticalScrollIndicator>
+          <View ref={scrolled}>
+            <PhotoPreview pictures={d.entry?.child ?? []} style={{ height: height * 0.6 }} />
+            <View style={styles.divider} />
+            <Text style={styles.name}>{str(d.design, 'name') ?? ''}</Text>
+            <View style={styles.sizeRow}>
+              <Text style={styles.sizeLabel}>可选图纸尺寸:(长X宽X高mm)</Text>
+              <View style={styles.sizeChoice}>
+                {d.sizes.length > 0 ? (
+                  <Pressable
+                    style={styles.previewButton}
+                    onPress={preview}
+                    accessibilityRole="button"
+                  >
+                    <Text style={styles.previewText} numberOfLines={1}>
+                      预览
+                    </Text>
+                  </Pressable>
+                ) : null}
+                <SizeDropDown sizes={d.sizes} value={d.selectedSize} onChange={d.setSelectedSize} />
+              </View>
+            </View>
+            <View style={styles.flow}>
+              {d.sizes.map((s, i) => (
                 <Pressable
-                  key={`${i}:${m.deviceId ?? ''}`}
-                  onPress={() => d.toggleMachine(i)}
-                  accessibilityRole="checkbox"
-                  aria-checked={chosen}
-                  style={[styles.machineChip, chosen && styles.machineChosen]}
+                  key={`${i}:${s}`}
+                  onPress={() => d.setSelectedSize(s)}
+                  accessibilityRole="radio"
+                  aria-checked={s === d.selectedSize}
+                  style={[styles.chipTouch, { width: width * 0.3 + 8 }]}
                 >
-                  <MachineChipLabel
-                    record={m}
-                    style={[styles.chipText, chosen && styles.machineChosenText]}
-                  />
+                  <View
+                    style={[styles.sizeChip, s === d.selectedSize && { backgroundColor: AMBER }]}
+                  >
+                    <Text style={styles.chipText} numberOfLines={1}>
+                      {s}
+                    </Text>
+                  </View>
                 </Pressable>
-              );
-            })}
+              ))}
+            </View>
+            <Explanation uri={explain1} width={width * 0.8} />
+            <Explanation uri={explain2} width={width * 0.8} />
+            <View ref={machines} style={[styles.flow, styles.machines]}>
+              {d.machines.map((m, i) => {
+                const chosen = d.selectedMachines.includes(i);
+                return (
+                  <Pressable
+                    key={`${i}:${m.deviceId ?? ''}`}
+                    onPress={() => d.toggleMachine(i)}
+                    accessibilityRole="checkbox"
+                    aria-checked={chosen}
+                    style={styles.chipTouch}
+                  >
+                    <View style={[styles.machineChip, chosen && styles.machineChosen]}>
+                      <MachineChipLabel
+                        record={m}
+                        style={[styles.chipText, chosen && styles.machineChosenText]}
+                      />
+                    </View>
+                  </Pressable>
+                );
+              })}
+            </View>
           </View>
         </ScrollView>
-        <View style={styles.bottomBar}>
-          <Pressable style={[styles.barButton, styles.chosenCount]} accessibilityRole="button">
-            <Text style={styles.barButtonText}>{`已选设备${d.selectedMachines.length}`}</Text>
+        <View style={styles.bottomBar} testID="detail-bar">
+          <Pressable
+            style={[styles.barButton, styles.chosenCount]}
+            // the machines to choose sit below the pictures, out of sight: the count shows them
+            onPress={showMachines}
+            accessibilityRole="button"
+          >
+            <Text style={styles.barButtonText} numberOfLines={1}>
+              {`已选设备${d.selectedMachines.length}`}
+            </Text>
           </Pressable>
           {d.canSend ? (
             <Pressable
@@ -214,22 +271,6 @@ function DesignDetail({ content }: { content: Json }) {
             >
               <Text style={styles.barButtonText} numberOfLines={1}>
                 {`下发${d.selectedSize}`}
-              </Text>
-            </Pressable>
-          ) : null}
-          {d.sizes.length > 0 ? (
-            <Pressable
-              style={[styles.barButton, styles.previewButton]}
-              onPress={() =>
-                nav.push('ToolpathPreview', {
-                  title: str(d.design, 'name') ?? '',
-                  files: d.previewFiles(),
-                })
-              }
-              accessibilityRole="button"
-            >
-              <Text style={styles.previewText} numberOfLines={1}>
-                预览
               </Text>
             </Pressable>
           ) : null}
@@ -281,6 +322,8 @@ function DesignDetail({ content }: { content: Json }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
+  notLoaded: { alignItems: 'center', justifyContent: 'center' },
+  notLoadedText: { fontSize: 15, color: palette.grey800 },
   fill: { flex: 1 },
   headerAction: { paddingHorizontal: 14 },
   divider: {
@@ -297,6 +340,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   sizeLabel: { fontSize: 14, color: palette.grey800, flexShrink: 1 },
+  sizeChoice: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 8 },
   dropDown: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -304,6 +348,7 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.grey500,
     paddingLeft: 6,
     minWidth: 100,
+    minHeight: 44,
     justifyContent: 'space-between',
   },
   dropDownText: { fontSize: 14, color: palette.grey900 },
@@ -318,8 +363,9 @@ const styles = StyleSheet.create({
   menuText: { fontSize: 15, color: palette.grey900 },
   menuChosen: { color: BLUE, fontWeight: 'bold' },
   flow: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8 },
+  // a chip is drawn smaller than a finger: its touch box is the chip with its margin
+  chipTouch: { minHeight: 44, padding: 4, justifyContent: 'center' },
   sizeChip: {
-    margin: 4,
     paddingVertical: 6,
     borderWidth: 1,
     borderColor: palette.grey500,
@@ -330,7 +376,6 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 14, color: palette.grey900 },
   machines: { paddingBottom: 12 },
   machineChip: {
-    margin: 4,
     paddingHorizontal: 14,
     paddingVertical: 6,
     borderWidth: 1.5,
@@ -350,18 +395,27 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     gap: 8,
   },
-  barButton: { borderRadius: 4, paddingHorizontal: 12, paddingVertical: 8, flexShrink: 1 },
-  chosenCount: { backgroundColor: palette.redAccent },
+  barButton: {
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    minHeight: 44,
+    justifyContent: 'center',
+    flexShrink: 1,
+  },
+  chosenCount: { backgroundColor: palette.redAccent, flexShrink: 0 },
   sendButton: { backgroundColor: palette.blueAccent },
   previewButton: {
     backgroundColor: palette.white,
     borderWidth: 1,
     borderColor: palette.blueAccent,
-    paddingVertical: 7,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    minHeight: 44,
+    justifyContent: 'center',
   },
   previewText: { color: palette.blueAccent, fontSize: 14 },
   busy: { opacity: 0.5 },
   barButtonText: { color: palette.white, fontSize: 14 },
-  counter: { alignItems: 'center', minWidth: 40 },
+  counter: { alignItems: 'center', justifyContent: 'center', minWidth: 44, minHeight: 44 },
   counterText: { fontSize: 12, color: palette.grey800 },
 });

@@ -14,7 +14,7 @@ import { columnsFor, usePageWidth } from '../ui/usePageWidth';
 import { coverUrl, idText, type DesignEntry, type ImageRecord } from './catalogue';
 import { useTuku } from './useTuku';
 import { palette } from '../ui/MRColor';
-import { IconButton } from '../ui/IconButton';
+import { IconButton, TOUCH_SIZE } from '../ui/IconButton';
 import { TitleBar } from '../ui/TitleBar';
 
 const RED = palette.red;
@@ -79,12 +79,14 @@ const DesignCard = memo(function DesignCard(props: {
           {name}
         </Text>
         <Pressable
-          style={styles.detailButton}
+          style={styles.detailTouch}
           onPress={() => onDetail(entry)}
           accessibilityRole="button"
           accessibilityLabel={`详情 ${name}`}
         >
-          <Text style={styles.detailText}>详情</Text>
+          <View style={styles.detailButton}>
+            <Text style={styles.detailText}>详情</Text>
+          </View>
         </Pressable>
       </View>
     </View>
@@ -97,6 +99,8 @@ function Chip(props: {
   fill: string;
   border: string;
   big?: boolean;
+  /** a second-level chip's drawn height, less than its row's */
+  drawnHeight?: number;
   onPress: () => void;
 }) {
   const { label, selected, fill, border, big, onPress } = props;
@@ -107,14 +111,20 @@ function Chip(props: {
       // a button's chosen state: pressed for browsers, selected for native screen readers
       aria-pressed={selected}
       accessibilityState={{ selected }}
-      style={[
-        big ? styles.topChip : styles.secondChip,
-        selected ? { backgroundColor: fill, borderColor: border } : styles.chipPlain,
-      ]}
+      // the chip is drawn inside its touch box, which takes in the space around it
+      style={big ? styles.topTouch : styles.secondTouch}
     >
-      <Text style={big ? styles.topChipText : styles.secondChipText} numberOfLines={1}>
-        {label}
-      </Text>
+      <View
+        style={[
+          big ? styles.topChip : styles.secondChip,
+          selected ? { backgroundColor: fill, borderColor: border } : styles.chipPlain,
+          !big && { height: props.drawnHeight },
+        ]}
+      >
+        <Text style={big ? styles.topChipText : styles.secondChipText} numberOfLines={1}>
+          {label}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -181,8 +191,12 @@ export function Tuku() {
       />
       {s === null || s.topLevel.length === 0 ? (
         <View style={styles.loading}>
-          <Text style={styles.loadingText}>正在加载中...</Text>
-          {t.loadFailed ? <RetryLine onPress={t.getFLData} /> : null}
+          {/* one or the other: a failed load is not still loading */}
+          {t.loadFailed ? (
+            <RetryLine onPress={t.getFLData} />
+          ) : (
+            <Text style={styles.loadingText}>正在加载中...</Text>
+          )}
         </View>
       ) : (
         <ScrollView
@@ -221,7 +235,8 @@ export function Tuku() {
             <ScrollView
               horizontal
               showsHorizontalScrollIndicator={false}
-              style={{ height: height * 0.035, flexGrow: 0 }}
+              // a fingertip tall, whatever the height: the chips are drawn at 90 % of 3.5 %
+              style={{ height: Math.max(height * 0.035, TOUCH_SIZE), flexGrow: 0 }}
               contentContainerStyle={styles.secondRow}
             >
               {s.secondLevel.map((r, i) => (
@@ -230,6 +245,7 @@ export function Tuku() {
                   label={str(r, 'name') ?? ''}
                   selected={idText(r) === s.selectedSecond}
                   fill={GREEN_ACCENT}
+                  drawnHeight={height * 0.035 * 0.9}
                   border={RED}
                   onPress={() => t.chooseSecond(r)}
                 />
@@ -278,8 +294,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.grey300,
   },
-  barSide: { width: 110 },
-  barActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 14 },
+  barSide: { width: 124 },
+  // icons more than a fingertip apart, centre to centre
+  barActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 22 },
   barTitle: { flex: 1, textAlign: 'center', fontSize: 18 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loadingText: { color: BLUE, fontSize: 14 },
@@ -306,20 +323,19 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   topRow: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8, paddingTop: 10 },
+  topTouch: { padding: 4 },
   topChip: {
     paddingHorizontal: 14,
     paddingVertical: 4,
-    margin: 4,
     borderRadius: 18,
     borderWidth: 1.5,
   },
   topChipText: { fontSize: 20, color: palette.grey900 },
   chipPlain: { backgroundColor: palette.white, borderColor: palette.grey300 },
   secondRow: { alignItems: 'center', paddingHorizontal: 8 },
+  secondTouch: { height: '100%', paddingHorizontal: 4, justifyContent: 'center' },
   secondChip: {
     paddingHorizontal: 12,
-    marginHorizontal: 4,
-    height: '90%',
     justifyContent: 'center',
     borderRadius: 14,
     borderWidth: 1.5,
@@ -343,7 +359,14 @@ const styles = StyleSheet.create({
     backgroundColor: palette.grey100,
   },
   noCoverText: { color: palette.grey500, fontSize: 12, marginTop: 4 },
-  cardRow: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 6 },
+  cardRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    minHeight: TOUCH_SIZE,
+    gap: 6,
+  },
+  detailTouch: { alignSelf: 'stretch', justifyContent: 'center' },
   cardName: { flex: 1, fontSize: 14, color: palette.grey900 },
   detailButton: {
     backgroundColor: PURPLE,

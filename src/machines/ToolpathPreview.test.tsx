@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Path } from 'react-native-svg';
 import { flush, renderPage, setUpScreens } from '../testing/renderPage';
 import { useTestSettings } from '../testing/testSettings';
 import { ToolpathPreview } from './ToolpathPreview';
-import type { PreviewFetch } from './useToolpathPreview';
+import { readGcode } from './gcode/reader';
+import { PLAN_AT_ONCE_VERTICES, readToolpath, type PreviewFetch } from './useToolpathPreview';
 
 setUpScreens();
 
@@ -146,6 +147,54 @@ describe('ToolpathPreview', () => {
     expect(asked[1].aborted).toBe(true);
     // an answer after leaving changes nothing (and warns of nothing)
     await act(async () => release(new Response(POCKET)));
+  });
+
+  it('says beside the time of each file how many of its lines it could not read', async () => {
+    const partly = `${OUTLINE}G81 X1 Y1\nG1 X[1+2]\nG84 X5 Z-1 R1\n`;
+    const { fetchFile } = fakeFetch({ [A.url]: partly, [B.url]: POCKET });
+    await open(fetchFile);
+    expect(screen.getByLabelText(`${A.name} 00:01:04 3 行无法识别`)).toBeTruthy();
+    expect(screen.getByText('3 行无法识别')).toBeTruthy();
+    expect(screen.getByLabelText(`${B.name} 00:00:21`)).toBeTruthy();
+    expect(screen.getAllByText(/行无法识别/)).toHaveLength(1);
+  });
+
+  it('draws drilled holes as dots wider than the lines', async () => {
+    const drill = 'G0 Z5\nG99 G81 X10 Y10 Z-3 R1 F100\nX30\nG80\nG0 X0 Y0\n';
+    const { fetchFile } = fakeFetch({ [A.url]: drill });
+    await open(fetchFile, [A]);
+    const dots = screen
+      .UNSAFE_queryAllByType(Path)
+      .filter((p) => p.props.d === 'M10-10l0 0M30-10l0 0');
+    expect(dots.length).toBe(2);
+    const [line, dot] = dots.map((p) => p.props.strokeWidth as number);
+    expect(dot).toBeGreaterThan(3 * line);
+  });
+
+  it('plans a file of many vertices in steps, then draws it', async () => {
+    const rows = ['G1 F3000'];
+    for (let i = 0; i < 120_000; i++) rows.push(`X${i % 2 ? 100 : 0} Y${(i * 0.005).toFixed(3)}`);
+    const text = `${rows.join('\n')}\n`;
+    expect(readGcode(text).count).toBeGreaterThan(PLAN_AT_ONCE_VERTICES);
+    const { fetchFile } = fakeFetch({ [A.url]: text });
+    await open(fetchFile, [A]);
+    await waitFor(() => expect(screen.queryByLabelText('加载中')).toBeNull(), { timeout: 10_000 });
+    expect(drawn().filter((p) => !p.dashed && p.d.length > 1000)).toHaveLength(1);
+    expect(screen.getByText('X 0–100 mm · Y 0–600 mm · Z 0 mm')).toBeTruthy();
+  });
+
+  it('gives a body read whole to the reader in pieces, with the same result', async () => {
+    const lines = Array.from(
+      { length: 20_000 },
+      (_, i) => `G1 X${i % 7} Y${i % 11} F${100 + (i % 5)}`,
+    );
+    const text = lines.join('\r\n');
+    const whole = readGcode(text);
+    const { fetchFile } = fakeFetch({ [A.url]: text });
+    const path = await readToolpath(A.url, fetchFile, new AbortController().signal);
+    expect(text.length).toBeGreaterThan(4 * 64 * 1024);
+    expect(Array.from(path.xyz)).toEqual(Array.from(whole.xyz));
+    expect([path.lines, path.skipped]).toEqual([whole.lines, whole.skipped]);
   });
 
   it('reads nothing for files without an address', async () => {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   PanResponder,
@@ -29,7 +29,9 @@ import {
   type PlanView,
 } from './planZoom';
 import {
+  PLAN_AT_ONCE_VERTICES,
   planDrawing,
+  planDrawingInSteps,
   type PlanDrawing,
   useToolpathPreview,
   type PreviewFetch,
@@ -131,12 +133,16 @@ function LegendRow({ file, colour }: { file: PreviewFile; colour: string }) {
       : file.state === 'failed'
         ? '无法预览'
         : '读取中';
+  // a partly understood file must not pass for the whole of it
+  const unread = file.state === 'ready' && file.skipped ? `${file.skipped} 行无法识别` : null;
+  const label = unread ? `${file.name} ${status} ${unread}` : `${file.name} ${status}`;
   return (
-    <View style={styles.row} accessible accessibilityLabel={`${file.name} ${status}`}>
+    <View style={styles.row} accessible accessibilityLabel={label}>
       <View style={[styles.swatch, { backgroundColor: colour }]} />
       <Text style={styles.fileName} numberOfLines={1}>
         {file.name}
       </Text>
+      {unread ? <Text style={styles.unread}>{unread}</Text> : null}
       <Text style={[styles.fileTime, file.state === 'failed' && styles.failed]}>{status}</Text>
     </View>
   );
@@ -186,6 +192,18 @@ const Drawing = memo(function Drawing(props: { plan: PlanDrawing; size: Size; zo
               strokeLinecap="round"
             />
           ))}
+          {plan.layers
+            .filter((l) => l.dots !== '')
+            .map((l) => (
+              <Path
+                key={`h${l.index}`}
+                d={l.dots}
+                fill="none"
+                stroke={colourOf(l.index)}
+                strokeWidth={5 * px}
+                strokeLinecap="round"
+              />
+            ))}
         </Svg>
       )}
     </SvgDrawing>
@@ -227,10 +245,33 @@ function PlanArea({ paths, loading }: { paths: readonly (Toolpath | null)[]; loa
     setView(NO_ZOOM);
     setLineZoom(1);
   }, []);
-  const plan = useMemo(
-    () => (area === null ? null : planDrawing(paths, area.width, area.height)),
-    [paths, area],
+  // a big file is planned in steps, so the page keeps answering meanwhile
+  const atOnce = useMemo(
+    () => paths.reduce((n, p) => n + (p?.count ?? 0), 0) <= PLAN_AT_ONCE_VERTICES,
+    [paths],
   );
+  const quickPlan = useMemo(
+    () => (area === null || !atOnce ? null : planDrawing(paths, area.width, area.height)),
+    [paths, area, atOnce],
+  );
+  const [stepped, setStepped] = useState<{
+    paths: readonly (Toolpath | null)[];
+    area: Size;
+    plan: PlanDrawing | null;
+  } | null>(null);
+  useEffect(() => {
+    if (area === null || atOnce) return;
+    const stop = new AbortController();
+    planDrawingInSteps(paths, area.width, area.height, stop.signal).then(
+      (plan) => {
+        if (!stop.signal.aborted) setStepped({ paths, area, plan });
+      },
+      () => undefined,
+    );
+    return () => stop.abort();
+  }, [paths, area, atOnce]);
+  const planning = area !== null && !atOnce && (stepped?.paths !== paths || stepped?.area !== area);
+  const plan = atOnce ? quickPlan : planning ? null : (stepped?.plan ?? null);
 
   /** Where the area sits on the page, for fingers given in page coordinates. */
   const measureOrigin = useCallback(() => {
@@ -317,7 +358,7 @@ function PlanArea({ paths, loading }: { paths: readonly (Toolpath | null)[]; loa
           <Drawing plan={plan} size={area} zoom={lineZoom} />
         </View>
       ) : null}
-      {loading ? (
+      {loading || planning ? (
         <View style={styles.overlay} pointerEvents="none">
           <ActivityIndicator accessibilityLabel="加载中" color={palette.blue} />
         </View>
@@ -378,6 +419,7 @@ const styles = StyleSheet.create({
   fileName: { flex: 1, fontSize: 14, color: palette.grey900 },
   fileTime: { fontSize: 14, color: palette.grey800, fontVariant: ['tabular-nums'] },
   failed: { color: palette.red },
+  unread: { fontSize: 12, color: palette.orange },
   keyRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
   keyLine: { width: 22, height: 0, borderTopWidth: 2, borderColor: palette.grey600 },
   keyCut: { borderStyle: 'solid' },

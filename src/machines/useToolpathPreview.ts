@@ -1,8 +1,17 @@
+import { fetch as expoFetch } from 'expo/fetch';
 import { useEffect, useMemo, useState } from 'react';
+import { Platform } from 'react-native';
 import { settings } from '../config/settings';
 import { boundsText, estimateRun, estimateText, unionBounds } from './gcode/estimate';
 import { createGcodeReader, type Bounds, type Toolpath } from './gcode/reader';
-import { planToolpaths, planViewBox, svgPathData } from './gcode/simplify';
+import {
+  planToolpaths,
+  planToolpathsInSteps,
+  planViewBox,
+  svgDotData,
+  svgPathData,
+  type PlanFile,
+} from './gcode/simplify';
 import type { FileEntry } from './iotChannel';
 
 /** The fetch the preview reads files with; tests pass a fake. */
@@ -18,6 +27,8 @@ export interface PreviewFile {
   state: 'loading' | 'ready' | 'failed';
   /** the run time at the settings' rapid speed, seconds; null until ready */
   seconds: number | null;
+  /** lines the reader could not follow; null until ready */
+  skipped: number | null;
 }
 
 /** What the page shows; texts are null while some file is still loading. */
@@ -30,9 +41,27 @@ export interface ToolpathPreviewState {
   bounds: string | null;
 }
 
+// pieces the reader is given at a time, and the longest the page is held before it breathes
+const SLICE_CHARS = 64 * 1024;
+const BUSY_MS = 12;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const now = () => (typeof performance === 'object' ? performance.now() : Date.now());
+
+/** A pause that lets the page answer once `BUSY_MS` of work has gone by since the last one. */
+export function createPacer(busyMs = BUSY_MS, pause: () => Promise<void> = nextTask) {
+  let since = now();
+  return async (): Promise<void> => {
+    if (now() - since < busyMs) return;
+    await pause();
+    since = now();
+  };
+}
+
 /**
- * Reads one NC file into a toolpath. Web hands the body over as it arrives, so a file of a few
- * MB is never held as one text; native fetch has no body stream and gives the text whole.
+ * Reads one NC file into a toolpath, the body as it arrives (web fetch and `expo/fetch` both
+ * stream it), so a large file is never held as one text; a body without a stream is read whole
+ * and still given over in pieces. Between pieces the page gets its turn.
  */
 export async function readToolpath(
   url: string,
@@ -43,6 +72,14 @@ export async function readToolpath(
   const res = await fetchFile(url, { signal });
   if (!res.ok) throw new Error(`status ${res.status}`);
   const reader = createGcodeReader();
+  const pace = createPacer();
+  const give = async (text: string) => {
+    for (let i = 0; i < text.length; i += SLICE_CHARS) {
+      reader.push(text.length <= SLICE_CHARS ? text : text.slice(i, i + SLICE_CHARS));
+      await pace();
+      if (signal.aborted) throw new Error('aborted');
+    }
+  };
   const stream = (res.body ?? null) as ReadableStream<Uint8Array> | null;
   if (stream && typeof stream.getReader === 'function' && typeof TextDecoder === 'function') {
     const chunks = stream.getReader();
@@ -52,14 +89,14 @@ export async function readToolpath(
         const { done, value } = await chunks.read();
         if (done) break;
         onProgress();
-        reader.push(decoder.decode(value, { stream: true }));
+        await give(decoder.decode(value, { stream: true }));
       }
     } finally {
       chunks.releaseLock();
     }
-    reader.push(decoder.decode());
+    await give(decoder.decode());
   } else {
-    reader.push(await res.text());
+    await give(await res.text());
   }
   const path = reader.end();
   // a page of HTML, a binary file or an empty one: nothing the machine would move by
@@ -67,7 +104,11 @@ export async function readToolpath(
   return path;
 }
 
-const defaultFetch: PreviewFetch = (url, init) => fetch(url, init);
+// React Native's own fetch has no body stream; `expo/fetch` has one
+const defaultFetch: PreviewFetch =
+  Platform.OS === 'web'
+    ? (url, init) => fetch(url, init)
+    : (url, init) => expoFetch(url, init) as unknown as Promise<Response>;
 
 /**
  * The preview's loads: every file of the send fetched at once from its own address (the one
@@ -118,9 +159,15 @@ export function useToolpathPreview(
     const rapid = settings().rapidFeedMmPerMin;
     const files = entries.map((e, i): PreviewFile => {
       const r = results[i] ?? null;
-      if (r === null) return { name: e.name, url: e.url, state: 'loading', seconds: null };
-      if (r === 'failed') return { name: e.name, url: e.url, state: 'failed', seconds: null };
-      return { name: e.name, url: e.url, state: 'ready', seconds: estimateRun(r, rapid).seconds };
+      const file = { name: e.name, url: e.url };
+      if (r === null) return { ...file, state: 'loading', seconds: null, skipped: null };
+      if (r === 'failed') return { ...file, state: 'failed', seconds: null, skipped: null };
+      return {
+        ...file,
+        state: 'ready',
+        seconds: estimateRun(r, rapid).seconds,
+        skipped: r.skipped,
+      };
     });
     const paths = results.map((r) => (r === null || r === 'failed' ? null : r));
     const loading = files.some((f) => f.state === 'loading');
@@ -141,6 +188,8 @@ export interface PlanLayer {
   index: number;
   cut: string;
   rapid: string;
+  /** the holes among the cuts, as dots */
+  dots: string;
 }
 
 /** The drawing of the files read so far, fitted into `width` × `height` px with a margin. */
@@ -155,21 +204,68 @@ const MARGIN_PX = 12;
 // the simplified drawing keeps detail for some zoom before its merged bends show
 const DETAIL_ZOOM = 3;
 
+/** Files at most this big in vertices are planned at once; larger ones in steps. */
+export const PLAN_AT_ONCE_VERTICES = 100_000;
+
+interface Frame {
+  bounds: Bounds;
+  pixelsPerMm: number;
+}
+
+function frameOf(paths: readonly (Toolpath | null)[], width: number, height: number): Frame | null {
+  const bounds: Bounds | null = unionBounds(paths.map((p) => p?.bounds));
+  if (bounds === null || !(width > 2 * MARGIN_PX) || !(height > 2 * MARGIN_PX)) return null;
+  const spanX = Math.max(bounds.maxX - bounds.minX, 1);
+  const spanY = Math.max(bounds.maxY - bounds.minY, 1);
+  const pixelsPerMm = Math.min((width - 2 * MARGIN_PX) / spanX, (height - 2 * MARGIN_PX) / spanY);
+  return { bounds, pixelsPerMm };
+}
+
+function drawingOf(frame: Frame, plans: (PlanFile | null)[]): PlanDrawing {
+  const layers: PlanLayer[] = [];
+  plans.forEach((p, index) => {
+    if (p)
+      layers.push({
+        index,
+        cut: svgPathData(p.cut),
+        rapid: svgPathData(p.rapid),
+        dots: svgDotData(p.cut),
+      });
+  });
+  return {
+    viewBox: planViewBox(frame.bounds, MARGIN_PX / frame.pixelsPerMm),
+    pixelsPerMm: frame.pixelsPerMm,
+    layers,
+  };
+}
+
 /** The plan view of the files read so far; null before any or without room to draw. */
 export function planDrawing(
   paths: readonly (Toolpath | null)[],
   width: number,
   height: number,
 ): PlanDrawing | null {
-  const bounds: Bounds | null = unionBounds(paths.map((p) => p?.bounds));
-  if (bounds === null || !(width > 2 * MARGIN_PX) || !(height > 2 * MARGIN_PX)) return null;
-  const spanX = Math.max(bounds.maxX - bounds.minX, 1);
-  const spanY = Math.max(bounds.maxY - bounds.minY, 1);
-  const pixelsPerMm = Math.min((width - 2 * MARGIN_PX) / spanX, (height - 2 * MARGIN_PX) / spanY);
-  const plans = planToolpaths(paths, { pixelsPerMm: pixelsPerMm * DETAIL_ZOOM });
-  const layers: PlanLayer[] = [];
-  plans.forEach((p, index) => {
-    if (p) layers.push({ index, cut: svgPathData(p.cut), rapid: svgPathData(p.rapid) });
-  });
-  return { viewBox: planViewBox(bounds, MARGIN_PX / pixelsPerMm), pixelsPerMm, layers };
+  const frame = frameOf(paths, width, height);
+  if (frame === null) return null;
+  const plans = planToolpaths(paths, { pixelsPerMm: frame.pixelsPerMm * DETAIL_ZOOM });
+  return drawingOf(frame, plans);
+}
+
+/** `planDrawing` in steps that leave the page its turns; stops with `signal`. */
+export async function planDrawingInSteps(
+  paths: readonly (Toolpath | null)[],
+  width: number,
+  height: number,
+  signal: AbortSignal,
+): Promise<PlanDrawing | null> {
+  const frame = frameOf(paths, width, height);
+  if (frame === null) return null;
+  const pace = createPacer();
+  const plans = await planToolpathsInSteps(
+    paths,
+    { pixelsPerMm: frame.pixelsPerMm * DETAIL_ZOOM, sliceVertices: 50_000, signal },
+    pace,
+  );
+  if (signal.aborted) throw new Error('aborted');
+  return drawingOf(frame, plans);
 }

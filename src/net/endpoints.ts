@@ -18,6 +18,8 @@ import { uriPart } from './uriPart';
 const account = (path: string) => `${settings().accountServerBase}${path}`;
 const history = (path: string) => `${settings().historyServerBase}${path}`;
 const content = (path: string) => `${settings().contentServerBase}/qx${path}`;
+// only called while the setting is there: without it, background alerts do not show
+const notifier = (path: string) => `${settings().notifierBase ?? ''}${path}`;
 
 type Body = Record<string, unknown>;
 
@@ -88,6 +90,10 @@ export const api = {
   videoComments: (q: Query) => getJson(content('/videocomment/list'), q),
   addVideoComment: (b: Body) => postJson(content('/videocomment'), b),
   updateVideoComment: (b: Body) => putJson(content('/videocomment'), b),
+  // background alerts: the push notifier, with the session pwd that proves the account
+  pushSubscribe: (b: Body) => postJson(notifier('/push/subscribe'), b),
+  pushUnsubscribe: (b: Body) => postJson(notifier('/push/unsubscribe'), b),
+  pushTest: (b: Body) => postJson(notifier('/push/test'), b),
   // IAM and IoT: the token comes back in a header; the device id is one path segment
   iamToken: (b: Body, timeoutMs?: number) =>
     request('POST', settings().iamTokenUrl, { json: b, timeoutMs }),

@@ -10,6 +10,7 @@ jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
   scheduleNotificationAsync: jest.fn(async () => '0'),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  getLastNotificationResponseAsync: jest.fn(async () => null),
 }));
 
 const mocked = Notifications as jest.Mocked<typeof Notifications>;
@@ -72,5 +73,40 @@ describe('local notifications', () => {
     listener({ notification: { request: { content: { data: { payload: '' } } } } } as never);
     listener({ notification: { request: { content: { data: null } } } } as never);
     expect(seen).toEqual(['', '']);
+  });
+
+  it('in front, shows a local alert and leaves the same alert pushed unshown', async () => {
+    const n = await load();
+    await n.initNotifications();
+    const { handleNotification } = mocked.setNotificationHandler.mock.calls[0][0]!;
+    const local = await handleNotification({ request: { trigger: null } } as never);
+    const pushed = await handleNotification({ request: { trigger: { type: 'push' } } } as never);
+    expect(local).toMatchObject({ shouldShowBanner: true, shouldShowList: true });
+    expect(pushed).toEqual({
+      shouldShowBanner: false,
+      shouldShowList: false,
+      shouldPlaySound: false,
+      shouldSetBadge: false,
+    });
+  });
+
+  it("opens a tapped push's page, also the one that started the app; other taps are not its", async () => {
+    const response = (trigger: unknown, url: unknown) =>
+      ({ notification: { request: { trigger, content: { data: { url } } } } }) as never;
+    mocked.getLastNotificationResponseAsync.mockResolvedValueOnce(
+      response({ type: 'push' }, '/machine?deviceId=A'),
+    );
+    const n = await load();
+    const opened: string[] = [];
+    const stop = n.onPushTap((u) => opened.push(u));
+    await Promise.resolve();
+    await Promise.resolve();
+    const listener = mocked.addNotificationResponseReceivedListener.mock.calls[0][0];
+    listener(response({ type: 'push' }, '/machine?deviceId=B'));
+    listener(response(null, '/machine?deviceId=C'));
+    listener(response({ type: 'push' }, 'https://elsewhere.example/'));
+    listener(response({ type: 'push' }, 7));
+    expect(opened).toEqual(['/machine?deviceId=A', '/machine?deviceId=B']);
+    stop();
   });
 });

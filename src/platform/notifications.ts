@@ -19,12 +19,17 @@ let ready: Promise<void> | null = null;
 export function initNotifications(): Promise<void> {
   ready ??= (async () => {
     Notifications.setNotificationHandler({
-      handleNotification: async () => ({
-        shouldShowBanner: true,
-        shouldShowList: true,
-        shouldPlaySound: true,
-        shouldSetBadge: true,
-      }),
+      // only asked while the app is in front: a pushed alert is then the open app's own local
+      // one (same id) a second time, and the local one wins
+      handleNotification: async (n) => {
+        const show = !isPush(n.request);
+        return {
+          shouldShowBanner: show,
+          shouldShowList: show,
+          shouldPlaySound: show,
+          shouldSetBadge: show,
+        };
+      },
     });
     if (Platform.OS === 'android') {
       await Notifications.setNotificationChannelAsync(CHANNEL.id, {
@@ -45,6 +50,38 @@ export function initNotifications(): Promise<void> {
     }
   })().catch(quietly('notifications'));
   return ready;
+}
+
+const isPush = (r: Notifications.NotificationRequest) =>
+  (r.trigger as { type?: unknown } | null)?.type === 'push';
+
+/**
+ * Calls back with the app page (`url` of the notifier's payload, e.g. "/machine?deviceId=…") of
+ * a tapped pushed alert, also one that started the app; returns the unsubscribe.
+ */
+export function onPushTap(callback: (url: string) => void): () => void {
+  const open = (response: Notifications.NotificationResponse | null) => {
+    if (!response || !isPush(response.notification.request)) return;
+    const url = response.notification.request.content.data?.url;
+    if (typeof url === 'string' && url.startsWith('/')) callback(url);
+  };
+  let live = true;
+  Notifications.getLastNotificationResponseAsync()
+    .then((r) => live && open(r))
+    .catch(() => undefined);
+  const sub = Notifications.addNotificationResponseReceivedListener(open);
+  return () => {
+    live = false;
+    sub.remove();
+  };
+}
+
+/**
+ * Makes sure the permission has been asked for. Native: the set-up asks at start, this is the
+ * same call; web: asked on a tap (`now` from inside one), never on load.
+ */
+export function askNotificationPermission(_now = false): Promise<void> {
+  return initNotifications();
 }
 
 /** Calls back with the payload of a tapped notification; returns the unsubscribe. */

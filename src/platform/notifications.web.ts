@@ -8,20 +8,53 @@ export const CHANNEL = {
 
 type TapListener = (payload: string) => void;
 const listeners = new Set<TapListener>();
-let ready: Promise<void> | null = null;
+let asking: Promise<void> | null = null;
+let armed: (() => void) | null = null;
 // by id: a new notification replaces only the one of its own id
 const shown = new Map<number, Notification>();
 
 const api = (): typeof Notification | null =>
   typeof window !== 'undefined' && 'Notification' in window ? window.Notification : null;
 
-/** Asks the browser for permission once per run when it has not been decided yet. */
+/**
+ * web only: nothing to set up, and no question asked: browsers take a permission prompt that
+ * no tap asked for as abuse and may block it (see `askNotificationPermission`).
+ */
 export function initNotifications(): Promise<void> {
-  ready ??= (async () => {
+  return Promise.resolve();
+}
+
+const request = () => {
+  asking ??= (async () => {
     const N = api();
     if (N && N.permission === 'default') await N.requestPermission();
   })().catch(quietly('notifications.web'));
-  return ready;
+  return asking;
+};
+
+/**
+ * web only: asks the browser for the permission, once per run and only while undecided:
+ * `now` from inside a tap's handler (a switch turned on), otherwise on the next tap anywhere.
+ */
+export function askNotificationPermission(now = false): Promise<void> {
+  const N = api();
+  if (!N || N.permission !== 'default' || asking) return asking ?? Promise.resolve();
+  if (now) return request();
+  if (!armed && typeof document !== 'undefined') {
+    const onTap = () => {
+      document.removeEventListener('click', onTap, true);
+      armed = null;
+      void request();
+    };
+    document.addEventListener('click', onTap, true);
+    armed = onTap;
+  }
+  return Promise.resolve();
+}
+
+/** web only: the service worker opens the page of a tapped pushed alert itself. */
+export function onPushTap(_callback: (url: string) => void): () => void {
+  return () => undefined;
 }
 
 export function onNotificationTap(callback: TapListener): () => void {

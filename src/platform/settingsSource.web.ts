@@ -1,11 +1,31 @@
 import { webBuildRoot } from './webBuildRoot';
 
+declare global {
+  interface Window {
+    /** the page splash's request for settings.json: its text, or null for a failed status */
+    __lantuoSettingsAnswer?: Promise<string | null>;
+  }
+}
+
+/** The page splash's answer, taken once: a second read asks the server itself. */
+function takeEarlyAnswer(): Promise<string | null> | null {
+  if (typeof window === 'undefined') return null;
+  const early = window.__lantuoSettingsAnswer;
+  delete window.__lantuoSettingsAnswer;
+  return early ?? null;
+}
+
+async function fetchAnswer(): Promise<string | null> {
+  const res = await fetch(new URL('settings.json', webBuildRoot()).href, { cache: 'no-store' });
+  return res.ok ? res.text() : null;
+}
+
 /** web only: the settings file sits beside index.html, so one build can point at any backend. */
 export async function readRawSettings(): Promise<unknown> {
-  const res = await fetch(new URL('settings.json', webBuildRoot()).href, { cache: 'no-store' });
-  if (!res.ok) return null;
+  const text = await (takeEarlyAnswer() ?? fetchAnswer());
+  if (text === null) return null;
   try {
-    return await res.json();
+    return JSON.parse(text) as unknown;
   } catch {
     return null;
   }

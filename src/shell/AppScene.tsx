@@ -14,6 +14,7 @@ import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureRoot } from '../ui/GestureRoot';
+import { onPushTap } from '../platform/notifications';
 import { releaseStaticSplash } from '../platform/staticSplash';
 import { MRColor } from '../ui/MRColor';
 import { DefaultRoute } from '../ui/routes';
@@ -129,12 +130,36 @@ export function AppScene() {
   const navigation = useNavigationContainerRef<ParamListBase>();
   const [start] = useState(addressedStart);
   useEffect(showFocusRings, []);
+  // a tapped pushed alert opens its machine's page, once the stack is there to push it on
+  const tapped = useRef<string | null>(null);
+  const openTapped = () => {
+    const url = tapped.current;
+    // not over the splash, which replaces itself with the root
+    if (url === null || !navigation.isReady()) return;
+    if (navigation.getCurrentRoute()?.name === 'SplashScreen') return;
+    tapped.current = null;
+    const page = pageOfPath(url, addresses)?.page;
+    if (page) navigation.dispatch(StackActions.push(page.name, page.params));
+  };
+  useEffect(() => {
+    const stopTaps = onPushTap((url) => {
+      tapped.current = url;
+      openTapped();
+    });
+    const stopState = navigation.addListener('state', openTapped);
+    return () => {
+      stopTaps();
+      stopState();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   // pushed once the container has recorded the root in the browser's history
   const onReady = () => {
     // the splash screen, when it shows, has taken the page's splash over by now
     releaseStaticSplash();
     const page = start?.page;
     if (page) setTimeout(() => navigation.dispatch(StackActions.push(page.name, page.params)), 0);
+    openTapped();
   };
   return (
     <GestureRoot style={styles.fill}>

@@ -5,13 +5,14 @@ import { galleryScreens } from '../gallery/screens';
 import { machinesScreens } from '../machines/screens';
 import { playerScreens } from '../player/screens';
 import type { ParamsOf, ScreenTable } from '../ui/navigation';
-import { FadeRoute } from '../ui/routes';
 import { RootScene } from './RootScene';
 import { SplashScreen } from './SplashScreen';
 
 /** The shell's own pages: the splash, and the root screen with the four tabs. */
 export const shellScreens = {
-  SplashScreen: { component: SplashScreen, options: FadeRoute },
+  // leaves at once when its fade ends: fully drawn by then, a splash fading out over the root
+  // would only hold the gallery back and swallow the owner's first tap on it
+  SplashScreen: { component: SplashScreen, options: { animation: 'none' } },
   RootScene: { component: RootScene },
 } satisfies ScreenTable;
 

@@ -8,6 +8,7 @@ import { UserManager } from '../session/userManager';
 const shown: Array<[number, string, string, string]> = [];
 jest.mock('../platform/notifications', () => ({
   initNotifications: async () => undefined,
+  askNotificationPermission: async () => undefined,
   onNotificationTap: () => () => undefined,
   showNotification: async (...args: [number, string, string, string]) => void shown.push(args),
 }));

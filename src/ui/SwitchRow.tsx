@@ -9,10 +9,12 @@ export function SwitchRow({
   label,
   value,
   onValueChange,
+  disabled = false,
 }: {
   label: string;
   value: boolean;
   onValueChange: (on: boolean) => void;
+  disabled?: boolean;
 }) {
   return (
     <View style={styles.row}>
@@ -20,6 +22,7 @@ export function SwitchRow({
       <Switch
         accessibilityLabel={label}
         value={value}
+        disabled={disabled}
         onValueChange={onValueChange}
         trackColor={{ false: palette.grey400, true: palette.green }}
         thumbColor={palette.white}

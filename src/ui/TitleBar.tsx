@@ -40,7 +40,8 @@ export function TitleBar({
       <Text
         style={[styles.title, titleStyle]}
         numberOfLines={titleLines}
-        accessibilityRole="header"
+        // no title, no heading: an empty one is noise to a screen reader
+        accessibilityRole={title ? 'header' : undefined}
       >
         {title}
       </Text>

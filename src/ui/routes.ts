@@ -1,4 +1,5 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
+import { headerParts } from './HeaderParts';
 import { palette } from './MRColor';
 
 /** Fades the pushed page in (and out when popped). */
@@ -22,6 +23,7 @@ export function titled(title: string, shadow = false): StackNavigationOptions {
     headerTintColor: palette.darkGray,
     headerBackTitle: '返回',
     headerBackAccessibilityLabel: '返回',
+    ...headerParts,
     headerStyle: shadow
       ? { elevation: 0.5, shadowOpacity: 0.08 }
       : { elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },

@@ -59,8 +59,44 @@ describe('run time', () => {
   });
 
   it('leaves out the path of moves it could not follow', () => {
-    const e = estimateRun(readGcode('G0 X10\nG18 G2 X0 Z10 I-10 K0\nG17 G1 Y5 F300'), 1500);
+    const e = estimateRun(readGcode('G0 X10\nG38.2 Z-10 F100\nG1 Y5 F300'), 1500);
     expect(e.seconds).toBeCloseTo(0.4 + 1, 6);
+  });
+
+  it.each([
+    // a quarter of r 10 in XZ is 5π mm: at F600 π/2 s; rapid 10 mm there first
+    ['an XZ arc', 'G0 X10\nG18 G2 X0 Z10 I-10 K0 F600', (5 * Math.PI) / 10 + 0.4],
+    ['a YZ arc the long way', 'G0 Y10\nG19 G2 Y0 Z10 J-10 K0 F600', (15 * Math.PI) / 10 + 0.4],
+    // 100 × 60 rectangle at F1200 (16 s); rapids 0 → corner (58.3 mm) and back
+    [
+      'a G92-centred laser frame',
+      'G92 X50 Y30\nG0 X0 Y0\nG1 X100 F1200\nY60\nX0\nY0\nG0 X50 Y30',
+      16 + ((2 * Math.hypot(50, 30)) / 1500) * 60,
+    ],
+    // up 10, then per hole: across, down 8, cut 7 at F100 (4.2 s), up; see the reader's table
+    [
+      'G81 holes with G98 and G99',
+      'G0 Z10\nF100\nG98 G81 X10 Y10 Z-5 R2\nX20\nG99 X30',
+      12.6 + ((10 + Math.hypot(10, 10) + 8 + 15 + 10 + 8 + 15 + 10 + 8 + 7) / 1500) * 60,
+    ],
+    // 30 mm in 1/2 min, then 30 mm at F600
+    ['inverse time', 'G93 G1 X30 F2\nG94 G1 X60 F600', 30 + 3],
+  ])('times %s by its true length', (_name, program, seconds) => {
+    expect(estimateRun(readGcode(program), 1500).seconds).toBeCloseTo(seconds, 6);
+  });
+
+  it('times every move past the vertex ceiling, arcs at their true length', () => {
+    // 4300 circles of r 500 at F1000: 2π × 500 × 4300 mm, about 1/200 more than the chords
+    const path = readGcode(`G0 X500\n${'G2 I-500 F1000\n'.repeat(4300)}`);
+    expect(path.truncated).toBe(true);
+    const e = estimateRun(path, 1500);
+    expect(e.cutSeconds).toBeCloseTo(((4300 * 1000 * Math.PI) / 1000) * 60, 3);
+    expect(e.rapidSeconds).toBeCloseTo(20, 6);
+  });
+
+  it('still times a path made by hand from its vertices', () => {
+    const { travel: _, ...bare } = readGcode('G0 X15\nG1 X45 F300');
+    expect(estimateRun(bare, 1500).seconds).toBeCloseTo(0.6 + 6, 6);
   });
 
   it('is zero for a program without moves', () => {

@@ -19,7 +19,9 @@ export interface RunEstimate {
 /**
  * How long the machine takes for a toolpath: cuts at their feed, rapids at
  * `rapidFeedMmPerMin` (the settings' `rapidFeedMmPerMin`). A cut never runs faster than a
- * rapid: that is the machine's ceiling. Acceleration and dwells are not counted.
+ * rapid: that is the machine's ceiling (inverse-time cuts keep their own time). Acceleration
+ * and dwells are not counted. A path the reader made is timed from its `travel`, so arcs count
+ * at their true length; one without it, from its vertices.
  */
 export function estimateRun(
   path: Toolpath,
@@ -29,30 +31,48 @@ export function estimateRun(
   const rapid = rapidFeedMmPerMin > 0 ? rapidFeedMmPerMin : DEFAULT_RAPID_FEED_MM_PER_MIN;
   const fallback =
     defaultCutFeedMmPerMin > 0 ? defaultCutFeedMmPerMin : DEFAULT_CUT_FEED_MM_PER_MIN;
-  const { xyz, kind, feed } = path;
   let cutMm = 0;
   let rapidMm = 0;
   let cutMinutes = 0;
   let guessedFeed = false;
-  for (let i = 1; i < path.count; i++) {
-    const k = kind[i];
-    if (k !== MOVE_CUT && k !== MOVE_RAPID) continue;
-    const len = Math.hypot(
-      xyz[3 * i] - xyz[3 * i - 3],
-      xyz[3 * i + 1] - xyz[3 * i - 2],
-      xyz[3 * i + 2] - xyz[3 * i - 1],
-    );
-    if (k === MOVE_RAPID) {
-      rapidMm += len;
-      continue;
+  const travel = path.travel;
+  if (travel) {
+    // the reader's own sums: exact for arcs and for moves past its vertex ceiling
+    rapidMm = travel.rapidMm;
+    cutMm = travel.otherMm;
+    cutMinutes = travel.otherMinutes;
+    travel.feeds.forEach((given, i) => {
+      const mm = travel.feedMm[i];
+      let f = given;
+      if (!(f > 0)) {
+        f = fallback;
+        if (mm > 0) guessedFeed = true;
+      }
+      cutMm += mm;
+      cutMinutes += mm / Math.min(f, rapid);
+    });
+  } else {
+    const { xyz, kind, feed } = path;
+    for (let i = 1; i < path.count; i++) {
+      const k = kind[i];
+      if (k !== MOVE_CUT && k !== MOVE_RAPID) continue;
+      const len = Math.hypot(
+        xyz[3 * i] - xyz[3 * i - 3],
+        xyz[3 * i + 1] - xyz[3 * i - 2],
+        xyz[3 * i + 2] - xyz[3 * i - 1],
+      );
+      if (k === MOVE_RAPID) {
+        rapidMm += len;
+        continue;
+      }
+      let f = feed[i];
+      if (!(f > 0)) {
+        f = fallback;
+        guessedFeed = true;
+      }
+      cutMm += len;
+      cutMinutes += len / Math.min(f, rapid);
     }
-    let f = feed[i];
-    if (!(f > 0)) {
-      f = fallback;
-      guessedFeed = true;
-    }
-    cutMm += len;
-    cutMinutes += len / Math.min(f, rapid);
   }
   const cutSeconds = cutMinutes * 60;
   const rapidSeconds = (rapidMm / rapid) * 60;

@@ -1,5 +1,13 @@
 import { MOVE_CUT, readGcode, type Toolpath } from './reader';
-import { planToolpath, planToolpaths, planViewBox, type Polylines, svgPathData } from './simplify';
+import {
+  planToolpath,
+  planToolpaths,
+  planToolpathsInSteps,
+  planViewBox,
+  type Polylines,
+  svgDotData,
+  svgPathData,
+} from './simplify';
 
 const runs = (lines: Polylines) =>
   Array.from({ length: lines.starts.length - 1 }, (_, r) => {
@@ -90,6 +98,39 @@ describe('merging for the view from above', () => {
       ]),
     ]);
     expect(plan.vertices).toBe(7);
+  });
+
+  it('draws each drilled hole as a dot, and no dot for a lift', () => {
+    const p = readGcode('G0 Z5\nG99 G81 X10 Y5 Z-3 R1 F100\nX20\nG80\nG0 Z5\nG0 X0 Y0');
+    const plan = planToolpath(p, { pixelsPerMm: 10 });
+    expect(runs(plan.cut)).toEqual([
+      near([
+        [10, 5],
+        [10, 5],
+      ]),
+      near([
+        [20, 5],
+        [20, 5],
+      ]),
+    ]);
+    expect(runs(plan.rapid)).toEqual([
+      near([
+        [0, 0],
+        [10, 5],
+      ]),
+      near([
+        [10, 5],
+        [20, 5],
+      ]),
+      near([
+        [20, 5],
+        [0, 0],
+      ]),
+    ]);
+    expect(svgPathData(plan.cut)).toBe('M10-5l0 0M20-5l0 0');
+    expect(svgDotData(plan.cut)).toBe('M10-5l0 0M20-5l0 0');
+    // lines are no dots, and a line that merely ends where it began is none either
+    expect(svgDotData(planToolpath(readGcode('G1 X5 F100\nX0'), { pixelsPerMm: 10 }).cut)).toBe('');
   });
 
   it('does not fold a move that turns straight back onto itself', () => {
@@ -192,6 +233,36 @@ describe('the vertex cap', () => {
     expect(planToolpath(path, { pixelsPerMm: 50, maxVertices: 600 })).toEqual(
       planToolpath(path, { pixelsPerMm: 50, maxVertices: 100_000 }),
     );
+  });
+});
+
+describe('planning in steps', () => {
+  const files = [pocket(40, 60), null, readGcode('G0 Z5\nG99 G81 X10 Y5 Z-3 R1 F100\nX20')];
+
+  it.each([
+    ['under the cap', 1_000_000],
+    ['thinned to the cap', 300],
+  ])('gives what planning at once gives, %s', async (_name, maxVertices) => {
+    let pauses = 0;
+    const stepped = await planToolpathsInSteps(
+      files,
+      { pixelsPerMm: 20, maxVertices, sliceVertices: 1000 },
+      async () => {
+        pauses++;
+      },
+    );
+    expect(stepped).toEqual(planToolpaths(files, { pixelsPerMm: 20, maxVertices }));
+    expect(pauses).toBeGreaterThan(0);
+  });
+
+  it('stops when its signal is aborted', async () => {
+    const stop = new AbortController();
+    const planning = planToolpathsInSteps(
+      files,
+      { pixelsPerMm: 20, sliceVertices: 1000, signal: stop.signal },
+      async () => stop.abort(new Error('left')),
+    );
+    await expect(planning).rejects.toThrow('left');
   });
 });
 

@@ -29,7 +29,8 @@ export const MAX_DRAWN_VERTICES = 20_000;
 
 /**
  * The files of a send, simplified for drawing from above: consecutive moves of one kind that
- * run on within half a pixel of a straight line become one, Z-only moves vanish, and when the
+ * run on within half a pixel of a straight line become one, Z-only moves vanish (a run of
+ * Z-only cuts, a hole, stays as a dot), and when the
  * files together still have more than `maxVertices` vertices every file is thinned evenly
  * (the same input always gives the same drawing). Entries stay at their index; a null file
  * (one that could not be read) gives null.
@@ -38,10 +39,55 @@ export function planToolpaths(
   paths: readonly (Toolpath | null)[],
   options: PlanOptions,
 ): (PlanFile | null)[] {
+  const tol = toleranceOf(options);
+  return capPlans(
+    paths.map((p) => (p ? merge(p, tol) : null)),
+    options,
+  );
+}
+
+/**
+ * `planToolpaths` in pieces of about `sliceVertices` vertices, awaiting `pause()` between them
+ * so that a page stays responsive over millions of vertices; the same result. An aborted
+ * `signal` stops it with its reason.
+ */
+export async function planToolpathsInSteps(
+  paths: readonly (Toolpath | null)[],
+  options: PlanOptions & { sliceVertices?: number; signal?: AbortSignal },
+  pause: () => Promise<void>,
+): Promise<(PlanFile | null)[]> {
+  const tol = toleranceOf(options);
+  const slice = Math.max(1000, Math.floor(options.sliceVertices ?? 100_000) || 0);
+  const merged: (PlanFile | null)[] = [];
+  for (const p of paths) {
+    if (!p) {
+      merged.push(null);
+      continue;
+    }
+    const m = new Merger(tol);
+    for (let from = 0; from < p.count; from += slice) {
+      m.take(p, from, Math.min(p.count, from + slice));
+      if (from + slice < p.count) {
+        await pause();
+        stopIfAborted(options.signal);
+      }
+    }
+    merged.push(m.done());
+  }
+  return capPlans(merged, options);
+}
+
+function stopIfAborted(signal: AbortSignal | undefined): void {
+  if (signal?.aborted) throw signal.reason instanceof Error ? signal.reason : new Error('aborted');
+}
+
+function toleranceOf(options: PlanOptions): number {
   const ppm = options.pixelsPerMm;
-  const tol = ppm > 0 && Number.isFinite(ppm) ? 0.5 / ppm : 0.05;
+  return ppm > 0 && Number.isFinite(ppm) ? 0.5 / ppm : 0.05;
+}
+
+function capPlans(merged: (PlanFile | null)[], options: PlanOptions): (PlanFile | null)[] {
   const cap = Math.max(16, Math.floor(options.maxVertices ?? MAX_DRAWN_VERTICES) || 0);
-  const merged = paths.map((p) => (p ? merge(p, tol) : null));
   const total = merged.reduce((n, m) => n + (m ? m.vertices : 0), 0);
   if (total <= cap) return merged;
   return merged.map((m) =>
@@ -74,12 +120,18 @@ class Runs {
     this.n++;
   }
 
-  /** Ends the open polyline; one that never left its first point is dropped. */
-  close(): void {
+  /**
+   * Ends the open polyline; one that never left its first point is dropped, or kept as a dot
+   * (a hole drilled straight down is a cut seen from above).
+   */
+  close(dot = false): void {
     const s = this.starts[this.starts.length - 1];
     if (this.n - s < 2) {
-      this.n = s;
-      this.starts.pop();
+      if (dot && this.n - s === 1) this.add(this.xy[2 * s], this.xy[2 * s + 1]);
+      else {
+        this.n = s;
+        this.starts.pop();
+      }
     }
   }
 
@@ -98,101 +150,121 @@ function angleIn(a: number): number {
 /**
  * Sleeve fitting: from the last kept point, the directions that keep every passed point within
  * `tol` of the line narrow to a window; a point outside it, or one that turns back, keeps the
- * point before it.
+ * point before it. Takes a toolpath in pieces (`take`), so a long one can be merged between
+ * other work.
  */
-function merge(path: Toolpath, tol: number): PlanFile {
-  const { xyz, kind } = path;
-  const rapid = new Runs();
-  const cut = new Runs();
-  let runs: Runs | null = null;
-  let runKind = -1;
-  let lastX = 0;
-  let lastY = 0;
+class Merger {
+  private readonly rapid = new Runs();
+  private readonly cut = new Runs();
+  private runs: Runs | null = null;
+  private runKind = -1;
+  private lastX = 0;
+  private lastY = 0;
   // the open polyline's last kept point and the point waiting to be kept or passed over
-  let ax = 0;
-  let ay = 0;
-  let hasPending = false;
-  let px = 0;
-  let py = 0;
-  let windowSet = false;
-  let base = 0;
-  let lo = 0;
-  let hi = 0;
-  let far = 0;
-  const finish = () => {
+  private ax = 0;
+  private ay = 0;
+  private hasPending = false;
+  private px = 0;
+  private py = 0;
+  private windowSet = false;
+  private base = 0;
+  private lo = 0;
+  private hi = 0;
+  private far = 0;
+
+  constructor(private readonly tol: number) {}
+
+  private finish(): void {
+    const runs = this.runs;
     if (!runs) return;
-    if (hasPending) runs.add(px, py);
-    runs.close();
-    runs = null;
-    runKind = -1;
-  };
-  for (let i = 0; i < path.count; i++) {
-    const k = kind[i];
-    const x = xyz[3 * i];
-    const y = xyz[3 * i + 1];
-    if (k !== MOVE_CUT && k !== MOVE_RAPID) {
-      finish();
-      lastX = x;
-      lastY = y;
-      continue;
-    }
-    if (k !== runKind) {
-      finish();
-      runKind = k;
-      runs = k === MOVE_CUT ? cut : rapid;
-      runs.begin();
-      runs.add(lastX, lastY);
-      ax = lastX;
-      ay = lastY;
-      hasPending = false;
-      windowSet = false;
-      far = 0;
-    }
-    lastX = x;
-    lastY = y;
-    // at most twice: once against the current window, once from the newly kept point
-    for (let pass = 0; pass < 2; pass++) {
-      const dx = x - ax;
-      const dy = y - ay;
-      const d = Math.hypot(dx, dy);
-      if (d < 1e-9) break;
-      let fits = d >= far - tol;
-      if (fits && d > tol) {
-        const ang = Math.atan2(dy, dx);
-        const half = Math.asin(tol / d);
-        if (!windowSet) {
-          windowSet = true;
-          base = ang;
-          lo = -half;
-          hi = half;
-        } else {
-          const rel = angleIn(ang - base);
-          if (rel < lo || rel > hi) fits = false;
-          else {
-            lo = Math.max(lo, rel - half);
-            hi = Math.min(hi, rel + half);
+    if (this.hasPending) runs.add(this.px, this.py);
+    runs.close(runs === this.cut);
+    this.runs = null;
+    this.runKind = -1;
+  }
+
+  /** Vertices `from` to `to - 1` of `path`, in order. */
+  take(path: Toolpath, from: number, to: number): void {
+    const { xyz, kind } = path;
+    const tol = this.tol;
+    for (let i = from; i < to; i++) {
+      const k = kind[i];
+      const x = xyz[3 * i];
+      const y = xyz[3 * i + 1];
+      if (k !== MOVE_CUT && k !== MOVE_RAPID) {
+        this.finish();
+        this.lastX = x;
+        this.lastY = y;
+        continue;
+      }
+      if (k !== this.runKind) {
+        this.finish();
+        this.runKind = k;
+        const runs = k === MOVE_CUT ? this.cut : this.rapid;
+        this.runs = runs;
+        runs.begin();
+        runs.add(this.lastX, this.lastY);
+        this.ax = this.lastX;
+        this.ay = this.lastY;
+        this.hasPending = false;
+        this.windowSet = false;
+        this.far = 0;
+      }
+      this.lastX = x;
+      this.lastY = y;
+      // at most twice: once against the current window, once from the newly kept point
+      for (let pass = 0; pass < 2; pass++) {
+        const dx = x - this.ax;
+        const dy = y - this.ay;
+        const d = Math.hypot(dx, dy);
+        if (d < 1e-9) break;
+        let fits = d >= this.far - tol;
+        if (fits && d > tol) {
+          const ang = Math.atan2(dy, dx);
+          const half = Math.asin(tol / d);
+          if (!this.windowSet) {
+            this.windowSet = true;
+            this.base = ang;
+            this.lo = -half;
+            this.hi = half;
+          } else {
+            const rel = angleIn(ang - this.base);
+            if (rel < this.lo || rel > this.hi) fits = false;
+            else {
+              this.lo = Math.max(this.lo, rel - half);
+              this.hi = Math.min(this.hi, rel + half);
+            }
           }
         }
+        if (fits) {
+          this.hasPending = true;
+          this.px = x;
+          this.py = y;
+          if (d > this.far) this.far = d;
+          break;
+        }
+        this.runs!.add(this.px, this.py);
+        this.ax = this.px;
+        this.ay = this.py;
+        this.hasPending = false;
+        this.windowSet = false;
+        this.far = 0;
       }
-      if (fits) {
-        hasPending = true;
-        px = x;
-        py = y;
-        if (d > far) far = d;
-        break;
-      }
-      runs!.add(px, py);
-      ax = px;
-      ay = py;
-      hasPending = false;
-      windowSet = false;
-      far = 0;
     }
   }
-  finish();
-  const r = rapid.done();
-  const c = cut.done();
-  return { rapid: r, cut: c, vertices: r.xy.length / 2 + c.xy.length / 2 };
+
+  done(): PlanFile {
+    this.finish();
+    const r = this.rapid.done();
+    const c = this.cut.done();
+    return { rapid: r, cut: c, vertices: r.xy.length / 2 + c.xy.length / 2 };
+  }
+}
+
+function merge(path: Toolpath, tol: number): PlanFile {
+  const m = new Merger(tol);
+  m.take(path, 0, path.count);
+  return m.done();
 }
 
 /** Keeps about `budget` vertices, spread evenly; first and last of each polyline stay. */
@@ -297,6 +369,26 @@ export function svgPathData(lines: Polylines, decimals = 2): string {
     }
   }
   return parts.join('');
+}
+
+/**
+ * The dots among polylines (one kept as a single point twice: a hole seen from above) as an SVG
+ * path `d` like `svgPathData`'s, to be stroked wider than the lines so a hole can be seen.
+ */
+export function svgDotData(lines: Polylines, decimals = 2): string {
+  const { xy, starts } = lines;
+  const dots: number[] = [];
+  for (let r = 0; r + 1 < starts.length; r++) {
+    const a = starts[r];
+    if (starts[r + 1] - a !== 2) continue;
+    if (xy[2 * a] !== xy[2 * a + 2] || xy[2 * a + 1] !== xy[2 * a + 3]) continue;
+    dots.push(xy[2 * a], xy[2 * a + 1], xy[2 * a], xy[2 * a + 1]);
+  }
+  if (dots.length === 0) return '';
+  const n = dots.length / 2;
+  const runs = new Uint32Array(n / 2 + 1);
+  for (let i = 0; i <= n / 2; i++) runs[i] = 2 * i;
+  return svgPathData({ xy: Float32Array.from(dots), starts: runs }, decimals);
 }
 
 /** The SVG `viewBox` that shows `bounds` from above with `marginMm` around it. */

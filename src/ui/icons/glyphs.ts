@@ -50,6 +50,7 @@ export const MaterialIconsGlyphs = {
   'account-circle': 59475,
   'add-box': 57670,
   'add-photo-alternate': 58430,
+  'arrow-back': 58820,
   'arrow-back-ios': 58848,
   'arrow-drop-down': 58821,
   'broken-image': 58285,
