@@ -2,17 +2,22 @@
 // - the machine list's latency, idle and while 10 sign-ins run in parallel without pause
 // - sign-in time for a known and an unknown account
 // - the backend's RSS growth over 150 bodies of 1 MB sent to unknown paths
+// - during a flood of 1,000 parallel wrong sign-ins from 50 loopback addresses: the machine
+//   list's p99 against its idle p99, and a staff sign-in's time and outcome from a quiet
+//   address and from one of the flooding ones
 import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startBackend } from '../server/index';
-import { sendMegabytes } from '../server/testing';
+import { postFrom, sendMegabytes } from '../server/testing';
 
 const owner = { account: '13912345678', pwd: 'lantuo2026' };
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const quantile = (xs: number[], q: number) =>
+  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))];
+const median = (xs: number[]) => quantile(xs, 0.5);
 const ms = (n: number) => `${n.toFixed(2)} ms`;
 
 async function timed(fn: () => Promise<unknown>): Promise<number> {
@@ -109,6 +114,28 @@ async function main(): Promise<void> {
   await backend.close();
   fs.rmSync(dataDir, { recursive: true, force: true });
 
+  {
+    // as deployed: no request records kept
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lantuo-bench-'));
+    const b = await startBackend({
+      freePorts: true,
+      fresh: true,
+      quiet: true,
+      webRoot: null,
+      overrides: { dataDir: dir, testControl: false },
+    });
+    const base = String(b.settings.accountServerBase);
+    await floodFigures(base, () =>
+      fetch(`${base}/user/getdatabyuser`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ account: owner.account }),
+      }).then((r) => r.json()),
+    );
+    await b.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+
   for (const testControl of [true, false]) {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lantuo-bench-'));
     const b = await startBackend({
@@ -163,6 +190,108 @@ process.on('message', async () => {
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   return {
+    stop: () =>
+      new Promise<string>((resolve) => {
+        child.once('message', (m) => resolve(String(m)));
+        child.send('stop');
+      }),
+  };
+}
+
+/** Loopback addresses the flood comes from; Linux routes all of 127.0.0.0/8 to lo. */
+const floodAddresses = Array.from({ length: 50 }, (_, i) => `127.0.0.${i + 2}`);
+
+async function floodFigures(base: string, machineList: () => Promise<unknown>): Promise<void> {
+  const listTimes = async (n: number) => {
+    const times: number[] = [];
+    for (let i = 0; i < n; i++) times.push(await timed(machineList));
+    return times;
+  };
+  const idle = await listTimes(1000);
+  const flood = signInFlood(base);
+  await flood.started;
+  const busy = await listTimes(1000);
+  const staff = { account: '18800000000', pwd: 'staff2026' };
+  const signIns = async (address: string) => {
+    const times: number[] = [];
+    let signedIn = 0;
+    for (let i = 0; i < 20; i++) {
+      let code = 0;
+      times.push(
+        await timed(async () => {
+          code = (await postFrom(address, `${base}/user/login`, staff)).body.code;
+        }),
+      );
+      if (code === 200) signedIn++;
+    }
+    return { times, signedIn };
+  };
+  const quiet = await signIns('127.0.0.100');
+  const crowded = await signIns(floodAddresses[0]);
+  const sent = await flood.stop();
+  const idleP99 = quantile(idle, 0.99);
+  const busyP99 = quantile(busy, 0.99);
+  console.info(
+    `machine list during 1,000 parallel wrong sign-ins from 50 addresses: p99 ${ms(busyP99)}, ` +
+      `idle p99 ${ms(idleP99)} (${(busyP99 / idleP99).toFixed(2)}× idle), median ${ms(median(busy))}; ` +
+      `flood answers ${sent}`,
+  );
+  for (const [what, r] of [
+    ['a quiet address', quiet],
+    ['a flooding address', crowded],
+  ] as const) {
+    console.info(
+      `staff sign-in during the flood from ${what}: median ${ms(median(r.times))}, ` +
+        `p99 ${ms(quantile(r.times, 0.99))}, signed in ${r.signedIn} of ${r.times.length}`,
+    );
+  }
+}
+
+/**
+ * Keeps 1,000 wrong sign-ins in flight from a child process, 20 from each of 50 loopback
+ * addresses, half at the demo owner's account and half at accounts that do not exist. Bounded:
+ * it stops when told, after 60 s or after 200,000 requests, whichever comes first.
+ */
+function signInFlood(base: string) {
+  const loader = `
+const http = require('node:http');
+const [base, addresses] = [process.argv[1], JSON.parse(process.argv[2])];
+let running = true, answered = 0, sent = 0, n = 0;
+const started = Date.now();
+const post = (agent, body) => new Promise((resolve) => {
+  const req = http.request(base + '/user/login', {
+    method: 'POST', agent, headers: { 'content-type': 'application/json' },
+  }, (res) => { res.resume(); res.on('end', resolve); res.on('error', resolve); });
+  req.on('error', resolve);
+  req.end(JSON.stringify(body));
+});
+const loops = addresses.flatMap((localAddress) => {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 20, localAddress });
+  return Array.from({ length: 20 }, async () => {
+    while (running && sent < 200000 && Date.now() - started < 60000) {
+      sent++;
+      const account = n++ % 2 ? '13912345678' : '130' + String(n).padStart(8, '0');
+      await post(agent, { account, pwd: 'guess' });
+      answered++;
+    }
+  });
+});
+setTimeout(() => process.send('started'), 1000);
+process.on('message', async () => {
+  running = false;
+  await Promise.all(loops);
+  process.send((answered / ((Date.now() - started) / 1000)).toFixed(0) + '/s');
+  process.disconnect();
+});`;
+  // at the lowest priority: a flood comes from other machines, so on this one the load
+  // generator must not take the backend's processor time
+  const child = spawn(
+    'nice',
+    ['-n', '19', process.execPath, '-e', loader, base, JSON.stringify(floodAddresses)],
+    { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] },
+  );
+  return {
+    started: new Promise<void>((resolve) => child.once('message', () => resolve())),
     stop: () =>
       new Promise<string>((resolve) => {
         child.once('message', (m) => resolve(String(m)));

@@ -33,15 +33,21 @@ async function listTop(page: Page) {
   return { x: 195, y: Math.round(box.y + box.height + 110) };
 }
 
-/** The forum's pull-to-refresh, by mouse drag from the top of the list. */
+/** The forum's pull-to-refresh, as a finger drags it down from the top of the list. */
 async function pullToRefresh(page: Page) {
   const { x, y } = await listTop(page);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 20);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    });
+  await touch('touchStart', 0);
+  for (let i = 1; i <= 12; i++) await touch('touchMove', i * 20);
   await expect(page.getByText('刷新完毕')).toBeVisible();
-  await page.mouse.up();
+  await touch('touchEnd', 0);
   await expect(page.getByText('刷新完成')).toBeVisible();
+  await cdp.detach();
 }
 
 test.setTimeout(60_000);
@@ -112,7 +118,8 @@ test('a member publishes a post with two pictures and finds it after a pull', as
 
   const [upload] = await backend.requests('account', '/upload/img');
   expect(JSON.stringify(upload.body)).toContain('load_image');
-  await expect(page.getByRole('heading', { name: '岚拓学习社区' })).toBeVisible();
+  // the hub's heading is "visible" under the post page too: the pull waits for that page to go
+  await expect(page.getByPlaceholder('说点什么')).toHaveCount(0);
   await pullToRefresh(page);
   await expect(page.getByText('新刀具试雕，两张图')).toBeVisible();
   await expect(page.getByRole('button', { name: '图片2' }).first()).toBeVisible();

@@ -71,6 +71,19 @@ function smallTargets(page: Page): Promise<string[]> {
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
+/**
+ * The faults once the page has settled: on a busy machine a grid may still be placing its cards
+ * (taller than its room until it has measured itself) when the animations end.
+ */
+async function settledTargets(page: Page): Promise<string[]> {
+  let faults: string[] = [];
+  await expect
+    .poll(async () => (faults = await smallTargets(page)), { timeout: 5_000 })
+    .toEqual([])
+    .catch(() => undefined);
+  return faults;
+}
+
 test('every control of the four tabs and a design is a fingertip wide and overlaps no other', async ({
   page,
   backend,
@@ -81,7 +94,7 @@ test('every control of the four tabs and a design is a fingertip wide and overla
     await tab(page, name).tap();
     await expect(page.getByRole('tab', { name, selected: true })).toBeVisible();
     await page.waitForFunction(() => document.getAnimations().length === 0);
-    shown[name] = await smallTargets(page);
+    shown[name] = await settledTargets(page);
   }
   await tab(page, '发现').tap();
   await page.getByRole('button', { name: '详情 D7', exact: true }).tap();
@@ -89,6 +102,6 @@ test('every control of the four tabs and a design is a fingertip wide and overla
   await page.getByRole('checkbox', { name: '二号机' }).scrollIntoViewIfNeeded();
   await page.getByRole('checkbox', { name: '二号机' }).tap();
   await page.waitForFunction(() => document.getAnimations().length === 0);
-  shown.DetailItem = await smallTargets(page);
+  shown.DetailItem = await settledTargets(page);
   expect(shown).toEqual({ 设备: [], 社区: [], 发现: [], 我: [], DetailItem: [] });
 });

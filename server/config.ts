@@ -28,6 +28,11 @@ export interface BackendConfig {
   pushEndpointOrigins: string[];
   /** the VAPID contact address (mailto: or https:) */
   vapidSubject: string;
+  /**
+   * Host names the listeners answer besides their own loopback address and `localhost`
+   * ("name": any port, "name:port": that port only), for a deployment behind its own names
+   */
+  allowedHosts: string[];
 }
 
 export const defaultBackendConfig: BackendConfig = {
@@ -44,6 +49,7 @@ export const defaultBackendConfig: BackendConfig = {
   expoPushBase: 'https://exp.host',
   pushEndpointOrigins: [],
   vapidSubject: 'mailto:push@lantuo.invalid',
+  allowedHosts: [],
 };
 
 export type AppSettings = Record<string, unknown>;
@@ -93,6 +99,10 @@ export function loadSettings(
     ...(isObject(referenceBackend) ? (referenceBackend as Partial<BackendConfig>) : {}),
     ...overrides,
   };
+  const hosts: unknown = backend.allowedHosts;
+  if (!Array.isArray(hosts) || hosts.some((h) => typeof h !== 'string' || h === '')) {
+    throw new Error('settings: referenceBackend.allowedHosts must be a list of host names');
+  }
   for (const name of serviceNames) {
     if (typeof app[serviceSettingKey[name]] !== 'string') {
       throw new Error(`settings: ${serviceSettingKey[name]} is missing`);

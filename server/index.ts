@@ -23,6 +23,7 @@ import { machineActions } from './control/machines';
 import { materialActions } from './control/materials';
 import { documentService } from './documentServer';
 import { historyService } from './historyServer';
+import { removeTemporaryFiles } from './http/files';
 import { Hub } from './http/hub';
 import { type Listener, listen } from './http/service';
 import { iamService } from './iam';
@@ -77,6 +78,8 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
   const { app: configured, backend: config } = loadSettings(opts.settingsPath, opts.overrides);
   const dataDir = resolveDataDir(config);
   const prepared = prepareData(dataDir, opts.fresh ?? false);
+  // what a killed upload left half-written is never linked into place: it goes
+  removeTemporaryFiles(dataDir);
   const partial: Omit<Context, 'simulator'> = {
     settings: { ...configured },
     config,
@@ -108,7 +111,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
     for (const name of serviceNames) {
       const key = serviceSettingKey[name];
       const value = String(configured[key]);
-      const l = await listen(factories[name](ctx), portFor(portOf(value)));
+      const l = await listen(factories[name](ctx), portFor(portOf(value)), config.allowedHosts);
       listeners.push(l);
       settings[key] = withPort(value, l.port);
     }
@@ -130,6 +133,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
     const notifierListener = await listen(
       notifierService(ctx, notifier),
       portFor(config.notifierPort),
+      config.allowedHosts,
     );
     listeners.push(notifierListener);
     ctx.settings.notifierBase = `http://127.0.0.1:${notifierListener.port}`;
@@ -141,6 +145,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
       const l = await listen(
         webService(opts.webRoot, () => ctx.settings, ctx.hub),
         portFor(config.webPort),
+        config.allowedHosts,
       );
       listeners.push(l);
       webBase = `http://127.0.0.1:${l.port}`;
@@ -168,6 +173,7 @@ export async function startBackend(opts: StartOptions = {}): Promise<RunningBack
           actions: { ...machineActions(ctx), ...materialActions(ctx) },
         }),
         portFor(config.controlPort),
+        config.allowedHosts,
       );
       listeners.push(l);
       controlBase = `http://127.0.0.1:${l.port}`;

@@ -6,6 +6,7 @@ import { ok } from '../http/envelope';
 import { storeNamedUpload } from '../http/multipart';
 import { postLists } from '../http/routes';
 import { findUser } from './users';
+import { overLimit, tooLong } from '../http/textLimits';
 
 const material = 'SELECT name, detail, videourl, flname, typename FROM materials';
 
@@ -54,6 +55,10 @@ export function catalogRoutes(app: express.Express, ctx: Context): void {
 
   app.post('/user/insertUsersx', (req, res) => {
     const b = bodyOf(req);
+    if (overLimit(b, { account: 'short', name: 'short', address: 'fileName', content: 'short' })) {
+      res.json(tooLong());
+      return;
+    }
     ctx.db
       .prepare(
         'INSERT INTO presence (account, name, address, content, time) VALUES (?, ?, ?, ?, ?)',
@@ -85,6 +90,10 @@ export function catalogRoutes(app: express.Express, ctx: Context): void {
 
   app.post('/user/insertqx', (req, res) => {
     const b = bodyOf(req);
+    if (overLimit(b, { content: 'message', name: 'short' })) {
+      res.json(tooLong());
+      return;
+    }
     ctx.db
       .prepare('INSERT INTO feedback (content, name, time) VALUES (?, ?, ?)')
       .run(text(b, 'content'), text(b, 'name'), Date.now());

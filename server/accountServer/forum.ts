@@ -1,10 +1,11 @@
 import crypto from 'node:crypto';
+import path from 'node:path';
 import type express from 'express';
 import type { Context } from '../context';
 import { bodyOf, int, text } from '../http/body';
 import { fail, ok } from '../http/envelope';
-import { formOrFail } from '../http/multipart';
-import { writeFile } from '../seed/files';
+import { formOrFail, storeReplacing } from '../http/multipart';
+import { overLimit, tooLong } from '../http/textLimits';
 
 const maxPostPictures = 4;
 
@@ -20,6 +21,10 @@ export function forumRoutes(app: express.Express, ctx: Context): void {
 
   app.post('/insertComment', (req, res) => {
     const b = bodyOf(req);
+    if (overLimit(b, { name: 'short', comment: 'message' })) {
+      res.json(tooLong());
+      return;
+    }
     const id = int(b, 'messageid');
     const comment = text(b, 'comment');
     const added =
@@ -40,6 +45,12 @@ export function forumRoutes(app: express.Express, ctx: Context): void {
 
   app.post('/insertHistory', (req, res) => {
     const b = bodyOf(req);
+    if (
+      overLimit(b, { account: 'short', name: 'short', content: 'message', imagesid: 'fileName' })
+    ) {
+      res.json(tooLong());
+      return;
+    }
     ctx.db
       .prepare(
         'INSERT INTO post_views (account, messageid, name, content, time, imagesid, viewed_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -62,6 +73,10 @@ export function forumRoutes(app: express.Express, ctx: Context): void {
       maxFiles: maxPostPictures,
     });
     if (!form) return;
+    if (overLimit(form.fields, { name: 'short', content: 'message' })) {
+      res.json(tooLong());
+      return;
+    }
     // the screen resends with the same key after a failure; a key already filed is not posted twice
     const key = /^[A-Za-z]{1,64}$/.test(form.fields.id ?? '')
       ? form.fields.id
@@ -72,7 +87,8 @@ export function forumRoutes(app: express.Express, ctx: Context): void {
     }
     const pictures = form.files.filter((f) => f.field === 'multipartFiles');
     const names = pictures.map((_, i) => `${key}-${i + 1}.jpg`);
-    pictures.forEach((p, i) => writeFile(ctx.dirs.file, `test/${names[i]}`, p.data));
+    // a key not yet filed may have left pictures behind in a failed attempt: they are replaced
+    pictures.forEach((p, i) => storeReplacing(path.join(ctx.dirs.file, 'test'), names[i], p.data));
     ctx.db
       .prepare('INSERT INTO posts (post_key, name, content, imageid, time) VALUES (?, ?, ?, ?, ?)')
       .run(

@@ -4,10 +4,10 @@ import { createService, finishService } from '../http/service';
 import { catalogRoutes } from './catalogs';
 import { forumRoutes } from './forum';
 import { machineRoutes } from './machines';
-import { sessionRoutes } from './session';
+import { signInQueue, sessionRoutes } from './session';
 
 export function accountService(ctx: Context): express.Express {
-  const app = createService('account', ctx.hub);
+  const app = createService('account', ctx.hub, [signInQueue(ctx)]);
   sessionRoutes(app, ctx);
   machineRoutes(app, ctx);
   catalogRoutes(app, ctx);

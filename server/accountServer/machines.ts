@@ -4,6 +4,7 @@ import { bodyOf, text } from '../http/body';
 import { fail, ok } from '../http/envelope';
 import { allMachines, findMachine, machineRecord, machinesOf } from '../simulator/records';
 import { findUser } from './users';
+import { overLimit, tooLong } from '../http/textLimits';
 
 /** The machines of an account, renaming and binding. */
 export function machineRoutes(app: express.Express, ctx: Context): void {
@@ -20,6 +21,10 @@ export function machineRoutes(app: express.Express, ctx: Context): void {
 
   app.post('/user/updatename', (req, res) => {
     const b = bodyOf(req);
+    if (overLimit(b, { name: 'short', device_id: 'short' })) {
+      res.json(tooLong());
+      return;
+    }
     const name = text(b, 'name');
     const id = text(b, 'device_id');
     const changed =
@@ -31,6 +36,10 @@ export function machineRoutes(app: express.Express, ctx: Context): void {
 
   app.post('/user/updatename1', (req, res) => {
     const b = bodyOf(req);
+    if (overLimit(b, { num: 'short', device_id: 'short', useraccount: 'short' })) {
+      res.json(tooLong());
+      return;
+    }
     const num = text(b, 'num');
     const id = text(b, 'device_id');
     const account = text(b, 'useraccount');

@@ -8,8 +8,9 @@ import type { Context } from '../context';
 import { getMeta } from '../db';
 import { bodyOf, text } from '../http/body';
 import { bytes } from '../http/bytes';
+import { textLimits } from '../http/textLimits';
 import { fail, ok } from '../http/envelope';
-import { Busy } from './limits';
+import { Busy, ClientQueue } from './limits';
 import {
   checkPassword,
   checkSessionCredential,
@@ -28,33 +29,27 @@ function hashCode(code: string): string {
 }
 
 const refusalDelayMs = 100;
+/** sign-ins of one client held waiting at most; more are refused at once */
+const maxWaitingSignIns = 64;
+
+const clientOf = (req: express.Request) => req.ip ?? req.socket.remoteAddress ?? '';
 
 /** A refused attempt: an ordinary failure answer, which the app shows as any other failure. */
 const refused = () => fail(429, '操作过于频繁，请稍后再试');
 const wrongPassword = () => fail(400, '账号或密码错误');
 
 /**
- * The failure limits of one password check: per account and per client address. The forum
- * switch account's password ships with the app, so locking it would shut the forum for
- * everyone and protect nothing: only the client limit applies to it.
+ * Leave to check a password against the sign-in limits, or null: refused. The forum switch
+ * account's password ships with the app, so locking it would shut the forum for everyone and
+ * protect nothing: only the client limit applies to it.
  */
-function signInLimits(ctx: Context, req: express.Request, account: unknown) {
-  const name = accountText(account);
-  const accountKey = name === accountText(ctx.settings.forumSwitchAccount) ? null : name;
-  const client = req.ip ?? req.socket.remoteAddress ?? '';
-  const { accountFailures, clientFailures } = ctx.guards;
-  return {
-    isLocked: () =>
-      clientFailures.isLocked(client) ||
-      (accountKey !== null && accountFailures.isLocked(accountKey)),
-    failed: () => {
-      clientFailures.fail(client);
-      if (accountKey !== null) accountFailures.fail(accountKey);
-    },
-    succeeded: () => {
-      if (accountKey !== null) accountFailures.succeed(accountKey);
-    },
-  };
+function admitSignIn(ctx: Context, req: express.Request, account: string) {
+  const limited = account !== accountText(ctx.settings.forumSwitchAccount);
+  return ctx.guards.signIn.admit({
+    account: limited ? account : null,
+    client: clientOf(req),
+    known: findUser(ctx.db, account) !== undefined,
+  });
 }
 
 /** The password check with its limits: the user, or the failure answer to send. */
@@ -63,30 +58,57 @@ async function guardedCheck(
   req: express.Request,
   b: Record<string, unknown>,
 ): Promise<UserRow | ReturnType<typeof fail>> {
-  if (accountText(b.account) === null || typeof b.pwd !== 'string') return wrongPassword();
-  const limits = signInLimits(ctx, req, b.account);
-  if (limits.isLocked()) {
+  const account = accountText(b.account);
+  if (account === null || account.length > textLimits.short || typeof b.pwd !== 'string')
+    return wrongPassword();
+  const ticket = admitSignIn(ctx, req, account);
+  if (!ticket) {
     // held back a little, so that a client retrying at once cannot turn refusals into a flood
     await wait(refusalDelayMs);
     return refused();
   }
   let user: UserRow | null;
   try {
-    user = await checkPassword(ctx.db, b.account, b.pwd);
+    user = await checkPassword(ctx.db, account, b.pwd, ticket.low);
   } catch (e) {
+    ticket.finish('unchecked');
     if (e instanceof Busy) return refused();
     throw e;
   }
-  if (!user) {
-    limits.failed();
-    return wrongPassword();
-  }
-  limits.succeeded();
+  ticket.finish(user ? 'right' : 'wrong');
+  if (!user) return ticket.clientLocked ? refused() : wrongPassword();
   return user;
 }
 
 const isFailure = (v: UserRow | ReturnType<typeof fail>): v is ReturnType<typeof fail> =>
   'code' in v;
+
+/**
+ * Holds the sign-ins of a client that has failed before, one at a time and unread, the others
+ * waiting their turn: a flood from a few addresses then costs one request per address at a
+ * time instead of thousands, and the other listeners keep their pace.
+ */
+export function signInQueue(ctx: Context): express.RequestHandler {
+  const queue = new ClientQueue(
+    (client) => ctx.guards.signIn.clients.failureCount(client) > 0,
+    maxWaitingSignIns,
+  );
+  return (req, res, next) => {
+    if (req.method !== 'POST' || (req.path !== '/user/login' && req.path !== '/user/getToken')) {
+      next();
+      return;
+    }
+    const place = queue.enter(clientOf(req), (done) => {
+      res.once('close', done);
+      next();
+    });
+    if (!place.admitted) {
+      res.json(refused());
+      return;
+    }
+    res.once('close', place.cancel);
+  };
+}
 
 /** Sign-in, token re-check, verification code and password change. */
 export function sessionRoutes(app: express.Express, ctx: Context): void {

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import crypto from 'node:crypto';
 import path from 'node:path';
-import { startTestBackend, type Json, type TestBackend } from '../testing';
+import { postFrom, startTestBackend, type Json, type TestBackend } from '../testing';
 
 const owner = { account: '13912345678', pwd: 'lantuo2026' };
 let b: TestBackend;
@@ -156,12 +156,15 @@ describe('guessing passwords', () => {
     expect(await codes(8, () => wrong('13000000000'))).toEqual(known);
   });
 
-  test('wrong passwords spread over many accounts lock the client', async () => {
+  test('wrong passwords spread over many accounts lock the client for failures only', async () => {
     let n = 0;
     const answers = await codes(25, () => wrong(`1300000${String(n++).padStart(4, '0')}`));
     expect(answers.slice(0, 20).every((c) => c === 400)).toBe(true);
     expect(answers.slice(20).every((c) => c === 429)).toBe(true);
-    expect((await login(owner)).code).toBe(429);
+    // the locked client's wrong password is refused; a right one for another account signs in
+    expect((await wrong(owner.account)).code).toBe(429);
+    expect((await login(owner)).code).toBe(200);
+    expect((await login({ account: '18800000000', pwd: 'staff2026' })).code).toBe(200);
   });
 
   test('the forum switch check is not locked by guesses at its password, which ships with the app', async () => {
@@ -169,6 +172,86 @@ describe('guessing passwords', () => {
     expect((await getToken({ account: 18000000000, pwd: 'forum-demo' })).data.pwd).toBe(
       'forum-demo',
     );
+  });
+
+  const loginFrom = async (address: string, body: unknown) =>
+    (await postFrom(address, `${b.base('accountServerBase')}/user/login`, body)).body as Json;
+
+  test('60 parallel guesses at one account, the last one right: one is checked, none signs in', async () => {
+    // four failures already: the first guess checked locks the account
+    await codes(4, () => wrong(owner.account));
+    const { seen } = watchHashes();
+    const guesses = Array.from({ length: 60 }, (_, i) =>
+      login({ account: owner.account, pwd: i === 59 ? owner.pwd : `guess-${i}` }),
+    );
+    const answers = (await Promise.all(guesses)).map((a) => a.code);
+    expect(answers.filter((c) => c !== 429)).toEqual([400]);
+    expect(seen.calls).toBe(1);
+  });
+
+  test('16 parallel wrong passwords leave the owner signing in at once', async () => {
+    const answers = await Promise.all(Array.from({ length: 16 }, () => wrong(owner.account)));
+    expect(answers.filter((a) => a.code !== 429).length).toBeLessThanOrEqual(5);
+    jest.setSystemTime(Date.now() + 1000);
+    expect((await login(owner)).code).toBe(200);
+  });
+
+  test('rounds of parallel guesses from ever new addresses hold the owner up for seconds only', async () => {
+    const checked: number[] = [];
+    for (let round = 0; round < 12; round++) {
+      const guesses = Array.from({ length: 8 }, () =>
+        loginFrom(`127.0.1.${round + 1}`, { ...owner, pwd: 'guess' }),
+      );
+      checked.push((await Promise.all(guesses)).filter((a) => a.code !== 429).length);
+      jest.setSystemTime(Date.now() + 40_000);
+    }
+    // one guess checked a round: the lock grows only with those
+    expect(checked).toEqual(Array(12).fill(1));
+    await loginFrom('127.0.1.100', { ...owner, pwd: 'guess' });
+    let waited = 0;
+    while ((await loginFrom('127.0.2.1', owner)).code === 429) {
+      jest.setSystemTime(Date.now() + 2000);
+      waited += 2000;
+    }
+    expect(waited).toBeGreaterThan(0);
+    expect(waited).toBeLessThanOrEqual(40_000);
+  });
+
+  test('a burst from one address leaves other accounts signing in from it with the right password', async () => {
+    const burst = Array.from({ length: 40 }, (_, i) =>
+      loginFrom('127.0.0.2', { account: `1300000${String(i).padStart(4, '0')}`, pwd: 'guess' }),
+    );
+    await Promise.all(burst);
+    // unknown accounts from the locked address are refused without a hash
+    const { seen } = watchHashes();
+    expect((await loginFrom('127.0.0.2', { account: '13000009999', pwd: 'x' })).code).toBe(429);
+    expect(seen.calls).toBe(0);
+    expect((await loginFrom('127.0.0.2', { account: '18800000000', pwd: 'staff2026' })).code).toBe(
+      200,
+    );
+    expect((await loginFrom('127.0.0.2', owner)).code).toBe(200);
+    // another address is not affected at all
+    expect((await loginFrom('127.0.0.3', { account: '13000009999', pwd: 'x' })).code).toBe(400);
+  });
+
+  test('one guesser at an account is slowed for long; the owner elsewhere waits only seconds', async () => {
+    const lockOf = async (address: string) => {
+      let waited = 0;
+      while ((await loginFrom(address, owner)).code === 429) {
+        jest.setSystemTime(Date.now() + 1000);
+        waited += 1000;
+      }
+      return waited;
+    };
+    for (let i = 0; i < 12; i++) {
+      // a guess checked whenever the guesser's own lock allows
+      while ((await loginFrom('127.0.0.4', { ...owner, pwd: 'guess' })).code === 429)
+        jest.setSystemTime(Date.now() + 5000);
+    }
+    const owners = await lockOf('127.0.0.5');
+    expect(owners).toBeLessThanOrEqual(40_000);
+    // the owner's right password cleared the account's count; the guesser's own lock remains
+    expect((await loginFrom('127.0.0.4', owner)).code).toBe(429);
   });
 
   /** Counts the hashes run and the most running at once. */
@@ -201,6 +284,21 @@ describe('guessing passwords', () => {
     await login(body);
     expect(seen.calls).toBe(1);
     expect(sync).not.toHaveBeenCalled();
+  });
+
+  test('once an address has failed, its sign-ins are taken one at a time; other addresses are not held', async () => {
+    await loginFrom('127.0.0.7', { account: '13000000001', pwd: 'guess' });
+    const { seen } = watchHashes();
+    const held = Array.from({ length: 6 }, (_, i) =>
+      loginFrom('127.0.0.7', { account: `1300000010${i}`, pwd: 'guess' }),
+    );
+    expect((await Promise.all(held)).map((a) => a.code)).toEqual(Array(6).fill(400));
+    expect(seen).toMatchObject({ calls: 6, most: 1 });
+    const free = Array.from({ length: 6 }, (_, i) =>
+      loginFrom('127.0.0.8', { account: `1300000020${i}`, pwd: 'guess' }),
+    );
+    await Promise.all(free);
+    expect(seen.most).toBe(2);
   });
 
   test('10 parallel wrong logins hash two at a time while the other services answer', async () => {

@@ -12,12 +12,13 @@ const keyLength = 32;
  */
 const hashing = new Gate(2, 64);
 
-function scrypt(password: string, salt: Buffer, length: number): Promise<Buffer> {
+function scrypt(password: string, salt: Buffer, length: number, low = false): Promise<Buffer> {
   return hashing.run(
     () =>
       new Promise<Buffer>((resolve, reject) =>
         crypto.scrypt(password, bytes(salt), length, (e, key) => (e ? reject(e) : resolve(key))),
       ),
+    low,
   );
 }
 
@@ -34,11 +35,16 @@ export async function hashPassword(password: string): Promise<string> {
   return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+/** `low`: the hash waits behind those not low (a client that has failed before). */
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  low = false,
+): Promise<boolean> {
   const [kind, saltHex, hashHex] = stored.split('$');
   if (kind !== 'scrypt' || !saltHex || !hashHex) return false;
   const expected = Buffer.from(hashHex, 'hex');
-  const actual = await scrypt(password, Buffer.from(saltHex, 'hex'), expected.length);
+  const actual = await scrypt(password, Buffer.from(saltHex, 'hex'), expected.length, low);
   return crypto.timingSafeEqual(bytes(actual), bytes(expected));
 }
 
@@ -81,8 +87,16 @@ export function accountText(value: unknown): string | null {
   return null;
 }
 
+/** Prepared once per database: every sign-in looks its account up, floods included. */
+const findStatements = new WeakMap<Db, ReturnType<Db['prepare']>>();
+
 export function findUser(db: Db, account: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE account = ?').get(account) as UserRow | undefined;
+  let statement = findStatements.get(db);
+  if (!statement) {
+    statement = db.prepare('SELECT * FROM users WHERE account = ?');
+    findStatements.set(db, statement);
+  }
+  return statement.get(account) as UserRow | undefined;
 }
 
 /** The session credential alone: a cheap check that needs no hashing. */
@@ -98,11 +112,12 @@ export async function checkPassword(
   db: Db,
   account: unknown,
   pwd: unknown,
+  low = false,
 ): Promise<UserRow | null> {
   const text = accountText(account);
   if (text === null || typeof pwd !== 'string') return null;
   const user = findUser(db, text);
-  return (await verifyPassword(pwd, user?.pwd_hash ?? dummyHash)) && user ? user : null;
+  return (await verifyPassword(pwd, user?.pwd_hash ?? dummyHash, low)) && user ? user : null;
 }
 
 /** The user record as the app reads it back ("data" of login and getToken). */

@@ -7,6 +7,7 @@ import { fail, ok, rows } from '../http/envelope';
 import { storeNamedUpload } from '../http/multipart';
 import { createService, finishService } from '../http/service';
 import { catalogue } from './catalogue';
+import { overLimit, tooLong } from '../http/textLimits';
 
 /** Optional paging of the list endpoints (pageNum from 1, pageSize); without it every row. */
 function page(req: Request, list: unknown[]): { code: number; rows: unknown[]; total: number } {
@@ -91,6 +92,10 @@ export function contentService(ctx: Context): express.Express {
 
   app.post('/qx/collection', (req, res) => {
     const b = bodyOf(req);
+    if (overLimit(b, { content: 'record', user: 'short', time: 'short', param1: 'fileName' })) {
+      res.json(tooLong());
+      return;
+    }
     const content = text(b, 'content');
     const user = text(b, 'user');
     const param1 = text(b, 'param1');
@@ -114,6 +119,10 @@ export function contentService(ctx: Context): express.Express {
 
   app.put('/qx/collection', (req, res) => {
     const b = bodyOf(req);
+    if (overLimit(b, { param2: 'message' })) {
+      res.json(tooLong());
+      return;
+    }
     const id = int(b, 'id');
     const changed =
       id !== null &&
@@ -145,6 +154,10 @@ export function contentService(ctx: Context): express.Express {
 
   app.post('/qx/userreview', (req, res) => {
     const b = bodyOf(req);
+    if (overLimit(b, { urcontion: 'message', suid: 'short', urtime: 'short', uid: 'fileName' })) {
+      res.json(tooLong());
+      return;
+    }
     const piid = int(b, 'piid');
     if (piid === null || !ctx.db.prepare('SELECT 1 FROM images WHERE piid = ?').get(piid)) {
       res.json(fail(400, '图纸不存在'));
@@ -160,6 +173,18 @@ export function contentService(ctx: Context): express.Express {
 
   app.post('/qx/videocomment', (req, res) => {
     const b = bodyOf(req);
+    if (
+      overLimit(b, {
+        name: 'fileName',
+        user: 'short',
+        content: 'message',
+        time: 'short',
+        tx: 'fileName',
+      })
+    ) {
+      res.json(tooLong());
+      return;
+    }
     const name = text(b, 'name');
     if (!name) {
       res.json(fail(400, '参数错误'));

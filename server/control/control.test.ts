@@ -294,15 +294,19 @@ describe('who may use the control API', () => {
   const right = { 'x-control-token': token };
 
   test.each([
-    ['no token', { ...json }],
-    ['a wrong token', { ...json, 'x-control-token': 'guess' }],
-    ['a page on another loopback port', { ...json, ...right, origin: 'http://127.0.0.1:5000' }],
-    ['an opaque origin', { ...json, ...right, origin: 'null' }],
-    ['a rebound DNS name', { ...json, ...right, host: 'evil.example:8611' }],
-    ['a no-cors form post', { 'content-type': 'text/plain', origin: 'http://localhost:3000' }],
-  ])('%s is refused and changes nothing', async (_what, headers) => {
-    expect((await send('POST', '/control/version', headers)).status).toBe(403);
-    expect((await send('GET', '/control/sms?account=13912345678', headers)).status).toBe(403);
+    ['no token', { ...json }, 403],
+    ['a wrong token', { ...json, 'x-control-token': 'guess' }, 403],
+    [
+      'a page on another loopback port',
+      { ...json, ...right, origin: 'http://127.0.0.1:5000' },
+      403,
+    ],
+    ['an opaque origin', { ...json, ...right, origin: 'null' }, 403],
+    ['a rebound DNS name', { ...json, ...right, host: 'evil.example:8611' }, 421],
+    ['a no-cors form post', { 'content-type': 'text/plain', origin: 'http://localhost:3000' }, 403],
+  ])('%s is refused and changes nothing', async (_what, headers, status) => {
+    expect((await send('POST', '/control/version', headers)).status).toBe(status);
+    expect((await send('GET', '/control/sms?account=13912345678', headers)).status).toBe(status);
     expect(await storedVersion()).toBe('1.0.3');
   });
 

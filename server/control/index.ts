@@ -6,6 +6,7 @@ import { setMeta } from '../db';
 import { bodyOf, int, queryText, text } from '../http/body';
 import type { ControlledService, Fault } from '../http/hub';
 import { bytes } from '../http/bytes';
+import { jsonBodies } from '../http/json';
 
 type Action = (body: Record<string, unknown>) => unknown;
 
@@ -87,7 +88,7 @@ export function controlService(ctx: Context, hooks: ControlHooks): express.Expre
   const app = express();
   app.disable('x-powered-by');
   app.use(onlyTheTests(hooks));
-  app.use(express.json({ limit: '1mb' }));
+  app.use(jsonBodies('1mb'));
 
   app.get('/control/requests', (req, res) => {
     const since = Number(queryText(req, 'since') ?? 0);

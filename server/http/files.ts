@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { RequestHandler } from 'express';
@@ -21,6 +22,27 @@ export function resolveInside(root: string, rawPath: string): string | null {
   const base = path.resolve(root);
   const full = path.resolve(base, ...segments);
   return full.startsWith(base + path.sep) ? full : null;
+}
+
+/** Where an upload is written before it is linked into place: hidden, and never served. */
+export function temporaryName(name: string): string {
+  return `.${name}.${crypto.randomBytes(6).toString('hex')}.part`;
+}
+
+export function isTemporaryName(name: string): boolean {
+  return name.startsWith('.') && name.endsWith('.part');
+}
+
+/** Deletes the temporary files under `root` that an interrupted upload left; gives how many. */
+export function removeTemporaryFiles(root: string): number {
+  if (!fs.existsSync(root)) return 0;
+  let removed = 0;
+  for (const entry of fs.readdirSync(root, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !isTemporaryName(entry.name)) continue;
+    fs.rmSync(path.join(entry.parentPath, entry.name), { force: true });
+    removed++;
+  }
+  return removed;
 }
 
 const contentTypes: Record<string, string> = {
@@ -57,6 +79,11 @@ export function serveDirectory(root: string, prefix = ''): RequestHandler {
     const file = resolveInside(root, req.path.slice(prefix.length));
     if (!file) {
       res.status(400).json(fail(400, 'bad path'));
+      return;
+    }
+    // a file still being written is not there yet
+    if (isTemporaryName(path.basename(file))) {
+      res.status(404).json(fail(404, 'not found'));
       return;
     }
     fs.stat(file, (err, stat) => {

@@ -36,20 +36,39 @@ export const recordLimits = { count: 5000, bytes: 8 * 1024 * 1024, bodyBytes: 40
 
 const secretKey = /pwd|pass|secret|token/i;
 
-/** Replaces every password-like value in a JSON body by "***" (nested objects too). */
+/**
+ * A copy of a JSON value with every password-like value replaced by "***" (nested objects too).
+ * Walked with a stack of its own, so that no nesting depth can overflow the call stack.
+ */
 export function maskSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskSecrets);
-  if (value && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) {
-      out[k] =
-        secretKey.test(k) && (typeof v === 'string' || typeof v === 'number')
-          ? '***'
-          : maskSecrets(v);
+  const copy = (v: unknown): unknown =>
+    Array.isArray(v) ? new Array<unknown>(v.length) : v && typeof v === 'object' ? {} : v;
+  const root = copy(value);
+  const stack: [source: unknown, target: unknown][] = [[value, root]];
+  while (stack.length > 0) {
+    const [source, target] = stack.pop()!;
+    if (Array.isArray(source)) {
+      const out = target as unknown[];
+      source.forEach((v, i) => {
+        out[i] = copy(v);
+        if (out[i] !== v) stack.push([v, out[i]]);
+      });
+    } else if (source && typeof source === 'object') {
+      for (const [k, v] of Object.entries(source)) {
+        const masked = secretKey.test(k) && (typeof v === 'string' || typeof v === 'number');
+        const next = masked ? '***' : copy(v);
+        // an own "__proto__" key of a parsed body stays a plain key
+        Object.defineProperty(target, k, {
+          value: next,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+        if (!masked && next !== v) stack.push([v, next]);
+      }
     }
-    return out;
   }
-  return value;
+  return root;
 }
 
 /** A body or query too large to keep: only its size is recorded. */

@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import crypto from 'node:crypto';
 import busboy from 'busboy';
 import type { Request, Response } from 'express';
 import { bytes } from './bytes';
 import { fail } from './envelope';
+import { temporaryName } from './files';
 import { maskSecrets } from './hub';
 
 export interface UploadedFile {
@@ -169,20 +169,52 @@ export async function storeNamedUpload(
 }
 
 /**
- * Writes the file under a temporary name and links it into place only when complete, so a
- * failed write leaves nothing behind and an existing file is never replaced. False: it exists.
+ * Writes the file under a temporary name, synced to disk, and links it into place only when
+ * complete, so a failed write or a crash leaves nothing under the final name and an existing
+ * file is never replaced. False: it exists.
  */
 export function storeNew(dir: string, name: string, data: Buffer): boolean {
+  return storeThrough(dir, name, data, (part, final) => fs.linkSync(part, final));
+}
+
+/** As `storeNew`, but an existing file of that name is replaced whole. */
+export function storeReplacing(dir: string, name: string, data: Buffer): void {
+  storeThrough(dir, name, data, (part, final) => fs.renameSync(part, final));
+}
+
+function storeThrough(
+  dir: string,
+  name: string,
+  data: Buffer,
+  place: (part: string, final: string) => void,
+): boolean {
   fs.mkdirSync(dir, { recursive: true });
-  const part = path.join(dir, `.${name}.${crypto.randomBytes(6).toString('hex')}.part`);
+  const part = path.join(dir, temporaryName(name));
   try {
-    fs.writeFileSync(part, bytes(data), { flag: 'wx' });
-    fs.linkSync(part, path.join(dir, name));
+    const fd = fs.openSync(part, 'wx');
+    try {
+      fs.writeFileSync(fd, bytes(data));
+      fs.fsyncSync(fd);
+    } finally {
+      fs.closeSync(fd);
+    }
+    place(part, path.join(dir, name));
+    syncDirectory(dir);
     return true;
   } catch (e) {
     if ((e as NodeJS.ErrnoException).code === 'EEXIST') return false;
     throw e;
   } finally {
     fs.rmSync(part, { force: true });
+  }
+}
+
+/** The new name is durable only once its directory is synced. */
+function syncDirectory(dir: string): void {
+  const fd = fs.openSync(dir, 'r');
+  try {
+    fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
   }
 }

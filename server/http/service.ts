@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 import express, { type ErrorRequestHandler, type RequestHandler, type Response } from 'express';
 import { fail } from './envelope';
 import { guarded } from './guard';
+import { ownHostsOnly } from './hosts';
+import { jsonBodies } from './json';
 import { type ControlledService, type Hub, maskSecrets } from './hub';
 
 const loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
@@ -62,18 +64,21 @@ function recordAndInject(name: ControlledService, hub: Hub): RequestHandler {
   return (req, res, next) => {
     const path = decodePath(req.path);
     const isMultipart = (req.headers['content-type'] ?? '').startsWith('multipart/');
-    const record = hub.record({
-      service: name,
-      method: req.method,
-      path,
-      query: maskSecrets({ ...req.query }) as Record<string, unknown>,
-      // the parsed JSON body; other bodies are not read here (multipart forms fill it in later)
-      body: isMultipart ? { multipart: true } : maskSecrets(req.body ?? null),
-      headers: {
-        contentType: req.headers['content-type'] ?? null,
-        hasAuthToken: typeof req.headers['x-auth-token'] === 'string',
-      },
-    });
+    // the walk over the body runs only when something is kept
+    const record = hub.recording
+      ? hub.record({
+          service: name,
+          method: req.method,
+          path,
+          query: maskSecrets({ ...req.query }) as Record<string, unknown>,
+          // the parsed JSON body; other bodies are not read here (multipart forms fill it in later)
+          body: isMultipart ? { multipart: true } : maskSecrets(req.body ?? null),
+          headers: {
+            contentType: req.headers['content-type'] ?? null,
+            hasAuthToken: typeof req.headers['x-auth-token'] === 'string',
+          },
+        })
+      : null;
     res.locals.recordBody = (body: unknown) => {
       if (record) hub.setBody(record, body);
     };
@@ -241,7 +246,7 @@ interface RouteLayer {
  * Only routes on the app itself count: a mounted sub-router's would get no parsed body.
  */
 function jsonForRoutes(app: express.Express): RequestHandler {
-  const json = express.json({ limit: '1mb' });
+  const json = jsonBodies('1mb');
   return (req, res, next) => {
     const stack = (app.router as unknown as { stack: RouteLayer[] }).stack;
     const known = stack.some(
@@ -252,12 +257,20 @@ function jsonForRoutes(app: express.Express): RequestHandler {
   };
 }
 
-/** An express app with the conventions every service shares; add routes, then call `finishService`. */
-export function createService(name: ControlledService, hub: Hub): express.Express {
+/**
+ * An express app with the conventions every service shares; add routes, then call
+ * `finishService`. `beforeBodies` run before any body is read (e.g. to hold a request back).
+ */
+export function createService(
+  name: ControlledService,
+  hub: Hub,
+  beforeBodies: RequestHandler[] = [],
+): express.Express {
   const app = express();
   app.disable('x-powered-by');
   app.use(cors);
   app.use(logRequests(name, hub));
+  for (const handler of beforeBodies) app.use(handler);
   app.use(jsonForRoutes(app));
   app.use(recordAndInject(name, hub));
   return app;
@@ -274,9 +287,19 @@ export interface Listener {
   close(): Promise<void>;
 }
 
-export function listen(handler: http.RequestListener, port: number): Promise<Listener> {
+/**
+ * Serves `handler` on 127.0.0.1. Only requests whose Host names this listener reach it (its
+ * loopback address and port, `localhost`, or a name of `allowedHosts`); the others get 421.
+ */
+export function listen(
+  handler: http.RequestListener,
+  port: number,
+  allowedHosts: string[] = [],
+): Promise<Listener> {
   return new Promise((resolve, reject) => {
-    const server = http.createServer(guarded(handler));
+    const server: http.Server = http.createServer(
+      guarded(ownHostsOnly(handler, () => (server.address() as AddressInfo).port, allowedHosts)),
+    );
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
       server.off('error', reject);

@@ -1,5 +1,7 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import { startBackend } from '../index';
 import { startTestBackend, type Json, type TestBackend } from '../testing';
 
 const limit = 64 * 1024;
@@ -202,4 +204,113 @@ describe('a form cut short or malformed', () => {
       expect(version.code).toBe(200);
     },
   );
+});
+
+describe('half-written files', () => {
+  const img = () => path.join(b.dataDir, 'objectStore', 'file', 'img');
+
+  test('a temporary file is never served, even by its exact address', async () => {
+    fs.mkdirSync(img(), { recursive: true });
+    const part = '.x1image.0123456789ab.part';
+    fs.writeFileSync(path.join(img(), part), 'half');
+    fs.writeFileSync(path.join(img(), 'x1image'), 'whole');
+    const file = `http://${String(b.settings.objectStoreFileBase)}/img/`;
+    expect((await fetch(file + encodeURIComponent(part))).status).toBe(404);
+    expect((await fetch(file + 'x1image')).status).toBe(200);
+  });
+
+  /** The file-system calls an upload makes, in order, with the paths they name. */
+  const watchWrites = () => {
+    const calls: string[] = [];
+    const fds = new Map<number, string>();
+    const open = fs.openSync.bind(fs);
+    jest.spyOn(fs, 'openSync').mockImplementation(((p: fs.PathLike, flags: fs.OpenMode) => {
+      const fd = open(p, flags);
+      fds.set(fd, path.basename(String(p)));
+      return fd;
+    }) as typeof fs.openSync);
+    const fsync = fs.fsyncSync.bind(fs);
+    jest.spyOn(fs, 'fsyncSync').mockImplementation((fd) => {
+      calls.push(`sync ${fds.get(fd) ?? '?'}`);
+      fsync(fd);
+    });
+    for (const name of ['linkSync', 'renameSync'] as const) {
+      const real = fs[name].bind(fs);
+      jest.spyOn(fs, name).mockImplementation((from, to) => {
+        calls.push(`${name} ${path.basename(String(from))} ${path.basename(String(to))}`);
+        real(from, to);
+      });
+    }
+    return calls;
+  };
+  afterEach(() => jest.restoreAllMocks());
+
+  const temporary = /^\..+\.[0-9a-f]{12}\.part$/;
+
+  test('an avatar is synced under its temporary name, linked, and its folder synced', async () => {
+    const calls = watchWrites();
+    const name = `13912345678${Date.now()}sync`;
+    const res = await upload('accountServerBase', '/user/updateUsertx', [
+      ['file', jpeg(), name],
+      ['account', '13912345678'],
+    ]);
+    expect(res.body.code).toBe(200);
+    expect(calls).toHaveLength(3);
+    const [syncFile, link, syncDir] = calls.map((c) => c.split(' '));
+    expect(syncFile[0]).toBe('sync');
+    expect(syncFile[1]).toMatch(temporary);
+    expect(link).toEqual(['linkSync', syncFile[1], name]);
+    expect(syncDir).toEqual(['sync', 'user']);
+  });
+
+  test('forum pictures go through a temporary name too, synced before they are put in place', async () => {
+    const calls = watchWrites();
+    const res = await upload('accountServerBase', '/upload/img', [
+      ['multipartFiles', jpeg(), 'load_image'],
+      ['id', 'syncsyncsyncsyncsyncsyncsyncsy'],
+      ['content', '同步'],
+      ['name', '岚友小张'],
+    ]);
+    expect(res.body.code).toBe(200);
+    const [syncFile, rename, syncDir] = calls.map((c) => c.split(' '));
+    expect(syncFile[1]).toMatch(temporary);
+    expect(rename).toEqual(['renameSync', syncFile[1], 'syncsyncsyncsyncsyncsyncsyncsy-1.jpg']);
+    expect(syncDir).toEqual(['sync', 'test']);
+    const left = fs.readdirSync(path.join(b.dataDir, 'objectStore', 'file', 'test'));
+    expect(left.filter((f) => f.endsWith('.part'))).toEqual([]);
+  });
+});
+
+test('temporary files left by a killed upload are removed at the next start; nothing else is', async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lantuo-test-'));
+  const start = (fresh: boolean) =>
+    startBackend({ freePorts: true, quiet: true, fresh, overrides: { dataDir } });
+  await (await start(true)).close();
+  const img = path.join(dataDir, 'objectStore', 'file', 'img');
+  const seeded = fs.readdirSync(img);
+  const left = ['.a.jpg.0123456789ab.part', '.b.0123456789ab.part'];
+  for (const f of left) fs.writeFileSync(path.join(img, f), 'half');
+  fs.writeFileSync(path.join(img, 'kept.part'), 'a file of its own');
+  fs.writeFileSync(path.join(img, '.kept'), 'a hidden file of its own');
+  const again = await start(false);
+  try {
+    expect(fs.readdirSync(img).sort()).toEqual([...seeded, '.kept', 'kept.part'].sort());
+  } finally {
+    await again.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+test('the web listener serves no temporary file either', async () => {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'lantuo-web-'));
+  fs.writeFileSync(path.join(root, 'index.html'), '<html></html>');
+  fs.writeFileSync(path.join(root, '.app.js.0123456789ab.part'), 'half');
+  const web = await startTestBackend({}, root);
+  try {
+    expect((await fetch(`${web.webBase}/.app.js.0123456789ab.part`)).status).toBe(404);
+    expect((await fetch(`${web.webBase}/index.html`)).status).toBe(200);
+  } finally {
+    await web.close();
+    fs.rmSync(root, { recursive: true, force: true });
+  }
 });

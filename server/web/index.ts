@@ -4,7 +4,7 @@ import zlib from 'node:zlib';
 import type express from 'express';
 import type { AppSettings } from '../config';
 import type { Hub } from '../http/hub';
-import { resolveInside } from '../http/files';
+import { isTemporaryName, resolveInside } from '../http/files';
 import { createService, finishService } from '../http/service';
 import { cacheControl, encodedCopy } from './caching';
 
@@ -54,7 +54,12 @@ export function webService(root: string, settings: () => AppSettings, hub: Hub):
   app.use((req, res, next) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return next();
     const wanted = req.path === '/' ? null : resolveInside(base, req.path);
-    if (wanted && fs.existsSync(wanted) && fs.statSync(wanted).isFile()) {
+    if (
+      wanted &&
+      !isTemporaryName(path.basename(wanted)) &&
+      fs.existsSync(wanted) &&
+      fs.statSync(wanted).isFile()
+    ) {
       send(req, res, wanted);
       return;
     }
