@@ -31,8 +31,13 @@ const layerZones = [
   })),
   // the app never imports the reference backend, and the backend never imports the app
   { target: './src', from: './server' },
-  // but for the machine watch's pure rules, which the push notifier applies as the app does
-  { target: './server', from: './src', except: ['./machines/watch/alertRule.ts'] },
+  // but for the machine watch's pure rules, which the push notifier applies as the app does, and
+  // the record decoder they take their machines from
+  {
+    target: './server',
+    from: './src',
+    except: ['./machines/watch/alertRule.ts', './machines/machineRecord.ts'],
+  },
 ];
 
 // an area reaches another only through its index.ts

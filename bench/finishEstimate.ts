@@ -2,6 +2,7 @@
 // its error against the true finish at 25, 50 and 75 %, beside the estimate from the last
 // two polls alone. Figures only.
 import { workDone, type Pace } from '../server/simulator/pace';
+import { decodeMachine } from '../src/machines/machineRecord';
 import { estimateTick, expectedFinish, NO_ESTIMATE } from '../src/machines/watch/finishEstimate';
 
 const POLL_MS = 5000;
@@ -40,7 +41,11 @@ function simulate(durationMs: number, pace: Pace): Run {
     if (t >= durationMs) break;
     const p = Math.min(99, Math.floor(workDone(pace, t / durationMs) * 100));
     const now = START + t;
-    est = estimateTick(est, { status: 'ONLINE', s2: '1', s13: 'a.nc', s14: String(p) }, now);
+    est = estimateTick(
+      est,
+      decodeMachine({ status: 'ONLINE', s2: '1', s13: 'a.nc', s14: String(p) }),
+      now,
+    );
     const s = expectedFinish(est);
     const two = prev ? twoPoint(prev, { t: now, p }) : null;
     prev = { t: now, p };

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { machineList } from '../../src/machines/machineRecord';
 import { NO_WATCH, notificationId, watchTick } from '../../src/machines/watch/alertRule';
 import { startTestBackend, type TestBackend } from '../testing';
 import { alertPayload, finishedPayload, machineUrl, type PushPayload } from './payload';
@@ -98,7 +99,7 @@ describe('watcher', () => {
     const fromPush: string[] = [];
     for (const [i, rows] of polls.entries()) {
       fromPush.push(...(await r.pass(rows)));
-      const t = watchTick(app, rows, r.world.now, STALL_MS);
+      const t = watchTick(app, machineList(rows), r.world.now, STALL_MS);
       app = t.state;
       for (const a of t.raised) fromApp.push(`${webSub(1).endpoint} ${a.title} ${a.text}`);
       for (const f of t.finished) fromApp.push(`${webSub(1).endpoint} ${f.title} ${f.text}`);

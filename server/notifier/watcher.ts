@@ -1,3 +1,4 @@
+import { machineList } from '../../src/machines/machineRecord';
 import { NO_WATCH, watchTick, type WatchState } from '../../src/machines/watch/alertRule';
 import { alertPayload, finishedPayload, type PushAlertKind, type PushPayload } from './payload';
 import { sentKey, type NotifierStore, type Subscription } from './store';
@@ -81,7 +82,7 @@ export class Watcher {
 
     for (const [account, list] of subs) {
       const before = this.states.get(account) ?? NO_WATCH;
-      const tick = watchTick(before, rows.get(account) ?? [], at, stall);
+      const tick = watchTick(before, machineList(rows.get(account) ?? []), at, stall);
       this.states.set(account, tick.state);
       const sig = signature(tick.state);
       if (sig !== this.signatures.get(account)) {

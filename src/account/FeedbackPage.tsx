@@ -1,10 +1,11 @@
-import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { pageColumnContent } from '../ui/BoundedPage';
 import { useStackNav } from '../ui/navigation';
 import { usePageWidth } from '../ui/usePageWidth';
 import { FEEDBACK_CHOICES, FEEDBACK_MAX } from './accountRules';
 import { useFeedbackPage } from './useFeedbackPage';
 import { themedStyles, useTheme } from '../ui/useTheme';
+import { TextField } from '../ui/TextField';
 
 /** "意见反馈": a category and a short message for the maker's staff. */
 export function FeedbackPage() {
@@ -43,7 +44,7 @@ export function FeedbackPage() {
       <View
         style={[styles.box, { width: width * 0.9, height: height * 0.4, marginLeft: width * 0.05 }]}
       >
-        <TextInput
+        <TextField
           accessibilityLabel="反馈内容"
           placeholder="说点什么把，小岚会提醒后台人员改进"
           placeholderTextColor={colors.textFaint}
@@ -51,7 +52,7 @@ export function FeedbackPage() {
           maxLength={FEEDBACK_MAX}
           value={message}
           onChangeText={(t) => setMessage(t.slice(0, FEEDBACK_MAX))}
-          style={[styles.input, noFocusRing]}
+          style={styles.input}
           textAlignVertical="top"
         />
         <Text style={styles.counter}>{`${message.length}/${FEEDBACK_MAX}`}</Text>
@@ -71,9 +72,6 @@ export function FeedbackPage() {
     </ScrollView>
   );
 }
-
-// the box draws the border; browsers would add their own focus ring inside it
-const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as object) : null;
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isWebAddress, openAddress } from '../platform/linking';
@@ -9,14 +8,15 @@ import { usePageWidth } from '../ui/usePageWidth';
 import { productPictureUrl } from './productList';
 import { useItem } from './useItem';
 import { themedStyles } from '../ui/useTheme';
+import { useStackNav } from '../ui/navigation';
 
 /** One product's offers; a card opens its web link outside the app. */
 export function Item() {
   const styles = useStyles();
-  const { name } = useParams<{ name?: string }>();
+  const { name } = useParams<'Item'>();
   const { width } = usePageWidth();
   const items = useItem(typeof name === 'string' ? name : '');
-  const nav = useNavigation();
+  const nav = useStackNav();
   useLayoutEffect(() => {
     nav.setOptions({ title: typeof name === 'string' ? name : '' });
   }, [nav, name]);

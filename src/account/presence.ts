@@ -1,5 +1,6 @@
 import { api } from '../net/endpoints';
 import { UserManager } from '../session/userManager';
+import { quietly } from '../net/failures';
 
 /** What a presence report says happened. */
 export type PresenceContent = '上线了' | '去快手了' | '去抖音了';
@@ -10,5 +11,5 @@ export function sendPresence(content: PresenceContent): void {
   if (!u) return;
   api
     .insertUsersx({ account: u.account, name: u.name, address: u.address, content })
-    .catch(() => undefined);
+    .catch(quietly('presence'));
 }

@@ -12,6 +12,7 @@ import { useNetLoadingDialog } from '../ui/NetLoadingDialog';
 import { Toast } from '../ui/toastBus';
 import { useWhileMounted } from '../ui/useLoad';
 import { avatarFileName } from './accountRules';
+import { quietly } from '../net/failures';
 
 /**
  * The avatar page's state: the one picture chosen (a new pick replaces it), whether its thumbnail
@@ -41,7 +42,7 @@ export function useEdit() {
       if (codeOf(answer) === 200) Toast.show('上传成功');
       setChosen([]);
     })();
-    void run('发布中', upload).catch(() => undefined);
+    void run('发布中', upload).catch(quietly('useEdit'));
   };
 
   return { chosen, thumbReady, setThumbReady, choose, onMessageSubmit, dialog };

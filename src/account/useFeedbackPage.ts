@@ -6,6 +6,7 @@ import { useNetLoadingDialog } from '../ui/NetLoadingDialog';
 import { Toast } from '../ui/toastBus';
 import { useWhileMounted } from '../ui/useLoad';
 import { feedbackContent } from './accountRules';
+import { quietly } from '../net/failures';
 
 /**
  * The feedback form: category, message and `_submit`, which sends them behind the busy dialog;
@@ -30,7 +31,7 @@ export function useFeedbackPage(onSent: () => void) {
         onSent();
       }
     })();
-    void run('发布中', send).catch(() => undefined);
+    void run('发布中', send).catch(quietly('useFeedbackPage'));
   };
 
   return { category, setCategory, message, setMessage, _submit, dialog };

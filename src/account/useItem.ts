@@ -3,6 +3,7 @@ import { api } from '../net/endpoints';
 import { dataOf } from '../net/envelope';
 import { useLoad } from '../ui/useLoad';
 import { readProductItems, type ProductItem } from './products';
+import { quietly } from '../net/failures';
 
 /** One product's offers, asked for by product name; an answer without a list keeps what is shown. */
 export function useItem(productname: string): ProductItem[] {
@@ -13,7 +14,7 @@ export function useItem(productname: string): ProductItem[] {
       const next = readProductItems(dataOf(a));
       if (next) setItems(next);
     },
-    { fail: () => undefined, key: productname },
+    { fail: quietly('useItem'), key: productname },
   );
   return items;
 }

@@ -2,6 +2,7 @@ import { useEffect, useReducer } from 'react';
 import { api } from '../net/endpoints';
 import { useLoad } from '../ui/useLoad';
 import { sendPresence } from './presence';
+import { quietly } from '../net/failures';
 
 /**
  * The Me tab's start-up: one presence report per showing, and the hotline list, whose answer is
@@ -12,7 +13,7 @@ export function useMeScene() {
   useLoad(
     () => api.selectTel(),
     () => redraw(),
-    { fail: () => undefined },
+    { fail: quietly('useMeScene') },
   );
   useEffect(() => {
     sendPresence('上线了');

@@ -3,6 +3,7 @@ import { api } from '../net/endpoints';
 import { dataOf } from '../net/envelope';
 import { useLoad } from '../ui/useLoad';
 import { readProducts, type Product } from './products';
+import { quietly } from '../net/failures';
 
 /**
  * The product list, loaded at each showing and again by `getFLData` (pull to refresh); an answer
@@ -16,7 +17,7 @@ export function useProductList() {
       const next = readProducts(dataOf(a));
       if (next) setProducts(next);
     },
-    { fail: () => undefined },
+    { fail: quietly('useProductList') },
   );
   return { products, getFLData };
 }

@@ -4,6 +4,7 @@ import { codeOf } from '../net/envelope';
 import { Toast } from '../ui/toastBus';
 import { COUNTDOWN_SECONDS, countdownTick } from './accountRules';
 import { useWhileMounted } from '../ui/useLoad';
+import { quietly } from '../net/failures';
 
 /** The password change: the code countdown (its timer stops with the screen) and the change request. */
 export function useRegister(onChanged: () => void) {
@@ -49,7 +50,7 @@ export function useRegister(onChanged: () => void) {
         .then((a) => {
           if (whileMounted.mounted() && codeOf(a) === 400) Toast.showTop('帐号不存在');
         })
-        .catch(() => undefined);
+        .catch(quietly('useRegister'));
     },
     [whileMounted, startCountdownTimer],
   );
@@ -63,7 +64,7 @@ export function useRegister(onChanged: () => void) {
           Toast.showTop('修改成功，请登录');
           changed.current();
         })
-        .catch(() => undefined);
+        .catch(quietly('useRegister'));
     },
     [whileMounted],
   );

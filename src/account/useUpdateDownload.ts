@@ -4,6 +4,7 @@ import { downloadToFile } from '../platform/files';
 import { openPackage } from '../platform/installer';
 import { Toast } from '../ui/toastBus';
 import { progressText } from './updateProgress';
+import { quietly } from '../net/failures';
 
 export const PACKAGE_FILE = '1.apk';
 export const DOWNLOAD_LIMIT_MS = 1_000_000;
@@ -33,7 +34,7 @@ export function useUpdateDownload(): { progress: string } {
         Toast.showTop('下载完成');
         void openPackage(PACKAGE_FILE);
       })
-      .catch(() => undefined);
+      .catch(quietly('useUpdateDownload'));
     return () => leave.abort();
   }, []);
   return { progress };

@@ -4,6 +4,7 @@ import { dataOf } from '../net/envelope';
 import { str } from '../net/reader';
 import { appVersion } from '../platform/appInfo';
 import { useLoad } from '../ui/useLoad';
+import { quietly } from '../net/failures';
 
 /**
  * The installed version (read once, shown at the next redraw: it causes none itself) and the
@@ -19,7 +20,7 @@ export function useVersion() {
     (v) => {
       installed.current = v;
     },
-    { fail: () => undefined },
+    { fail: quietly('useVersion') },
   );
   // getServeVersion
   useLoad(
@@ -29,7 +30,7 @@ export function useVersion() {
       if (v !== null) setLatest(v);
       setTick((t) => t + 1);
     },
-    { fail: () => undefined },
+    { fail: quietly('useVersion') },
   );
   return { installed: installed.current, latest };
 }

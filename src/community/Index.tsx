@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons, MaterialIcons } from '../ui/icons';
-import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { UserManager } from '../session/userManager';
 import { useStackNav } from '../ui/navigation';
@@ -11,6 +10,7 @@ import { useForumList } from './useForumList';
 import { useForumSwitchCheck } from './useForumSwitch';
 import { IconButton } from '../ui/IconButton';
 import { themedStyles, useTheme } from '../ui/useTheme';
+import { useOnReturn } from '../ui/useLoad';
 
 function PostCard(props: {
   post: ForumPost;
@@ -78,23 +78,8 @@ export function Index() {
   const { posts, failed, _getData, _getDz } = useForumList();
   const forumSwitch = useForumSwitchCheck();
   const open = forumSwitch.open;
-  const awaitingReturn = useRef(false);
-  const reload = useRef(_getData);
-  reload.current = _getData;
-
   // back from a post: reload on the next turn so the card shows the new comment count
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const off = navigation.addListener('focus', () => {
-      if (!awaitingReturn.current) return;
-      awaitingReturn.current = false;
-      timer = setTimeout(() => reload.current(), 0);
-    });
-    return () => {
-      off();
-      if (timer) clearTimeout(timer);
-    };
-  }, [navigation]);
+  const leave = useOnReturn(_getData, { nextTurn: true });
 
   if (!open) {
     return (
@@ -110,7 +95,7 @@ export function Index() {
       navigation.push('Login');
       return;
     }
-    awaitingReturn.current = true;
+    leave();
     navigation.push('PostDetail', {
       id: p.id,
       name: p.name,

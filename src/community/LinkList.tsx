@@ -1,15 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
-import {
-  FlatList,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { HttpAnswer } from '../net/http';
 import { copyText } from '../platform/clipboard';
 import { Toast } from '../ui/toastBus';
@@ -18,9 +8,8 @@ import { useLinkList } from './useLinkList';
 import { IconButton } from '../ui/IconButton';
 import { themedStyles, useTheme } from '../ui/useTheme';
 import type { Colors } from '../ui/theme';
-
-// the browser's focus ring does not belong on a borderless field
-const noOutline = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
+import { TextField } from '../ui/TextField';
+import { useStackNav } from '../ui/navigation';
 // the inner spaces are part of the label
 const COPY_LINK = '复  制  链 接';
 
@@ -52,7 +41,7 @@ function LinkCard({ entry }: { entry: LinkEntry }) {
 export function LinkList({ load }: { load: () => Promise<HttpAnswer> }) {
   const { colors } = useTheme();
   const styles = useStyles();
-  const navigation = useNavigation();
+  const navigation = useStackNav();
   const { height } = useWindowDimensions();
   const { shown, search, setSearch, searchOpen, toggleSearch } = useLinkList(load);
 
@@ -77,8 +66,8 @@ export function LinkList({ load }: { load: () => Promise<HttpAnswer> }) {
     <View style={styles.page}>
       {searchOpen ? (
         <View style={styles.searchCard}>
-          <TextInput
-            style={[styles.searchInput, noOutline]}
+          <TextField
+            style={styles.searchInput}
             value={search}
             onChangeText={setSearch}
             placeholder="搜索图库"

@@ -11,7 +11,7 @@ import { themedStyles, useTheme } from '../ui/useTheme';
 export function MaterialsScreen() {
   const { colors } = useTheme();
   const styles = useStyles();
-  const { model = null } = useParams<{ model?: string | null }>();
+  const { model = null } = useParams<'MaterialsScreen'>();
   const { categories, retry } = useMaterialsScreen(model);
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);

@@ -8,7 +8,7 @@ import { themedStyles } from '../ui/useTheme';
 /** Downloads a manual once, then shows it. */
 export function PDF() {
   const styles = useStyles();
-  const { name = '' } = useParams<{ name?: string }>();
+  const { name = '' } = useParams<'PDF'>();
   const { localPath } = usePdf(name);
   return (
     <View style={styles.page}>

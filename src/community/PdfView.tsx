@@ -4,7 +4,7 @@ import { PdfViewer } from './PdfViewer';
 
 /** A plain page holding only the viewer of a stored manual. */
 export function PdfView() {
-  const { name = '' } = useParams<{ name?: string }>();
+  const { name = '' } = useParams<'PdfView'>();
   return (
     <View style={styles.page}>
       <PdfViewer name={name} />

@@ -9,7 +9,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -20,9 +19,7 @@ import { PostPictures } from './PostPictures';
 import { usePostDetail, type PostArgs } from './usePostDetail';
 import { IconButton } from '../ui/IconButton';
 import { themedStyles, useTheme } from '../ui/useTheme';
-
-// the browser's focus ring does not belong on a borderless field
-const noOutline = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
+import { TextField } from '../ui/TextField';
 
 /** The pushed arguments, read defensively: a wrong type reads as null. */
 function readArgs(p: unknown): PostArgs {
@@ -40,7 +37,7 @@ function readArgs(p: unknown): PostArgs {
 
 /** "详情": one post with its pictures, its comments and a line to write a comment. */
 export function PostDetail() {
-  const params = useParams<object>();
+  const params = useParams<'PostDetail'>();
   const post = useMemo(() => readArgs(params), [params]);
   // opened by its address: only the id, and the rest from the forum list
   if (!('name' in params) && post.id !== null) return <PostById id={post.id} />;
@@ -77,8 +74,8 @@ function PostPage({ post }: { post: PostArgs }) {
 
   const _buildInputWidget = () => (
     <View style={styles.inputLine}>
-      <TextInput
-        style={[styles.input, noOutline]}
+      <TextField
+        style={styles.input}
         value={input}
         onChangeText={changeInput}
         placeholder="我来评论"

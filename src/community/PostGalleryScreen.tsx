@@ -7,7 +7,7 @@ import { useTheme } from '../ui/useTheme';
 /** A post's pictures full-screen: swipe, zoom, a page counter and a close button. */
 export function PostGalleryScreen() {
   const { colors } = useTheme();
-  const params = useParams<{ names?: unknown; index?: unknown }>();
+  const params = useParams<'PostGalleryScreen'>();
   const navigation = useStackNav();
   const urls = useMemo(() => {
     const names = Array.isArray(params.names)

@@ -1,16 +1,7 @@
 import { MaterialCommunityIcons } from '../ui/icons';
 import { Picture } from '../ui/Picture';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStackNav } from '../ui/navigation';
 import { useNetLoadingDialog } from '../ui/NetLoadingDialog';
 import type { PickedPicture } from '../platform/picturePicker';
@@ -18,9 +9,7 @@ import { POST_TEXT_MAX } from './forum';
 import { useNewPost } from './useNewPost';
 import { IconButton } from '../ui/IconButton';
 import { themedStyles, useTheme } from '../ui/useTheme';
-
-// the browser's focus ring does not belong on a borderless field
-const noOutline = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
+import { TextField } from '../ui/TextField';
 
 function Thumb({ picture, onRemove }: { picture: PickedPicture; onRemove: () => void }) {
   const { colors } = useTheme();
@@ -99,8 +88,8 @@ export function TestPage() {
       </View>
       <View style={styles.divider} />
       <View style={styles.row}>
-        <TextInput
-          style={[styles.input, noOutline]}
+        <TextField
+          style={styles.input}
           value={text}
           onChangeText={setText}
           maxLength={POST_TEXT_MAX}

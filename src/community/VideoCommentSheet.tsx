@@ -7,6 +7,7 @@ import { ToastHost } from '../ui/ToastHost';
 import { usePageWidth } from '../ui/usePageWidth';
 import { commentAvatarUrl, type VideoCommentRecord } from './materials';
 import { themedStyles, useTheme } from '../ui/useTheme';
+import { quietly } from '../net/failures';
 
 const placeholderAvatar = require('../../assets/img/placeholder_avatar.png');
 
@@ -30,7 +31,7 @@ export function VideoCommentSheet(props: {
       .then((ok) => {
         if (ok) setInput('');
       })
-      .catch(() => undefined);
+      .catch(quietly('VideoCommentSheet'));
   };
 
   return (

@@ -14,7 +14,7 @@ import { themedStyles, useTheme } from '../ui/useTheme';
 export function VideoScreen() {
   const { colors } = useTheme();
   const styles = useStyles();
-  const params = useParams<Partial<VideoScreenArgs>>();
+  const params = useParams<'VideoScreen'>();
   const args: VideoScreenArgs = {
     video: params.video ?? '',
     category: params.category ?? null,

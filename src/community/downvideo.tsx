@@ -12,9 +12,9 @@ export function downvideo() {
 
 function Downvideo() {
   const styles = useStyles();
-  const { video = '' } = useParams<{ video?: string }>();
+  const { video = '' } = useParams<'downvideo'>();
   const { fraction, uri, failed, retry } = useDownvideo(video);
-  const nav = useStackNav() as unknown as { setOptions(o: object): void };
+  const nav = useStackNav();
 
   useLayoutEffect(() => {
     nav.setOptions({ headerTitle: () => <ProgressBar fraction={fraction} /> });

@@ -188,9 +188,6 @@ export function commentTimeText(d: Date): string {
   );
 }
 
-/** The comment sheet shows the last comment first. */
-export const newestFirst = <T>(rows: T[]): T[] => [...rows].reverse();
-
 /** Rows of two for the card grids. */
 export function pairs<T>(items: T[]): T[][] {
   const rows: T[][] = [];

@@ -5,6 +5,7 @@ import { Toast } from '../ui/toastBus';
 import { manualUrl, progressFraction, progressText, tutorialVideoUrl } from './materials';
 import { useWhileMounted } from '../ui/useLoad';
 import { DOWNLOAD_TIMEOUT_MS } from './useVideoScreen';
+import { logFailure } from '../net/failures';
 
 /**
  * `downvideo`: downloads one tutorial video. `uri` is set only once the file is completely
@@ -51,7 +52,8 @@ export function useDownvideo(video: string) {
         setProgress('100%');
         setFraction(1);
         setUri(local);
-      } catch {
+      } catch (e) {
+        logFailure('useDownloads', e);
         if (still()) setFailed(true);
       }
     },
@@ -87,7 +89,8 @@ export function usePdf(name: string) {
     try {
       const { status } = await fetchToFile(manualUrl(settings().documentServerBase, name), name);
       if (alive.mounted() && status === 200) setLocalPath(name);
-    } catch {
+    } catch (e) {
+      logFailure('useDownloads', e);
       // "加载中" stays; the user leaves with the back action
     }
   }, [alive, name]);

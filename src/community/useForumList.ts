@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { api } from '../net/endpoints';
 import { postsOf, type ForumPost } from './forum';
-import { useWhileMounted } from '../ui/useLoad';
+import { useLoad, useWhileMounted } from '../ui/useLoad';
+import { logFailure, quietly } from '../net/failures';
 
 /**
  * The forum list: loaded at creation, on pull, after each like answer and on return from a post.
@@ -9,26 +10,30 @@ import { useWhileMounted } from '../ui/useLoad';
  */
 export function useForumList() {
   const [posts, setPosts] = useState<ForumPost[]>([]);
-  const [failed, setFailed] = useState(false);
-  const loaded = useRef(false);
+  const [loaded, setLoaded] = useState(false);
+  const [lastFailed, setLastFailed] = useState(false);
   const whileMounted = useWhileMounted();
 
-  const _getData = useCallback(() => {
-    setFailed(false);
-    api
-      .posts()
-      .then((a) => postsOf(a.body))
-      .catch(() => null)
-      .then((next) => {
-        if (!whileMounted.mounted()) return;
-        if (next) {
-          loaded.current = true;
-          setPosts(next);
-        } else if (!loaded.current) {
-          setFailed(true);
-        }
-      });
-  }, [whileMounted]);
+  const _getData = useLoad(
+    () => {
+      setLastFailed(false);
+      return api.posts();
+    },
+    (a) => {
+      const next = postsOf(a.body);
+      if (next) {
+        setLoaded(true);
+        setPosts(next);
+      } else setLastFailed(true);
+    },
+    {
+      fail: (e) => {
+        logFailure('useForumList', e);
+        setLastFailed(true);
+      },
+    },
+  );
+  const failed = lastFailed && !loaded;
 
   const _getDz = useCallback(
     (id: number | null) => {
@@ -38,14 +43,10 @@ export function useForumList() {
         .then(() => {
           if (whileMounted.mounted()) _getData();
         })
-        .catch(() => undefined);
+        .catch(quietly('useForumList'));
     },
     [whileMounted, _getData],
   );
-
-  useEffect(() => {
-    _getData();
-  }, [_getData]);
 
   return { posts, failed, _getData, _getDz };
 }

@@ -4,19 +4,20 @@ import { useTestSettings } from '../testing/testSettings';
 import { useOpenMaterial, useXH, useZJ } from './useMaterialPages';
 
 const mockDisk = new Set<string>();
-const mockNav = { push: jest.fn() };
 let mockFocus: (() => void) | null = null;
+const mockNav = {
+  push: jest.fn(),
+  addListener: (_event: 'focus', cb: () => void) => {
+    mockFocus = cb;
+    return () => undefined;
+  },
+};
 
 jest.mock('../platform/files', () => ({
   isPlainFileName: jest.requireActual('../platform/filesCommon').isPlainFileName,
   fileExists: async (n: string) => mockDisk.has(n),
 }));
 jest.mock('../ui/navigation', () => ({ useStackNav: () => mockNav }));
-jest.mock('@react-navigation/native', () => ({
-  useFocusEffect: (cb: () => void) => {
-    mockFocus = cb;
-  },
-}));
 
 const material = (videourl: unknown) => ({
   name: 'L1',

@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../net/endpoints';
 import { dataOf } from '../net/envelope';
@@ -7,7 +6,7 @@ import type { Json } from '../net/reader';
 import { fileExists, isPlainFileName } from '../platform/files';
 import { UserManager } from '../session/userManager';
 import { useStackNav } from '../ui/navigation';
-import { useWhileMounted } from '../ui/useLoad';
+import { useOnReturn, useWhileMounted } from '../ui/useLoad';
 import {
   categoryNamesFrom,
   materialsFrom,
@@ -37,7 +36,6 @@ export function useXH() {
   const [modelsFailed, setModelsFailed] = useState(false);
   const [popularFailed, setPopularFailed] = useState(false);
   const popularLoaded = useRef(false);
-  const returning = useRef(false);
 
   const getFLData = useCallback(async () => {
     setModelsFailed(false);
@@ -65,23 +63,19 @@ export function useXH() {
   }, [getFLData, getData]);
 
   // back from a model's materials: load both lists again
-  useFocusEffect(
-    useCallback(() => {
-      if (!returning.current) return;
-      returning.current = false;
-      void getFLData();
-      void getData();
-    }, [getFLData, getData]),
-  );
+  const leave = useOnReturn(() => {
+    void getFLData();
+    void getData();
+  });
 
   const nav = useStackNav();
   const openModel = useCallback(
     (name: string) => {
       void UserManager.instance().pdToken();
-      returning.current = true;
+      leave();
       nav.push('MaterialsScreen', { model: name });
     },
-    [nav],
+    [nav, leave],
   );
 
   return {

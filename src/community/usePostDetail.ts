@@ -5,6 +5,7 @@ import { UserManager } from '../session/userManager';
 import { Toast } from '../ui/toastBus';
 import { commentsOf, type PostComment } from './forum';
 import { useWhileMounted } from '../ui/useLoad';
+import { quietly } from '../net/failures';
 
 /** The arguments `PostDetail` is pushed with (taken from the forum post record). */
 export interface PostArgs {
@@ -44,7 +45,7 @@ export function usePostDetail(post: PostArgs, openLogin: () => void) {
         time: post.time,
         imagesid: post.imageid,
       })
-      .catch(() => undefined);
+      .catch(quietly('usePostDetail'));
   }, [post]);
 
   const _getData = useCallback(async () => {
@@ -67,7 +68,7 @@ export function usePostDetail(post: PostArgs, openLogin: () => void) {
         const list = commentsOf(a.body);
         if (whileMounted.mounted() && list) setComments(list);
       })
-      .catch(() => undefined);
+      .catch(quietly('usePostDetail'));
   }, [post.id, whileMounted]);
 
   const onMessageSubmit = useCallback(
@@ -88,7 +89,7 @@ export function usePostDetail(post: PostArgs, openLogin: () => void) {
           if (inputRef.current === text) changeInput('');
           _getData1();
         })
-        .catch(() => undefined)
+        .catch(quietly('usePostDetail'))
         .finally(() => inFlight.current.delete(text));
     },
     [post.id, whileMounted, openLogin, changeInput, _getData1],

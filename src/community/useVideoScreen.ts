@@ -21,6 +21,7 @@ import {
   type VideoDownloads,
 } from './materials';
 import { useWhileMounted } from '../ui/useLoad';
+import { logFailure, quietly } from '../net/failures';
 
 /** Both limits of a tutorial download, in ms. */
 export const DOWNLOAD_TIMEOUT_MS = 1_000_000;
@@ -74,7 +75,8 @@ export function useVideoScreen({ video, category, model }: VideoScreenArgs, play
     try {
       const data = dataOf(await api.materialsByCategory({ name: category, typename: model }));
       if (alive.mounted() && Array.isArray(data)) setMaterials(materialsFrom(data));
-    } catch {
+    } catch (e) {
+      logFailure('useVideoScreen', e);
       // the previous list stays
     }
   }, [alive, category, model]);
@@ -83,7 +85,8 @@ export function useVideoScreen({ video, category, model }: VideoScreenArgs, play
     try {
       const rows = rowsOf(await api.videoComments({ name: currentRef.current }));
       if (alive.mounted() && rows) setComments(commentsFrom(rows));
-    } catch {
+    } catch (e) {
+      logFailure('useVideoScreen', e);
       // the previous list stays
     }
   }, [alive]);
@@ -178,7 +181,7 @@ export function useVideoScreen({ video, category, model }: VideoScreenArgs, play
     if (!c) return;
     const count = c.count + 1;
     setComments(list.map((x, i) => (i === index ? { ...x, count } : x)));
-    api.updateVideoComment({ id: c.id, count }).catch(() => undefined);
+    api.updateVideoComment({ id: c.id, count }).catch(quietly('useVideoScreen'));
   }, []);
 
   const manualTarget = useCallback(async (): Promise<ManualTarget> => {

@@ -1,12 +1,12 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Picture } from '../ui/Picture';
 import { MaterialIcons } from '../ui/icons';
-import { str, type JsonObject } from '../net/reader';
+
 import type { PickedPicture } from '../platform/picturePicker';
 import { NetPicture } from '../ui/NetPicture';
 import { ToastHost } from '../ui/ToastHost';
 import { usePageWidth } from '../ui/usePageWidth';
-import { commentPictureUrl } from './designDetail';
+import type { DesignComment } from './designDetail';
 import { IconButton } from '../ui/IconButton';
 import { themedStyles, useTheme } from '../ui/useTheme';
 
@@ -14,7 +14,7 @@ import { themedStyles, useTheme } from '../ui/useTheme';
 export function CommentsSheet(props: {
   visible: boolean;
   onClose: () => void;
-  comments: JsonObject[];
+  comments: DesignComment[];
   pickedImages: PickedPicture[];
   commentText: string;
   onChangeText: (t: string) => void;
@@ -86,14 +86,14 @@ export function CommentsSheet(props: {
             ) : null}
             <Text style={styles.heading}>{`评论列表${props.comments.length}`}</Text>
             {shown.map((c, i) => {
-              const url = commentPictureUrl(str(c, 'uid'));
+              const url = c.pictureUrl;
               return (
                 <View key={i} style={styles.comment}>
                   <View style={styles.commentHead}>
                     <MaterialIcons name="account-circle" size={50} color={colors.warning} />
                     <View style={styles.commentWho}>
-                      <Text style={styles.suid}>{str(c, 'suid') ?? ''}</Text>
-                      <Text style={styles.time}>{`发表于${str(c, 'urtime') ?? ''}`}</Text>
+                      <Text style={styles.suid}>{c.author}</Text>
+                      <Text style={styles.time}>{`发表于${c.time}`}</Text>
                     </View>
                     <MaterialIcons name="favorite-border" size={20} color={colors.warning} />
                   </View>
@@ -105,7 +105,7 @@ export function CommentsSheet(props: {
                   >
                     <NetPicture uri={url} style={styles.fill} />
                   </Pressable>
-                  <Text style={styles.text}>{str(c, 'urcontion') ?? ''}</Text>
+                  <Text style={styles.text}>{c.text}</Text>
                 </View>
               );
             })}

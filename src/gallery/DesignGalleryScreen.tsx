@@ -1,4 +1,3 @@
-import type { Json } from '../net/reader';
 import { useParams, useStackNav } from '../ui/navigation';
 import { PicturePager } from '../player';
 import { urlsOf } from './PhotoPreview';
@@ -7,7 +6,7 @@ import { useTheme } from '../ui/useTheme';
 /** Full-screen pager over a list of picture maps ("url"), with a counter and a close button. */
 export function DesignGalleryScreen() {
   const { colors } = useTheme();
-  const { images } = useParams<{ images?: Json[] }>();
+  const { images } = useParams<'DesignGalleryScreen'>();
   const urls = urlsOf(Array.isArray(images) ? images : []);
   const nav = useStackNav();
   return (

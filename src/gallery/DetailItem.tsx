@@ -20,6 +20,7 @@ import { useDetailItem } from './useDetailItem';
 import { IconButton } from '../ui/IconButton';
 import { RetryLine } from '../ui/LoadStates';
 import { themedStyles, useTheme } from '../ui/useTheme';
+import { quietly } from '../net/failures';
 
 /** The heart in the title bar: the favourites page. */
 export function CollectionAction() {
@@ -101,9 +102,10 @@ function SizeDropDown(props: { sizes: string[]; value: string; onChange: (s: str
 
 /** One design: pictures, sizes, machines to send to, favourites and comments. */
 export function DetailItem() {
-  const { content, piid } = useParams<{ content?: Json; piid?: unknown }>();
+  const { content, piid } = useParams<'DetailItem'>();
   if (content === undefined && typeof piid === 'string') return <DesignByPiid piid={piid} />;
-  return <DesignDetail content={content ?? null} />;
+  // the entries it may be pushed with are plain decoded JSON
+  return <DesignDetail content={(content ?? null) as Json} />;
 }
 
 /**
@@ -177,7 +179,7 @@ function DesignDetail({ content }: { content: Json }) {
       Toast.show('请添加一张图片');
       return;
     }
-    void busy.run('发布中', d.onMessageSubmit()).catch(() => undefined);
+    void busy.run('发布中', d.onMessageSubmit()).catch(quietly('DetailItem'));
   };
 
   return (
@@ -234,7 +236,7 @@ function DesignDetail({ content }: { content: Json }) {
                 const chosen = d.selectedMachines.includes(i);
                 return (
                   <Pressable
-                    key={`${i}:${str(m, 'device_id') ?? ''}`}
+                    key={`${i}:${m.deviceId ?? ''}`}
                     onPress={() => d.toggleMachine(i)}
                     accessibilityRole="checkbox"
                     aria-checked={chosen}

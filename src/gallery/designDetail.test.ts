@@ -1,6 +1,7 @@
 import { useTestSettings } from '../testing/testSettings';
 import {
   commentPictureName,
+  designComments,
   explanatoryPictures,
   localTimeText,
   nowWithMicros,
@@ -127,4 +128,25 @@ describe('nowWithMicros', () => {
 
 it('comment picture name: account, epoch ms, "image"', () => {
   expect(commentPictureName('13912345678', 1700000000123)).toBe('139123456781700000000123image');
+});
+
+describe('design comments', () => {
+  it('reads each row once into what the sheet shows; odd rows and fields read as empty', () => {
+    const shown = designComments([
+      { suid: '阿岚', urtime: '2026-12-01 10:00:00.000000', urcontion: '好看', uid: 'p1image' },
+      null,
+      'x',
+      { suid: 7, urcontion: null, uid: '' },
+    ]);
+    expect(shown).toEqual([
+      {
+        author: '阿岚',
+        time: '2026-12-01 10:00:00.000000',
+        text: '好看',
+        pictureUrl: expect.stringMatching(/\/img\/p1image$/),
+      },
+      { author: '', time: '', text: '', pictureUrl: null },
+    ]);
+    expect(designComments(null)).toEqual([]);
+  });
 });

@@ -1,6 +1,6 @@
 import { ncFileUrl, type FileEntry } from '../machines';
 import { secureObjectUrl } from '../net/addresses';
-import { str, type Json } from '../net/reader';
+import { isObject, str, type Json } from '../net/reader';
 import type { ImageRecord } from './catalogue';
 
 /** Shown and sent until the comment list has answered with the design's own sizes. */
@@ -117,3 +117,25 @@ export const commentPictureUrl = (uid: string | null): string | null =>
 /** Upload name of a comment picture: account + epoch milliseconds + "image", no extension. */
 export const commentPictureName = (account: string | null, nowMs: number): string =>
   `${account ?? ''}${Math.trunc(nowMs)}image`;
+
+/** One comment of a design, as the comment sheet shows it. */
+export interface DesignComment {
+  /** "suid", the author's nickname */
+  author: string;
+  /** "urtime", as the author's phone wrote it */
+  time: string;
+  /** "urcontion" */
+  text: string;
+  /** the comment's picture ("uid"), or null when it names none */
+  pictureUrl: string | null;
+}
+
+/** The comments of a design's answer, in answer order; rows that are not objects are dropped. */
+export function designComments(rows: Json[] | null): DesignComment[] {
+  return (rows ?? []).filter(isObject).map((c) => ({
+    author: str(c, 'suid') ?? '',
+    time: str(c, 'urtime') ?? '',
+    text: str(c, 'urcontion') ?? '',
+    pictureUrl: commentPictureUrl(str(c, 'uid')),
+  }));
+}

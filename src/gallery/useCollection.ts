@@ -6,6 +6,7 @@ import type { User } from '../session/user';
 import { UserManager } from '../session/userManager';
 import { favouriteCards, idSegment, type FavouriteCard } from './favourites';
 import { useWhileMounted } from '../ui/useLoad';
+import { logFailure } from '../net/failures';
 
 const accountOf = (user: User | null) => {
   const account = user?.account ?? null;
@@ -26,7 +27,8 @@ export function useCollection() {
       const a = await api.favourites({ user: account });
       const r = rowsOf(a);
       if (whileMounted.mounted() && r !== null) setRows(favouriteCards(r));
-    } catch {
+    } catch (e) {
+      logFailure('useCollection', e);
       // the list stays as it was
     }
   }, [whileMounted]);
@@ -40,7 +42,8 @@ export function useCollection() {
     async (id: FavouriteCard['id'], label: string) => {
       try {
         await api.updateFavourite({ id, param2: label });
-      } catch {
+      } catch (e) {
+        logFailure('useCollection', e);
         return;
       }
       if (whileMounted.mounted()) await collect();
@@ -54,7 +57,8 @@ export function useCollection() {
       if (segment === null) return;
       try {
         await api.deleteFavourites(segment);
-      } catch {
+      } catch (e) {
+        logFailure('useCollection', e);
         return;
       }
       if (whileMounted.mounted()) await collect();

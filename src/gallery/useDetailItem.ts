@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { machineList, useIotSender, type MachineRecord } from '../machines';
+import { machineList, useIotSender, type Machine } from '../machines';
 import { api } from '../net/endpoints';
 import { codeOf, dataOf, rowsOf } from '../net/envelope';
 import { isObject, num, str, text, type Json, type JsonObject } from '../net/reader';
@@ -14,6 +14,8 @@ import { Toast } from '../ui/toastBus';
 import { decodeContent, type DesignEntry } from './catalogue';
 import {
   DEFAULT_SIZE,
+  designComments,
+  type DesignComment,
   commentPictureName,
   favouriteBody,
   localTimeText,
@@ -22,6 +24,7 @@ import {
   sizesOf,
 } from './designDetail';
 import { useWhileMounted } from '../ui/useLoad';
+import { logFailure } from '../net/failures';
 
 const objects = (rows: Json[] | null): JsonObject[] => (rows ?? []).filter(isObject);
 
@@ -36,14 +39,14 @@ export function useDetailItem(content: Json) {
   const designName = str(design, 'name');
   const { send: sendToMachines, busy: sending } = useIotSender();
 
-  const [machines, setMachines] = useState<MachineRecord[]>([]);
+  const [machines, setMachines] = useState<Machine[]>([]);
   // the design carries its own sizes: shown and sent even if the comment list never answers
   const [sizes, setSizes] = useState<string[]>(() => sizesOf(design));
   const [selectedSize, setSelectedSize] = useState(() => sizesOf(design)[0] ?? DEFAULT_SIZE);
   const [selectedMachines, setSelectedMachines] = useState<number[]>([]);
   const [collectTotal, setCollectTotal] = useState(0);
   const [collected, setCollected] = useState(false);
-  const [comments, setComments] = useState<JsonObject[]>([]);
+  const [comments, setComments] = useState<DesignComment[]>([]);
   const [pickedImages, setPickedImages] = useState<PickedPicture[]>([]);
   const [commentText, setCommentText] = useState('');
   const whileMounted = useWhileMounted();
@@ -78,7 +81,7 @@ export function useDetailItem(content: Json) {
     if (typeof piid !== 'number' && typeof piid !== 'string') return Promise.resolve();
     return api.designComments({ piid }).then(
       ifLive((a) => {
-        setComments(objects(rowsOf(a)));
+        setComments(designComments(rowsOf(a)));
         const s = sizesOf(design);
         setSizes(s);
         if (s.length > 0) setSelectedSize(s[0]);
@@ -118,7 +121,8 @@ export function useDetailItem(content: Json) {
       );
       if (!whileMounted.mounted()) return;
       Toast.show(codeOf(a) === 200 ? '收藏成功' : '已收藏');
-    } catch {
+    } catch (e) {
+      logFailure('useDetailItem', e);
       return;
     }
     await collect1();
@@ -136,7 +140,7 @@ export function useDetailItem(content: Json) {
 
   const send = useCallback(async () => {
     const files = sendFiles(design, selectedSize);
-    const ids = selectedMachines.map((i) => str(machines[i], 'device_id'));
+    const ids = selectedMachines.map((i) => machines.at(i)?.deviceId ?? null);
     await sendToMachines(files, ids);
   }, [design, selectedSize, selectedMachines, machines, sendToMachines]);
 

@@ -1,22 +1,22 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { settings } from '../config/settings';
-import { str, text } from '../net/reader';
 import { useCurrentUser } from '../session/useCurrentUser';
 import { useStackNav } from '../ui/navigation';
 import { RetryLine } from '../ui/LoadStates';
 import { ProgressBar } from '../ui/ProgressBar';
-import { deviceCardView, sameCard, type DeviceCardView } from './deviceCard';
-import type { MachineRecord } from './machineRecord';
+import { deviceCardView, type DeviceCardView } from './deviceCard';
+import type { Machine } from './machineRecord';
 import { RenameDialog } from './RenameDialog';
 import { StaleLine } from './StaleLine';
 import { useDeviceList } from './useDeviceList';
-import { useMachineWatch } from './watch/useMachineWatch';
-import { clockText, followOf, openFollowSheet } from './watch/watchStore';
+import { clockText, followOf, openFollowSheet, watchStore } from './watch/watchStore';
+import { useStore } from '../ui/useStore';
 import { IconButton } from '../ui/IconButton';
 import { TitleBar } from '../ui/TitleBar';
 import { columnsFor, usePageWidth } from '../ui/usePageWidth';
+import { useOnReturn } from '../ui/useLoad';
 import { themedStyles, useTheme } from '../ui/useTheme';
 
 /** About a phone's width: each column of the card grid keeps a phone's card. */
@@ -45,8 +45,7 @@ export function DeviceList() {
     stopReload,
     rename,
   } = useDeviceList();
-  const [editing, setEditing] = useState<MachineRecord | null>(null);
-  const returning = useRef(false);
+  const [editing, setEditing] = useState<Machine | null>(null);
   // callbacks stay the same across reloads so that unchanged cards are not redrawn
   const latest = useRef({ machines, accessToken });
   latest.current = { machines, accessToken };
@@ -54,26 +53,18 @@ export function DeviceList() {
   const isStaff = user !== null && user.account === settings().staffAccount;
 
   // the list polls again (not at once) when the detail screen closes
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (!returning.current) return;
-        returning.current = false;
-        startReload();
-      }),
-    [navigation, startReload],
-  );
+  const leave = useOnReturn(startReload);
 
   const open = useCallback(
     (deviceId: string) => {
       stopReload();
-      returning.current = true;
+      leave();
       navigation.push('MyDevice', { deviceId, accessToken: latest.current.accessToken });
     },
-    [navigation, stopReload],
+    [navigation, stopReload, leave],
   );
   const edit = useCallback((deviceId: string) => {
-    const found = latest.current.machines.find((m) => str(m, 'device_id') === deviceId);
+    const found = latest.current.machines.find((m) => m.deviceId === deviceId);
     setEditing(found ?? null);
   }, []);
 
@@ -116,11 +107,11 @@ export function DeviceList() {
       </ScrollView>
       {editing && (
         <RenameDialog
-          initialName={str(editing, 'name') ?? ''}
-          initialNum={text(editing, 'num') ?? ''}
+          initialName={editing.name ?? ''}
+          initialNum={editing.num ?? ''}
           onCancel={() => setEditing(null)}
           onConfirm={(name, num) => {
-            rename(str(editing, 'device_id') ?? '', name, num);
+            rename(editing.deviceId ?? '', name, num);
             setEditing(null);
           }}
         />
@@ -137,31 +128,21 @@ export function MachineCards({
   onEdit,
   stale = false,
 }: {
-  machines: MachineRecord[];
+  machines: readonly Machine[];
   productId: string;
   onOpen: (deviceId: string) => void;
   onEdit: (deviceId: string) => void;
   /** the list's data is old: no finish time or stall is told from it */
   stale?: boolean;
 }) {
-  const watch = useMachineWatch();
-  const views = useMemo(
-    () =>
-      machines.map((m) => {
-        const id = str(m, 'device_id') ?? '';
-        return deviceCardView(m, productId, {
-          clock: stale ? null : clockText(watch, m),
-          follow: followOf(watch, id),
-        });
-      }),
-    [machines, productId, watch, stale],
-  );
   return (
     <>
-      {views.map((view, i) => (
+      {machines.map((m, i) => (
         <MachineCard
-          key={`${view.deviceId}#${i}`}
-          view={view}
+          key={`${m.deviceId ?? ''}#${i}`}
+          machine={m}
+          productId={productId}
+          stale={stale}
           onOpen={onOpen}
           onEdit={onEdit}
           onFollow={openFollowSheet}
@@ -171,129 +152,144 @@ export function MachineCards({
   );
 }
 
-/** One machine's card; redrawn only when what it shows changes. */
-export const MachineCard = memo(
-  function MachineCard({
-    view,
-    onOpen,
-    onEdit,
-    onFollow,
-  }: {
-    view: DeviceCardView;
-    onOpen: (deviceId: string) => void;
-    onEdit: (deviceId: string) => void;
-    /** reopens the result sheet of a send this machine has not started yet */
-    onFollow?: (follow: number) => void;
-  }) {
-    const { colors } = useTheme();
-    const styles = useStyles();
-    // the card's proportions are fractions of its column, the whole window on phones
-    const { columns, cell: width } = useCardCell();
-    // shares of the list's own width (a scroll bar never pushes the last card over); the 8 %
-    // left beside the cards is shared evenly between the gaps
-    const box = { width: `${92 / columns}%`, marginLeft: `${8 / (columns + 1)}%` } as const;
-    // the card opens on a tap anywhere; the edit button sits above it as a separate control
-    return (
-      <View style={[styles.card, box]}>
-        {view.hasReport && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={view.title}
-            onPress={() => onOpen(view.deviceId)}
-            style={({ pressed }) => [
-              StyleSheet.absoluteFill,
-              styles.tap,
-              pressed && styles.pressed,
-            ]}
-          />
-        )}
-        <View style={styles.content} pointerEvents="box-none">
-          <View style={styles.row} pointerEvents="box-none">
-            <Text style={styles.title} numberOfLines={1} pointerEvents="none">
-              {view.title}
-            </Text>
-            {view.hasReport && (
-              <>
-                <IconButton
-                  icon="edit"
-                  label="编辑"
-                  size={18}
-                  color={colors.onColor}
-                  hitSlop={8}
-                  onPress={() => onEdit(view.deviceId)}
-                  style={styles.edit}
-                />
-              </>
-            )}
-            {view.follow !== null && onFollow && (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="下发结果"
-                hitSlop={6}
-                onPress={() => onFollow(view.follow!)}
-                style={({ pressed }) => [styles.badge, pressed && styles.pressed]}
-              >
-                <Text style={styles.badgeText}>下发中</Text>
-              </Pressable>
-            )}
-            {view.hasReport && (
-              <>
-                <View style={styles.flex} pointerEvents="none" />
-                <Text
-                  pointerEvents="none"
-                  style={[
-                    styles.label,
-                    { color: view.state === 'machining' ? colors.success : colors.textFaint },
-                  ]}
-                >
-                  {view.label}
-                </Text>
-              </>
-            )}
-          </View>
+/**
+ * One machine's card. It draws again only when its record (kept as the same object while
+ * unchanged) or its own part of the watch changes: its clock and its follow-up badge.
+ */
+export const MachineCard = memo(function MachineCard({
+  machine,
+  productId,
+  stale,
+  onOpen,
+  onEdit,
+  onFollow,
+}: {
+  machine: Machine;
+  productId: string;
+  stale: boolean;
+  onOpen: (deviceId: string) => void;
+  onEdit: (deviceId: string) => void;
+  /** reopens the result sheet of a send this machine has not started yet */
+  onFollow?: (follow: number) => void;
+}) {
+  const watch = useStore(watchStore, (s) => ({
+    clock: stale ? null : clockText(s, machine),
+    follow: followOf(s, machine.deviceId ?? ''),
+  }));
+  const view = deviceCardView(machine, productId, watch);
+  return <CardBody view={view} onOpen={onOpen} onEdit={onEdit} onFollow={onFollow} />;
+});
+
+function CardBody({
+  view,
+  onOpen,
+  onEdit,
+  onFollow,
+}: {
+  view: DeviceCardView;
+  onOpen: (deviceId: string) => void;
+  onEdit: (deviceId: string) => void;
+  onFollow?: (follow: number) => void;
+}) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+  // the card's proportions are fractions of its column, the whole window on phones
+  const { columns, cell: width } = useCardCell();
+  // shares of the list's own width (a scroll bar never pushes the last card over); the 8 %
+  // left beside the cards is shared evenly between the gaps
+  const box = { width: `${92 / columns}%`, marginLeft: `${8 / (columns + 1)}%` } as const;
+  // the card opens on a tap anywhere; the edit button sits above it as a separate control
+  return (
+    <View style={[styles.card, box]}>
+      {view.hasReport && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={view.title}
+          onPress={() => onOpen(view.deviceId)}
+          style={({ pressed }) => [StyleSheet.absoluteFill, styles.tap, pressed && styles.pressed]}
+        />
+      )}
+      <View style={styles.content} pointerEvents="box-none">
+        <View style={styles.row} pointerEvents="box-none">
+          <Text style={styles.title} numberOfLines={1} pointerEvents="none">
+            {view.title}
+          </Text>
           {view.hasReport && (
-            <View pointerEvents="none" style={styles.content}>
-              <View style={styles.row}>
-                <Text style={styles.job} numberOfLines={1}>
-                  {view.job}
-                </Text>
-                <View style={styles.flex} />
-                <Text
-                  style={[
-                    styles.value,
-                    { color: view.state === 'machining' ? colors.onColor : colors[view.color] },
-                  ]}
-                >
-                  {view.value}
-                </Text>
-              </View>
-              {view.clock !== null && (
-                <Text style={[styles.clock, view.clock === '进度停滞' && styles.stalled]}>
-                  {view.clock}
-                </Text>
-              )}
-              <View style={[styles.row, styles.progressRow]}>
-                <ProgressBar
-                  fraction={view.fraction}
-                  color={colors[view.color]}
-                  width={width * 0.7}
-                  label="加工进度"
-                />
-                <View style={styles.flex} />
-                <Text style={styles.percent}>{view.percent}</Text>
-              </View>
-            </View>
+            <>
+              <IconButton
+                icon="edit"
+                label="编辑"
+                size={18}
+                color={colors.onColor}
+                hitSlop={8}
+                onPress={() => onEdit(view.deviceId)}
+                style={styles.edit}
+              />
+            </>
+          )}
+          {view.follow !== null && onFollow && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="下发结果"
+              hitSlop={6}
+              onPress={() => onFollow(view.follow!)}
+              style={({ pressed }) => [styles.badge, pressed && styles.pressed]}
+            >
+              <Text style={styles.badgeText}>下发中</Text>
+            </Pressable>
+          )}
+          {view.hasReport && (
+            <>
+              <View style={styles.flex} pointerEvents="none" />
+              <Text
+                pointerEvents="none"
+                style={[
+                  styles.label,
+                  { color: view.state === 'machining' ? colors.success : colors.textFaint },
+                ]}
+              >
+                {view.label}
+              </Text>
+            </>
           )}
         </View>
+        {view.hasReport && (
+          <View pointerEvents="none" style={styles.content}>
+            <View style={styles.row}>
+              <Text style={styles.job} numberOfLines={1}>
+                {view.job}
+              </Text>
+              <View style={styles.flex} />
+              <Text
+                style={[
+                  styles.value,
+                  { color: view.state === 'machining' ? colors.onColor : colors[view.color] },
+                ]}
+              >
+                {view.value}
+              </Text>
+            </View>
+            {view.clock !== null && (
+              <Text style={[styles.clock, view.clock === '进度停滞' && styles.stalled]}>
+                {view.clock}
+              </Text>
+            )}
+            <View style={[styles.row, styles.progressRow]}>
+              <ProgressBar
+                fraction={view.fraction}
+                color={colors[view.color]}
+                width={width * 0.7}
+                label="加工进度"
+              />
+              <View style={styles.flex} />
+              <Text style={styles.percent}>{view.percent}</Text>
+            </View>
+          </View>
+        )}
       </View>
-    );
-  },
-  (a, b) =>
-    a.onOpen === b.onOpen &&
-    a.onEdit === b.onEdit &&
-    a.onFollow === b.onFollow &&
-    sameCard(a.view, b.view),
-);
+    </View>
+  );
+}
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({

@@ -1,6 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { str } from '../net/reader';
 import { LiveView } from '../platform/LiveView';
 import { EmptyLine } from '../ui/LoadStates';
 import { useParams, useStackNav } from '../ui/navigation';
@@ -32,11 +31,7 @@ const STATE_TEXT = { machining: '加工中', idle: '空闲/暂停', offline: '�
 export function MyDevice() {
   const { colors } = useTheme();
   const styles = useStyles();
-  const { deviceId, fromAddress } = useParams<{
-    deviceId?: string;
-    accessToken?: string | null;
-    fromAddress?: boolean;
-  }>();
+  const { deviceId, fromAddress } = useParams<'MyDevice'>();
   const navigation = useStackNav();
   const insets = useSafeAreaInsets();
   // fractions of the page column; a wide window puts the ring beside the axes and counters
@@ -57,7 +52,7 @@ export function MyDevice() {
   const ringPart = (
     <>
       <Text style={styles.job} numberOfLines={2}>
-        {str(record, 's13') ?? ''}
+        {record.job ?? ''}
       </Text>
       {streamAddress !== null && (
         <IconButton
@@ -102,15 +97,15 @@ export function MyDevice() {
       <View style={styles.wrap}>
         {(
           [
-            ['X:', 's10'],
-            ['Y:', 's11'],
-            ['Z:', 's12'],
-            ['A:', 's21'],
+            ['X:', 'x'],
+            ['Y:', 'y'],
+            ['Z:', 'z'],
+            ['A:', 'a'],
           ] as const
         ).map(([label, key]) => (
           <View key={key} style={[styles.glowBox, { width: width * 0.4, height: height * 0.1 }]}>
             <Text style={styles.axis} numberOfLines={1} adjustsFontSizeToFit>
-              {label + (str(record, key) ?? '')}
+              {label + (record.axes[key] ?? '')}
             </Text>
           </View>
         ))}
@@ -118,13 +113,7 @@ export function MyDevice() {
       <View style={styles.stats}>
         <Stat width={width} color={color} title="机器状态" value={STATE_TEXT[state]} size={20} />
         <Stat width={width} color={colors.accent} title="加工进度" value={percent} size={25} />
-        <Stat
-          width={width}
-          color={color}
-          title="加工速度"
-          value={str(record, 's17') ?? ''}
-          size={25}
-        />
+        <Stat width={width} color={color} title="加工速度" value={record.speed ?? ''} size={25} />
       </View>
     </>
   );
@@ -169,7 +158,7 @@ export function MyDevice() {
   return (
     <View style={styles.page}>
       <TitleBar
-        title={str(record, 'name') ?? ''}
+        title={record.name ?? ''}
         titleLines={1}
         style={[styles.bar, { paddingTop: insets.top }]}
         titleStyle={styles.barTitle}

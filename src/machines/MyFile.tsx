@@ -1,7 +1,6 @@
 import { MaterialIcons } from '../ui/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { str } from '../net/reader';
 import { UserManager } from '../session/userManager';
 import { useStackNav } from '../ui/navigation';
 import { Toast } from '../ui/toastBus';
@@ -66,7 +65,7 @@ export function MyFile() {
           const on = chosen.includes(i);
           return (
             <Pressable
-              key={`${str(m, 'device_id') ?? ''}#${i}`}
+              key={`${m.deviceId ?? ''}#${i}`}
               accessibilityRole="checkbox"
               aria-checked={on}
               onPress={() => setChosen((c) => toggleChoice(c, i))}

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { settings } from '../config/settings';
-import { stateColor } from './machineRecord';
+import { stateColor, type Machine } from './machineRecord';
 import { chipLabel, sendNoticeLines } from './sendNotice';
 import { themedStyles, useTheme } from '../ui/useTheme';
 
@@ -12,7 +12,7 @@ export function SendNotice({
   machines,
   chosen,
 }: {
-  machines: readonly unknown[];
+  machines: readonly Machine[];
   chosen: readonly number[];
 }) {
   const styles = useStyles();
@@ -30,7 +30,7 @@ export function SendNotice({
 }
 
 /** The machine's state colour on its chip (green running, yellow idle or paused, grey offline). */
-export function ChipStateDot({ record }: { record: unknown }) {
+export function ChipStateDot({ record }: { record: Machine }) {
   const styles = useStyles();
   const { colors } = useTheme();
   return <View style={[styles.dot, { backgroundColor: colors[stateColor(record)] }]} />;
@@ -57,7 +57,7 @@ export function MachineChipLabel({
   record,
   style,
 }: {
-  record: unknown;
+  record: Machine;
   style?: StyleProp<TextStyle>;
 }) {
   const styles = useStyles();

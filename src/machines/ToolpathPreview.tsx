@@ -60,8 +60,8 @@ interface Size {
 export function ToolpathPreview(props: { fetchFile?: PreviewFetch }) {
   const { colors } = useTheme();
   const styles = useStyles();
-  const params = useParams<Partial<ToolpathPreviewParams>>();
-  const nav = useStackNav() as unknown as { setOptions(o: object): void };
+  const params = useParams<'ToolpathPreview'>();
+  const nav = useStackNav();
   const title = typeof params.title === 'string' ? params.title : '';
   const files = useMemo(
     () =>

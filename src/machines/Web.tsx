@@ -7,7 +7,7 @@ import { themedStyles } from '../ui/useTheme';
 /** The machine camera on a page of its own; playback starts without a tap. */
 export function Web() {
   const styles = useStyles();
-  const { url } = useParams<{ url?: string }>();
+  const { url } = useParams<'Web'>();
   useEffect(() => {
     console.info(`camera stream ${url ?? ''}`);
   }, [url]);

@@ -1,5 +1,6 @@
 import { colorsFor } from '../ui/theme';
-import { deviceCardView, sameCard } from './deviceCard';
+import { decodeMachine, keepUnchanged, machineList } from './machineRecord';
+import { deviceCardView } from './deviceCard';
 
 const PID = '0123456789abcdef01234567';
 const id = `${PID}_QX71401`;
@@ -27,7 +28,7 @@ describe('machine list card', () => {
       ['剩余时间', '02:36:48', '#4CAF50', '4%'],
     ],
   ])('%s', (_, r, [label, value, color, percent]) => {
-    const v = deviceCardView({ device_id: id, name: id, ...r }, PID);
+    const v = deviceCardView(decodeMachine({ device_id: id, name: id, ...r }), PID);
     expect([
       v.label,
       v.value,
@@ -39,13 +40,27 @@ describe('machine list card', () => {
   });
 
   it('a machine that never reported cannot be opened', () => {
-    const v = deviceCardView({ device_id: id, name: '车间 1', status: 'OFFLINE' }, PID);
+    const v = deviceCardView(
+      decodeMachine({ device_id: id, name: '车间 1', status: 'OFFLINE' }),
+      PID,
+    );
     expect([v.title, v.hasReport, v.job]).toEqual(['设备编号：车间 1', false, '']);
   });
+});
 
-  it('compares views field by field', () => {
-    const r = { device_id: id, name: 'x', status: 'ONLINE', s2: '1', s13: 'a', s14: '5', s8: '9' };
-    expect(sameCard(deviceCardView(r, PID), deviceCardView({ ...r }, PID))).toBe(true);
-    expect(sameCard(deviceCardView(r, PID), deviceCardView({ ...r, s14: '6' }, PID))).toBe(false);
+describe('a reload of the list', () => {
+  it('keeps each unchanged machine as the same object, and only those', () => {
+    const rows = [
+      { device_id: 'A', s14: '5' },
+      { device_id: 'B', s14: '7' },
+      { device_id: 'C', s14: '9' },
+    ];
+    const before = machineList(rows);
+    const after = keepUnchanged(
+      before,
+      machineList([rows[0], { ...rows[1], s14: '8' }, { ...rows[2] }, { device_id: 'D' }]),
+    );
+    expect(after.map((m, i) => m === before[i])).toEqual([true, false, true, false]);
+    expect(after[1].progress).toBe(8);
   });
 });

@@ -1,4 +1,3 @@
-import { str } from '../net/reader';
 import type { ColorRole } from '../ui/theme';
 import {
   displayState,
@@ -8,10 +7,10 @@ import {
   remainingText,
   STATE_COLOR,
   type DisplayState,
-  type MachineRecord,
+  type Machine,
 } from './machineRecord';
 
-/** What one card of the machine list shows; equal views draw the same card. */
+/** What one card of the machine list shows. */
 export interface DeviceCardView {
   deviceId: string;
   title: string;
@@ -37,15 +36,15 @@ export interface CardWatch {
 }
 
 export function deviceCardView(
-  r: MachineRecord,
+  r: Machine,
   productId: string,
   watch: CardWatch = { clock: null, follow: null },
 ): DeviceCardView {
   const state = displayState(r);
-  const job = str(r, 's13');
+  const job = r.job;
   return {
-    deviceId: str(r, 'device_id') ?? '',
-    title: `设备编号：${listDisplayName(str(r, 'name'), productId)}`,
+    deviceId: r.deviceId ?? '',
+    title: `设备编号：${listDisplayName(r.name, productId)}`,
     hasReport: job !== null,
     job: job ?? '',
     state,
@@ -57,8 +56,4 @@ export function deviceCardView(
     clock: state === 'machining' ? watch.clock : null,
     follow: watch.follow,
   };
-}
-
-export function sameCard(a: DeviceCardView, b: DeviceCardView): boolean {
-  return (Object.keys(a) as (keyof DeviceCardView)[]).every((k) => a[k] === b[k]);
 }

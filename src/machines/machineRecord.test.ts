@@ -1,6 +1,7 @@
 import { colorsFor } from '../ui/theme';
 import {
   decimal,
+  decodeMachine,
   displayState,
   durationTransform,
   elapsedText,
@@ -29,9 +30,10 @@ describe('display state and colour', () => {
     [{}, 'offline', '#9E9E9E'],
     [null, 'offline', '#9E9E9E'],
   ])('%j is %s', (r, state, colour) => {
-    expect(displayState(r)).toBe(state);
+    const m = decodeMachine(r);
+    expect(displayState(m)).toBe(state);
     // the Parts' colours are the light values of the roles
-    expect(colorsFor('light')[stateColor(r)]).toBe(colour);
+    expect(colorsFor('light')[stateColor(m)]).toBe(colour);
   });
 });
 
@@ -43,7 +45,7 @@ describe('finished condition', () => {
     [{ s14: '100.0', status: 'ONLINE', s2: '3' }, false],
     [{ s14: '100', status: 'ONLINE', s2: '1' }, false],
     [{ s14: 100, status: 'ONLINE', s2: '3' }, false],
-  ])('%j → %s', (r, finished) => expect(isFinished(r)).toBe(finished));
+  ])('%j → %s', (r, finished) => expect(isFinished(decodeMachine(r))).toBe(finished));
 });
 
 describe('list display name', () => {
@@ -89,7 +91,7 @@ describe('remaining time and progress', () => {
     [null, '4', null, '--:--:--', 0.04, '4%'],
     ['1e3', '4', null, '--:--:--', 0.04, '4%'],
   ])('s8 %j s14 %j', (s8, s14, secs, text, fraction, percent) => {
-    const r = { s8, s14 };
+    const r = decodeMachine({ s8, s14 });
     expect(remainingSeconds(r)).toBe(secs);
     expect(remainingText(r)).toBe(text);
     expect(progressFraction(r)).toBeCloseTo(fraction);
@@ -100,7 +102,7 @@ describe('remaining time and progress', () => {
     for (const r of [
       { s8: 392, s14: 4 },
       { s8: '9'.repeat(400), s14: '1' },
-    ]) {
+    ].map(decodeMachine)) {
       expect(remainingText(r)).toBe('--:--:--');
       expect(`${percentText(r)}${elapsedText(r)}`).not.toMatch(/NaN|undefined|Infinity/);
     }
@@ -120,14 +122,14 @@ describe('remaining time and progress', () => {
 describe('initial display record', () => {
   it('shows 4 %, 02:36:48 left, 00:06:32 done, offline although s2 is 1', () => {
     const r = initialRecord(PID);
-    expect(r.device_id).toBe(`${PID}_QX71401`);
+    expect(r.deviceId).toBe(`${PID}_QX71401`);
     expect([percentText(r), remainingText(r), elapsedText(r), displayState(r)]).toEqual([
       '4%',
       '02:36:48',
       '00:06:32',
       'offline',
     ]);
-    expect([r.s15, r.s16, r.s20, r.s25, r.s7]).toEqual([
+    expect([r.raw.s15, r.raw.s16, r.raw.s20, r.raw.s25, r.raw.s7]).toEqual([
       null,
       null,
       '2021:07:17/16:17:49',
@@ -137,10 +139,21 @@ describe('initial display record', () => {
   });
 });
 
-it('keeps only object rows of a machine list', () => {
-  expect(machineList([{ name: 'a' }, null, 'x', [1], { name: 'b' }])).toEqual([
-    { name: 'a' },
-    { name: 'b' },
+it('keeps only object rows of a machine list, each decoded with its record kept whole', () => {
+  const rows = machineList([{ name: 'a' }, null, 'x', [1], { name: 'b', num: 7, s13: 5 }]);
+  expect(rows.map((m) => [m.name, m.num, m.job])).toEqual([
+    ['a', null, null],
+    ['b', '7', null],
   ]);
+  expect(rows[1].raw).toEqual({ name: 'b', num: 7, s13: 5 });
   expect(machineList(null)).toEqual([]);
+});
+
+it('reads the axes, speed and device id the detail page shows', () => {
+  const m = decodeMachine({ device_id: 42, s10: '1.5', s11: '2', s12: null, s21: 3, s17: '80' });
+  expect([m.deviceId, m.axes, m.speed]).toEqual([
+    '42',
+    { x: '1.5', y: '2', z: null, a: null },
+    '80',
+  ]);
 });

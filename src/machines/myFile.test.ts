@@ -1,3 +1,4 @@
+import { machineList } from './machineRecord';
 import { useTestSettings } from '../testing/testSettings';
 import { chosenDeviceIds, personalFileEntry, toggleChoice, uploadedFiles } from './myFile';
 
@@ -16,7 +17,7 @@ describe('private file sending', () => {
     const machines = [{ device_id: 'A' }, { device_id: 'B' }, { device_id: 'C' }];
     let chosen: number[] = [];
     for (const tap of [1, 0, 2, 2]) chosen = toggleChoice(chosen, tap);
-    expect(chosenDeviceIds(machines, chosen)).toEqual(['B', 'A']);
+    expect(chosenDeviceIds(machineList(machines), chosen)).toEqual(['B', 'A']);
   });
 
   it('reads file rows by key', () => {

@@ -1,6 +1,6 @@
 import { isObject, str, text, type Json } from '../net/reader';
 import { ncFileUrl, type FileEntry } from './iotChannel';
-import { type MachineRecord } from './machineRecord';
+import type { Machine } from './machineRecord';
 
 export interface UploadedFile {
   filename: string;
@@ -30,6 +30,9 @@ export function toggleChoice(chosen: number[], index: number): number[] {
 }
 
 /** Device ids of the chosen machines, in the order they were chosen; null where a machine has none. */
-export function chosenDeviceIds(machines: MachineRecord[], chosen: number[]): Array<string | null> {
-  return chosen.map((i) => str(machines[i], 'device_id'));
+export function chosenDeviceIds(
+  machines: readonly Machine[],
+  chosen: readonly number[],
+): Array<string | null> {
+  return chosen.map((i) => machines.at(i)?.deviceId ?? null);
 }

@@ -1,3 +1,4 @@
+import { decodeMachine, machineList } from './machineRecord';
 import { chipLabel, sendNoticeLines, sendTarget } from './sendNotice';
 
 const PID = '0123456789abcdef01234567';
@@ -14,7 +15,7 @@ describe('what a send would meet', () => {
     ['progress not a number', on({ s2: '2', s14: 'x' }), 'free'],
     ['offline with a job', { status: 'OFFLINE', s2: '1', s14: '62' }, 'offline'],
     ['no status', { s2: '1' }, 'offline'],
-  ])('%s', (_, r, expected) => expect(sendTarget(r)).toBe(expected));
+  ])('%s', (_, r, expected) => expect(sendTarget(decodeMachine(r))).toBe(expected));
 
   it('counts the chosen machines only, each once', () => {
     const machines = [
@@ -23,12 +24,12 @@ describe('what a send would meet', () => {
       on({ s2: '2', s14: '47' }),
       { status: 'OFFLINE' },
     ];
-    expect(sendNoticeLines(machines, [])).toEqual([]);
-    expect(sendNoticeLines(machines, [1])).toEqual([]);
-    expect(sendNoticeLines(machines, [2, 0, 0, 9])).toEqual([
+    expect(sendNoticeLines(machineList(machines), [])).toEqual([]);
+    expect(sendNoticeLines(machineList(machines), [1])).toEqual([]);
+    expect(sendNoticeLines(machineList(machines), [2, 0, 0, 9])).toEqual([
       '2台设备正在加工或暂停，下发将替换当前任务',
     ]);
-    expect(sendNoticeLines(machines, [3, 0])).toEqual([
+    expect(sendNoticeLines(machineList(machines), [3, 0])).toEqual([
       '1台设备正在加工或暂停，下发将替换当前任务',
       '1台设备离线',
     ]);
@@ -42,5 +43,5 @@ describe('chipLabel', () => {
     ['the raw id as name', { name: `${PID}_QX71407`, device_id: `${PID}_QX71407` }, 'QX71407'],
     ['an id of another product', { name: null, device_id: 'other_1' }, 'other_1'],
     ['nothing at all', {}, ''],
-  ])('%s', (_, r, expected) => expect(chipLabel(r, PID)).toBe(expected));
+  ])('%s', (_, r, expected) => expect(chipLabel(decodeMachine(r), PID)).toBe(expected));
 });

@@ -1,5 +1,4 @@
-import { str, text } from '../net/reader';
-import { decimal } from './machineRecord';
+import type { Machine } from './machineRecord';
 
 /** What a send would meet on one chosen machine. */
 export type SendTarget = 'busy' | 'offline' | 'free';
@@ -8,12 +7,11 @@ export type SendTarget = 'busy' | 'offline' | 'free';
  * Offline; busy: running ("s2" "1") or holding a job part-way (online, neither finished ("3")
  * nor idle with its progress at 0 or 100); otherwise free.
  */
-export function sendTarget(r: unknown): SendTarget {
-  if (str(r, 'status') !== 'ONLINE') return 'offline';
-  const s2 = str(r, 's2');
-  if (s2 === '1') return 'busy';
-  if (s2 === '3' || !str(r, 's13')) return 'free';
-  const p = decimal(text(r, 's14'));
+export function sendTarget(m: Machine): SendTarget {
+  if (!m.online) return 'offline';
+  if (m.machining) return 'busy';
+  if (m.stateCode === '3' || !m.job) return 'free';
+  const p = m.progress;
   return p !== null && p > 0 && p < 100 ? 'busy' : 'free';
 }
 
@@ -21,7 +19,7 @@ export function sendTarget(r: unknown): SendTarget {
  * The lines under the send button for the chosen machines (indexes into `machines`):
  * "N台设备正在加工或暂停，下发将替换当前任务" and "N台设备离线", each only when N > 0.
  */
-export function sendNoticeLines(machines: readonly unknown[], chosen: readonly number[]): string[] {
+export function sendNoticeLines(machines: readonly Machine[], chosen: readonly number[]): string[] {
   let busy = 0;
   let offline = 0;
   for (const i of new Set(chosen)) {
@@ -41,10 +39,10 @@ export function sendNoticeLines(machines: readonly unknown[], chosen: readonly n
  * id and "_") when the name is empty or is the raw device id, as for a machine that never
  * reported.
  */
-export function chipLabel(r: unknown, productId: string): string {
-  const name = str(r, 'name')?.trim() ?? '';
+export function chipLabel(m: Machine, productId: string): string {
+  const name = m.name?.trim() ?? '';
   if (name !== '' && (productId === '' || !name.includes(productId))) return name;
-  const id = str(r, 'device_id') ?? '';
+  const id = m.deviceId ?? '';
   const prefix = `${productId}_`;
   if (productId !== '' && id.startsWith(prefix) && id.length > prefix.length)
     return id.slice(prefix.length);

@@ -1,18 +1,18 @@
 import { useState } from 'react';
 import { api } from '../net/endpoints';
 import { codeOf, dataOf } from '../net/envelope';
-import { str } from '../net/reader';
 import { UserManager } from '../session/userManager';
 import { Toast } from '../ui/toastBus';
 import { useLoad } from '../ui/useLoad';
-import { machineList, type MachineRecord } from './machineRecord';
+import { machineList, type Machine } from './machineRecord';
+import { quietly } from '../net/failures';
 
 /**
  * The add-machine screen's state: the staff account's machines (the last one chosen at first),
  * the account typed in, and `bind`, which binds the chosen machine to that account.
  */
 export function useADD() {
-  const [machines, setMachines] = useState<MachineRecord[]>([]);
+  const [machines, setMachines] = useState<Machine[]>([]);
   const [selected, setSelected] = useState('');
   const [account, setAccount] = useState('');
 
@@ -21,12 +21,12 @@ export function useADD() {
     (a) => {
       const rows = machineList(dataOf(a));
       setMachines(rows);
-      setSelected(str(rows[rows.length - 1], 'device_id') ?? '');
+      setSelected(rows.at(-1)?.deviceId ?? '');
     },
-    { fail: () => undefined },
+    { fail: quietly('useADD') },
   );
 
-  const choices = [...machines].reverse().map((m) => str(m, 'device_id') ?? '');
+  const choices = [...machines].reverse().map((m) => m.deviceId ?? '');
   /** Sends nothing while a field is empty; says how the bind went once it has answered. */
   const bind = () => {
     if (selected === '') {

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { api } from '../net/endpoints';
 import { dataOf } from '../net/envelope';
-import { str } from '../net/reader';
 import { UserManager } from '../session/userManager';
 import { backToRoot, useStackNav } from '../ui/navigation';
 import { useLoad } from '../ui/useLoad';
@@ -25,7 +24,7 @@ export function useAddressedMachine(deviceId: string, fromAddress: boolean): boo
     },
     (machines) => {
       if (machines === null) return;
-      if (machines.some((m) => str(m, 'device_id') === deviceId)) setKnown(true);
+      if (machines.some((m) => m.deviceId === deviceId)) setKnown(true);
       else backToRoot(nav);
     },
     { fail: () => fromAddress && backToRoot(nav) },

@@ -1,15 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { api } from '../net/endpoints';
 import { codeOf, dataOf, rowsOf } from '../net/envelope';
-import { pollGate } from '../net/pollGate';
 import { str } from '../net/reader';
 import { initNotifications } from '../platform/notifications';
 import { UserManager } from '../session/userManager';
 import { Toast } from '../ui/toastBus';
-import { machineList, type MachineRecord } from './machineRecord';
-import { useWhileMounted } from '../ui/useLoad';
+import { keepUnchanged, machineList, type Machine } from './machineRecord';
+import { useLoad, usePoll } from '../ui/useLoad';
 import { useStaleLine } from './useStaleLine';
 import { watchListAnswer } from './watch/watchStore';
+import { logFailure, quietly } from '../net/failures';
 
 /** Period of the machine list's reload. */
 export const RELOAD_MS = 2000;
@@ -21,72 +21,63 @@ export const RELOAD_MS = 2000;
  * `firstLoadFailed`: no answer yet and the last load failed (the screen offers a retry).
  */
 export function useDeviceList() {
-  const [machines, setMachines] = useState<MachineRecord[]>([]);
+  const [machines, setMachines] = useState<Machine[]>([]);
   const [accessToken, setAccessToken] = useState<string | null>(null);
-  const whileMounted = useWhileMounted();
   // until one answer has come in, a failed load offers a retry beside the next tick's
-  const loaded = useRef(false);
-  const [firstLoadFailed, setFirstLoadFailed] = useState(false);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const [gate] = useState(() => pollGate(RELOAD_MS));
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
   const [lastGoodAt, setLastGoodAt] = useState<number | null>(null);
+  const [polling, setPolling] = useState(true);
   // the reload stopped for the detail screen is not a lost connection
   const [pollingSince, setPollingSince] = useState(() => Date.now());
 
-  const getFLData = useCallback(() => {
-    const user = UserManager.currentUser;
-    if (!user) return;
-    const askedAt = Date.now();
-    gate
-      .run((signal) => api.getDataByUser({ account: user.account }, signal))
-      ?.then((a) => {
-        const data = dataOf(a);
-        if (!Array.isArray(data)) throw new Error('no machine list');
-        const now = Date.now();
-        // the watch takes every answer, even one that lands after the page closed
-        watchListAnswer(user.account, data, now, askedAt);
-        if (!whileMounted.mounted()) return;
-        setLastGoodAt(now);
-        loaded.current = true;
-        setFirstLoadFailed(false);
-        setMachines(machineList(data));
-      })
-      .catch(() => {
-        if (whileMounted.mounted() && !loaded.current) setFirstLoadFailed(true);
-      });
-  }, [whileMounted, gate]);
+  const getFLData = usePoll(
+    async (signal) => {
+      const user = UserManager.currentUser;
+      if (!user) return null;
+      const askedAt = Date.now();
+      const data = dataOf(await api.getDataByUser({ account: user.account }, signal));
+      if (!Array.isArray(data)) throw new Error('no machine list');
+      const decoded = machineList(data);
+      const now = Date.now();
+      // the watch takes every answer, even one that lands after the page closed
+      watchListAnswer(user.account, decoded, now, askedAt);
+      return { decoded, now };
+    },
+    (answer) => {
+      if (answer === null) return;
+      setLastGoodAt(answer.now);
+      setLoaded(true);
+      setFailed(false);
+      setMachines((before) => keepUnchanged(before, answer.decoded));
+    },
+    {
+      periodMs: RELOAD_MS,
+      active: polling,
+      fail: (e) => {
+        logFailure('useDeviceList', e);
+        setFailed(true);
+      },
+    },
+  );
+  useLoad(
+    () => (UserManager.currentUser ? api.tokenList() : Promise.resolve(null)),
+    (a) => a && setAccessToken(str(rowsOf(a)?.[0], 'accesstoken')),
+    { fail: quietly('useDeviceList') },
+  );
+  useEffect(() => {
+    if (UserManager.currentUser) void initNotifications();
+  }, []);
 
   const stopReload = useCallback(() => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-    if (whileMounted.mounted()) setPollingSince(Infinity);
-  }, [whileMounted]);
-
+    setPolling(false);
+    setPollingSince(Infinity);
+  }, []);
   const startReload = useCallback(() => {
-    stopReload();
-    if (!whileMounted.mounted()) return;
-    timer.current = setInterval(getFLData, RELOAD_MS);
+    setPolling(true);
     setPollingSince(Date.now());
-  }, [whileMounted, getFLData, stopReload]);
+  }, []);
   const stale = useStaleLine(lastGoodAt, pollingSince);
-
-  useEffect(() => {
-    if (!UserManager.currentUser) return;
-    getFLData();
-    startReload();
-    api
-      .tokenList()
-      .then((a) => {
-        const first = rowsOf(a)?.[0];
-        if (whileMounted.mounted()) setAccessToken(str(first, 'accesstoken'));
-      })
-      .catch(() => undefined);
-    void initNotifications();
-    return () => {
-      stopReload();
-      gate.stop();
-    };
-  }, [whileMounted, gate, getFLData, startReload, stopReload]);
 
   /**
    * Rename, then (once its answer is in) renumber; the new values show with the next reload.
@@ -110,7 +101,7 @@ export function useDeviceList() {
   return {
     machines,
     accessToken,
-    firstLoadFailed,
+    firstLoadFailed: failed && !loaded,
     /** "连接中断，数据更新于 …" while the list has had no good answer for a while, else null */
     stale,
     getFLData,

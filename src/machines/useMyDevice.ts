@@ -1,15 +1,15 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { settings } from '../config/settings';
 import { api } from '../net/endpoints';
 import { dataOf } from '../net/envelope';
-import { pollGate } from '../net/pollGate';
 import { isObject } from '../net/reader';
 import { onLifecycleChange } from '../platform/lifecycle';
 import { cameraSerialOf, historyCounts, jobRows, streamAddressOf, type JobRow } from './jobHistory';
-import { initialRecord, type MachineRecord } from './machineRecord';
-import { useWhileMounted } from '../ui/useLoad';
+import { decodeMachine, initialRecord, type Machine } from './machineRecord';
+import { useLoad, usePoll, useWhileMounted } from '../ui/useLoad';
 import { useStaleLine } from './useStaleLine';
 import { watchDetailAnswer } from './watch/watchStore';
+import { quietly } from '../net/failures';
 
 /** Period of the detail screen's poll. */
 export const DETAIL_POLL_MS = 2500;
@@ -20,7 +20,7 @@ export const DETAIL_POLL_MS = 2500;
  * counters, and whether the picture plays (paused while the app is in the background).
  */
 export function useMyDevice(deviceId: string) {
-  const [record, setRecord] = useState<MachineRecord>(() => initialRecord(settings().iotProductId));
+  const [record, setRecord] = useState<Machine>(() => initialRecord(settings().iotProductId));
   const [openedAt] = useState(() => Date.now());
   const [cameraSerial, setCameraSerial] = useState<string | null>(null);
   const [streamAddress, setStreamAddress] = useState<string | null>(null);
@@ -30,68 +30,62 @@ export function useMyDevice(deviceId: string) {
   const [historyDone, setHistoryDone] = useState(false);
   const [playing, setPlaying] = useState(true);
   const whileMounted = useWhileMounted();
-  const [gate] = useState(() => pollGate(DETAIL_POLL_MS));
   const [lastGoodAt, setLastGoodAt] = useState<number | null>(null);
   const stale = useStaleLine(lastGoodAt);
 
-  const getRecord = useCallback(() => {
-    const askedAt = Date.now();
-    gate
-      .run((signal) => api.selectOne({ device_id: deviceId }, signal))
-      ?.then((a) => {
-        const data = dataOf(a);
-        if (!isObject(data)) return;
-        const now = Date.now();
-        watchDetailAnswer(deviceId, data, now, askedAt);
-        if (!whileMounted.mounted()) return;
-        setRecord(data);
-        setLastGoodAt(now);
-      })
-      .catch(() => undefined);
-  }, [whileMounted, deviceId, gate]);
+  usePoll(
+    async (signal) => {
+      const askedAt = Date.now();
+      const data = dataOf(await api.selectOne({ device_id: deviceId }, signal));
+      if (!isObject(data)) return null;
+      const machine = decodeMachine(data);
+      const now = Date.now();
+      watchDetailAnswer(deviceId, machine, now, askedAt);
+      return { machine, now };
+    },
+    (answer) => {
+      if (answer === null) return;
+      setRecord(answer.machine);
+      setLastGoodAt(answer.now);
+    },
+    { periodMs: DETAIL_POLL_MS, fail: quietly('useMyDevice') },
+  );
 
-  useEffect(() => {
-    getRecord();
-    const poll = setInterval(getRecord, DETAIL_POLL_MS);
+  useLoad(
+    async () => {
+      const serial = cameraSerialOf((await api.cameraList(deviceId)).body);
+      if (serial === null) return null;
+      if (!whileMounted.mounted()) return null;
+      setCameraSerial(serial);
+      const tokens = await api.tokenList();
+      return streamAddressOf(tokens.body, serial);
+    },
+    (address) => address !== null && setStreamAddress(address),
+    { fail: quietly('useMyDevice'), key: deviceId },
+  );
 
-    api
-      .cameraList(deviceId)
-      .then(async (a) => {
-        const serial = cameraSerialOf(a.body);
-        if (!whileMounted.mounted() || serial === null) return;
-        setCameraSerial(serial);
-        const tokens = await api.tokenList();
-        const address = streamAddressOf(tokens.body, serial);
-        if (whileMounted.mounted() && address !== null) setStreamAddress(address);
-      })
-      .catch(() => undefined);
+  useLoad(
+    () => api.jobHistory({ device_id: deviceId }),
+    (a) => {
+      const data = dataOf(a);
+      setHistoryDone(true);
+      if (!Array.isArray(data)) return;
+      const rows = jobRows(data);
+      setHistory(rows);
+      setCounts(historyCounts(rows, openedAt, Date.now()));
+    },
+    { fail: () => setHistoryDone(true), key: deviceId },
+  );
 
-    const stopLifecycle = onLifecycleChange((state) => {
-      console.info(`-didChangeAppLifecycleState-${state}`);
-      if (state === 'resumed') setPlaying(true);
-      else if (state === 'paused') setPlaying(false);
-    });
-
-    api
-      .jobHistory({ device_id: deviceId })
-      .then((a) => {
-        const data = dataOf(a);
-        if (!whileMounted.mounted() || !Array.isArray(data)) return;
-        const rows = jobRows(data);
-        setHistory(rows);
-        setCounts(historyCounts(rows, openedAt, Date.now()));
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        if (whileMounted.mounted()) setHistoryDone(true);
-      });
-
-    return () => {
-      clearInterval(poll);
-      gate.stop();
-      stopLifecycle();
-    };
-  }, [whileMounted, deviceId, gate, getRecord, openedAt]);
+  useEffect(
+    () =>
+      onLifecycleChange((state) => {
+        console.info(`-didChangeAppLifecycleState-${state}`);
+        if (state === 'resumed') setPlaying(true);
+        else if (state === 'paused') setPlaying(false);
+      }),
+    [],
+  );
 
   return { record, cameraSerial, streamAddress, history, historyDone, counts, playing, stale };
 }

@@ -1,11 +1,18 @@
 import type { Json } from './reader';
 import { uriPart } from './uriPart';
 
+/**
+ * Why a request failed: no answer in its time limit, no connection, abandoned by its caller
+ * (a poll that stopped), a status outside 200..299, or an answer that could not be read.
+ */
+export type HttpFailure = 'timeout' | 'offline' | 'aborted' | 'status' | 'unreadable';
+
 /** Raised for a request that could not be made or whose status is outside 200..299. */
 export class HttpError extends Error {
   constructor(
     message: string,
     readonly status: number | null,
+    readonly kind: HttpFailure = status === null ? 'offline' : 'status',
   ) {
     super(message);
     this.name = 'HttpError';
@@ -19,10 +26,6 @@ let transport: FetchLike = (url, init) => fetch(url, init);
 
 export function setTransport(next: FetchLike): void {
   transport = next;
-}
-
-export function resetTransport(): void {
-  transport = (url, init) => fetch(url, init);
 }
 
 export type Query = Record<string, string | number | boolean | null | undefined>;
@@ -85,7 +88,7 @@ export async function request(
   const expired = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       ctrl.abort();
-      reject(new HttpError(`no answer in ${timeoutMs} ms`, null));
+      reject(new HttpError(`no answer in ${timeoutMs} ms`, null, 'timeout'));
     }, timeoutMs);
   });
   try {
@@ -114,13 +117,14 @@ async function perform(
   try {
     res = await transport(url, { method, headers, body, signal });
   } catch (e) {
-    throw new HttpError(`request failed: ${(e as Error)?.message ?? 'network error'}`, null);
+    const kind = signal?.aborted ? 'aborted' : 'offline';
+    throw new HttpError(`request failed: ${(e as Error)?.message ?? 'network error'}`, null, kind);
   }
   if (res.status < 200 || res.status > 299) {
     throw new HttpError(`status ${res.status}`, res.status);
   }
   const raw = await res.text().catch(() => {
-    throw new HttpError('body could not be read', res.status);
+    throw new HttpError('body could not be read', res.status, 'unreadable');
   });
   return { status: res.status, headers: res.headers, body: parseJson(raw) };
 }
@@ -131,7 +135,7 @@ export function parseJson(raw: string): Json {
   try {
     return JSON.parse(raw) as Json;
   } catch {
-    throw new HttpError('answer is not JSON', null);
+    throw new HttpError('answer is not JSON', null, 'unreadable');
   }
 }
 

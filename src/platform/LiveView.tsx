@@ -14,6 +14,7 @@ import {
 import { coverFrame, vlcOptions, type Size } from './liveViewRules';
 import { STREAM_OPTIONS, streamKind } from './streamOptions';
 import { mediaColors } from '../ui/theme';
+import { quietly } from '../net/failures';
 
 /** Props shared by the native and the web live view. */
 export interface LiveViewProps {
@@ -103,16 +104,13 @@ function VlcLiveView({
 
   useEffect(() => {
     const player = (full ? whole : inline).current;
-    (shouldPlay ? player?.play() : player?.pause())?.catch(() => undefined);
+    (shouldPlay ? player?.play() : player?.pause())?.catch(quietly('LiveView'));
   }, [shouldPlay, full]);
 
   // VLC always starts by itself (a start-paused player keeps that flag for later addresses);
   // one that starts while it should not, e.g. opened in the background, is paused at once
   const onPlaying = () => {
-    if (!wanted.current)
-      current()
-        ?.pause()
-        .catch(() => undefined);
+    if (!wanted.current) current()?.pause().catch(quietly('LiveView'));
   };
 
   // a new address starts playing again

@@ -2,6 +2,7 @@ import { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { FLV_LOW_LATENCY, HLS_LOW_LATENCY, streamKind } from './streamOptions';
 import { mediaColors } from '../ui/theme';
+import { quietly } from '../net/failures';
 
 /** Props shared by the native and the web live view. */
 export interface LiveViewProps {
@@ -78,7 +79,7 @@ export function LiveView({
   useEffect(() => {
     const el = video.current;
     if (!el || !playable) return;
-    if (playing) el.play().catch(() => undefined);
+    if (playing) el.play().catch(quietly('LiveView.web'));
     else el.pause();
   }, [playing, playable, uri]);
 

@@ -14,6 +14,7 @@ import {
   isWebPage,
   partialName,
 } from './filesCommon';
+import { quietly } from '../net/failures';
 
 export { isPlainFileName } from './filesCommon';
 
@@ -112,7 +113,7 @@ export async function downloadToFile(
     timers.answered();
     if (!guard.signal.aborted) opts.onProgress?.(p.totalBytesWritten, p.totalBytesExpectedToWrite);
   });
-  const stop = () => void task.cancelAsync().catch(() => undefined);
+  const stop = () => void task.cancelAsync().catch(quietly('files'));
   guard.signal.addEventListener('abort', stop);
   let answered = false;
   try {
@@ -153,11 +154,11 @@ export async function fetchToFile(url: string, name: string): Promise<{ status: 
   await cleanLeftoverDownloads();
   const res = await fetch(url);
   if (res.status !== 200) {
-    res.body?.cancel().catch(() => undefined);
+    res.body?.cancel().catch(quietly('files'));
     return { status: res.status };
   }
   if (isWebPage(res)) {
-    res.body?.cancel().catch(() => undefined);
+    res.body?.cancel().catch(quietly('files'));
     throw new DownloadPageError();
   }
   const bytes = new Uint8Array(await res.arrayBuffer());

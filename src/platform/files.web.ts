@@ -11,6 +11,7 @@ import {
   isWebPage,
   partialName,
 } from './filesCommon';
+import { quietly } from '../net/failures';
 
 export { isPlainFileName } from './filesCommon';
 
@@ -106,7 +107,7 @@ async function sweepPartials(): Promise<void> {
     for await (const key of listing.keys()) if (isPartialName(key)) names.push(key);
     for (const key of names) {
       if (held.has(LOCK_PREFIX + key)) continue;
-      await dir.removeEntry(key).catch(() => undefined);
+      await dir.removeEntry(key).catch(quietly('files.web'));
     }
   } catch {
     // a browser without directory listing keeps them; they are never read
@@ -129,7 +130,7 @@ async function commit(dir: FileSystemDirectoryHandle, temp: FileSystemFileHandle
   revoke(name);
   const movable = temp as FileSystemFileHandle & { move?: (newName: string) => Promise<void> };
   if (typeof movable.move === 'function') {
-    await dir.removeEntry(name).catch(() => undefined);
+    await dir.removeEntry(name).catch(quietly('files.web'));
     await movable.move(name);
     return;
   }
@@ -140,7 +141,7 @@ async function commit(dir: FileSystemDirectoryHandle, temp: FileSystemFileHandle
     await w.write(await temp.getFile());
     await w.close();
   } catch (e) {
-    await w.abort().catch(() => undefined);
+    await w.abort().catch(quietly('files.web'));
     throw e;
   }
 }
@@ -176,11 +177,11 @@ export async function downloadToFile(
     const res = await fetch(url, { signal: guard.signal });
     timers.answered();
     if (res.status !== 200) {
-      res.body?.cancel().catch(() => undefined);
+      res.body?.cancel().catch(quietly('files.web'));
       throw new DownloadStatusError(res.status);
     }
     if (isWebPage(res)) {
-      res.body?.cancel().catch(() => undefined);
+      res.body?.cancel().catch(quietly('files.web'));
       throw new DownloadPageError();
     }
     const total = announcedLength(res.headers);
@@ -209,14 +210,14 @@ export async function downloadToFile(
     return { status: 200 };
   } catch (e) {
     const err = guard.failure ?? e;
-    if (writable) await writable.abort().catch(() => undefined);
+    if (writable) await writable.abort().catch(quietly('files.web'));
     // nothing was written for an error answer: an earlier copy stays; a broken body leaves none
     if (!(err instanceof DownloadStatusError || err instanceof DownloadPageError)) {
       await deleteFile(name);
     }
     throw err;
   } finally {
-    await dir?.removeEntry(temp).catch(() => undefined);
+    await dir?.removeEntry(temp).catch(quietly('files.web'));
     release();
     guard.dispose();
   }
@@ -232,11 +233,11 @@ export async function fetchToFile(url: string, name: string): Promise<{ status: 
   await cleanLeftoverDownloads();
   const res = await fetch(url);
   if (res.status !== 200) {
-    res.body?.cancel().catch(() => undefined);
+    res.body?.cancel().catch(quietly('files.web'));
     return { status: res.status };
   }
   if (isWebPage(res)) {
-    res.body?.cancel().catch(() => undefined);
+    res.body?.cancel().catch(quietly('files.web'));
     throw new DownloadPageError();
   }
   const blob = await res.blob();
@@ -251,12 +252,12 @@ export async function fetchToFile(url: string, name: string): Promise<{ status: 
       await writable.write(blob);
       await writable.close();
     } catch (e) {
-      await writable.abort().catch(() => undefined);
+      await writable.abort().catch(quietly('files.web'));
       throw e;
     }
     await commit(dir, handle, name);
   } finally {
-    await dir.removeEntry(temp).catch(() => undefined);
+    await dir.removeEntry(temp).catch(quietly('files.web'));
     release();
   }
   return { status: 200 };

@@ -1,8 +1,9 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { quietly } from '../net/failures';
 
 /** Keeps the screen on under `tag` (web: a wake lock where the browser grants one). */
 export function keepScreenOn(tag: string): void {
-  activateKeepAwakeAsync(tag).catch(() => undefined);
+  activateKeepAwakeAsync(tag).catch(quietly('keepAwake'));
 }
 
 export function releaseScreenOn(tag: string): void {

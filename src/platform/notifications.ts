@@ -1,5 +1,6 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
+import { quietly } from '../net/failures';
 
 /** The one channel every "加工完成" notification goes to (Android). */
 export const CHANNEL = {
@@ -47,7 +48,7 @@ export function initNotifications(): Promise<void> {
         ios: { allowAlert: true, allowSound: true, allowBadge: true },
       });
     }
-  })().catch(() => undefined);
+  })().catch(quietly('notifications'));
   return ready;
 }
 

@@ -1,3 +1,4 @@
+import { quietly } from '../net/failures';
 /** web only: the browser's Notification API; the channel is an Android idea and unused here. */
 export const CHANNEL = {
   id: 'asdasd',
@@ -27,7 +28,7 @@ const request = () => {
   asking ??= (async () => {
     const N = api();
     if (N && N.permission === 'default') await N.requestPermission();
-  })().catch(() => undefined);
+  })().catch(quietly('notifications.web'));
   return asking;
 };
 

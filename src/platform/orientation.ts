@@ -1,5 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Dimensions, useWindowDimensions } from 'react-native';
+import { quietly } from '../net/failures';
 
 /** Android's own line between phone and tablet layouts: the short side at 600 dp or more. */
 export function isTabletScreen(width: number, height: number): boolean {
@@ -8,12 +9,16 @@ export function isTabletScreen(width: number, height: number): boolean {
 
 /** Portrait only, rotating between the two portrait orientations. */
 export function lockPortrait(): void {
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
+  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(
+    quietly('orientation'),
+  );
 }
 
 /** Landscape only, rotating between the two landscape orientations. */
 export function lockLandscape(): void {
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE).catch(() => undefined);
+  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE).catch(
+    quietly('orientation'),
+  );
 }
 
 /**
@@ -22,7 +27,7 @@ export function lockLandscape(): void {
  */
 export function applyStartOrientation(): void {
   const { width, height } = Dimensions.get('screen');
-  if (isTabletScreen(width, height)) ScreenOrientation.unlockAsync().catch(() => undefined);
+  if (isTabletScreen(width, height)) ScreenOrientation.unlockAsync().catch(quietly('orientation'));
   else lockPortrait();
 }
 

@@ -1,4 +1,6 @@
-import { useSyncExternalStore } from 'react';
+import { createStore } from '../ui/store';
+import { useStoreValue } from '../ui/useStore';
+import { quietly } from '../net/failures';
 
 /**
  * Web only: a desktop window is landscape without being "full screen", so landscape here
@@ -6,19 +8,8 @@ import { useSyncExternalStore } from 'react';
  * orientation where the browser allows (mobile Chrome, in full screen only); where it does
  * not, the player still fills the window. Leaving browser full screen (Esc) ends it too.
  */
-let landscape = false;
-const listeners = new Set<() => void>();
-
-function set(next: boolean) {
-  if (landscape === next) return;
-  landscape = next;
-  listeners.forEach((l) => l());
-}
-
-function subscribe(l: () => void) {
-  listeners.add(l);
-  return () => void listeners.delete(l);
-}
+const landscape = createStore(false);
+const set = landscape.set;
 
 let watching = false;
 function watchFullscreen() {
@@ -47,7 +38,7 @@ export function lockLandscape(): void {
       const o = screen.orientation as LockableOrientation | undefined;
       return o?.lock?.('landscape');
     })
-    .catch(() => undefined);
+    .catch(quietly('orientation.web'));
 }
 
 export function lockPortrait(): void {
@@ -59,7 +50,7 @@ export function lockPortrait(): void {
   }
   if (typeof document !== 'undefined' && document.fullscreenElement) {
     enteredFullscreen = false;
-    document.exitFullscreen?.().catch(() => undefined);
+    document.exitFullscreen?.().catch(quietly('orientation.web'));
   }
 }
 
@@ -67,9 +58,5 @@ export function lockPortrait(): void {
 export function applyStartOrientation(): void {}
 
 export function useIsLandscape(): boolean {
-  return useSyncExternalStore(
-    subscribe,
-    () => landscape,
-    () => false,
-  );
+  return useStoreValue(landscape);
 }

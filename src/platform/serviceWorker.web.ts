@@ -1,4 +1,5 @@
 import { webBuildRoot } from './webBuildRoot';
+import { quietly } from '../net/failures';
 
 let started = false;
 
@@ -17,5 +18,5 @@ export function registerServiceWorker(): void {
   import('workbox-window')
     .then(({ Workbox }) => new Workbox(`${webBuildRoot()}sw.js`).register())
     // a browser that refuses service workers (or a chunk that cannot load) still runs the app online
-    .catch(() => undefined);
+    .catch(quietly('serviceWorker.web'));
 }

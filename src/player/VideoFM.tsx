@@ -9,7 +9,7 @@ import { themedStyles } from '../ui/useTheme';
 /** One of the maker's intro videos ("one.mp4" … "four.mp4") on a black page without a bar. */
 export function VideoFM() {
   const styles = useStyles();
-  const { name } = useParams<{ name?: unknown }>();
+  const { name } = useParams<'VideoFM'>();
   const url = typeof name === 'string' && name !== '' ? introVideoUrl(name) : null;
   return (
     <View style={styles.page}>

@@ -17,6 +17,7 @@ import { ControllerWidget, type VideoPlayerControlHandle } from './ControllerWid
 import { VideoPlayerPan } from './VideoPlayerPan';
 import { VideoPlayerType } from './videoPlayerType';
 import { themedStyles, useTheme } from '../ui/useTheme';
+import { quietly } from '../net/failures';
 
 export { VideoPlayerType, videoPlayerTypeText } from './videoPlayerType';
 
@@ -100,14 +101,14 @@ export function VideoPlayerUI({
       if (isCurrent() && c.value.isPlaying && controlKey.current)
         controlKey.current.setPosition({ position, totalDuration: c.value.duration });
     };
-    const listener = () => void _videoListener().catch(() => undefined);
+    const listener = () => void _videoListener().catch(quietly('VideoPlayerUI'));
     c.addListener(listener);
     c.initialize().then(
       () => {
         if (!isCurrent()) return;
         setVideoInit(true);
         setVideoError(false);
-        void c.play().catch(() => undefined);
+        void c.play().catch(quietly('VideoPlayerUI'));
       },
       () => undefined,
     );

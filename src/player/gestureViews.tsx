@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { lazyPage } from '../ui/lazyPage';
 import { colorsFor } from '../ui/theme';
 import type * as Kit from './gestureKit';
+import { quietly } from '../net/failures';
 
 let kit: Promise<typeof Kit> | null = null;
 
@@ -16,7 +17,7 @@ function loadGestureKit(): Promise<typeof Kit> {
 
 /** Starts loading the picture viewers and the player ahead of their first use. */
 export function prefetchGestureKit(): void {
-  loadGestureKit().catch(() => undefined);
+  loadGestureKit().catch(quietly('gestureViews'));
 }
 
 // the player's ground is black in both schemes, as the picture it frames

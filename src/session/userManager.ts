@@ -5,6 +5,7 @@ import { Toast } from '../ui/toastBus';
 import { EventUserLogin, EventUserLogout, eventBus } from './eventBus';
 import { global } from './global';
 import { isExpired, persistedUserText, userFromJson, type User } from './user';
+import { logFailure, quietly } from '../net/failures';
 
 const USER_KEY = 'user';
 const pwdKey = (account: string) => `pwd.${account}`;
@@ -110,7 +111,7 @@ export class UserManager {
 
   /** Runs a write of the stores after every write started before it; a failed write keeps the in-memory user. */
   private inOrder(write: () => Promise<void>): Promise<void> {
-    const run = this.writes.then(write).catch(() => undefined);
+    const run = this.writes.then(write).catch(quietly('userManager'));
     this.writes = run;
     return run;
   }
@@ -135,7 +136,7 @@ export class UserManager {
       ]).then(() => undefined);
     // at once, so that nothing reads the record any more, and again after the writes
     // still under way, which may land after the first removal
-    const early = forget().catch(() => undefined);
+    const early = forget().catch(quietly('userManager'));
     void this.inOrder(() => early.then(forget));
     eventBus.emit(EventUserLogout);
   }
@@ -148,7 +149,8 @@ export class UserManager {
     let data: unknown;
     try {
       data = dataOf(await api.getToken({ account: checked.account, pwd: checked.pwd }));
-    } catch {
+    } catch (e) {
+      logFailure('userManager', e);
       return;
     }
     // an answer for a user who has since been replaced by another sign-in is stale

@@ -27,6 +27,7 @@ import { UpdateDialog } from './UpdateDialog';
 import { UserManager } from '../session/userManager';
 import { putOffUpdate, useRootJobs } from './useRootJobs';
 import { themedStyles } from '../ui/useTheme';
+import { quietly } from '../net/failures';
 
 const PAGES = [DeviceList, CommunityView, Tuku, MeScene];
 
@@ -93,7 +94,7 @@ export function RootScene() {
   const [prefs] = useState(() => {
     const opening = openPreferences();
     // the effect below reports a failure; until it runs, the rejection is not unhandled
-    opening.catch(() => undefined);
+    opening.catch(quietly('RootScene'));
     return opening;
   });
   const stableRedraw = useCallback(() => redraw(), []);
@@ -117,7 +118,7 @@ export function RootScene() {
           if (live) setStorageFailed(true);
         },
       )
-      .catch(() => undefined);
+      .catch(quietly('RootScene'));
 
     const onUser = () => redraw();
     const onToggle = (i: unknown) => {

@@ -1,3 +1,4 @@
+import { machineList } from '../machines';
 import { finishedJobTick, NO_FINISHED, shouldOfferUpdate, type FinishedWatch } from './rootJobs';
 
 /** A machine by device id; its name is the id's letter unless given. */
@@ -19,7 +20,7 @@ const busy = (id: string, name?: string | null) => ({
 function run(ticks: unknown[][]): (string | null)[] {
   let watch: FinishedWatch = NO_FINISHED;
   return ticks.map((records) => {
-    const r = finishedJobTick(watch, records);
+    const r = finishedJobTick(watch, machineList(records));
     watch = r.watch;
     return r.announce;
   });

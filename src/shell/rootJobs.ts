@@ -1,8 +1,9 @@
 import { api } from '../net/endpoints';
 import { dataOf } from '../net/envelope';
-import { str, text } from '../net/reader';
+import { str } from '../net/reader';
 import type { Preferences } from '../platform/ports';
-import { isFinished } from '../machines';
+import { isFinished, machineList, type Machine } from '../machines';
+import { logFailure } from '../net/failures';
 
 /** Any difference between the installed and the published version offers the update, newer or older. */
 export function shouldOfferUpdate(local: string | null, server: string | null): boolean {
@@ -20,7 +21,8 @@ export async function fetchVersionRecord(): Promise<VersionRecord | null> {
     const data = dataOf(await api.selectVersion());
     if (data === null) return null;
     return { version: str(data, 'version'), content: str(data, 'content') };
-  } catch {
+  } catch (e) {
+    logFailure('rootJobs', e);
     return null;
   }
 }
@@ -31,7 +33,8 @@ export async function storeVideoList(prefs: Promise<Preferences>): Promise<boole
     const data = dataOf(await api.videosSelectAll());
     await (await prefs).setString('video', JSON.stringify(data));
     return true;
-  } catch {
+  } catch (e) {
+    logFailure('rootJobs', e);
     return false;
   }
 }
@@ -45,9 +48,9 @@ export interface FinishedWatch {
 export const NO_FINISHED: FinishedWatch = { previousIds: [], previousCount: 0 };
 
 /** A finished machine: told apart by its device id, titled by its "name" (else its device id). */
-function finishedMachine(r: unknown): { id: string; title: string } {
-  const id = text(r, 'device_id');
-  const name = str(r, 'name');
+function finishedMachine(r: Machine): { id: string; title: string } {
+  const id = r.deviceId;
+  const name = r.name;
   // a row without a device id can only be told apart by its name
   return { id: id ?? name ?? '', title: name || id || '' };
 }
@@ -58,7 +61,7 @@ function finishedMachine(r: unknown): { id: string; title: string } {
  */
 export function finishedJobTick(
   watch: FinishedWatch,
-  records: unknown[],
+  records: readonly Machine[],
 ): { watch: FinishedWatch; announce: string | null } {
   const finished = records.filter(isFinished).map(finishedMachine);
   let announce: string | null = null;
@@ -73,11 +76,12 @@ export function finishedJobTick(
 export async function fetchMachinesOf(
   account: string | null,
   signal?: AbortSignal,
-): Promise<unknown[] | null> {
+): Promise<Machine[] | null> {
   try {
     const data = dataOf(await api.getDataByUser({ account }, signal));
-    return Array.isArray(data) ? data : null;
-  } catch {
+    return Array.isArray(data) ? machineList(data) : null;
+  } catch (e) {
+    logFailure('rootJobs', e);
     return null;
   }
 }

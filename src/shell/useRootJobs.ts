@@ -1,5 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { pollGate } from '../net/pollGate';
+import { useEffect, useRef, useState } from 'react';
 import { appVersion } from '../platform/appInfo';
 import { cleanLeftoverDownloads } from '../platform/files';
 import {
@@ -21,28 +20,22 @@ import {
 import { UserManager } from '../session/userManager';
 import { useCurrentUser } from '../session/useCurrentUser';
 import { watchRootAnswer } from '../machines';
+import { usePoll } from '../ui/useLoad';
+import { createStore } from '../ui/store';
+import { useStoreValue } from '../ui/useStore';
+import { quietly } from '../net/failures';
 
 /** Period of the finished-job poll. */
 export const FINISHED_POLL_MS = 5000;
 
 // put off once, the update stays away for the rest of the run, on every root screen
-let updatePutOff = false;
-const putOffListeners = new Set<() => void>();
-const onPutOff = (listener: () => void) => {
-  putOffListeners.add(listener);
-  return () => void putOffListeners.delete(listener);
-};
+const updatePutOff = createStore(false);
 
 /** "稍后再说": no update dialog again until the app is started anew. */
-export function putOffUpdate(): void {
-  updatePutOff = true;
-  putOffListeners.forEach((l) => l());
-}
+export const putOffUpdate = (): void => updatePutOff.set(true);
 
 /** For tests: a new run. */
-export function resetUpdatePutOffForTests(): void {
-  updatePutOff = false;
-}
+export const resetUpdatePutOffForTests = (): void => updatePutOff.reset();
 
 /**
  * The root screen's background jobs: the finished-job poll (every 5 s, first tick after 5 s),
@@ -52,7 +45,27 @@ export function resetUpdatePutOffForTests(): void {
 export function useRootJobs(prefs: Promise<Preferences>, redraw: () => void) {
   const [updateContent, setUpdateContent] = useState<string | null>(null);
   const [offer, setOffer] = useState(false);
-  const putOff = useSyncExternalStore(onPutOff, () => updatePutOff);
+  const putOff = useStoreValue(updatePutOff);
+
+  const watch = useRef(NO_FINISHED);
+  usePoll(
+    async (signal) => {
+      const user = UserManager.currentUser;
+      if (!user) return null;
+      const askedAt = Date.now();
+      const records = await fetchMachinesOf(user.account, signal);
+      return records === null ? null : { account: user.account, records, askedAt };
+    },
+    (answer) => {
+      if (answer === null) return;
+      const tick = finishedJobTick(watch.current, answer.records);
+      watch.current = tick.watch;
+      if (tick.announce !== null) void showNotification(0, tick.announce, '加工完成', '');
+      // the same answer feeds the machine watch: alerts, estimates, sends followed
+      watchRootAnswer(answer.account, answer.records, Date.now(), showNotification, answer.askedAt);
+    },
+    { periodMs: FINISHED_POLL_MS, immediate: false },
+  );
   const signedIn = useCurrentUser() !== null;
 
   // the alerts are for a signed-in owner: on web the browser asks at their next tap
@@ -62,24 +75,6 @@ export function useRootJobs(prefs: Promise<Preferences>, redraw: () => void) {
 
   useEffect(() => {
     let live = true;
-    let watch = NO_FINISHED;
-    const gate = pollGate(FINISHED_POLL_MS);
-    const poll = setInterval(() => {
-      const user = UserManager.currentUser;
-      if (!user) return;
-      const askedAt = Date.now();
-      gate
-        .run((signal) => fetchMachinesOf(user.account, signal))
-        ?.then((records) => {
-          if (!live || records === null) return;
-          const tick = finishedJobTick(watch, records);
-          watch = tick.watch;
-          if (tick.announce !== null) void showNotification(0, tick.announce, '加工完成', '');
-          // the same answer feeds the machine watch: alerts, estimates, sends followed
-          watchRootAnswer(user.account, records, Date.now(), showNotification, askedAt);
-        });
-    }, FINISHED_POLL_MS);
-
     void initNotifications();
     // pieces of downloads that a closed app cut short
     void cleanLeftoverDownloads();
@@ -100,7 +95,7 @@ export function useRootJobs(prefs: Promise<Preferences>, redraw: () => void) {
         local = v;
         maybeOffer();
       })
-      .catch(() => undefined);
+      .catch(quietly('useRootJobs'));
     fetchVersionRecord().then((r) => {
       if (!live || !r) return;
       server = r.version;
@@ -112,8 +107,6 @@ export function useRootJobs(prefs: Promise<Preferences>, redraw: () => void) {
     void ensureLocationPermission();
     return () => {
       live = false;
-      clearInterval(poll);
-      gate.stop();
       stopTaps();
     };
   }, [prefs, redraw]);

@@ -2,6 +2,7 @@ import {
   NavigationContainer,
   type NavigationContainerRef,
   type ParamListBase,
+  useRoute,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
@@ -11,7 +12,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { memoryCredentials, memoryPreferences } from '../platform/ports';
 import { global } from '../session/global';
 import { UserManager } from '../session/userManager';
-import { useParams } from '../ui/navigation';
 import { listenToasts, type ToastRequest } from '../ui/toastBus';
 import { flush } from './flush';
 import { ThemeProvider } from '../ui/useTheme';
@@ -33,7 +33,7 @@ const STAND_INS = ['Example820', 'Login', 'PostDetail', 'PostGalleryScreen', 'Te
 /** A page it opens shows as `page-NAME` with the parameters it was given. */
 export function standIn(name: string): ComponentType {
   return function StandIn() {
-    const params = useParams<object>();
+    const params = useRoute().params;
     return <Text testID={`page-${name}`}>{`${name}:${JSON.stringify(params ?? {})}`}</Text>;
   };
 }

@@ -29,6 +29,7 @@ import {
 import { usePullGesture } from './usePullGesture';
 import { useWhileMounted } from './useLoad';
 import { themedStyles, useTheme } from './useTheme';
+import { quietly } from '../net/failures';
 
 type OnRefresh = () => Promise<unknown> | void;
 
@@ -86,7 +87,7 @@ function usePullToRefresh(onRefresh: OnRefresh) {
       result = undefined;
     }
     Promise.resolve(result)
-      .catch(() => undefined)
+      .catch(quietly('PullToRefresh'))
       .then(() => {
         if (!whileMounted.mounted()) return;
         setPhase('done');

@@ -1,6 +1,7 @@
 import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
 import { QuietBoundary } from './QuietBoundary';
 import type * as Kit from './svgKit';
+import { quietly } from '../net/failures';
 
 /** The drawing elements (Svg, Path, …), once the drawing kit has loaded. */
 export type SvgParts = typeof Kit.svgParts;
@@ -34,7 +35,7 @@ let Loaded = make();
 
 /** Starts loading the drawing kit ahead of its first use. */
 export function prefetchSvgKit(): void {
-  loadSvgKit().catch(() => undefined);
+  loadSvgKit().catch(quietly('SvgDrawing'));
 }
 
 /** Resolves once the drawing kit is loaded, so that drawings appear in their first frame. */

@@ -1,5 +1,6 @@
 import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { quietly } from '../net/failures';
 
 /** A lazily loaded page; `preload` starts loading its module ahead of the first mount. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -36,7 +37,7 @@ export function lazyPage<M, K extends keyof M>(
     );
   }
   LazyPage.preload = () => {
-    get().catch(() => undefined);
+    get().catch(quietly('lazyPage'));
   };
   return LazyPage;
 }

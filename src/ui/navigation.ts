@@ -1,11 +1,12 @@
 import type { ComponentType } from 'react';
 import {
+  StackActions,
   useNavigation,
   useRoute,
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import type { StackNavigationOptions } from '@react-navigation/stack';
+import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import type { PageAddress } from './pageAddress';
 
 /**
@@ -68,10 +69,19 @@ export interface StackNav {
   canGoBack(): boolean;
   isFocused(): boolean;
   addListener: NavigationProp<ParamListBase>['addListener'];
+  /** the page's own title bar options (a title known only once the page has its data) */
+  setOptions(options: Partial<StackNavigationOptions>): void;
+  /** for a part drawn outside the stack's pages (over every page): see `pushAction` */
+  dispatch(action: ReturnType<typeof StackActions.push>): void;
+}
+
+/** A push a part outside the stack's pages dispatches: `nav.dispatch(pushAction('MyDevice', …))`. */
+export function pushAction<N extends PageName>(name: N, ...params: ParamsArg<N>) {
+  return StackActions.push(name, params[0]);
 }
 
 export function useStackNav(): StackNav {
-  return useNavigation<NavigationProp<ParamListBase>>() as unknown as StackNav;
+  return useNavigation<StackNavigationProp<ParamListBase>>();
 }
 
 /**
@@ -83,7 +93,22 @@ export function backToRoot(nav: StackNav): void {
   else nav.reset({ index: 0, routes: [{ name: 'RootScene' } as RouteOf] });
 }
 
-/** The parameters the current page was pushed with. */
-export function useParams<T extends object>(): T {
-  return (useRoute().params ?? {}) as T;
+type KeysOfUnion<T> = T extends unknown ? keyof T : never;
+type ValueIn<T, K extends PropertyKey> = T extends unknown
+  ? K extends keyof T
+    ? T[K]
+    : never
+  : never;
+
+/**
+ * What a page reads of its parameters: every key any of its push forms has, each possibly
+ * missing (a page reopened from an address or a restored state may lack some).
+ */
+export type ReadParams<N extends PageName> = {
+  [K in KeysOfUnion<PageParams[N]>]?: ValueIn<PageParams[N], K>;
+};
+
+/** The parameters the current page was pushed with, typed by its name in the route map. */
+export function useParams<N extends PageName>(): ReadParams<N> {
+  return (useRoute().params ?? {}) as ReadParams<N>;
 }

@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { useLoad, useWhileMounted } from './useLoad';
+import { useLoad, usePoll, useWhileMounted } from './useLoad';
 
 /** A request whose answer the test hands over when it likes. */
 function deferred<T>() {
@@ -102,5 +102,73 @@ describe('useWhileMounted', () => {
     expect(guard.mounted()).toBe(false);
     await act(async () => answer.resolve(1));
     expect(after).not.toHaveBeenCalled();
+  });
+});
+
+describe('usePoll', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A poll whose requests the test answers; `signals` are the requests' abort signals. */
+  function poll(props: { active: boolean } = { active: true }) {
+    const asked: ReturnType<typeof deferred<string>>[] = [];
+    const signals: AbortSignal[] = [];
+    const applied: string[] = [];
+    const hook = renderHook(
+      ({ active }: { active: boolean }) =>
+        usePoll(
+          (signal) => {
+            signals.push(signal);
+            asked.push(deferred<string>());
+            return asked[asked.length - 1].promise;
+          },
+          (a) => applied.push(a),
+          { periodMs: 1000, active },
+        ),
+      { initialProps: props },
+    );
+    return { asked, signals, applied, hook };
+  }
+  const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  it('asks at once, then each period, but never while a request is out; a late answer still counts', async () => {
+    const { asked, applied } = poll();
+    expect(asked).toHaveLength(1);
+    tick(3000);
+    expect(asked).toHaveLength(1);
+    await act(async () => asked[0].resolve('slow'));
+    expect(applied).toEqual(['slow']);
+    tick(1000);
+    expect(asked).toHaveLength(2);
+  });
+
+  it('stops while inactive; started again it waits a period before asking', async () => {
+    const { asked, hook } = poll();
+    await act(async () => asked[0].resolve('a'));
+    hook.rerender({ active: false });
+    tick(5000);
+    expect(asked).toHaveLength(1);
+    hook.rerender({ active: true });
+    expect(asked).toHaveLength(1);
+    tick(1000);
+    expect(asked).toHaveLength(2);
+  });
+
+  it('applies nothing after unmount and aborts the request out', async () => {
+    const { asked, signals, applied, hook } = poll();
+    hook.unmount();
+    expect(signals[0].aborted).toBe(true);
+    await act(async () => asked[0].resolve('late'));
+    tick(5000);
+    expect([applied, asked.length]).toEqual([[], 1]);
+  });
+
+  it('a retry goes through the same gate', async () => {
+    const { asked, hook } = poll();
+    act(() => hook.result.current());
+    expect(asked).toHaveLength(1);
+    await act(async () => asked[0].resolve('a'));
+    act(() => hook.result.current());
+    expect(asked).toHaveLength(2);
   });
 });

@@ -1,4 +1,3 @@
-import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import { readSendPlans } from './sendPlanLoad';
 import type * as Overlays from './WatchOverlays';
 import { useMachineWatch } from './useMachineWatch';
 import { closeBanner, closeFollowSheet, expireBannerLines, openBannerLine } from './watchStore';
+import { pushAction, useStackNav } from '../../ui/navigation';
 
 // the banner and the sheet load the first time there is one to show, not with the app
 const WatchOverlays = lazyPage(
@@ -26,7 +26,7 @@ const WatchOverlays = lazyPage(
  * Neither shows while nobody is signed in, or the watch holds another account's machines.
  */
 export function MachineWatchLayer({ children }: { children?: ReactNode }) {
-  const navigation = useNavigation<NavigationProp<Record<string, object | undefined>>>();
+  const navigation = useStackNav();
   const insets = useSafeAreaInsets();
   const user = useCurrentUser();
   const watch = useMachineWatch();
@@ -69,7 +69,7 @@ export function MachineWatchLayer({ children }: { children?: ReactNode }) {
               onOpen={(line) => {
                 openBannerLine(line.key);
                 navigation.dispatch(
-                  StackActions.push('MyDevice', { deviceId: line.deviceId, accessToken: null }),
+                  pushAction('MyDevice', { deviceId: line.deviceId, accessToken: null }),
                 );
               }}
               onClose={closeBanner}

@@ -1,11 +1,5 @@
-import {
-  activeAlerts,
-  currentAlert,
-  NO_WATCH,
-  notificationId,
-  watchTick,
-  type WatchState,
-} from './alertRule';
+import { machineList } from '../machineRecord';
+import { currentAlert, NO_WATCH, notificationId, watchTick, type WatchState } from './alertRule';
 
 const POLL_MS = 5000;
 const STALL_MS = 15_000;
@@ -35,7 +29,7 @@ function watch(polls: unknown[], stallMs = STALL_MS): { events: string[]; state:
   let state = NO_WATCH;
   const events: string[] = [];
   polls.forEach((rows, i) => {
-    const t = watchTick(state, rows, 1_000_000 + i * POLL_MS, stallMs);
+    const t = watchTick(state, machineList(rows), 1_000_000 + i * POLL_MS, stallMs);
     state = t.state;
     for (const a of t.raised) events.push(`${i}:+${a.kind} ${a.title}`);
     for (const a of t.cleared) events.push(`${i}:-${a.kind} ${a.title}`);
@@ -174,9 +168,8 @@ describe('several machines', () => {
       [a('2'), b('2')],
     ]);
     expect(events).toEqual(['1:+paused 雕刻机', '2:+paused 雕刻机']);
-    expect(activeAlerts(state).map((x) => x.deviceId)).toEqual(['QX1', 'QX2']);
-    const [x, y] = activeAlerts(state);
-    expect(x.notificationId).not.toBe(y.notificationId);
+    expect([currentAlert(state, 'QX1'), currentAlert(state, 'QX2')]).toEqual(['paused', 'paused']);
+    expect(notificationId('QX1', 'paused')).not.toBe(notificationId('QX2', 'paused'));
   });
 
   it('tells one machine stopping while another finishes, in the same poll', () => {
@@ -218,7 +211,12 @@ describe('answers that do not read', () => {
   });
 
   it('starts afresh from a kept state that does not read', () => {
-    const t = watchTick({ machines: null } as unknown as WatchState, [paused('A', 1)], 0, STALL_MS);
+    const t = watchTick(
+      { machines: null } as unknown as WatchState,
+      machineList([paused('A', 1)]),
+      0,
+      STALL_MS,
+    );
     expect(t.raised).toEqual([]);
     expect(currentAlert(t.state, 'A')).toBeNull();
   });
@@ -226,7 +224,12 @@ describe('answers that do not read', () => {
 
 describe('alerts', () => {
   it('carry the machine, the kind, its text and its notification id', () => {
-    const t = watchTick(watch([[run('A', 10)]]).state, [offline('A', 10)], 2e6, STALL_MS);
+    const t = watchTick(
+      watch([[run('A', 10)]]).state,
+      machineList([offline('A', 10)]),
+      2e6,
+      STALL_MS,
+    );
     expect(t.raised).toEqual([
       {
         deviceId: 'A',

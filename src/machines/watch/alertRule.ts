@@ -1,5 +1,5 @@
-import { isObject, str, text } from '../../net/reader';
-import { isFinished } from '../machineRecord';
+import { isObject } from '../../net/reader';
+import { machineTitle, type Machine } from '../machineRecord';
 
 /** Why a running job stopped being one. */
 export type AlertKind = 'paused' | 'offline' | 'stalled';
@@ -69,7 +69,7 @@ export interface WatchTick {
  */
 export function watchTick(
   state: WatchState,
-  rows: unknown,
+  rows: readonly Machine[],
   nowMs: number,
   stallMs: number,
 ): WatchTick {
@@ -81,15 +81,12 @@ export function watchTick(
   const cleared: MachineAlert[] = [];
   const finished: FinishedEvent[] = [];
 
-  for (const row of Array.isArray(rows) ? rows : []) {
-    if (!isObject(row)) continue;
-    const id = machineKey(row);
+  for (const row of rows) {
+    const id = row.deviceId || null;
     if (id === null || Object.hasOwn(machines, id)) continue;
     const title = machineTitle(row, id);
-    const online = str(row, 'status') === 'ONLINE';
-    const machining = online && str(row, 's2') === '1';
-    const isDone = isFinished(row);
-    const progress = `${text(row, 's14') ?? ''}|${text(row, 's8') ?? ''}`;
+    const { online, machining, finished: isDone } = row;
+    const progress = `${row.progressText ?? ''}|${row.elapsedText ?? ''}`;
     const before = Object.hasOwn(known, id) ? known[id] : undefined;
 
     if (!before) {
@@ -132,13 +129,6 @@ export function currentAlert(state: WatchState, deviceId: string): AlertKind | n
   return Object.hasOwn(state.machines, deviceId) ? state.machines[deviceId].alert : null;
 }
 
-/** Every alert in force, one per machine. */
-export function activeAlerts(state: WatchState): MachineAlert[] {
-  return Object.entries(state.machines).flatMap(([id, m]) =>
-    m.alert === null ? [] : [machineAlert(id, m.title, m.alert)],
-  );
-}
-
 /**
  * A positive id per machine and kind below 2^31 (Android notification ids are ints), never 0,
  * which the finished notification owns. Ids of different machines may collide only by chance.
@@ -160,12 +150,4 @@ function machineAlert(deviceId: string, title: string, kind: AlertKind): Machine
     text: ALERT_TEXT[kind],
     notificationId: notificationId(deviceId, kind),
   };
-}
-
-function machineKey(row: unknown): string | null {
-  return text(row, 'device_id') || null;
-}
-
-function machineTitle(row: unknown, deviceId: string): string {
-  return str(row, 'name') || deviceId;
 }

@@ -1,3 +1,4 @@
+import { decodeMachine, machineList } from '../machineRecord';
 import {
   estimateAll,
   estimateTick,
@@ -26,7 +27,7 @@ function feed(polls: Array<[number, unknown]>, from: FinishEstimate = NO_ESTIMAT
   let est = from;
   const after: FinishEstimate[] = [];
   for (const [t, r] of polls) {
-    est = estimateTick(est, r, START + t);
+    est = estimateTick(est, decodeMachine(r), START + t);
     after.push(est);
   }
   return after;
@@ -175,8 +176,8 @@ describe('answers that do not read', () => {
 
   it('ignores a poll whose clock is not a number or went back', () => {
     const good = feed(steadyJob(600_000, 200_000)).at(-1)!;
-    expect(estimateTick(good, running(40), Number.NaN)).toBe(good);
-    expect(estimateTick(good, running(40), START)).toBe(good);
+    expect(estimateTick(good, decodeMachine(running(40)), Number.NaN)).toBe(good);
+    expect(estimateTick(good, decodeMachine(running(40)), START)).toBe(good);
   });
 
   it('gives no estimate for a job that never moved', () => {
@@ -190,13 +191,17 @@ describe('every machine of a list', () => {
     let all: Record<string, FinishEstimate> = {};
     all = estimateAll(
       all,
-      [
+      machineList([
         { device_id: 'A', ...running(1) },
         { device_id: 'B', ...running(50) },
-      ],
+      ]),
       START,
     );
-    all = estimateAll(all, [{ device_id: 'A', ...running(2) }, null, { s14: '9' }], START + 5000);
+    all = estimateAll(
+      all,
+      machineList([{ device_id: 'A', ...running(2) }, null, { s14: '9' }]),
+      START + 5000,
+    );
     expect(jobSamples(all.A).map((s) => s.p)).toEqual([1, 2]);
     expect(jobSamples(all.B).map((s) => s.p)).toEqual([50]);
     expect(Object.keys(all).sort()).toEqual(['A', 'B']);

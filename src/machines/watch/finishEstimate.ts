@@ -1,5 +1,4 @@
-import { str, text } from '../../net/reader';
-import { decimal } from '../machineRecord';
+import type { Machine } from '../machineRecord';
 
 /** One poll of the current job: poll clock (ms since 1970) and the reported progress (percent). */
 export interface ProgressSample {
@@ -52,14 +51,11 @@ export const SETTLED_SPAN = 20;
  * A new job (another "s13", or progress falling back) starts the samples afresh; samples are
  * taken only while the machine is online and machining with a readable "s14".
  */
-export function estimateTick(est: FinishEstimate, record: unknown, nowMs: number): FinishEstimate {
+export function estimateTick(est: FinishEstimate, record: Machine, nowMs: number): FinishEstimate {
   // a clock that went back (or is not a number) cannot place the poll
   if (!Number.isFinite(nowMs) || (est.lastAt !== null && nowMs < est.lastAt)) return est;
-  const online = str(record, 'status') === 'ONLINE';
-  const machining = online && str(record, 's2') === '1';
-  const job = text(record, 's13');
-  const reported = decimal(text(record, 's14'));
-  const p = reported === null ? null : Math.min(100, reported);
+  const { online, machining, job } = record;
+  const p = record.progress === null ? null : Math.min(100, record.progress);
 
   const paused = online && !machining;
 
@@ -102,13 +98,13 @@ export function jobSamples(est: FinishEstimate): ProgressSample[] {
 /** Every machine of a list answer, by "device_id"; machines not in the answer keep theirs. */
 export function estimateAll(
   all: Readonly<Record<string, FinishEstimate>>,
-  rows: unknown,
+  machines: readonly Machine[],
   nowMs: number,
 ): Record<string, FinishEstimate> {
   const out: Record<string, FinishEstimate> = { ...all };
   const seen = new Set<string>();
-  for (const r of Array.isArray(rows) ? rows : []) {
-    const id = text(r, 'device_id');
+  for (const r of machines) {
+    const id = r.deviceId;
     if (!id || seen.has(id)) continue;
     seen.add(id);
     out[id] = estimateTick(Object.hasOwn(all, id) ? all[id] : NO_ESTIMATE, r, nowMs);

@@ -1,3 +1,4 @@
+import { machineList } from '../machineRecord';
 import {
   followRows,
   followTick,
@@ -29,13 +30,14 @@ const offline = (id: string, over: Row = {}) => machine(id, { status: 'OFFLINE',
 function follow(start: SendFollow, polls: Array<[number, unknown]>): string[][] {
   let f = start;
   return polls.map(([dt, rows]) => {
-    f = followTick(f, rows, SENT + dt);
+    f = followTick(f, rows === null ? null : machineList(rows), SENT + dt);
     return followRows(f).map((m) => m.text);
   });
 }
 
 describe('one machine after a send', () => {
-  const sent = (known: unknown[] = [idle('A')]) => startFollow(['A'], ['a.nc'], SENT, known);
+  const sent = (known: unknown[] = [idle('A')]) =>
+    startFollow(['A'], ['a.nc'], SENT, machineList(known));
   it.each<[string, unknown[], Array<[number, unknown[]]>, string[]]>([
     [
       'starts the file',
@@ -124,7 +126,7 @@ describe('one machine after a send', () => {
 });
 
 describe('the same file sent again', () => {
-  const sent = (known: unknown[]) => startFollow(['A'], ['a.nc'], SENT, known);
+  const sent = (known: unknown[]) => startFollow(['A'], ['a.nc'], SENT, machineList(known));
   it.each<[string, unknown[], Array<[number, unknown[]]>, string[]]>([
     [
       'to a machine still running it: its old job is no start',
@@ -179,31 +181,44 @@ describe('a design of three files', () => {
     ['a later file (the first ran between polls)', '300*200-龙凤呈祥-精雕', '已开始加工'],
     ['the address instead of the name', 'http://x/1', '等待开始'],
   ])('counts %s', (_name, s13, shown) => {
-    const f = startFollow(['A'], files, SENT, [idle('A')]);
+    const f = startFollow(['A'], files, SENT, machineList([idle('A')]));
     expect(follow(f, [[5000, [running('A', s13)]]])).toEqual([[shown]]);
   });
 });
 
 describe('several machines', () => {
   it('follows each in the order chosen, and is settled once each has an outcome', () => {
-    let f = startFollow(['B', 'A', 'C'], ['a.nc'], SENT, [idle('A'), idle('B'), offline('C')]);
+    let f = startFollow(
+      ['B', 'A', 'C'],
+      ['a.nc'],
+      SENT,
+      machineList([idle('A'), idle('B'), offline('C')]),
+    );
     expect(followRows(f)).toEqual([
       { deviceId: 'B', title: 'B号', outcome: 'waiting', text: '等待开始' },
       { deviceId: 'A', title: 'A号', outcome: 'waiting', text: '等待开始' },
       { deviceId: 'C', title: 'C号', outcome: 'offline', text: '离线' },
     ]);
     expect(isSettled(f)).toBe(false);
-    f = followTick(f, [running('A', 'a.nc'), idle('B'), offline('C')], SENT + 5000);
+    f = followTick(f, machineList([running('A', 'a.nc'), idle('B'), offline('C')]), SENT + 5000);
     expect(followRows(f).map((m) => m.text)).toEqual(['等待开始', '已开始加工', '离线']);
     expect(isSettled(f)).toBe(false);
-    f = followTick(f, [running('A', 'a.nc'), running('B', 'a.nc'), offline('C')], SENT + 10_000);
+    f = followTick(
+      f,
+      machineList([running('A', 'a.nc'), running('B', 'a.nc'), offline('C')]),
+      SENT + 10_000,
+    );
     expect(followRows(f).map((m) => m.text)).toEqual(['已开始加工', '已开始加工', '离线']);
     expect(isSettled(f)).toBe(true);
   });
 
   it('titles by name, else by device id, taking renames from the polls', () => {
-    let f = startFollow(['A', 'B', 'C'], ['a.nc'], SENT, [machine('A', { name: '' })]);
-    f = followTick(f, [machine('A', { name: null }), machine('B', { name: '车间二号' })], SENT + 1);
+    let f = startFollow(['A', 'B', 'C'], ['a.nc'], SENT, machineList([machine('A', { name: '' })]));
+    f = followTick(
+      f,
+      machineList([machine('A', { name: null }), machine('B', { name: '车间二号' })]),
+      SENT + 1,
+    );
     expect(followRows(f).map((m) => m.title)).toEqual(['A', '车间二号', 'C']);
   });
 
@@ -219,7 +234,7 @@ describe('answers that do not read', () => {
     ['an object', { data: [] }],
     ['rows that are not objects', [3, 'x', null]],
   ])('%s: still waiting, then not started when the time is up', (_name, bad) => {
-    const f = startFollow(['A'], ['a.nc'], SENT, [idle('A')]);
+    const f = startFollow(['A'], ['a.nc'], SENT, machineList([idle('A')]));
     expect(
       follow(f, [
         [5000, bad],
@@ -229,13 +244,13 @@ describe('answers that do not read', () => {
   });
 
   it('reads a record whose fields are of other types as offline, as the list shows it', () => {
-    const f = startFollow(['A'], ['a.nc'], SENT, [idle('A')]);
+    const f = startFollow(['A'], ['a.nc'], SENT, machineList([idle('A')]));
     const odd = [{ device_id: 'A', status: 1, s2: 1, s13: ['a.nc'], s14: {} }];
     expect(follow(f, [[5000, odd]])).toEqual([['离线']]);
   });
 
   it('a file list without names follows nothing to a start', () => {
-    const f = startFollow(['A'], ['', '  '], SENT, [idle('A')]);
+    const f = startFollow(['A'], ['', '  '], SENT, machineList([idle('A')]));
     expect(follow(f, [[5000, [running('A', '')]]])).toEqual([['等待开始']]);
   });
 });

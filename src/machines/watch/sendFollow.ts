@@ -1,5 +1,4 @@
-import { isObject, str, text } from '../../net/reader';
-import { decimal } from '../machineRecord';
+import { machineTitle, shownFileIndex, type Machine } from '../machineRecord';
 
 /** What became of a sent file on one machine. */
 export type FollowOutcome = 'started' | 'waiting' | 'notStarted' | 'offline';
@@ -56,7 +55,7 @@ export function startFollow(
   deviceIds: ReadonlyArray<string | null>,
   files: ReadonlyArray<string | { name: string }>,
   sentAt: number,
-  known: unknown = [],
+  known: readonly Machine[] = [],
 ): SendFollow {
   const names = files
     .map((f) => (typeof f === 'string' ? f : f.name).trim())
@@ -69,10 +68,10 @@ export function startFollow(
     const stale = r === undefined ? null : shownAs(r, names);
     machines.push({
       deviceId: id,
-      title: titleOf(r, id),
-      outcome: r !== undefined && !isOnline(r) ? 'offline' : 'waiting',
+      title: r === undefined ? id : machineTitle(r, id),
+      outcome: r !== undefined && !r.online ? 'offline' : 'waiting',
       stale,
-      progress: stale === 'running' ? progressOf(r) : null,
+      progress: stale === 'running' && r ? r.progress : null,
     });
   }
   return { sentAt, files: names, machines };
@@ -84,7 +83,11 @@ export function startFollow(
  * or has finished it (a short file may end between two polls); "离线" while it is offline;
  * "未开始" once `START_WAIT_MS` have passed without either. Started and not started stay.
  */
-export function followTick(follow: SendFollow, rows: unknown, nowMs: number): SendFollow {
+export function followTick(
+  follow: SendFollow,
+  rows: readonly Machine[] | null,
+  nowMs: number,
+): SendFollow {
   const byId = recordsById(rows);
   const late = nowMs - follow.sentAt >= START_WAIT_MS;
   const machines = follow.machines.map((m): Followed => {
@@ -94,11 +97,11 @@ export function followTick(follow: SendFollow, rows: unknown, nowMs: number): Se
       return late && m.outcome === 'waiting' ? { ...m, outcome: 'notStarted' } : m;
     }
     const shown = shownAs(r, follow.files);
-    const progress = shown === 'running' ? progressOf(r) : null;
+    const progress = shown === 'running' ? r.progress : null;
     let { stale } = m;
     let tookIt = false;
     // an offline record is the last one the machine sent: it tells nothing new
-    if (isOnline(r)) {
+    if (r.online) {
       if (shown === null) stale = null;
       else if (stale === null) tookIt = true;
       else if (shown === 'running' && stale === 'finished') tookIt = true;
@@ -108,11 +111,11 @@ export function followTick(follow: SendFollow, rows: unknown, nowMs: number): Se
     }
     let outcome: FollowOutcome;
     if (tookIt) outcome = 'started';
-    else if (!isOnline(r)) outcome = 'offline';
+    else if (!r.online) outcome = 'offline';
     else outcome = late ? 'notStarted' : 'waiting';
     return {
       ...m,
-      title: titleOf(r, m.deviceId),
+      title: machineTitle(r, m.deviceId),
       outcome,
       stale,
       progress: progress ?? m.progress,
@@ -136,38 +139,17 @@ export function followRows(follow: SendFollow): FollowedMachine[] {
   }));
 }
 
-function recordsById(rows: unknown): Map<string, unknown> {
-  const out = new Map<string, unknown>();
-  for (const r of Array.isArray(rows) ? rows : []) {
-    const id = isObject(r) ? text(r, 'device_id') : null;
-    if (id && !out.has(id)) out.set(id, r);
+function recordsById(rows: readonly Machine[] | null): Map<string, Machine> {
+  const out = new Map<string, Machine>();
+  for (const r of rows ?? []) {
+    if (r.deviceId && !out.has(r.deviceId)) out.set(r.deviceId, r);
   }
   return out;
 }
 
-const isOnline = (r: unknown) => str(r, 'status') === 'ONLINE';
-
-/**
- * "s13" names the file as it was sent; a machine that shows it with a folder in front still
- * counts.
- */
-function showsOneOf(r: unknown, names: readonly string[]): boolean {
-  const job = str(r, 's13')?.trim();
-  if (!job) return false;
-  const base = job.split(/[\\/]/).pop() ?? job;
-  return names.some((n) => n === job || n === base);
-}
-
 /** How the record shows one of the files, whatever its connection: running, finished or not. */
-function shownAs(r: unknown, names: readonly string[]): Shown {
-  if (!showsOneOf(r, names)) return null;
-  const s2 = str(r, 's2');
-  if (s2 === '1') return 'running';
-  return s2 === '3' && str(r, 's14') === '100' ? 'finished' : null;
-}
-
-const progressOf = (r: unknown) => decimal(text(r, 's14'));
-
-function titleOf(r: unknown, deviceId: string): string {
-  return str(r, 'name') || deviceId;
+function shownAs(r: Machine, names: readonly string[]): Shown {
+  if (shownFileIndex(r, names) < 0) return null;
+  if (r.stateCode === '1') return 'running';
+  return r.stateCode === '3' && r.progressText === '100' ? 'finished' : null;
 }

@@ -1,6 +1,7 @@
 import type { PreviewFetch } from '../useToolpathPreview';
 import type { SendPlan } from './wholeSend';
 import { setPlanSeconds } from './watchStore';
+import { quietly } from '../../net/failures';
 
 /** A file of a send whose toolpath has not come in by then is left without a run time. */
 export const PLAN_READ_MS = 60_000;
@@ -29,7 +30,7 @@ export function readSendPlans(
       kit
         .then((m) => m.readRunSeconds(url, fetchFile, stop.signal))
         .then((seconds) => setPlanSeconds(plan.sentAt, i, seconds))
-        .catch(() => undefined)
+        .catch(quietly('sendPlanLoad'))
         .finally(() => clearTimeout(timer));
     });
   }

@@ -1,3 +1,4 @@
+import { machineList } from '../machineRecord';
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -42,7 +43,7 @@ const Home = () => null;
 const record = runningRow;
 const notified: unknown[] = [];
 const root = (rows: unknown[]) =>
-  act(() => watchRootAnswer('139', rows, Date.now(), (...a) => notified.push(a)));
+  act(() => watchRootAnswer('139', machineList(rows), Date.now(), (...a) => notified.push(a)));
 
 async function advance(ms: number) {
   await act(async () => {

@@ -1,3 +1,4 @@
+import { decodeMachine, machineList } from '../machineRecord';
 import { memoryPreferences } from '../../platform/ports';
 import { global } from '../../session/global';
 import { useTestSettings } from '../../testing/testSettings';
@@ -37,7 +38,7 @@ const finished = (id: string, name: string) => row(id, name, { s2: '3', s14: '10
 
 let now = 1_700_000_000_000;
 const root = (rows: unknown, account = '139') =>
-  watchRootAnswer(account, rows, (now += 5000), notify);
+  watchRootAnswer(account, machineList(rows), (now += 5000), notify);
 
 beforeEach(() => {
   useTestSettings({ machineStallMs: 60_000 });
@@ -99,8 +100,19 @@ describe('alerts from the root poll', () => {
     root([row(A, '一号机')]);
     const before = watchSnapshot().estimates;
     now += 20_000;
-    watchRootAnswer('139', [row(A, '一号机', { s2: '2' })], now, notify, now - STALE_AFTER_MS - 1);
-    watchListAnswer('139', [row(A, '一号机', { s14: '50' })], now, now - STALE_AFTER_MS - 1);
+    watchRootAnswer(
+      '139',
+      machineList([row(A, '一号机', { s2: '2' })]),
+      now,
+      notify,
+      now - STALE_AFTER_MS - 1,
+    );
+    watchListAnswer(
+      '139',
+      machineList([row(A, '一号机', { s14: '50' })]),
+      now,
+      now - STALE_AFTER_MS - 1,
+    );
     expect(shown).toEqual([]);
     expect(lines()).toEqual([]);
     expect(watchSnapshot().estimates).toEqual(before);
@@ -145,10 +157,10 @@ describe('the clock beside the remaining time', () => {
   it('says nothing before enough of the job was seen, then the finish time, and the stall', () => {
     const at = (p: number) => row(A, '一号机', { s14: String(p), s8: String(p * 6) });
     root([at(10)]);
-    expect(clockText(watchSnapshot(), at(10))).toBeNull();
+    expect(clockText(watchSnapshot(), decodeMachine(at(10)))).toBeNull();
     for (let p = 11; p <= 20; p++) root([at(p)]);
     // 1 % per 5 s poll: 80 % to go is 400 s after the last poll
-    const text = clockText(watchSnapshot(), at(20));
+    const text = clockText(watchSnapshot(), decodeMachine(at(20)));
     const d = new Date(now + 400_000);
     const hm = `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
     expect(text).toBe(`预计 ${hm} 完成`);
@@ -156,16 +168,16 @@ describe('the clock beside the remaining time', () => {
       10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20,
     ]);
     // a paused machine shows no clock; one that stands still past the stall time says so
-    expect(clockText(watchSnapshot(), { ...at(20), s2: '2' })).toBeNull();
+    expect(clockText(watchSnapshot(), decodeMachine({ ...at(20), s2: '2' }))).toBeNull();
     for (let i = 0; i < 13; i++) root([at(20)]);
-    expect(clockText(watchSnapshot(), at(20))).toBe('进度停滞');
+    expect(clockText(watchSnapshot(), decodeMachine(at(20)))).toBe('进度停滞');
   });
 
   it('never reads NaN from malformed records, and the detail poll feeds its own machine', () => {
     for (const s14 of ['x', '', null, '12', 'NaN', '13', 'Infinity', '14']) {
-      watchDetailAnswer(A, row(A, '一号机', { s14 }), (now += 2500));
-      watchDetailAnswer(A, row(B, '二号机', { s14: '50' }), (now += 10));
-      expect(clockText(watchSnapshot(), row(A, '一号机')) ?? '').not.toMatch(/NaN/);
+      watchDetailAnswer(A, decodeMachine(row(A, '一号机', { s14 })), (now += 2500));
+      watchDetailAnswer(A, decodeMachine(row(B, '二号机', { s14: '50' })), (now += 10));
+      expect(clockText(watchSnapshot(), decodeMachine(row(A, '一号机'))) ?? '').not.toMatch(/NaN/);
     }
     expect(samplesOf(watchSnapshot(), A).map((s) => s.p)).toEqual([12, 13, 14]);
     expect(samplesOf(watchSnapshot(), B)).toEqual([]);
@@ -177,20 +189,20 @@ describe('the finish of a set of files the app sent', () => {
     const at = (p: number) => row(A, '一号机', { s13: 'S-b', s14: String(p), s8: String(p * 6) });
     planSend('139', [A], ['S-a', 'S-b', 'S-c'], 1);
     for (let p = 10; p <= 20; p++) root([at(p)]);
-    const own = clockText(watchSnapshot(), at(20));
+    const own = clockText(watchSnapshot(), decodeMachine(at(20)));
     expect(own).toMatch(/^预计 \d\d:\d\d 完成$/);
     // the last file not read yet: the one-file estimate stands
     setPlanSeconds(1, 0, 9999);
-    expect(clockText(watchSnapshot(), at(20))).toBe(own);
+    expect(clockText(watchSnapshot(), decodeMachine(at(20)))).toBe(own);
     setPlanSeconds(1, 2, 3600);
     const d = new Date(now + 400_000 + 3_600_000);
     const hm = `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
-    expect(clockText(watchSnapshot(), at(20))).toBe(`预计 ${hm} 完成（共3个文件）`);
+    expect(clockText(watchSnapshot(), decodeMachine(at(20)))).toBe(`预计 ${hm} 完成（共3个文件）`);
     // another send's run times do not land on this one
     setPlanSeconds(2, 2, 60);
-    expect(clockText(watchSnapshot(), at(20))).toBe(`预计 ${hm} 完成（共3个文件）`);
+    expect(clockText(watchSnapshot(), decodeMachine(at(20)))).toBe(`预计 ${hm} 完成（共3个文件）`);
     // a job of none of the send's files keeps its own estimate
-    expect(clockText(watchSnapshot(), { ...at(20), s13: 'other.nc' })).toBe(own);
+    expect(clockText(watchSnapshot(), decodeMachine({ ...at(20), s13: 'other.nc' }))).toBe(own);
   });
 
   it('keeps no plan for a single file', () => {
@@ -204,7 +216,7 @@ describe('sends followed', () => {
     row(id, id === A ? '一号机' : '二号机', { s2: '0', s13: 'old.nc' });
 
   it('follows each chosen machine through the polls, with a badge until it has an outcome', () => {
-    watchListAnswer('139', [waiting(A), { ...waiting(B), status: 'OFFLINE' }], now);
+    watchListAnswer('139', machineList([waiting(A), { ...waiting(B), status: 'OFFLINE' }]), now);
     followSend('139', [A, B], ['logo.nc'], now);
     const id = watchSnapshot().openFollow!;
     const rows = () => watchSnapshot().follows[0].follow.machines.map((m) => [m.title, m.outcome]);
@@ -231,18 +243,18 @@ describe('sends followed', () => {
 
   it('keeps a send made before the first poll of its account has come in', () => {
     followSend('139', [A], ['logo.nc'], now);
-    watchListAnswer('139', [waiting(A)], (now += 5000));
+    watchListAnswer('139', machineList([waiting(A)]), (now += 5000));
     expect(watchSnapshot().openFollow).not.toBeNull();
     expect(watchSnapshot().follows[0].follow.machines.map((m) => m.outcome)).toEqual(['waiting']);
   });
 
   it('lets a follow-up still waiting outlive its closed sheet, until it settles', () => {
-    watchListAnswer('139', [waiting(A)], now);
+    watchListAnswer('139', machineList([waiting(A)]), now);
     followSend('139', [A], ['logo.nc'], now);
     closeFollowSheet();
-    watchListAnswer('139', [waiting(A)], (now += 60_000));
+    watchListAnswer('139', machineList([waiting(A)]), (now += 60_000));
     expect(followOf(watchSnapshot(), A)).not.toBeNull();
-    watchListAnswer('139', [waiting(A)], (now += 180_000));
+    watchListAnswer('139', machineList([waiting(A)]), (now += 180_000));
     // not started after the wait: settled, with its sheet closed it goes
     expect(watchSnapshot().follows).toEqual([]);
   });

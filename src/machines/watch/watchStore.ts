@@ -1,6 +1,7 @@
 import { settings } from '../../config/settings';
-import { str, text } from '../../net/reader';
 import { global } from '../../session/global';
+import type { Machine } from '../machineRecord';
+import { createStore } from '../../ui/store';
 import {
   ALERT_KINDS,
   currentAlert,
@@ -22,6 +23,7 @@ import { dropLine, expireFinished, putLine, type BannerKind, type BannerLine } f
 import { followTick, isSettled, startFollow, type SendFollow } from './sendFollow';
 import { isLateAnswer } from './staleRule';
 import { newPlan, wholeSendFinish, wholeSendText, withSeconds, type SendPlan } from './wholeSend';
+import { quietly } from '../../net/failures';
 
 /** A line of the banner at the top of every page: one machine's alert or finished job. */
 export type BannerItem = BannerLine;
@@ -47,7 +49,7 @@ export interface WatchSnapshot {
   /** the follow-up whose sheet is open, or null */
   openFollow: number | null;
   /** the machine rows of the last list answer, for the titles of a send's machines */
-  rows: readonly unknown[];
+  rows: readonly Machine[];
   /** the files the app last sent to each machine, with their run times as they become known */
   plans: Readonly<Record<string, SendPlan>>;
 }
@@ -72,30 +74,22 @@ const EMPTY: WatchSnapshot = {
   plans: {},
 };
 
-let snap: WatchSnapshot = EMPTY;
+/** The machine watch of this run, read through `useStore` (or `useMachineWatch`). */
+export const watchStore = createStore<WatchSnapshot>(EMPTY);
 let nextKey = 1;
-const listeners = new Set<() => void>();
 
-function set(next: WatchSnapshot) {
-  snap = next;
-  listeners.forEach((l) => l());
-}
-
-export const watchSnapshot = (): WatchSnapshot => snap;
-
-export function subscribeWatch(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => void listeners.delete(listener);
-}
+const set = watchStore.set;
+export const watchSnapshot = (): WatchSnapshot => watchStore.get();
+export const subscribeWatch = watchStore.subscribe;
 
 /** The state of a signed-in account: another account's machines are forgotten. */
 function forAccount(account: string | null): WatchSnapshot {
-  return account === snap.account ? snap : { ...EMPTY, account };
+  return account === watchStore.get().account ? watchStore.get() : { ...EMPTY, account };
 }
 
 function followAll(
   follows: readonly FollowEntry[],
-  rows: unknown,
+  rows: readonly Machine[],
   nowMs: number,
   open: number | null,
 ) {
@@ -115,7 +109,7 @@ export type Notify = (id: number, title: string, body: string, payload: string) 
  */
 export function watchRootAnswer(
   account: string | null,
-  rows: unknown,
+  rows: readonly Machine[],
   nowMs: number,
   notify: Notify,
   askedAt: number = nowMs,
@@ -147,22 +141,22 @@ export function watchRootAnswer(
     lines,
     bannerClosed,
     follows: followAll(base.follows, rows, nowMs, base.openFollow),
-    rows: Array.isArray(rows) ? rows : base.rows,
+    rows,
   });
 }
 
-function followOnly(base: WatchSnapshot, rows: unknown, nowMs: number): WatchSnapshot {
+function followOnly(base: WatchSnapshot, rows: readonly Machine[], nowMs: number): WatchSnapshot {
   return {
     ...base,
     follows: followAll(base.follows, rows, nowMs, base.openFollow),
-    rows: Array.isArray(rows) ? rows : base.rows,
+    rows,
   };
 }
 
 /** One answer of the machine list's own reload: estimates and follow-ups, no alerts. */
 export function watchListAnswer(
   account: string | null,
-  rows: unknown,
+  rows: readonly Machine[],
   nowMs: number,
   askedAt: number = nowMs,
 ): void {
@@ -180,15 +174,18 @@ export function watchListAnswer(
 /** One answer of a machine's detail poll: that machine's estimate. */
 export function watchDetailAnswer(
   deviceId: string,
-  record: unknown,
+  record: Machine,
   nowMs: number,
   askedAt: number = nowMs,
 ): void {
-  if (!deviceId || text(record, 'device_id') !== deviceId) return;
+  if (!deviceId || record.deviceId !== deviceId) return;
   if (isLateAnswer(askedAt, nowMs)) return;
-  const before = Object.hasOwn(snap.estimates, deviceId) ? snap.estimates[deviceId] : NO_ESTIMATE;
+  const before = Object.hasOwn(watchStore.get().estimates, deviceId)
+    ? watchStore.get().estimates[deviceId]
+    : NO_ESTIMATE;
   const est = estimateTick(before, record, nowMs);
-  if (est !== before) set({ ...snap, estimates: { ...snap.estimates, [deviceId]: est } });
+  if (est !== before)
+    set({ ...watchStore.get(), estimates: { ...watchStore.get().estimates, [deviceId]: est } });
 }
 
 /**
@@ -233,42 +230,43 @@ export function planSend(
 export function setPlanSeconds(sentAt: number, index: number, seconds: number | null): void {
   let changed = false;
   const plans: Record<string, SendPlan> = {};
-  for (const [id, plan] of Object.entries(snap.plans)) {
+  for (const [id, plan] of Object.entries(watchStore.get().plans)) {
     const next = plan.sentAt === sentAt ? withSeconds(plan, index, seconds) : plan;
     changed ||= next !== plan;
     plans[id] = next;
   }
-  if (changed) set({ ...snap, plans });
+  if (changed) set({ ...watchStore.get(), plans });
 }
 
 /** "关闭": the banner goes until a new line comes; the lines still true stay behind it. */
 export function closeBanner(): void {
-  if (!snap.bannerClosed) set({ ...snap, bannerClosed: true });
+  if (!watchStore.get().bannerClosed) set({ ...watchStore.get(), bannerClosed: true });
 }
 
 /** A line was opened: its machine is shown, so the line has done its work. */
 export function openBannerLine(key: number): void {
-  const lines = snap.lines.filter((l) => l.key !== key);
-  if (lines.length !== snap.lines.length) set({ ...snap, lines });
+  const lines = watchStore.get().lines.filter((l) => l.key !== key);
+  if (lines.length !== watchStore.get().lines.length) set({ ...watchStore.get(), lines });
 }
 
 /** Lets finished jobs' lines go once their time is up (the banner's own timer calls it). */
 export function expireBannerLines(nowMs: number): void {
-  const lines = expireFinished(snap.lines, nowMs);
-  if (lines !== snap.lines) set({ ...snap, lines });
+  const lines = expireFinished(watchStore.get().lines, nowMs);
+  if (lines !== watchStore.get().lines) set({ ...watchStore.get(), lines });
 }
 
 /** Opens the sheet of a follow-up still listed. */
 export function openFollowSheet(id: number): void {
-  if (snap.follows.some((f) => f.id === id)) set({ ...snap, openFollow: id });
+  if (watchStore.get().follows.some((f) => f.id === id))
+    set({ ...watchStore.get(), openFollow: id });
 }
 
 /** Closes the sheet; a settled follow-up goes with it, one still waiting stays on its cards. */
 export function closeFollowSheet(): void {
-  if (snap.openFollow === null) return;
-  const open = snap.openFollow;
-  const follows = snap.follows.filter((f) => f.id !== open || !isSettled(f.follow));
-  set({ ...snap, follows, openFollow: null });
+  if (watchStore.get().openFollow === null) return;
+  const open = watchStore.get().openFollow;
+  const follows = watchStore.get().follows.filter((f) => f.id !== open || !isSettled(f.follow));
+  set({ ...watchStore.get(), follows, openFollow: null });
 }
 
 /** The newest follow-up still waiting on this machine, for the badge on its card; else null. */
@@ -286,9 +284,9 @@ export function followOf(s: WatchSnapshot, deviceId: string): number | null {
  * The clock beside the remaining time: "进度停滞" while the running job stands still, the
  * expected finish once there is one, else null. Only while the record shows a running job.
  */
-export function clockText(s: WatchSnapshot, record: unknown): string | null {
-  const id = text(record, 'device_id');
-  if (!id || str(record, 'status') !== 'ONLINE' || str(record, 's2') !== '1') return null;
+export function clockText(s: WatchSnapshot, record: Machine): string | null {
+  const id = record.deviceId;
+  if (!id || !record.machining) return null;
   if (currentAlert(s.alerts, id) === 'stalled') return '进度停滞';
   const own = Object.hasOwn(s.estimates, id) ? s.estimates[id].finishAt : null;
   const plan = Object.hasOwn(s.plans, id) ? s.plans[id] : null;
@@ -337,13 +335,13 @@ export async function setWatchSwitch(kind: AlertKind, on: boolean): Promise<void
   if (!prefs) return;
   const next = prefs.setString(SWITCHES_KEY, JSON.stringify({ ...watchSwitches(), [kind]: on }));
   // the store's copy changes at once: redraw before the write has finished
-  listeners.forEach((l) => l());
-  await next.catch(() => undefined);
+  watchStore.notify();
+  await next.catch(quietly('watchStore'));
 }
 
 /** For tests: a new run. */
 export function resetWatchForTests(): void {
-  snap = EMPTY;
+  watchStore.reset();
   nextKey = 1;
   switchesRaw = null;
   switchesParsed = ALL_ON;

@@ -1,3 +1,4 @@
+import { decodeMachine } from '../machineRecord';
 import { finishText } from './finishEstimate';
 import {
   currentFileIndex,
@@ -24,16 +25,16 @@ describe('the whole send’s finish', () => {
     ['a job that is not of the send: none', [600, 300, 120], 'other.nc', null],
     ['no job shown: none', [600, 300, 120], null, null],
   ])('%s', (_, seconds, s13, expected) => {
-    const finish = wholeSendFinish(known(seconds), running(s13), T);
+    const finish = wholeSendFinish(known(seconds), decodeMachine(running(s13)), T);
     expect(finish?.at ?? null).toBe(expected);
     if (finish) expect(finish.files).toBe(3);
   });
 
   it('needs a plan of more than one file and a current estimate', () => {
-    expect(wholeSendFinish(null, running(FILES[0]), T)).toBeNull();
-    expect(wholeSendFinish(known([1, 2, 3]), running(FILES[0]), null)).toBeNull();
+    expect(wholeSendFinish(null, decodeMachine(running(FILES[0])), T)).toBeNull();
+    expect(wholeSendFinish(known([1, 2, 3]), decodeMachine(running(FILES[0])), null)).toBeNull();
     const one = withSeconds(newPlan(['a.nc'], 0), 0, 60);
-    expect(wholeSendFinish(one, running('a.nc'), T)).toBeNull();
+    expect(wholeSendFinish(one, decodeMachine(running('a.nc')), T)).toBeNull();
   });
 
   it('says how many files the time covers', () => {
@@ -46,8 +47,8 @@ describe('the whole send’s finish', () => {
 
   it('finds the current file by name, and ignores seconds for files it does not have', () => {
     const plan = known([1, 2, 3]);
-    expect(currentFileIndex(plan, running('  39*54*10-c '))).toBe(2);
-    expect(currentFileIndex(plan, { s13: 5 })).toBe(-1);
+    expect(currentFileIndex(plan, decodeMachine(running('  39*54*10-c ')))).toBe(2);
+    expect(currentFileIndex(plan, decodeMachine({ s13: 5 }))).toBe(-1);
     expect(withSeconds(plan, 7, 1)).toBe(plan);
   });
 });

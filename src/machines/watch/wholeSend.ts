@@ -1,4 +1,4 @@
-import { str } from '../../net/reader';
+import { shownFileIndex, type Machine } from '../machineRecord';
 import { finishText } from './finishEstimate';
 
 /** A set of files the app itself sent to one machine, with each file's estimated run time. */
@@ -27,13 +27,8 @@ export function withSeconds(plan: SendPlan, index: number, seconds: number | nul
 }
 
 /** Which of the plan's files the record runs ("s13", a folder in front allowed), or -1. */
-export function currentFileIndex(plan: SendPlan, record: unknown): number {
-  const job = str(record, 's13')?.trim();
-  if (!job) return -1;
-  const base = job.split(/[\\/]/).pop() ?? job;
-  const exact = plan.files.indexOf(job);
-  return exact >= 0 ? exact : plan.files.indexOf(base);
-}
+export const currentFileIndex = (plan: SendPlan, record: Machine): number =>
+  shownFileIndex(record, plan.files);
 
 /**
  * The whole send's finish: the current file's own expected finish plus the run times of the
@@ -42,7 +37,7 @@ export function currentFileIndex(plan: SendPlan, record: unknown): number {
  */
 export function wholeSendFinish(
   plan: SendPlan | null | undefined,
-  record: unknown,
+  record: Machine,
   currentFinishAt: number | null,
 ): { at: number; files: number } | null {
   if (!plan || currentFinishAt === null || !Number.isFinite(currentFinishAt)) return null;
