@@ -259,6 +259,12 @@ test('a tutorial download that fails leaves no file, and the next try works', as
   await backend.control('clearFaults');
   await manual.click();
   await expect(page.getByRole('img', { name: '第1页' })).toBeVisible({ timeout: 15_000 });
-  for (let i = 0; i < 3; i++) await page.getByRole('link', { name: '返回' }).click();
+  // back to the root a page at a time, each one in view before the next tap, as an owner goes
+  await page.getByRole('link', { name: '返回' }).click();
+  await expect(page.getByText('正在播放...')).toBeVisible();
+  await page.getByRole('link', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: '资料' })).toBeVisible();
+  await expect(page.getByText('正在播放...')).toHaveCount(0);
+  await page.getByRole('link', { name: '返回' }).click();
   await expectSignedIn(page);
 });

@@ -7,6 +7,8 @@ const shoot = (page: Page, name: string) =>
 
 const HMS = /^\d\d:\d\d:\d\d$/;
 
+type Box = { x: number; y: number; width: number; height: number };
+
 async function signedIn(page: Page, backend: Backend) {
   await page.setViewportSize({ width: 390, height: 844 });
   await openSignedIn(page, backend);
@@ -94,7 +96,16 @@ test('预览 of a design shows the toolpath of exactly the files that 下发 the
 
   if (!test.info().project.use.isMobile) {
     // with a mouse: the wheel zooms towards the pointer and a drag moves the drawing
-    const box = (await drawing(page).boundingBox())!;
+    // the screenshots above resized the page: the drawing is measured once it holds still
+    let box: Box | null = null;
+    await expect
+      .poll(async () => {
+        const was = box;
+        box = await drawing(page).boundingBox();
+        return box !== null && JSON.stringify(box) === JSON.stringify(was);
+      })
+      .toBe(true);
+    box = box!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, -600);
     await expect(page.getByRole('button', { name: '复位' })).toBeVisible();
