@@ -36,7 +36,11 @@ const layerZones = [
   {
     target: './server',
     from: './src',
-    except: ['./machines/watch/alertRule.ts', './machines/machineRecord.ts'],
+    except: [
+      './machines/watch/alertRule.ts',
+      './machines/machineRecord.ts',
+      './machines/watch/testRows.ts',
+    ],
   },
 ];
 

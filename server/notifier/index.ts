@@ -157,6 +157,12 @@ export class Notifier {
       if (account === null || pwd === null || account === '' || pwd === '') return null;
       return (await this.opts.checkAccount(account, pwd)) ? account : null;
     };
+    /** The checked account, or null once the refusal has been answered. */
+    const signedIn = async (b: Record<string, unknown>, res: express.Response) => {
+      const account = await checked(b);
+      if (account === null) res.json(fail(401, '账号或密码错误'));
+      return account;
+    };
 
     app.post('/push/subscribe', async (req, res) => {
       const b = bodyOf(req);
@@ -176,11 +182,8 @@ export class Notifier {
         res.json(fail(400, '订阅无效'));
         return;
       }
-      const account = await checked(b);
-      if (account === null) {
-        res.json(fail(401, '账号或密码错误'));
-        return;
-      }
+      const account = await signedIn(b, res);
+      if (account === null) return;
       this.store.subscribe(account, kind, address, web, readAlerts(b.alerts), this.now());
       res.json(ok());
     });
@@ -188,11 +191,8 @@ export class Notifier {
     app.post('/push/unsubscribe', async (req, res) => {
       const b = bodyOf(req);
       const address = addressOf(b);
-      const account = await checked(b);
-      if (account === null) {
-        res.json(fail(401, '账号或密码错误'));
-        return;
-      }
+      const account = await signedIn(b, res);
+      if (account === null) return;
       if (address !== null) this.store.unsubscribe(account, address);
       res.json(ok());
     });
@@ -200,11 +200,8 @@ export class Notifier {
     app.post('/push/test', async (req, res) => {
       const b = bodyOf(req);
       const address = addressOf(b);
-      const account = await checked(b);
-      if (account === null) {
-        res.json(fail(401, '账号或密码错误'));
-        return;
-      }
+      const account = await signedIn(b, res);
+      if (account === null) return;
       const sub = address === null ? null : this.store.find(account, address);
       if (!sub) {
         res.json(fail(404, '后台提醒未生效'));

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { machineList } from '../../src/machines/machineRecord';
 import { NO_WATCH, notificationId, watchTick } from '../../src/machines/watch/alertRule';
+import { watchRow } from '../../src/machines/watch/testRows';
 import { startTestBackend, type TestBackend } from '../testing';
 import { alertPayload, finishedPayload, machineUrl, type PushPayload } from './payload';
 import { isPushEndpoint, makeVapidKeys, sendWebPush } from './push';
@@ -16,16 +17,7 @@ const keys = new PushKeys();
 const webSub = (n: number) => keys.subscription(`https://fcm.googleapis.com/fcm/send/${n}`);
 
 type Row = Record<string, unknown>;
-const row = (id: string, s2: string, p: number, over: Row = {}): Row => ({
-  device_id: id,
-  name: `${id}号`,
-  status: 'ONLINE',
-  s2,
-  s13: 'a.nc',
-  s14: String(p),
-  s8: String(p * 3),
-  ...over,
-});
+const row = watchRow;
 const run = (id: string, p: number) => row(id, '1', p);
 const paused = (id: string, p: number) => row(id, '2', p);
 

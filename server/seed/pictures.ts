@@ -51,15 +51,12 @@ export function shapePng(
   fg: Rgb,
   shape: 'disc' | 'square' | 'ring',
 ): Buffer {
-  const key = `png:${width}x${height}:${bg.join()}:${fg.join()}:${shape}`;
-  const hit = cache.get(key);
-  if (hit) return hit;
-  const png = new PNG({ width, height });
-  drawShape(width, height, bg, fg, shape).copy(png.data);
-  // one fixed filter: the adaptive choice is slow and these flat pictures compress well anyway
-  const out = PNG.sync.write(png, { filterType: 0 });
-  cache.set(key, out);
-  return out;
+  return cached(`png:${width}x${height}:${bg.join()}:${fg.join()}:${shape}`, () => {
+    const png = new PNG({ width, height });
+    drawShape(width, height, bg, fg, shape).copy(png.data);
+    // one fixed filter: the adaptive choice is slow and these flat pictures compress well anyway
+    return PNG.sync.write(png, { filterType: 0 });
+  });
 }
 
 /** The same picture as a JPEG, a few KB where the PNG takes tens. */
@@ -70,11 +67,16 @@ export function shapeJpeg(
   fg: Rgb,
   shape: 'disc' | 'square' | 'ring',
 ): Buffer {
-  const key = `jpeg:${width}x${height}:${bg.join()}:${fg.join()}:${shape}`;
+  return cached(`jpeg:${width}x${height}:${bg.join()}:${fg.join()}:${shape}`, () => {
+    const data = drawShape(width, height, bg, fg, shape);
+    return Buffer.from(jpeg.encode({ data, width, height }, 85).data);
+  });
+}
+
+function cached(key: string, make: () => Buffer): Buffer {
   const hit = cache.get(key);
   if (hit) return hit;
-  const data = drawShape(width, height, bg, fg, shape);
-  const out = Buffer.from(jpeg.encode({ data, width, height }, 85).data);
+  const out = make();
   cache.set(key, out);
   return out;
 }

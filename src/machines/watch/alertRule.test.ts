@@ -1,4 +1,5 @@
 import { machineList } from '../machineRecord';
+import { watchRow } from './testRows';
 import { currentAlert, NO_WATCH, notificationId, watchTick, type WatchState } from './alertRule';
 
 const POLL_MS = 5000;
@@ -6,19 +7,7 @@ const STALL_MS = 15_000;
 
 type Row = Record<string, unknown>;
 
-/** A machine's row; `p` moves "s14" and "s8" together, as a running job does. */
-function row(id: string, s2: string, p: number, over: Row = {}): Row {
-  return {
-    device_id: id,
-    name: `${id}号`,
-    status: 'ONLINE',
-    s2,
-    s13: 'a.nc',
-    s14: String(p),
-    s8: String(p * 3),
-    ...over,
-  };
-}
+const row = watchRow;
 const run = (id: string, p: number, over?: Row) => row(id, '1', p, over);
 const paused = (id: string, p: number, over?: Row) => row(id, '2', p, over);
 const offline = (id: string, p: number) => row(id, '1', p, { status: 'OFFLINE' });

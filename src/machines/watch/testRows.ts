@@ -9,3 +9,22 @@ export const runningRow = (id: string, name: string, more: Record<string, string
   s8: '60',
   ...more,
 });
+
+/** A machine-list row in state `s2`; `p` moves "s14" and "s8" together, as a running job does. */
+export function watchRow(
+  id: string,
+  s2: string,
+  p: number,
+  over: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return {
+    device_id: id,
+    name: `${id}号`,
+    status: 'ONLINE',
+    s2,
+    s13: 'a.nc',
+    s14: String(p),
+    s8: String(p * 3),
+    ...over,
+  };
+}
