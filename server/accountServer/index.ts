@@ -7,7 +7,7 @@ import { machineRoutes } from './machines';
 import { signInQueue, sessionRoutes } from './session';
 
 export function accountService(ctx: Context): express.Express {
-  const app = createService('account', ctx.hub, [signInQueue(ctx)]);
+  const app = createService('account', ctx.hub, [signInQueue()]);
   sessionRoutes(app, ctx);
   machineRoutes(app, ctx);
   catalogRoutes(app, ctx);

@@ -241,8 +241,6 @@ describe('SignInGuard', () => {
 });
 
 describe('ClientQueue', () => {
-  const suspects = new Set(['bad']);
-  const queue = () => new ClientQueue((c) => suspects.has(c), 2);
   const runner = () => {
     const started: string[] = [];
     const done = new Map<string, () => void>();
@@ -253,29 +251,22 @@ describe('ClientQueue', () => {
     return { started, done, go };
   };
 
-  test('a client in good standing is never held', () => {
-    const q = queue();
+  test('a client runs one at a time, in order, and is refused beyond its queue', () => {
+    const q = new ClientQueue(2);
     const r = runner();
-    for (const n of ['a', 'b', 'c', 'd']) expect(q.enter('good', r.go(n)).admitted).toBe(true);
-    expect(r.started).toEqual(['a', 'b', 'c', 'd']);
-  });
-
-  test('a suspect client runs one at a time, in order, and is refused beyond its queue', () => {
-    const q = queue();
-    const r = runner();
-    const places = ['a', 'b', 'c', 'd'].map((n) => q.enter('bad', r.go(n)));
+    const places = ['a', 'b', 'c', 'd'].map((n) => q.enter('one', r.go(n)));
     expect(places.map((p) => p.admitted)).toEqual([true, true, true, false]);
     expect(r.started).toEqual(['a']);
     // others are not held behind it
-    q.enter('good', r.go('other'));
+    q.enter('other', r.go('x'));
     r.done.get('a')!();
     r.done.get('a')!();
-    expect(r.started).toEqual(['a', 'other', 'b']);
+    expect(r.started).toEqual(['a', 'x', 'b']);
     // a request given up while waiting is dropped; the next one runs when the slot frees
     places[2].cancel();
     r.done.get('b')!();
-    expect(r.started).toEqual(['a', 'other', 'b']);
-    expect(q.enter('bad', r.go('e')).admitted).toBe(true);
-    expect(r.started).toEqual(['a', 'other', 'b', 'e']);
+    expect(r.started).toEqual(['a', 'x', 'b']);
+    expect(q.enter('one', r.go('e')).admitted).toBe(true);
+    expect(r.started).toEqual(['a', 'x', 'b', 'e']);
   });
 });

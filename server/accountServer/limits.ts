@@ -248,17 +248,15 @@ export class SignInGuard {
 }
 
 /**
- * Requests of one client taken one at a time while `isSuspect(client)`, the others waiting
- * their turn unread (up to `waiting` a client); a client in good standing is not held. A flood
- * from a few addresses then costs the loop a request per address at a time, not thousands.
+ * Requests of one client taken one at a time, the others waiting their turn unread (up to
+ * `waiting` a client). A phone signs in once at a time anyway; a flood from a few addresses
+ * then costs the loop a request per address at a time, not thousands. It must hold clients in
+ * good standing too: a flood whose checks are all refused as busy never fails one.
  */
 export class ClientQueue {
   private clients = new Map<string, { running: number; queue: (() => void)[] }>();
 
-  constructor(
-    private readonly isSuspect: (client: string) => boolean,
-    private readonly waiting: number,
-  ) {}
+  constructor(private readonly waiting: number) {}
 
   /**
    * Calls `go` with `done` when the request may run, at once or later; false: the client's
@@ -282,7 +280,7 @@ export class ClientQueue {
       entry.running++;
       go(done);
     };
-    if (entry.running === 0 || !this.isSuspect(client)) {
+    if (entry.running === 0) {
       start();
       return { admitted: true, cancel: () => {} };
     }

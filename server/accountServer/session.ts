@@ -28,8 +28,13 @@ function hashCode(code: string): string {
   return crypto.createHash('sha256').update(code).digest('hex');
 }
 
+/**
+ * Refusals are held back a little, so that a client retrying at once cannot turn them into a
+ * flood; one that already has a full queue waiting is held longer.
+ */
 const refusalDelayMs = 100;
-/** sign-ins of one client held waiting at most; more are refused at once */
+const fullQueueDelayMs = 1000;
+/** sign-ins of one client held waiting at most */
 const maxWaitingSignIns = 64;
 
 const clientOf = (req: express.Request) => req.ip ?? req.socket.remoteAddress ?? '';
@@ -63,7 +68,6 @@ async function guardedCheck(
     return wrongPassword();
   const ticket = admitSignIn(ctx, req, account);
   if (!ticket) {
-    // held back a little, so that a client retrying at once cannot turn refusals into a flood
     await wait(refusalDelayMs);
     return refused();
   }
@@ -72,7 +76,10 @@ async function guardedCheck(
     user = await checkPassword(ctx.db, account, b.pwd, ticket.low);
   } catch (e) {
     ticket.finish('unchecked');
-    if (e instanceof Busy) return refused();
+    if (e instanceof Busy) {
+      await wait(refusalDelayMs);
+      return refused();
+    }
     throw e;
   }
   ticket.finish(user ? 'right' : 'wrong');
@@ -84,15 +91,12 @@ const isFailure = (v: UserRow | ReturnType<typeof fail>): v is ReturnType<typeof
   'code' in v;
 
 /**
- * Holds the sign-ins of a client that has failed before, one at a time and unread, the others
- * waiting their turn: a flood from a few addresses then costs one request per address at a
- * time instead of thousands, and the other listeners keep their pace.
+ * Takes the sign-ins of a client one at a time and unread, the others waiting their turn: a
+ * flood from a few addresses then costs one request per address at a time instead of
+ * thousands, and the other listeners keep their pace.
  */
-export function signInQueue(ctx: Context): express.RequestHandler {
-  const queue = new ClientQueue(
-    (client) => ctx.guards.signIn.clients.failureCount(client) > 0,
-    maxWaitingSignIns,
-  );
+export function signInQueue(): express.RequestHandler {
+  const queue = new ClientQueue(maxWaitingSignIns);
   return (req, res, next) => {
     if (req.method !== 'POST' || (req.path !== '/user/login' && req.path !== '/user/getToken')) {
       next();
@@ -103,7 +107,8 @@ export function signInQueue(ctx: Context): express.RequestHandler {
       next();
     });
     if (!place.admitted) {
-      res.json(refused());
+      const answer = setTimeout(() => res.json(refused()), fullQueueDelayMs);
+      res.once('close', () => clearTimeout(answer));
       return;
     }
     res.once('close', place.cancel);

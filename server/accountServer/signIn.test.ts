@@ -205,8 +205,9 @@ describe('guessing passwords', () => {
       checked.push((await Promise.all(guesses)).filter((a) => a.code !== 429).length);
       jest.setSystemTime(Date.now() + 40_000);
     }
-    // one guess checked a round: the lock grows only with those
-    expect(checked).toEqual(Array(12).fill(1));
+    // an address's guesses are taken in turn: the five free failures, then one checked a
+    // round; the lock grows only with those
+    expect(checked).toEqual([5, ...Array(11).fill(1)]);
     await loginFrom('127.0.1.100', { ...owner, pwd: 'guess' });
     let waited = 0;
     while ((await loginFrom('127.0.2.1', owner)).code === 429) {
@@ -254,9 +255,18 @@ describe('guessing passwords', () => {
     expect((await loginFrom('127.0.0.4', owner)).code).toBe(429);
   });
 
-  /** Counts the hashes run and the most running at once. */
+  /**
+   * Counts the hashes run and the most running at once; `holdNext` keeps the next hash from
+   * finishing until the returned release is called.
+   */
   const watchHashes = () => {
     const seen = { calls: 0, running: 0, most: 0 };
+    let held: Promise<void> | null = null;
+    const holdNext = () => {
+      let release = () => {};
+      held = new Promise<void>((r) => (release = r));
+      return release;
+    };
     const scrypt = crypto.scrypt.bind(crypto);
     jest.spyOn(crypto, 'scrypt').mockImplementation(((
       pwd: crypto.BinaryLike,
@@ -266,13 +276,20 @@ describe('guessing passwords', () => {
     ) => {
       seen.calls++;
       seen.most = Math.max(seen.most, ++seen.running);
+      const hold = held ?? Promise.resolve();
+      held = null;
       scrypt(pwd, salt, length, (e, key) => {
-        seen.running--;
-        done(e, key);
+        // long enough that hashes allowed to run at once do overlap
+        setTimeout(() => {
+          void hold.then(() => {
+            seen.running--;
+            done(e, key);
+          });
+        }, 20);
       });
     }) as typeof crypto.scrypt);
     const sync = jest.spyOn(crypto, 'scryptSync');
-    return { seen, sync };
+    return { seen, sync, holdNext };
   };
 
   test.each([
@@ -286,24 +303,34 @@ describe('guessing passwords', () => {
     expect(sync).not.toHaveBeenCalled();
   });
 
-  test('once an address has failed, its sign-ins are taken one at a time; other addresses are not held', async () => {
-    await loginFrom('127.0.0.7', { account: '13000000001', pwd: 'guess' });
-    const { seen } = watchHashes();
-    const held = Array.from({ length: 6 }, (_, i) =>
-      loginFrom('127.0.0.7', { account: `1300000010${i}`, pwd: 'guess' }),
-    );
-    expect((await Promise.all(held)).map((a) => a.code)).toEqual(Array(6).fill(400));
-    expect(seen).toMatchObject({ calls: 6, most: 1 });
-    const free = Array.from({ length: 6 }, (_, i) =>
-      loginFrom('127.0.0.8', { account: `1300000020${i}`, pwd: 'guess' }),
-    );
-    await Promise.all(free);
-    expect(seen.most).toBe(2);
-  });
+  test.each([
+    ['that has failed before', true],
+    ['in good standing', false],
+  ])(
+    'the sign-ins of an address %s are taken one at a time; other addresses are not held',
+    async (_what, failedBefore) => {
+      if (failedBefore) await loginFrom('127.0.0.7', { account: '13000000001', pwd: 'guess' });
+      const { seen, holdNext } = watchHashes();
+      const held = Array.from({ length: 6 }, (_, i) =>
+        loginFrom('127.0.0.7', { account: `1300000010${i}`, pwd: 'guess' }),
+      );
+      expect((await Promise.all(held)).map((a) => a.code)).toEqual(Array(6).fill(400));
+      expect(seen).toMatchObject({ calls: 6, most: 1 });
+      // another address signs in while this one's check is still running
+      const release = holdNext();
+      const stuck = loginFrom('127.0.0.8', { account: '13000000201', pwd: 'guess' });
+      while (seen.calls < 7) await new Promise((r) => setImmediate(r));
+      expect((await loginFrom('127.0.0.9', owner)).code).toBe(200);
+      release();
+      expect((await stuck).code).toBe(400);
+    },
+  );
 
   test('10 parallel wrong logins hash two at a time while the other services answer', async () => {
     const { seen } = watchHashes();
-    const logins = Array.from({ length: 10 }, (_, i) => wrong(`1300000000${i}`));
+    const logins = Array.from({ length: 10 }, (_, i) =>
+      loginFrom(`127.0.0.${20 + i}`, { account: `1300000000${i}`, pwd: 'guess' }),
+    );
     const machines = await b.post('accountServerBase', '/user/getdatabyuser', {
       account: owner.account,
     });
