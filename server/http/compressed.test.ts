@@ -1,4 +1,7 @@
+import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
 import zlib from 'node:zlib';
 import { startTestBackend, type TestBackend } from '../testing';
 
@@ -101,4 +104,34 @@ test('the Host check still comes first', async () => {
   function catalogue() {
     return `${b.base('contentServerBase')}/qx/images/list`;
   }
+});
+
+describe('a JSON file of the web build without copies of its own', () => {
+  let web: TestBackend;
+  let root: string;
+  beforeAll(async () => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'lantuo-web-'));
+    fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html>');
+    const rows = Array.from({ length: 500 }, (_, i) => ({ piid: i, name: `图纸 ${i}` }));
+    fs.writeFileSync(path.join(root, 'data.json'), JSON.stringify(rows));
+    web = await startTestBackend({}, root);
+  });
+  afterAll(async () => {
+    await web.close();
+    fs.rmSync(root, { recursive: true, force: true });
+  });
+
+  test('is compressed whole, and a range of it is sent as that range of its bytes', async () => {
+    const plain = fs.readFileSync(path.join(root, 'data.json'));
+    const whole = await get(`${web.webBase}/data.json`, { 'accept-encoding': 'br' });
+    expect(whole.headers['content-encoding']).toBe('br');
+    expect(decode.br(whole.bytes).equals(plain)).toBe(true);
+    const part = await get(`${web.webBase}/data.json`, {
+      'accept-encoding': 'br',
+      range: 'bytes=0-4999',
+    });
+    expect(part.status).toBe(206);
+    expect(part.headers['content-encoding']).toBeUndefined();
+    expect(part.bytes.equals(plain.subarray(0, 5000))).toBe(true);
+  });
 });

@@ -13,7 +13,10 @@ export const compressFrom = 1024;
 export function compressedJson(skip: (req: Request) => boolean): RequestHandler {
   return compression({
     threshold: compressFrom,
+    // a part of a body asked by range would come back as a part of the compressed one
     filter: (req, res) =>
-      /[/+]json\b/i.test(String(res.getHeader('Content-Type') ?? '')) && !skip(req as Request),
+      req.headers.range === undefined &&
+      /[/+]json\b/i.test(String(res.getHeader('Content-Type') ?? '')) &&
+      !skip(req as Request),
   });
 }
