@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import express, { type ErrorRequestHandler, type RequestHandler, type Response } from 'express';
+import { compressedJson } from './compressed';
 import { fail } from './envelope';
 import { guarded } from './guard';
 import { ownHostsOnly } from './hosts';
@@ -270,6 +271,7 @@ export function createService(
   app.disable('x-powered-by');
   app.use(cors);
   app.use(logRequests(name, hub));
+  app.use(compressedJson((req) => hub.faultFor(name, decodePath(req.path)) !== undefined));
   for (const handler of beforeBodies) app.use(handler);
   app.use(jsonForRoutes(app));
   app.use(recordAndInject(name, hub));

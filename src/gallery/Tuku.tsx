@@ -23,6 +23,14 @@ const CARD_CELL = 195;
 type Aspects = Map<string, number>;
 
 /**
+ * The box a cover keeps while its picture loads: the aspect of the last cover seen in this run,
+ * else that of the demo's photos (4:3). The catalogue gives no sizes,
+ * and a box that grew when its picture came would push every card under it down the page.
+ */
+const COVER_ASPECT = 4 / 3;
+let lastAspect: number | null = null;
+
+/**
  * A card's cover: follows the picture's own aspect once it has loaded. A card mounted again
  * (scrolled back into the grid) starts at the aspect it had, not at the placeholder's height,
  * so the cards under it in its column do not move twice.
@@ -47,10 +55,11 @@ function Cover(props: { entry: DesignEntry; aspects: Aspects; onPress: () => voi
     <Pressable onPress={props.onPress} accessibilityRole="button" accessibilityLabel="查看图片">
       <NetPicture
         uri={uri}
-        style={ratio === null ? styles.coverLoading : { width: '100%', aspectRatio: ratio }}
+        style={{ width: '100%', aspectRatio: ratio ?? lastAspect ?? COVER_ASPECT }}
         onSize={(w, h) => {
           if (!(w > 0 && h > 0)) return;
           aspects.set(uri, w / h);
+          lastAspect = w / h;
           setRatio(w / h);
         }}
       />
@@ -351,7 +360,6 @@ const useStyles = themedStyles((colors) =>
       borderWidth: StyleSheet.hairlineWidth,
       borderColor: colors.border,
     },
-    coverLoading: { width: '100%', height: 130 },
     noCover: {
       width: '100%',
       height: 130,

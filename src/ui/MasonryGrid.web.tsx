@@ -16,8 +16,8 @@ export type { MasonryGridProps, MasonryGridRef } from './masonryGridTypes';
 // grid. A headless virtualizer over a plain ScrollView does the same here in less; native keeps
 // FlashList.
 
-/** A card before it is measured: the cover's 130 placeholder, its name row and margins. */
-const ESTIMATE = 130 + 45 + 8;
+/** A card before it is measured: a 4:3 cover at a phone's card width, its name row and margins. */
+const ESTIMATE = 140 + 45 + 8;
 /** Rows mounted past each edge of the view: a fast wheel never reaches unmounted cells. */
 const OVERSCAN_ROWS = 2;
 
