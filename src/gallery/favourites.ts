@@ -1,10 +1,10 @@
 import { isObject, str, type Json, type JsonObject } from '../net/reader';
-import { coverUrl, decodeContent, type DesignEntry } from './catalogue';
+import { coverUrl, decodeContent, type Design } from './catalogue';
 
 /** What one favourite card shows; `entry` is null when the stored content cannot be read. */
 export interface FavouriteCard {
   id: number | string | null;
-  entry: DesignEntry | null;
+  entry: Design | null;
   /** the decoded stored list, handed to the detail page as it was stored */
   content: Json;
   cover: string | null;
@@ -32,7 +32,7 @@ export function favouriteCard(row: JsonObject): FavouriteCard {
     entry,
     content,
     cover: entry === null ? null : coverUrl(entry),
-    designName: entry === null ? '' : (str(entry.name, 'name') ?? ''),
+    designName: entry?.name.name ?? '',
     date: (str(row, 'time') ?? '').slice(0, 11),
     label: str(row, 'param2') ?? '',
   };

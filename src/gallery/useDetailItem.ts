@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { machineList, useIotSender, type Machine } from '../machines';
 import { api } from '../net/endpoints';
 import { codeOf, dataOf, rowsOf } from '../net/envelope';
-import { isObject, num, str, text, type Json, type JsonObject } from '../net/reader';
+import { isObject, num, text, type Json, type JsonObject } from '../net/reader';
 import {
   jpegFilePart,
   pickPictures,
@@ -11,7 +11,7 @@ import {
 } from '../platform/picturePicker';
 import { UserManager } from '../session/userManager';
 import { Toast } from '../ui/toastBus';
-import { decodeContent, type DesignEntry } from './catalogue';
+import { decodeContent, decodeRow, type Design } from './catalogue';
 import {
   DEFAULT_SIZE,
   designComments,
@@ -33,10 +33,10 @@ const objects = (rows: Json[] | null): JsonObject[] => (rows ?? []).filter(isObj
  * its first element is the design. Answers that arrive after the page is gone are dropped.
  */
 export function useDetailItem(content: Json) {
-  const entry: DesignEntry | null = useMemo(() => decodeContent(content), [content]);
-  const design = useMemo(() => entry?.name ?? {}, [entry]);
-  const piid = design.piid ?? null;
-  const designName = str(design, 'name');
+  const entry: Design | null = useMemo(() => decodeContent(content), [content]);
+  const design = useMemo(() => entry?.name ?? decodeRow({}), [entry]);
+  const piid = design.link;
+  const designName = design.name;
   const { send: sendToMachines, busy: sending } = useIotSender();
 
   const [machines, setMachines] = useState<Machine[]>([]);
@@ -78,7 +78,7 @@ export function useDetailItem(content: Json) {
 
   const getFLData2 = useCallback(() => {
     // without an identifier the query would list the comments of every design
-    if (typeof piid !== 'number' && typeof piid !== 'string') return Promise.resolve();
+    if (piid === null) return Promise.resolve();
     return api.designComments({ piid }).then(
       ifLive((a) => {
         setComments(designComments(rowsOf(a)));

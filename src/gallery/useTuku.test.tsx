@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { HttpAnswer } from '../net/http';
-import type { ImageRecord } from './catalogue';
+import { decodeRow, type ImageRecord } from './catalogue';
 import { resetEarlyCatalogueForTests, startEarlyCatalogue } from './earlyCatalogue';
 import { useTuku } from './useTuku';
 
@@ -28,9 +28,9 @@ describe('useTuku', () => {
     await waitFor(() => expect(result.current.state).not.toBeNull());
     const names = () => result.current.state!.designs.map((d) => d.name.name);
     expect(names()).toEqual(['A', 'B']);
-    act(() => result.current.chooseTop(data[0]));
+    act(() => result.current.chooseTop(decodeRow(data[0])));
     expect(names()).toEqual(['B', 'A']);
-    act(() => result.current.chooseTop(data[1]));
+    act(() => result.current.chooseTop(decodeRow(data[1])));
     expect(names()).toEqual([]);
     act(() => result.current.changeQuery('a.'));
     expect([names(), result.current.query]).toEqual([['A'], 'a.']);
