@@ -17,6 +17,7 @@ export function sizesOf(design: CatalogueRow): string[] {
   try {
     decoded = JSON.parse(raw) as Json;
   } catch {
+    // read at each drawing of the page: a broken list is simply no sizes
     return [];
   }
   return Array.isArray(decoded) ? decoded.filter((s): s is string => typeof s === 'string') : [];

@@ -3,6 +3,7 @@ import type { HttpAnswer } from '../net/http';
 import { dataOf } from '../net/envelope';
 import type { Json } from '../net/reader';
 import { getFLData as buildGallery, type GalleryState } from './catalogue';
+import { logFailure } from '../net/failures';
 
 /** An answer of the catalogue request, already read into the gallery's first state. */
 export interface PreparedCatalogue {
@@ -34,7 +35,8 @@ export function startEarlyCatalogue(load: () => Promise<HttpAnswer> = api.catalo
   let answer: Promise<PreparedCatalogue>;
   try {
     answer = load().then(prepareCatalogue);
-  } catch {
+  } catch (e) {
+    logFailure('startEarlyCatalogue', e);
     early = { status: 'spent' };
     return;
   }

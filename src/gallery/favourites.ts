@@ -18,6 +18,7 @@ function decode(text: string | null): Json {
   try {
     return JSON.parse(text) as Json;
   } catch {
+    // the card itself shows it: a favourite without a design, which can still be deleted
     return null;
   }
 }

@@ -153,7 +153,8 @@ export function useDetailItem(content: Json) {
       let picked: PickedPicture[] | null;
       try {
         picked = await (camera ? takePicture({ max: 1 }) : pickPictures({ max: 1 }));
-      } catch {
+      } catch (e) {
+        logFailure('useDetailItem', e);
         return false;
       }
       if (!whileMounted.mounted() || picked === null || picked.length === 0) return false;

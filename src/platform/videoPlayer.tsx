@@ -41,6 +41,7 @@ export function createVideoController(wanted: VideoSourceInfo): VideoController 
     try {
       return f();
     } catch {
+      // polled many times a second: a player whose view has gone reads as the fallback
       return fallback;
     }
   };

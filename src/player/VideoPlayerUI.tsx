@@ -17,7 +17,7 @@ import { ControllerWidget, type VideoPlayerControlHandle } from './ControllerWid
 import { VideoPlayerPan } from './VideoPlayerPan';
 import { VideoPlayerType } from './videoPlayerType';
 import { themedStyles, useTheme } from '../ui/useTheme';
-import { quietly } from '../net/failures';
+import { quietly, logFailure } from '../net/failures';
 
 export { VideoPlayerType, videoPlayerTypeText } from './videoPlayerType';
 
@@ -76,7 +76,8 @@ export function VideoPlayerUI({
     let c: VideoController;
     try {
       c = make.current({ kind: type, source: url });
-    } catch {
+    } catch (e) {
+      logFailure('VideoPlayerUI', e);
       setController(null);
       setVideoError(true);
       return;

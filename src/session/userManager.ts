@@ -74,7 +74,8 @@ export class UserManager {
     let json: unknown;
     try {
       json = JSON.parse(raw);
-    } catch {
+    } catch (e) {
+      logFailure('restoreUser', e);
       return;
     }
     if (!isObject(json)) return;

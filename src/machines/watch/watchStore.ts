@@ -23,7 +23,7 @@ import { dropLine, expireFinished, putLine, type BannerKind, type BannerLine } f
 import { followTick, isSettled, startFollow, type SendFollow } from './sendFollow';
 import { isLateAnswer } from './staleRule';
 import { newPlan, wholeSendFinish, wholeSendText, withSeconds, type SendPlan } from './wholeSend';
-import { quietly } from '../../net/failures';
+import { quietly, logFailure } from '../../net/failures';
 
 /** A line of the banner at the top of every page: one machine's alert or finished job. */
 export type BannerItem = BannerLine;
@@ -316,7 +316,8 @@ function parseSwitches(raw: string | null): WatchSwitches {
   let stored: unknown;
   try {
     stored = JSON.parse(raw);
-  } catch {
+  } catch (e) {
+    logFailure('watchSwitches', e);
     return ALL_ON;
   }
   const out = { ...ALL_ON };
