@@ -1,8 +1,9 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { HttpAnswer } from '../net/http';
 import { decodeRow, type ImageRecord } from './catalogue';
-import { resetEarlyCatalogueForTests, startEarlyCatalogue } from './earlyCatalogue';
+import { startEarlyCatalogue } from './earlyCatalogue';
 import { useTuku } from './useTuku';
+import { resetStores } from '../ui/store';
 
 const answer = (body: unknown): HttpAnswer =>
   ({ status: 200, headers: new Headers(), body }) as HttpAnswer;
@@ -65,7 +66,7 @@ describe('useTuku', () => {
 });
 
 describe('useTuku with the catalogue request started at the app start', () => {
-  afterEach(resetEarlyCatalogueForTests);
+  afterEach(resetStores);
 
   const settled = () => act(async () => undefined);
 

@@ -103,7 +103,7 @@ export function VideoPlayerUI({
         controlKey.current.setPosition({ position, totalDuration: c.value.duration });
     };
     const listener = () => void _videoListener().catch(quietly('VideoPlayerUI'));
-    c.addListener(listener);
+    const off = c.subscribe(listener);
     c.initialize().then(
       () => {
         if (!isCurrent()) return;
@@ -114,7 +114,7 @@ export function VideoPlayerUI({
       () => undefined,
     );
     return () => {
-      c.removeListener(listener);
+      off();
       if (current.current === c) current.current = null;
       c.dispose();
     };

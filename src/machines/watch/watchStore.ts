@@ -76,7 +76,12 @@ const EMPTY: WatchSnapshot = {
 
 /** The machine watch of this run, read through `useStore` (or `useMachineWatch`). */
 export const watchStore = createStore<WatchSnapshot>(EMPTY);
-let nextKey = 1;
+// banner lines and follows are numbered through the run
+const lastKey = createStore(0);
+const nextKey = (): number => {
+  lastKey.set(lastKey.get() + 1);
+  return lastKey.get();
+};
 
 const set = watchStore.set;
 export const watchSnapshot = (): WatchSnapshot => watchStore.get();
@@ -125,7 +130,7 @@ export function watchRootAnswer(
   let bannerClosed = base.bannerClosed;
   for (const c of tick.cleared) lines = dropLine(lines, c.deviceId, c.kind);
   const add = (deviceId: string, title: string, text: string, kind: BannerKind) => {
-    lines = putLine(lines, { key: nextKey++, deviceId, title, text, kind, at: nowMs });
+    lines = putLine(lines, { key: nextKey(), deviceId, title, text, kind, at: nowMs });
     bannerClosed = false;
   };
   for (const a of tick.raised) {
@@ -201,7 +206,7 @@ export function followSend(
   const base = forAccount(account);
   const follow = startFollow(deviceIds, files, sentAt, base.rows);
   if (follow.machines.length === 0) return;
-  const id = nextKey++;
+  const id = nextKey();
   const follows = base.follows.filter((f) => f.id !== base.openFollow || !isSettled(f.follow));
   set({ ...base, follows: [...follows, { id, follow }], openFollow: id });
 }
@@ -298,17 +303,17 @@ export function samplesOf(s: WatchSnapshot, deviceId: string): ProgressSample[] 
   return Object.hasOwn(s.estimates, deviceId) ? jobSamples(s.estimates[deviceId]) : [];
 }
 
-let switchesRaw: string | null = null;
-let switchesParsed: WatchSwitches = ALL_ON;
+// the stored text last read and what it gave: the same object while the text stays
+const switchesRead = createStore<{ raw: string | null; parsed: WatchSwitches }>({
+  raw: null,
+  parsed: ALL_ON,
+});
 
 /** The stored switches; a missing or malformed value reads as all on. */
 export function watchSwitches(): WatchSwitches {
   const raw = global.preferences?.getString(SWITCHES_KEY) ?? null;
-  if (raw !== switchesRaw) {
-    switchesRaw = raw;
-    switchesParsed = parseSwitches(raw);
-  }
-  return switchesParsed;
+  if (raw !== switchesRead.get().raw) switchesRead.set({ raw, parsed: parseSwitches(raw) });
+  return switchesRead.get().parsed;
 }
 
 function parseSwitches(raw: string | null): WatchSwitches {
@@ -338,12 +343,4 @@ export async function setWatchSwitch(kind: AlertKind, on: boolean): Promise<void
   // the store's copy changes at once: redraw before the write has finished
   watchStore.notify();
   await next.catch(quietly('watchStore'));
-}
-
-/** For tests: a new run. */
-export function resetWatchForTests(): void {
-  watchStore.reset();
-  nextKey = 1;
-  switchesRaw = null;
-  switchesParsed = ALL_ON;
 }
