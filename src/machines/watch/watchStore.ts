@@ -119,11 +119,8 @@ export function watchRootAnswer(
   notify: Notify,
   askedAt: number = nowMs,
 ): void {
-  const base = forAccount(account);
-  if (isLateAnswer(askedAt, nowMs)) {
-    set(followOnly(base, rows, nowMs));
-    return;
-  }
+  const base = freshBase(account, rows, nowMs, askedAt);
+  if (!base) return;
   const tick = watchTick(base.alerts, rows, nowMs, settings().machineStallMs);
   const on = watchSwitches();
   let lines = expireFinished(base.lines, nowMs);
@@ -158,6 +155,19 @@ function followOnly(base: WatchSnapshot, rows: readonly Machine[], nowMs: number
   };
 }
 
+/** The account's snapshot for a timely answer; a late one updates the follow-ups only (null). */
+function freshBase(
+  account: string | null,
+  rows: readonly Machine[],
+  nowMs: number,
+  askedAt: number,
+): WatchSnapshot | null {
+  const base = forAccount(account);
+  if (!isLateAnswer(askedAt, nowMs)) return base;
+  set(followOnly(base, rows, nowMs));
+  return null;
+}
+
 /** One answer of the machine list's own reload: estimates and follow-ups, no alerts. */
 export function watchListAnswer(
   account: string | null,
@@ -165,11 +175,8 @@ export function watchListAnswer(
   nowMs: number,
   askedAt: number = nowMs,
 ): void {
-  const base = forAccount(account);
-  if (isLateAnswer(askedAt, nowMs)) {
-    set(followOnly(base, rows, nowMs));
-    return;
-  }
+  const base = freshBase(account, rows, nowMs, askedAt);
+  if (!base) return;
   set({
     ...followOnly(base, rows, nowMs),
     estimates: estimateAll(base.estimates, rows, nowMs),
