@@ -1,4 +1,4 @@
-import { isObject, str, type Json, type JsonObject } from '../net/reader';
+import { isObject, num, str, text, type Json, type JsonObject } from '../net/reader';
 import { coverUrl, decodeContent, type Design } from './catalogue';
 
 /** What one favourite card shows; `entry` is null when the stored content cannot be read. */
@@ -41,6 +41,17 @@ export function favouriteCard(row: JsonObject): FavouriteCard {
 
 export const favouriteCards = (rows: Json[] | null): FavouriteCard[] =>
   (rows ?? []).filter(isObject).map(favouriteCard);
+
+/** One design's favourites answer: its count ("total", null when missing) and whether `account` is among its rows. */
+export function favouriteTally(
+  body: Json,
+  rows: Json[] | null,
+  account: string | null,
+): { total: number | null; mine: boolean } {
+  const mine =
+    account !== null && (rows ?? []).some((r) => isObject(r) && text(r, 'user') === account);
+  return { total: num(body, 'total'), mine };
+}
 
 /** The row id as one path segment: decimal digits only, so no other path can be reached. */
 export function idSegment(id: number | string | null): string | null {

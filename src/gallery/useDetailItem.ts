@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { machineList, useIotSender, type Machine } from '../machines';
 import { api } from '../net/endpoints';
 import { codeOf, dataOf, rowsOf } from '../net/envelope';
-import { isObject, num, text, type Json, type JsonObject } from '../net/reader';
+import type { Json } from '../net/reader';
 import {
   jpegFilePart,
   pickPictures,
@@ -12,6 +12,7 @@ import {
 import { UserManager } from '../session/userManager';
 import { Toast } from '../ui/toastBus';
 import { decodeContent, decodeRow, type Design } from './catalogue';
+import { favouriteTally } from './favourites';
 import {
   DEFAULT_SIZE,
   designComments,
@@ -25,8 +26,6 @@ import {
 } from './designDetail';
 import { useWhileMounted } from '../ui/useLoad';
 import { logFailure } from '../net/failures';
-
-const objects = (rows: Json[] | null): JsonObject[] => (rows ?? []).filter(isObject);
 
 /**
  * The design detail's state and operations. `content` is the list the page was pushed with;
@@ -95,11 +94,9 @@ export function useDetailItem(content: Json) {
     if (designName === null || designName === '') return Promise.resolve();
     return api.favourites({ param1: designName }).then(
       ifLive((a) => {
-        const rows = objects(rowsOf(a));
-        const total = num(a.body, 'total');
+        const { total, mine } = favouriteTally(a.body, rowsOf(a), account());
         if (total !== null) setCollectTotal(total);
-        const me = account();
-        if (me !== null && rows.some((r) => text(r, 'user') === me)) setCollected(true);
+        if (mine) setCollected(true);
       }),
       () => undefined,
     );
