@@ -92,13 +92,19 @@ for (const n of [1_000, 10_000, 100_000]) {
   const ns = { ...naiveGetFLDataShell(data) };
   const top = s.topLevel[1];
   const second = s.secondLevel[0];
+  const [rawTop, rawSecond] = [top.raw, second.raw];
   const big = n > 20_000;
-  const designRecords = s.designs.map((d) => d.name);
-  const full = big ? estimateFullFill(s.catalogue.records, designRecords) : 0;
+  const designRecords = s.designs.map((d) => d.name.raw);
+  const full = big
+    ? estimateFullFill(
+        s.catalogue.records.map((r) => r.raw),
+        designRecords,
+      )
+    : 0;
   const ops: [string, () => unknown, (() => unknown) | number][] = [
     ['getFLData', () => getFLData(data), big ? full : () => naiveGetFLData(data)],
-    ['list2get', () => list2get(s, top), () => naiveList2get(ns, top)],
-    ['list3get', () => list3get(s, second), () => naiveList3get(ns, second)],
+    ['list2get', () => list2get(s, top), () => naiveList2get(ns, rawTop)],
+    ['list3get', () => list3get(s, second), () => naiveList3get(ns, rawSecond)],
     ['list4get "99"', () => list4get(s, '99'), () => naiveList4get(ns, '99')],
     ['list5get', () => list5get(s), big ? full : () => naiveList5get(ns)],
   ];

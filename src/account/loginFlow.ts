@@ -4,6 +4,7 @@ import { field, obj } from '../net/reader';
 import { UserManager } from '../session/userManager';
 import { Toast } from '../ui/toastBus';
 import { sendPresence } from './presence';
+import { logFailure } from '../net/failures';
 
 /**
  * One press of "登录": the texts go exactly as typed. A failed request shows nothing.
@@ -17,7 +18,8 @@ export async function login(
   let answer;
   try {
     answer = await api.login({ account: accountText, pwd: pwdText });
-  } catch {
+  } catch (e) {
+    logFailure('signIn', e);
     return;
   }
   const data = obj(answer.body, 'data');

@@ -20,11 +20,13 @@ import {
   refBody,
   subscribeBody,
 } from './backgroundAlerts';
+import { logFailure } from '../net/failures';
 
 const answered = async (req: Promise<{ body: unknown }>): Promise<number | null> => {
   try {
     return num((await req).body, 'code');
-  } catch {
+  } catch (e) {
+    logFailure('useBackgroundAlerts', e);
     return null;
   }
 };

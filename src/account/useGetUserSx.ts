@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { api } from '../net/endpoints';
 import { useWhileMounted } from '../ui/useLoad';
 import { FIRST_PAGE_SIZE, logEntries, type LogEntry } from './userLog';
+import { logFailure } from '../net/failures';
 
 /**
  * The presence log: the first page at each showing; `getFLData(pageSize)` asks again (pull to
@@ -17,7 +18,8 @@ export function useGetUserSx() {
         const answer = await whileMounted(api.findPageUsersx({ pageNum: 1, pageSize }));
         const next = logEntries(answer.body);
         if (next) setEntries(next);
-      } catch {
+      } catch (e) {
+        logFailure('useGetUserSx', e);
         // the shown list stays
       }
     },

@@ -1,50 +1,21 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { api } from '../net/endpoints';
 import { codeOf } from '../net/envelope';
 import { Toast } from '../ui/toastBus';
 import { COUNTDOWN_SECONDS, countdownTick } from './accountRules';
-import { useWhileMounted } from '../ui/useLoad';
+import { useCountdown, useWhileMounted } from '../ui/useLoad';
 import { quietly } from '../net/failures';
 
 /** The password change: the code countdown (its timer stops with the screen) and the change request. */
 export function useRegister(onChanged: () => void) {
-  const [countdown, setCountdown] = useState(0);
-  const countRef = useRef(0);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const { left: countdown, start } = useCountdown(countdownTick);
   const whileMounted = useWhileMounted();
   const changed = useRef(onChanged);
   changed.current = onChanged;
 
-  const stopTimer = () => {
-    if (timer.current) clearInterval(timer.current);
-    timer.current = null;
-  };
-
-  useEffect(() => {
-    return () => {
-      stopTimer();
-    };
-  }, []);
-
-  const startCountdownTimer = useCallback(() => {
-    stopTimer();
-    timer.current = setInterval(() => {
-      const t = countdownTick(countRef.current);
-      if (t.cancel) {
-        stopTimer();
-        return;
-      }
-      countRef.current = t.next;
-      setCountdown(t.next);
-    }, 1000);
-  }, []);
-
   const getSms = useCallback(
     (account: string) => {
-      if (countRef.current !== 0) return;
-      countRef.current = COUNTDOWN_SECONDS;
-      setCountdown(COUNTDOWN_SECONDS);
-      startCountdownTimer();
+      if (!start(COUNTDOWN_SECONDS)) return;
       api
         .haveAccount({ account })
         .then((a) => {
@@ -52,7 +23,7 @@ export function useRegister(onChanged: () => void) {
         })
         .catch(quietly('useRegister'));
     },
-    [whileMounted, startCountdownTimer],
+    [whileMounted, start],
   );
 
   const login = useCallback(

@@ -12,6 +12,7 @@ function loadPdfView(): typeof PdfView | null {
     try {
       pdfView = require('react-native-pdf').default as typeof PdfView;
     } catch {
+      // a build without the native viewer: a feature probe, the page says so itself
       pdfView = null;
     }
   }

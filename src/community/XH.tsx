@@ -26,8 +26,8 @@ export function XH() {
         {modelsFailed ? (
           <RetryLine
             onPress={() => {
-              void getFLData();
-              if (popularFailed) void getData();
+              getFLData();
+              if (popularFailed) getData();
             }}
           />
         ) : (
@@ -69,7 +69,7 @@ export function XH() {
         {popular.length === 0 ? (
           <View>
             <Text style={styles.one}>1</Text>
-            {popularFailed ? <RetryLine onPress={() => void getData()} /> : null}
+            {popularFailed ? <RetryLine onPress={getData} /> : null}
           </View>
         ) : (
           <ScrollView nestedScrollEnabled contentContainerStyle={styles.grid}>

@@ -24,7 +24,7 @@ export function ZJ({ category, model }: { category: string; model: string | null
     return (
       <View style={styles.center}>
         <Text style={styles.hint}>暂时无数据</Text>
-        {failed ? <RetryLine onPress={() => void getFLData()} /> : null}
+        {failed ? <RetryLine onPress={getFLData} /> : null}
       </View>
     );
   }

@@ -5,6 +5,7 @@ import { dataOf } from '../net/envelope';
 import { api } from '../net/endpoints';
 import { str } from '../net/reader';
 import { forumOpen } from './forum';
+import { logFailure } from '../net/failures';
 
 /** `_gettoken`: asks once per screen whether the forum is open; off until (and unless) it is. */
 export function useForumSwitch(): boolean {
@@ -32,7 +33,8 @@ export function useForumSwitchCheck(): { open: boolean; failed: boolean; retry: 
           pwd: password,
         });
         if (live) setState({ value: str(dataOf(answer), 'pwd') ?? '', password });
-      } catch {
+      } catch (e) {
+        logFailure('useForumSwitch', e);
         // a failed check leaves the forum closed
         if (live) setFailed(true);
       }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { HttpAnswer } from '../net/http';
 import { filterLinks, linksOf, type LinkEntry } from './links';
+import { logFailure } from '../net/failures';
 
 /** A download-link list: loaded once (`getFLData`), filtered by name on every change of the text. */
 export function useLinkList(load: () => Promise<HttpAnswer>) {
@@ -18,7 +19,8 @@ export function useLinkList(load: () => Promise<HttpAnswer>) {
           setFull(entries);
           setShown(entries);
         }
-      } catch {
+      } catch (e) {
+        logFailure('useLinkList', e);
         // the body stays empty
       }
     };

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { api } from '../net/endpoints';
 import { dataOf } from '../net/envelope';
 import type { HttpAnswer } from '../net/http';
@@ -6,7 +6,8 @@ import type { Json } from '../net/reader';
 import { fileExists, isPlainFileName } from '../platform/files';
 import { UserManager } from '../session/userManager';
 import { useStackNav } from '../ui/navigation';
-import { useOnReturn, useWhileMounted } from '../ui/useLoad';
+import { useLoad, useOnReturn } from '../ui/useLoad';
+import { quietly } from '../net/failures';
 import {
   categoryNamesFrom,
   materialsFrom,
@@ -17,12 +18,9 @@ import {
 
 /** The "data" list of an account answer; anything else fails the update (the screen keeps its state). */
 async function dataList(answer: Promise<HttpAnswer>): Promise<Json[] | null> {
-  try {
-    const data = dataOf(await answer);
-    return Array.isArray(data) ? data : null;
-  } catch {
-    return null;
-  }
+  const a = await answer.catch(quietly('useMaterialPages'));
+  const data = a === undefined ? null : dataOf(a);
+  return Array.isArray(data) ? data : null;
 }
 
 /**
@@ -30,42 +28,32 @@ async function dataList(answer: Promise<HttpAnswer>): Promise<Json[] | null> {
  * `modelsFailed` / `popularFailed`: nothing has arrived and the last load failed.
  */
 export function useXH() {
-  const alive = useWhileMounted();
   const [models, setModels] = useState<ModelRecord[] | null>(null);
-  const [popular, setPopular] = useState<MaterialRecord[]>([]);
+  const [popular, setPopular] = useState<MaterialRecord[] | null>(null);
   const [modelsFailed, setModelsFailed] = useState(false);
   const [popularFailed, setPopularFailed] = useState(false);
-  const popularLoaded = useRef(false);
 
-  const getFLData = useCallback(async () => {
+  const loadModels = useLoad(
+    () => dataList(api.productCategories()),
+    (rows) => (rows ? setModels(modelsFrom(rows)) : setModelsFailed(true)),
+  );
+  const loadPopular = useLoad(
+    () => dataList(api.materialsPopular()),
+    (rows) => (rows ? setPopular(materialsFrom(rows)) : setPopularFailed(true)),
+  );
+  const getFLData = useCallback(() => {
     setModelsFailed(false);
-    const rows = await dataList(api.productCategories());
-    if (!alive.mounted()) return;
-    if (rows) setModels(modelsFrom(rows));
-    else setModelsFailed(true);
-  }, [alive]);
-
-  const getData = useCallback(async () => {
+    loadModels();
+  }, [loadModels]);
+  const getData = useCallback(() => {
     setPopularFailed(false);
-    const rows = await dataList(api.materialsPopular());
-    if (!alive.mounted()) return;
-    if (rows) {
-      popularLoaded.current = true;
-      setPopular(materialsFrom(rows));
-    } else if (!popularLoaded.current) {
-      setPopularFailed(true);
-    }
-  }, [alive]);
-
-  useEffect(() => {
-    void getFLData();
-    void getData();
-  }, [getFLData, getData]);
+    loadPopular();
+  }, [loadPopular]);
 
   // back from a model's materials: load both lists again
   const leave = useOnReturn(() => {
-    void getFLData();
-    void getData();
+    getFLData();
+    getData();
   });
 
   const nav = useStackNav();
@@ -80,48 +68,45 @@ export function useXH() {
 
   return {
     models,
-    popular,
+    popular: popular ?? NO_MATERIALS,
     modelsFailed: modelsFailed && models === null,
-    popularFailed,
+    popularFailed: popularFailed && popular === null,
     getFLData,
     getData,
     openModel,
   };
 }
 
+const NO_MATERIALS: MaterialRecord[] = [];
+
 /** A model's material categories: null until they arrive, 'failed' when the load fails. */
 export function useMaterialsScreen(model: string | null) {
-  const alive = useWhileMounted();
   const [categories, setCategories] = useState<string[] | null | 'failed'>(null);
-  const getFLData = useCallback(async () => {
-    const rows = await dataList(api.materialsAll({ typename: model }));
-    if (alive.mounted()) setCategories(rows ? categoryNamesFrom(rows) : 'failed');
-  }, [alive, model]);
-  useEffect(() => {
-    void getFLData();
-  }, [getFLData]);
+  const getFLData = useLoad(
+    () => dataList(api.materialsAll({ typename: model })),
+    (rows) => setCategories(rows ? categoryNamesFrom(rows) : 'failed'),
+    { key: model },
+  );
   const retry = useCallback(() => {
     setCategories(null);
-    void getFLData();
+    getFLData();
   }, [getFLData]);
   return { categories, getFLData, retry };
 }
 
 /** One category's materials (null until they arrive; `failed` when that load failed). */
 export function useZJ(category: string | null, model: string | null) {
-  const alive = useWhileMounted();
   const [materials, setMaterials] = useState<MaterialRecord[] | null>(null);
   const [failed, setFailed] = useState(false);
-  const getFLData = useCallback(async () => {
+  const load = useLoad(
+    () => dataList(api.materialsByCategory({ name: category, typename: model })),
+    (rows) => (rows ? setMaterials(materialsFrom(rows)) : setFailed(true)),
+    { key: JSON.stringify([category, model]) },
+  );
+  const getFLData = useCallback(() => {
     setFailed(false);
-    const rows = await dataList(api.materialsByCategory({ name: category, typename: model }));
-    if (!alive.mounted()) return;
-    if (rows) setMaterials(materialsFrom(rows));
-    else setFailed(true);
-  }, [alive, category, model]);
-  useEffect(() => {
-    void getFLData();
-  }, [getFLData]);
+    load();
+  }, [load]);
   return { materials, failed: failed && materials === null, getFLData };
 }
 

@@ -11,6 +11,7 @@ import { UserManager } from '../session/userManager';
 import { Toast } from '../ui/toastBus';
 import { POST_PICTURES_MAX, POST_TEXT_MAX, buildPostForm, makePostKey } from './forum';
 import { useWhileMounted } from '../ui/useLoad';
+import { logFailure } from '../net/failures';
 
 export const PICTURE_LIMIT_TEXT = `最多选择${POST_PICTURES_MAX}张照片`;
 
@@ -60,7 +61,8 @@ export function useNewPost(run: <T>(text: string, p: Promise<T>) => Promise<T>, 
     let code: number | null;
     try {
       code = await run('发布中', send());
-    } catch {
+    } catch (e) {
+      logFailure('useNewPost', e);
       return; // the dialog has said the network failed; everything stays for another try
     }
     if (code !== 200 || !whileMounted.mounted()) return;

@@ -5,7 +5,7 @@ import { UserManager } from '../session/userManager';
 import { Toast } from '../ui/toastBus';
 import { commentsOf, type PostComment } from './forum';
 import { useWhileMounted } from '../ui/useLoad';
-import { quietly } from '../net/failures';
+import { quietly, logFailure } from '../net/failures';
 
 /** The arguments `PostDetail` is pushed with (taken from the forum post record). */
 export interface PostArgs {
@@ -56,7 +56,8 @@ export function usePostDetail(post: PostArgs, openLogin: () => void) {
       if (!whileMounted.mounted()) return;
       setComments(list);
       insertHistory();
-    } catch {
+    } catch (e) {
+      logFailure('usePostDetail', e);
       console.warn(FIRST_LOAD_ERROR);
     }
   }, [post.id, whileMounted, insertHistory]);

@@ -20,7 +20,7 @@ import {
   type VideoCommentRecord,
   type VideoDownloads,
 } from './materials';
-import { useWhileMounted } from '../ui/useLoad';
+import { useLoad, useWhileMounted } from '../ui/useLoad';
 import { logFailure, quietly } from '../net/failures';
 
 /** Both limits of a tutorial download, in ms. */
@@ -71,25 +71,24 @@ export function useVideoScreen({ video, category, model }: VideoScreenArgs, play
     setDownloadsState(downloadsRef.current);
   };
 
-  const getFLData = useCallback(async () => {
-    try {
-      const data = dataOf(await api.materialsByCategory({ name: category, typename: model }));
-      if (alive.mounted() && Array.isArray(data)) setMaterials(materialsFrom(data));
-    } catch (e) {
-      logFailure('useVideoScreen', e);
-      // the previous list stays
-    }
-  }, [alive, category, model]);
+  // the previous lists stay when a load fails
+  const getFLData = useLoad(
+    () => api.materialsByCategory({ name: category, typename: model }),
+    (a) => {
+      const data = dataOf(a);
+      if (Array.isArray(data)) setMaterials(materialsFrom(data));
+    },
+    { fail: (e) => logFailure('useVideoScreen', e) },
+  );
 
-  const getcomment = useCallback(async () => {
-    try {
-      const rows = rowsOf(await api.videoComments({ name: currentRef.current }));
-      if (alive.mounted() && rows) setComments(commentsFrom(rows));
-    } catch (e) {
-      logFailure('useVideoScreen', e);
-      // the previous list stays
-    }
-  }, [alive]);
+  const getcomment = useLoad(
+    () => api.videoComments({ name: currentRef.current }),
+    (a) => {
+      const rows = rowsOf(a);
+      if (rows) setComments(commentsFrom(rows));
+    },
+    { fail: (e) => logFailure('useVideoScreen', e) },
+  );
 
   const change = useCallback(
     async (name: string) => {
@@ -130,7 +129,8 @@ export function useVideoScreen({ video, category, model }: VideoScreenArgs, play
           setDownloads((d) => downloadFinished(d, name));
           if (status === 200) Toast.show(`${name}下载完成`);
         })
-        .catch(() => {
+        .catch((e: unknown) => {
+          logFailure('useVideoScreen', e);
           // only this line says so; a tap on it tries again
           if (alive.mounted()) setDownloads((d) => downloadFailed(d, name));
         })
@@ -147,7 +147,7 @@ export function useVideoScreen({ video, category, model }: VideoScreenArgs, play
       if (!alive.mounted()) return;
       if (present) await change(name);
       else downloadFile(m);
-      void getcomment();
+      getcomment();
     },
     [alive, change, downloadFile, getcomment],
   );
@@ -166,7 +166,7 @@ export function useVideoScreen({ video, category, model }: VideoScreenArgs, play
         count: 0,
       });
       if (!alive.mounted()) return false;
-      void getcomment();
+      getcomment();
       const ok = codeOf(answer) === 200;
       if (ok) Toast.show('评论成功');
       return ok;
@@ -194,8 +194,6 @@ export function useVideoScreen({ video, category, model }: VideoScreenArgs, play
 
   useEffect(() => {
     void change(video);
-    void getFLData();
-    void getcomment();
     const started = running.current;
     return () => started.forEach((c) => c.abort());
     // opening only

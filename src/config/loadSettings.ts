@@ -2,6 +2,7 @@ import { credentialStore, persistsSecrets } from '../platform/credentials';
 import { readRawSettings } from '../platform/settingsSource';
 import { keepSecretSettings } from './secrets';
 import { installSettings, validateSettings } from './settings';
+import { logFailure } from '../net/failures';
 
 export type LoadOutcome = { ok: true } | { ok: false; missing: string[]; malformed: string[] };
 
@@ -10,7 +11,9 @@ export async function loadSettings(): Promise<LoadOutcome> {
   let raw: unknown = null;
   try {
     raw = await readRawSettings();
-  } catch {
+  } catch (e) {
+    logFailure('loadSettings', e);
+    // the check below names every setting as missing
     raw = null;
   }
   const r = validateSettings(raw);

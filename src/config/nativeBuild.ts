@@ -129,6 +129,7 @@ function hostOf(url: string): string | null {
   try {
     return new URL(url).hostname.toLowerCase();
   } catch {
+    // build time: the settings check reports the address as malformed
     return null;
   }
 }

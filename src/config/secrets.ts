@@ -1,5 +1,6 @@
 import type { CredentialStore } from '../platform/ports';
 import { SECRET_SETTING_KEYS, type SecretSettingKey, type SecretSettings } from './settings';
+import { logFailure } from '../net/failures';
 
 let store: CredentialStore | null = null;
 const memory: Partial<SecretSettings> = {};
@@ -25,7 +26,8 @@ export async function keepSecretSettings(
       if (kept !== secrets[key]) await credentials.set(storeKey(key), secrets[key]);
     }
     store = credentials;
-  } catch {
+  } catch (e) {
+    logFailure('keepSecretSettings', e);
     // a keystore that refuses writes must not stop the app: keep them for this run only
     Object.assign(memory, secrets);
   }

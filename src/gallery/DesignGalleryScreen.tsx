@@ -1,13 +1,13 @@
 import { useParams, useStackNav } from '../ui/navigation';
 import { PicturePager } from '../player';
-import { urlsOf } from './PhotoPreview';
+import { picturesOf, urlsOf } from './catalogue';
 import { useTheme } from '../ui/useTheme';
 
 /** Full-screen pager over a list of picture maps ("url"), with a counter and a close button. */
 export function DesignGalleryScreen() {
   const { colors } = useTheme();
   const { images } = useParams<'DesignGalleryScreen'>();
-  const urls = urlsOf(Array.isArray(images) ? images : []);
+  const urls = urlsOf(picturesOf(images ?? null));
   const nav = useStackNav();
   return (
     <PicturePager

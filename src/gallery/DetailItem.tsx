@@ -4,7 +4,7 @@ import { dataOf } from '../net/envelope';
 import { useLoad } from '../ui/useLoad';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '../ui/icons';
-import { str, type Json } from '../net/reader';
+import type { Json } from '../net/reader';
 import { BoundedPage, PageColumn } from '../ui/BoundedPage';
 import { usePageWidth } from '../ui/usePageWidth';
 import { NetPicture } from '../ui/NetPicture';
@@ -13,6 +13,7 @@ import { backToRoot, useParams, useStackNav } from '../ui/navigation';
 import { Toast } from '../ui/toastBus';
 import { MachineChipLabel, SendNotice } from '../machines';
 import { CommentsSheet } from './CommentsSheet';
+import { entryOf } from './catalogue';
 import { designByPiid } from './designAddress';
 import { explanatoryPictures } from './designDetail';
 import { PhotoPreview } from './PhotoPreview';
@@ -122,7 +123,7 @@ function DesignByPiid(props: { piid: string }) {
     api.catalogue,
     (answer) => {
       const found = designByPiid(dataOf(answer), props.piid);
-      if (found) setContent([{ name: found.name, child: found.child }]);
+      if (found) setContent([entryOf(found)]);
       else backToRoot(nav);
     },
     { fail: () => setFailed(true) },
@@ -167,7 +168,7 @@ function DesignDetail({ content }: { content: Json }) {
     );
   };
   const preview = () =>
-    nav.push('ToolpathPreview', { title: str(d.design, 'name') ?? '', files: d.previewFiles() });
+    nav.push('ToolpathPreview', { title: d.design.name ?? '', files: d.previewFiles() });
 
   const openGallerySystem = async (camera = false) => {
     setSheetOpen(false);
@@ -189,7 +190,7 @@ function DesignDetail({ content }: { content: Json }) {
           <View ref={scrolled}>
             <PhotoPreview pictures={d.entry?.child ?? []} style={{ height: height * 0.6 }} />
             <View style={styles.divider} />
-            <Text style={styles.name}>{str(d.design, 'name') ?? ''}</Text>
+            <Text style={styles.name}>{d.design.name ?? ''}</Text>
             <View style={styles.sizeRow}>
               <Text style={styles.sizeLabel}>可选图纸尺寸:(长X宽X高mm)</Text>
               <View style={styles.sizeChoice}>

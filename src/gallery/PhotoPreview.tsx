@@ -1,16 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { str, type Json } from '../net/reader';
 import { ZoomPager } from '../player';
 import { themedStyles } from '../ui/useTheme';
-
-/** The picture addresses of a list of picture maps ("url"); entries without one are left out. */
-export function urlsOf(pictures: Json[]): string[] {
-  return pictures.map((p) => str(p, 'url')).filter((u): u is string => u !== null && u !== '');
-}
+import { urlsOf, type CatalogueRow } from './catalogue';
 
 /** Inline pager of a design's pictures with "page/count" in the bottom right corner. */
-export function PhotoPreview(props: { pictures: Json[]; style?: StyleProp<ViewStyle> }) {
+export function PhotoPreview(props: {
+  pictures: readonly CatalogueRow[];
+  style?: StyleProp<ViewStyle>;
+}) {
   const styles = useStyles();
   const urls = urlsOf(props.pictures);
   const [page, setPage] = useState(1);

@@ -2,7 +2,6 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { MaterialIcons } from '../ui/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { str } from '../net/reader';
 import { BoundedPage } from '../ui/BoundedPage';
 import { firstCardShown } from '../ui/firstCard';
 import { EmptyLine, RetryLine } from '../ui/LoadStates';
@@ -11,7 +10,7 @@ import { NetPicture } from '../ui/NetPicture';
 import { useStackNav } from '../ui/navigation';
 import { useKeepScrollOnReflow } from '../ui/useKeepScrollOnReflow';
 import { columnsFor, usePageWidth } from '../ui/usePageWidth';
-import { coverUrl, idText, type DesignEntry, type ImageRecord } from './catalogue';
+import { coverUrl, entryOf, type CatalogueRow, type Design } from './catalogue';
 import { useTuku } from './useTuku';
 import { IconButton, TOUCH_SIZE } from '../ui/IconButton';
 import { TitleBar } from '../ui/TitleBar';
@@ -35,7 +34,7 @@ let lastAspect: number | null = null;
  * (scrolled back into the grid) starts at the aspect it had, not at the placeholder's height,
  * so the cards under it in its column do not move twice.
  */
-function Cover(props: { entry: DesignEntry; aspects: Aspects; onPress: () => void }) {
+function Cover(props: { entry: Design; aspects: Aspects; onPress: () => void }) {
   const { colors } = useTheme();
   const styles = useStyles();
   const { aspects } = props;
@@ -68,15 +67,15 @@ function Cover(props: { entry: DesignEntry; aspects: Aspects; onPress: () => voi
 }
 
 const DesignCard = memo(function DesignCard(props: {
-  entry: DesignEntry;
+  entry: Design;
   aspects: Aspects;
-  onGallery: (e: DesignEntry) => void;
-  onDetail: (e: DesignEntry) => void;
+  onGallery: (e: Design) => void;
+  onDetail: (e: Design) => void;
 }) {
   const styles = useStyles();
   const { entry, aspects, onGallery, onDetail } = props;
   useEffect(firstCardShown, []);
-  const name = str(entry.name, 'name') ?? '';
+  const name = entry.name.name ?? '';
   return (
     <View style={styles.card} testID="design-card">
       <Cover entry={entry} aspects={aspects} onPress={() => onGallery(entry)} />
@@ -154,11 +153,11 @@ export function Tuku() {
   const s = t.state;
 
   const openGallery = useCallback(
-    (e: DesignEntry) => nav.push('DesignGalleryScreen', { images: e.child }),
+    (e: Design) => nav.push('DesignGalleryScreen', { images: entryOf(e).child }),
     [nav],
   );
   const openDetail = useCallback(
-    (e: DesignEntry) => nav.push('DetailItem', { content: [e] }),
+    (e: Design) => nav.push('DetailItem', { content: [entryOf(e)] }),
     [nav],
   );
 
@@ -229,12 +228,12 @@ export function Tuku() {
               </View>
             ) : null}
             <View style={styles.topRow}>
-              {s.topLevel.map((r: ImageRecord, i) => (
+              {s.topLevel.map((r: CatalogueRow, i) => (
                 <Chip
-                  key={`${i}:${idText(r)}`}
+                  key={`${i}:${r.id}`}
                   big
-                  label={str(r, 'name') ?? ''}
-                  selected={idText(r) === s.selectedTop}
+                  label={r.name ?? ''}
+                  selected={r.id === s.selectedTop}
                   fill={colors.warning}
                   border={colors.accent}
                   onPress={() => t.chooseTop(r)}
@@ -250,9 +249,9 @@ export function Tuku() {
             >
               {s.secondLevel.map((r, i) => (
                 <Chip
-                  key={`${i}:${idText(r)}`}
-                  label={str(r, 'name') ?? ''}
-                  selected={idText(r) === s.selectedSecond}
+                  key={`${i}:${r.id}`}
+                  label={r.name ?? ''}
+                  selected={r.id === s.selectedSecond}
                   fill={colors.successSoft}
                   drawnHeight={height * 0.035 * 0.9}
                   border={colors.danger}
@@ -270,7 +269,7 @@ export function Tuku() {
                 {...keepScroll}
                 numColumns={columns}
                 data={s.designs}
-                keyExtractor={(e, i) => `${i}:${idText(e.name)}`}
+                keyExtractor={(e, i) => `${i}:${e.name.id}`}
                 renderItem={({ item }) => (
                   <DesignCard
                     entry={item}

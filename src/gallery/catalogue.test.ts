@@ -2,14 +2,13 @@ import type { Json } from '../net/reader';
 import {
   decodeContent,
   getFLData,
-  idText,
   list2get,
   list3get,
   list4get,
   list5get,
   search,
   type GalleryState,
-  type ImageRecord,
+  type CatalogueRow,
 } from './catalogue';
 
 const design = (piid: number, parentId: Json, route1: string, extra: object = {}) => ({
@@ -44,10 +43,10 @@ const fixture: Json = [
   { piid: 203, parentId: 51, name: 'stray picture', url: 'http://x/203.png', route1: 'x' },
 ];
 
-const ids = (rs: ImageRecord[]) => rs.map((r) => r.piid);
-const designIds = (s: GalleryState) => s.designs.map((d) => d.name.piid);
+const ids = (rs: CatalogueRow[]) => rs.map((r) => r.link);
+const designIds = (s: GalleryState) => s.designs.map((d) => d.name.link);
 const rec = (s: GalleryState, piid: number) =>
-  s.catalogue.records.find((r) => r.piid === piid) as ImageRecord;
+  s.catalogue.records.find((r) => r.link === piid) as CatalogueRow;
 
 describe('catalogue orders', () => {
   const first = getFLData(fixture);
@@ -139,7 +138,7 @@ describe('catalogue orders', () => {
   });
 
   it('chips compare by decimal text of piid', () => {
-    expect(idText(rec(first, 7))).toBe('7');
+    expect(rec(first, 7).id).toBe('7');
   });
 
   it.each<[string, Json]>([
@@ -161,7 +160,7 @@ describe('decodeContent', () => {
     ['empty list', [], null, 0],
   ])('%s', (_l, content, piid, pictures) => {
     const e = decodeContent(content);
-    expect(e === null ? null : e.name.piid).toBe(piid);
+    expect(e === null ? null : e.name.link).toBe(piid);
     expect(e === null ? 0 : e.child.length).toBe(pictures);
   });
 });

@@ -1,4 +1,5 @@
 import type { JsonObject } from '../net/reader';
+import { entryOf } from './catalogue';
 import { designByPiid, piidOf } from './designAddress';
 
 const catalogue: JsonObject[] = [
@@ -10,11 +11,9 @@ const catalogue: JsonObject[] = [
 
 describe('designs named by their piid', () => {
   it('finds a design with its pictures, by number or text', () => {
-    expect(designByPiid(catalogue, '51')).toEqual({
-      name: catalogue[1],
-      child: [catalogue[2]],
-    });
-    expect(designByPiid(catalogue, '52')?.name).toBe(catalogue[3]);
+    const found = designByPiid(catalogue, '51');
+    expect(found && entryOf(found)).toEqual({ name: catalogue[1], child: [catalogue[2]] });
+    expect(designByPiid(catalogue, '52')?.name.raw).toBe(catalogue[3]);
   });
 
   it.each([['5'], ['511'], ['99'], ['']])('%j is no design', (piid) => {

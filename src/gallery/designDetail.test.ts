@@ -1,4 +1,5 @@
 import { useTestSettings } from '../testing/testSettings';
+import { decodeRow } from './catalogue';
 import {
   commentPictureName,
   designComments,
@@ -11,15 +12,16 @@ import {
 
 beforeAll(() => useTestSettings());
 
-const design = (name: string, r3: string | null | undefined, extra: object = {}) => ({
-  piid: 1,
-  name,
-  creater: '["39*54*10"]',
-  route1: 'a.nc',
-  route2: 'b.nc',
-  ...(r3 === undefined ? {} : { route3: r3 }),
-  ...extra,
-});
+const design = (name: string, r3: string | null | undefined, extra: object = {}) =>
+  decodeRow({
+    piid: 1,
+    name,
+    creater: '["39*54*10"]',
+    route1: 'a.nc',
+    route2: 'b.nc',
+    ...(r3 === undefined ? {} : { route3: r3 }),
+    ...extra,
+  });
 
 describe('sendFiles', () => {
   it.each([
@@ -95,7 +97,7 @@ describe('sizesOf', () => {
     ['["ok",3,null]', ['ok']],
     [null, []],
   ])('%p → %p', (creater, sizes) => {
-    expect(sizesOf({ creater })).toEqual(sizes);
+    expect(sizesOf(decodeRow({ creater }))).toEqual(sizes);
   });
 });
 

@@ -1,7 +1,7 @@
 import { ncFileUrl, type FileEntry } from '../machines';
 import { secureObjectUrl } from '../net/addresses';
 import { isObject, str, type Json } from '../net/reader';
-import type { ImageRecord } from './catalogue';
+import type { CatalogueRow } from './catalogue';
 
 /** Shown and sent until the comment list has answered with the design's own sizes. */
 export const DEFAULT_SIZE = '39*54*10';
@@ -10,21 +10,22 @@ export const DEFAULT_SIZE = '39*54*10';
  * The sizes of a design: `creater` decoded as a JSON list of texts. Missing, broken or empty
  * gives an empty list (and then the screen offers no size and no send button).
  */
-export function sizesOf(design: ImageRecord): string[] {
-  const raw = str(design, 'creater');
+export function sizesOf(design: CatalogueRow): string[] {
+  const raw = design.creater;
   if (raw === null) return [];
   let decoded: Json;
   try {
     decoded = JSON.parse(raw) as Json;
   } catch {
+    // read at each drawing of the page: a broken list is simply no sizes
     return [];
   }
   return Array.isArray(decoded) ? decoded.filter((s): s is string => typeof s === 'string') : [];
 }
 
 /** A design has two NC files when `route3` is empty; a missing `route3` counts as empty too. */
-export function isTwoFile(design: ImageRecord): boolean {
-  const r3 = str(design, 'route3');
+export function isTwoFile(design: CatalogueRow): boolean {
+  const r3 = design.route3;
   return r3 === null || r3 === '';
 }
 
@@ -37,14 +38,14 @@ export function ncFileAddress(designName: string, size: string, route: string): 
  * The files of one size, in route order. Two-file designs keep ".nc" in the names; three-file
  * designs lose every ".nc" from the names (the addresses keep the real file names).
  */
-export function sendFiles(design: ImageRecord, size: string): FileEntry[] {
-  const name = str(design, 'name') ?? '';
-  const r1 = str(design, 'route1') ?? '';
-  const r2 = str(design, 'route2') ?? '';
+export function sendFiles(design: CatalogueRow, size: string): FileEntry[] {
+  const name = design.name ?? '';
+  const r1 = design.route1 ?? '';
+  const r2 = design.route2 ?? '';
   if (isTwoFile(design)) {
     return [r1, r2].map((r) => ({ name: `${size}-${r}`, url: ncFileAddress(name, size, r) }));
   }
-  const r3 = str(design, 'route3') ?? '';
+  const r3 = design.route3 ?? '';
   return [r1, r2, r3].map((r) => ({
     name: `${size}-${r.split('.nc').join('')}`,
     url: ncFileAddress(name, size, r),
@@ -52,7 +53,7 @@ export function sendFiles(design: ImageRecord, size: string): FileEntry[] {
 }
 
 /** The two explanatory pictures under the size chips. */
-export function explanatoryPictures(design: ImageRecord): [string, string] {
+export function explanatoryPictures(design: CatalogueRow): [string, string] {
   return isTwoFile(design)
     ? [secureObjectUrl('file', '/dj/y2.jpg'), secureObjectUrl('file', '/dj/ydj.jpg')]
     : [secureObjectUrl('file', '/dj/p2.jpg'), secureObjectUrl('file', '/dj/pdj.jpg')];

@@ -3,6 +3,8 @@ import type { HttpAnswer } from '../net/http';
 import { dataOf } from '../net/envelope';
 import type { Json } from '../net/reader';
 import { getFLData as buildGallery, type GalleryState } from './catalogue';
+import { createStore } from '../ui/store';
+import { logFailure } from '../net/failures';
 
 /** An answer of the catalogue request, already read into the gallery's first state. */
 export interface PreparedCatalogue {
@@ -22,7 +24,7 @@ type Early =
   /** failed, or taken by a gallery */
   | { status: 'spent' };
 
-let early: Early | null = null;
+const early = createStore<Early | null>(null);
 
 /**
  * Starts the gallery's catalogue request at the app's start, so that it travels and is read
@@ -30,29 +32,31 @@ let early: Early | null = null;
  * run: later calls do nothing.
  */
 export function startEarlyCatalogue(load: () => Promise<HttpAnswer> = api.catalogue): void {
-  if (early) return;
+  if (early.get()) return;
   let answer: Promise<PreparedCatalogue>;
   try {
     answer = load().then(prepareCatalogue);
-  } catch {
-    early = { status: 'spent' };
+  } catch (e) {
+    logFailure('startEarlyCatalogue', e);
+    early.set({ status: 'spent' });
     return;
   }
   const started: Early = { status: 'pending', answer };
-  early = started;
+  early.set(started);
   answer.then(
     (prepared) => {
-      if (early === started) early = { status: 'ready', prepared, answer };
+      if (early.get() === started) early.set({ status: 'ready', prepared, answer });
     },
     () => {
-      if (early === started) early = { status: 'spent' };
+      if (early.get() === started) early.set({ status: 'spent' });
     },
   );
 }
 
 /** The early answer when it has already been read; null otherwise. Takes nothing. */
 export function earlyCatalogueReady(): PreparedCatalogue | null {
-  return early?.status === 'ready' ? early.prepared : null;
+  const now = early.get();
+  return now?.status === 'ready' ? now.prepared : null;
 }
 
 /**
@@ -60,13 +64,8 @@ export function earlyCatalogueReady(): PreparedCatalogue | null {
  * it failed, or another gallery took it (that gallery then loads as usual).
  */
 export function takeEarlyCatalogue(): Promise<PreparedCatalogue> | null {
-  const taken = early;
+  const taken = early.get();
   if (!taken || taken.status === 'spent') return null;
-  early = { status: 'spent' };
+  early.set({ status: 'spent' });
   return taken.answer;
-}
-
-/** For tests: the next start asks afresh. */
-export function resetEarlyCatalogueForTests(): void {
-  early = null;
 }

@@ -1,10 +1,10 @@
-import { isObject, str, type Json, type JsonObject } from '../net/reader';
-import { coverUrl, decodeContent, type DesignEntry } from './catalogue';
+import { isObject, num, str, text, type Json, type JsonObject } from '../net/reader';
+import { coverUrl, decodeContent, type Design } from './catalogue';
 
 /** What one favourite card shows; `entry` is null when the stored content cannot be read. */
 export interface FavouriteCard {
   id: number | string | null;
-  entry: DesignEntry | null;
+  entry: Design | null;
   /** the decoded stored list, handed to the detail page as it was stored */
   content: Json;
   cover: string | null;
@@ -18,6 +18,7 @@ function decode(text: string | null): Json {
   try {
     return JSON.parse(text) as Json;
   } catch {
+    // the card itself shows it: a favourite without a design, which can still be deleted
     return null;
   }
 }
@@ -32,7 +33,7 @@ export function favouriteCard(row: JsonObject): FavouriteCard {
     entry,
     content,
     cover: entry === null ? null : coverUrl(entry),
-    designName: entry === null ? '' : (str(entry.name, 'name') ?? ''),
+    designName: entry?.name.name ?? '',
     date: (str(row, 'time') ?? '').slice(0, 11),
     label: str(row, 'param2') ?? '',
   };
@@ -40,6 +41,17 @@ export function favouriteCard(row: JsonObject): FavouriteCard {
 
 export const favouriteCards = (rows: Json[] | null): FavouriteCard[] =>
   (rows ?? []).filter(isObject).map(favouriteCard);
+
+/** One design's favourites answer: its count ("total", null when missing) and whether `account` is among its rows. */
+export function favouriteTally(
+  body: Json,
+  rows: Json[] | null,
+  account: string | null,
+): { total: number | null; mine: boolean } {
+  const mine =
+    account !== null && (rows ?? []).some((r) => isObject(r) && text(r, 'user') === account);
+  return { total: num(body, 'total'), mine };
+}
 
 /** The row id as one path segment: decimal digits only, so no other path can be reached. */
 export function idSegment(id: number | string | null): string | null {

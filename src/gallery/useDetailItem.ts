@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { machineList, useIotSender, type Machine } from '../machines';
 import { api } from '../net/endpoints';
 import { codeOf, dataOf, rowsOf } from '../net/envelope';
-import { isObject, num, str, text, type Json, type JsonObject } from '../net/reader';
+import type { Json } from '../net/reader';
 import {
   jpegFilePart,
   pickPictures,
@@ -11,7 +11,8 @@ import {
 } from '../platform/picturePicker';
 import { UserManager } from '../session/userManager';
 import { Toast } from '../ui/toastBus';
-import { decodeContent, type DesignEntry } from './catalogue';
+import { decodeContent, decodeRow, type Design } from './catalogue';
+import { favouriteTally } from './favourites';
 import {
   DEFAULT_SIZE,
   designComments,
@@ -26,17 +27,15 @@ import {
 import { useWhileMounted } from '../ui/useLoad';
 import { logFailure } from '../net/failures';
 
-const objects = (rows: Json[] | null): JsonObject[] => (rows ?? []).filter(isObject);
-
 /**
  * The design detail's state and operations. `content` is the list the page was pushed with;
  * its first element is the design. Answers that arrive after the page is gone are dropped.
  */
 export function useDetailItem(content: Json) {
-  const entry: DesignEntry | null = useMemo(() => decodeContent(content), [content]);
-  const design = useMemo(() => entry?.name ?? {}, [entry]);
-  const piid = design.piid ?? null;
-  const designName = str(design, 'name');
+  const entry: Design | null = useMemo(() => decodeContent(content), [content]);
+  const design = useMemo(() => entry?.name ?? decodeRow({}), [entry]);
+  const piid = design.link;
+  const designName = design.name;
   const { send: sendToMachines, busy: sending } = useIotSender();
 
   const [machines, setMachines] = useState<Machine[]>([]);
@@ -78,7 +77,7 @@ export function useDetailItem(content: Json) {
 
   const getFLData2 = useCallback(() => {
     // without an identifier the query would list the comments of every design
-    if (typeof piid !== 'number' && typeof piid !== 'string') return Promise.resolve();
+    if (piid === null) return Promise.resolve();
     return api.designComments({ piid }).then(
       ifLive((a) => {
         setComments(designComments(rowsOf(a)));
@@ -95,11 +94,9 @@ export function useDetailItem(content: Json) {
     if (designName === null || designName === '') return Promise.resolve();
     return api.favourites({ param1: designName }).then(
       ifLive((a) => {
-        const rows = objects(rowsOf(a));
-        const total = num(a.body, 'total');
+        const { total, mine } = favouriteTally(a.body, rowsOf(a), account());
         if (total !== null) setCollectTotal(total);
-        const me = account();
-        if (me !== null && rows.some((r) => text(r, 'user') === me)) setCollected(true);
+        if (mine) setCollected(true);
       }),
       () => undefined,
     );
@@ -153,7 +150,8 @@ export function useDetailItem(content: Json) {
       let picked: PickedPicture[] | null;
       try {
         picked = await (camera ? takePicture({ max: 1 }) : pickPictures({ max: 1 }));
-      } catch {
+      } catch (e) {
+        logFailure('useDetailItem', e);
         return false;
       }
       if (!whileMounted.mounted() || picked === null || picked.length === 0) return false;

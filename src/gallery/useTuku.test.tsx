@@ -1,8 +1,9 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { HttpAnswer } from '../net/http';
-import type { ImageRecord } from './catalogue';
-import { resetEarlyCatalogueForTests, startEarlyCatalogue } from './earlyCatalogue';
+import { decodeRow, type ImageRecord } from './catalogue';
+import { startEarlyCatalogue } from './earlyCatalogue';
 import { useTuku } from './useTuku';
+import { resetStores } from '../ui/store';
 
 const answer = (body: unknown): HttpAnswer =>
   ({ status: 200, headers: new Headers(), body }) as HttpAnswer;
@@ -28,9 +29,9 @@ describe('useTuku', () => {
     await waitFor(() => expect(result.current.state).not.toBeNull());
     const names = () => result.current.state!.designs.map((d) => d.name.name);
     expect(names()).toEqual(['A', 'B']);
-    act(() => result.current.chooseTop(data[0]));
+    act(() => result.current.chooseTop(decodeRow(data[0])));
     expect(names()).toEqual(['B', 'A']);
-    act(() => result.current.chooseTop(data[1]));
+    act(() => result.current.chooseTop(decodeRow(data[1])));
     expect(names()).toEqual([]);
     act(() => result.current.changeQuery('a.'));
     expect([names(), result.current.query]).toEqual([['A'], 'a.']);
@@ -65,7 +66,7 @@ describe('useTuku', () => {
 });
 
 describe('useTuku with the catalogue request started at the app start', () => {
-  afterEach(resetEarlyCatalogueForTests);
+  afterEach(resetStores);
 
   const settled = () => act(async () => undefined);
 

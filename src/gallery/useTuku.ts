@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { api } from '../net/endpoints';
 import { useLoad } from '../ui/useLoad';
-import { list2get, list3get, search, type GalleryState, type ImageRecord } from './catalogue';
+import { list2get, list3get, search, type GalleryState, type CatalogueRow } from './catalogue';
 import {
   earlyCatalogueReady,
   prepareCatalogue,
@@ -50,8 +50,8 @@ export function useTuku(load: () => ReturnType<typeof api.catalogue> = api.catal
     request();
   }, [request]);
 
-  const chooseTop = useCallback((r: ImageRecord) => setState((s) => s && list2get(s, r)), []);
-  const chooseSecond = useCallback((r: ImageRecord) => setState((s) => s && list3get(s, r)), []);
+  const chooseTop = useCallback((r: CatalogueRow) => setState((s) => s && list2get(s, r)), []);
+  const chooseSecond = useCallback((r: CatalogueRow) => setState((s) => s && list3get(s, r)), []);
   const changeQuery = useCallback((q: string) => {
     setQuery(q);
     setState((s) => s && search(s, q));

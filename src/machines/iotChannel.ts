@@ -3,6 +3,7 @@ import { readSecretSetting } from '../config/secrets';
 import { plainObjectUrl } from '../net/addresses';
 import { api } from '../net/endpoints';
 import { uriPart } from '../net/uriPart';
+import { logFailure } from '../net/failures';
 
 /** One file for a machine to fetch; keys in this order. `url` is already an encoded address. */
 export interface FileEntry {
@@ -67,7 +68,9 @@ export async function requestIotToken(): Promise<string | null> {
     const answer = await api.iamToken(iamTokenBody(password), SEND_TIMEOUT_MS);
     const token = answer.headers.get('x-subject-token');
     return token ? token : null;
-  } catch {
+  } catch (e) {
+    // the kind only: the password and the token never reach the record
+    logFailure('requestIotToken', e);
     return null;
   }
 }

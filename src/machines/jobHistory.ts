@@ -1,5 +1,6 @@
 import { isObject, list, str, text, type Json } from '../net/reader';
 import { decimal } from './machineRecord';
+import { logFailure } from '../net/failures';
 
 /** A week of 604800000 ms; a job exactly that old no longer counts. */
 export const WEEK_MS = 604800000;
@@ -70,7 +71,8 @@ export function streamAddressOf(tokenList: Json, serial: string): string | null 
   let parsed: Json;
   try {
     parsed = JSON.parse(inner) as Json;
-  } catch {
+  } catch (e) {
+    logFailure('streamAddressOf', e);
     return null;
   }
   let found: string | null = null;

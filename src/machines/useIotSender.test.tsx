@@ -5,7 +5,8 @@ import { fakeHttp } from '../testing/fakeHttp';
 import { useTestSettings } from '../testing/testSettings';
 import { listenToasts } from '../ui/toastBus';
 import { useIotSender } from './useIotSender';
-import { resetWatchForTests, watchSnapshot } from './watch/watchStore';
+import { watchSnapshot } from './watch/watchStore';
+import { resetStores } from '../ui/store';
 
 const toasts: string[] = [];
 let stop: () => void;
@@ -14,7 +15,7 @@ beforeEach(async () => {
   const r = useTestSettings();
   await keepSecretSettings(r.secrets, memoryCredentials(), false);
   toasts.length = 0;
-  resetWatchForTests();
+  resetStores();
   stop = listenToasts((t) => toasts.push(t.text));
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });

@@ -36,6 +36,20 @@ describe('a failed request keeps its kind', () => {
     expect(failureOf('poll', await sent).kind).toBe('aborted');
   });
 
+  it('a stored or received text that is not JSON reads as unreadable', () => {
+    let err: unknown;
+    try {
+      JSON.parse('{"pwd": "hunter2"');
+    } catch (e) {
+      err = e;
+    }
+    expect(failureOf('restoreUser', err)).toEqual({
+      where: 'restoreUser',
+      kind: 'unreadable',
+      status: null,
+    });
+  });
+
   it('a failure that is not a request reads as other', () => {
     expect(failureOf('rule', new RangeError('x'))).toEqual({
       where: 'rule',
@@ -51,6 +65,21 @@ describe('the failure record', () => {
     const last = recentFailures().at(-1);
     expect(last).toEqual({ where: 'signIn', kind: 'offline', status: null });
     expect(JSON.stringify(recentFailures())).not.toMatch(/hunter2|abc|pwd|token/);
+  });
+
+  it('keeps nothing an error carries beside its kind: cause, fields, stack', () => {
+    const err = Object.assign(new Error('iam refused password=hunter2', { cause: 'token abc' }), {
+      pwd: 'hunter2',
+      token: 'abc',
+      body: { password: 'hunter2' },
+    });
+    logFailure('iotSend', err);
+    logFailure('signIn', new HttpError('x', 401));
+    expect(recentFailures().slice(-2)).toEqual([
+      { where: 'iotSend', kind: 'other', status: null },
+      { where: 'signIn', kind: 'status', status: 401 },
+    ]);
+    expect(JSON.stringify(recentFailures())).not.toMatch(/hunter2|abc|password|pwd|token/);
   });
 
   it('keeps the latest fifty', () => {

@@ -1,6 +1,9 @@
 import { HttpError, type HttpFailure } from './http';
 
-/** A request's failure kind, or "other" for a failure that is not a request's (a rule threw). */
+/**
+ * A request's failure kind ("unreadable" also for a received or stored text that is not JSON),
+ * or "other" for a failure that is not a request's (a rule or a device threw).
+ */
 export type FailureKind = HttpFailure | 'other';
 
 /** One failure as recorded: where (a fixed name in the code), its kind and its status. */
@@ -12,6 +15,8 @@ export interface Failure {
 
 export function failureOf(where: string, error: unknown): Failure {
   if (error instanceof HttpError) return { where, kind: error.kind, status: error.status };
+  // JSON.parse of a text a server or the store handed over
+  if (error instanceof SyntaxError) return { where, kind: 'unreadable', status: null };
   return { where, kind: 'other', status: null };
 }
 

@@ -135,6 +135,7 @@ export function parseJson(raw: string): Json {
   try {
     return JSON.parse(raw) as Json;
   } catch {
+    // the kind travels with the error; the answer's text stays out of it
     throw new HttpError('answer is not JSON', null, 'unreadable');
   }
 }

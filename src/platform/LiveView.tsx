@@ -74,6 +74,7 @@ function loadVlcView(): typeof LibVlcPlayerView | null {
     try {
       vlcView = require('expo-libvlc-player').LibVlcPlayerView as typeof LibVlcPlayerView;
     } catch {
+      // a build without the stream player: a feature probe, the page says so itself
       vlcView = null;
     }
   }

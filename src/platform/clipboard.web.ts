@@ -1,3 +1,5 @@
+import { logFailure } from '../net/failures';
+
 /** Web: the async clipboard API, with the old selection copy where it is missing or refused. */
 export async function copyText(text: string): Promise<boolean> {
   try {
@@ -19,7 +21,8 @@ export async function copyText(text: string): Promise<boolean> {
     const ok = document.execCommand('copy');
     area.remove();
     return ok;
-  } catch {
+  } catch (e) {
+    logFailure('copyText', e);
     return false;
   }
 }

@@ -1,4 +1,5 @@
 import type { CredentialStore } from './ports';
+import { logFailure } from '../net/failures';
 
 /**
  * web only: values are encrypted with AES-GCM under a non-extractable key; key and
@@ -67,7 +68,9 @@ export const credentialStore: CredentialStore = {
         sealed.data,
       );
       return new TextDecoder().decode(plain);
-    } catch {
+    } catch (e) {
+      // sealed under another key (site data cleared in part): read as not stored
+      logFailure('credentials.get', e);
       return null;
     }
   },

@@ -24,6 +24,7 @@ function fileFor(name: string): File | null {
   try {
     return new File(Paths.document, name);
   } catch {
+    // a name the file system refuses: no such file
     return null;
   }
 }
@@ -49,6 +50,7 @@ export async function fileExists(name: string): Promise<boolean> {
   try {
     return fileFor(name)?.exists ?? false;
   } catch {
+    // a probe: what cannot be looked at is not there
     return false;
   }
 }
@@ -59,6 +61,7 @@ export async function fileUri(name: string): Promise<string | null> {
   try {
     return f && f.exists ? f.uri : null;
   } catch {
+    // a probe, as fileExists
     return null;
   }
 }

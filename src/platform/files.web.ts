@@ -11,7 +11,7 @@ import {
   isWebPage,
   partialName,
 } from './filesCommon';
-import { quietly } from '../net/failures';
+import { logFailure, quietly } from '../net/failures';
 
 export { isPlainFileName } from './filesCommon';
 
@@ -20,6 +20,7 @@ async function root(): Promise<FileSystemDirectoryHandle | null> {
   try {
     return (await navigator.storage?.getDirectory?.()) ?? null;
   } catch {
+    // a probe: a browser without a private file system (private windows) keeps no files
     return null;
   }
 }
@@ -31,6 +32,7 @@ async function handleFor(name: string, create = false): Promise<FileSystemFileHa
   try {
     return await dir.getFileHandle(name, { create });
   } catch {
+    // a probe: NotFoundError is how a missing file answers
     return null;
   }
 }
@@ -58,7 +60,8 @@ export async function fileUri(name: string): Promise<string | null> {
     const u = URL.createObjectURL(blob);
     objectUrls.set(name, u);
     return u;
-  } catch {
+  } catch (e) {
+    logFailure('fileUri', e);
     return null;
   }
 }
@@ -93,6 +96,7 @@ async function heldLocks(): Promise<Set<string>> {
     const state = await navigator.locks?.query();
     return new Set((state?.held ?? []).map((l) => l.name ?? ''));
   } catch {
+    // a probe: without locks nothing is held
     return new Set();
   }
 }

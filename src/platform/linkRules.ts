@@ -5,6 +5,7 @@ export function isWebAddress(url: unknown): url is string {
     const u = new URL(url);
     return (u.protocol === 'http:' || u.protocol === 'https:') && u.host !== '';
   } catch {
+    // a server's text that is no address is simply not a link
     return false;
   }
 }

@@ -1,3 +1,4 @@
+import { logFailure } from '../net/failures';
 import * as Linking from 'expo-linking';
 
 export { isWebAddress } from './linkRules';
@@ -10,6 +11,7 @@ export async function canOpen(url: string): Promise<boolean> {
   try {
     return await Linking.canOpenURL(url);
   } catch {
+    // a probe: an undeclared scheme throws on some Android versions
     return false;
   }
 }
@@ -19,7 +21,8 @@ export async function openAddress(url: string): Promise<boolean> {
   try {
     await Linking.openURL(url);
     return true;
-  } catch {
+  } catch (e) {
+    logFailure('openAddress', e);
     return false;
   }
 }

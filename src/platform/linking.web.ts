@@ -1,4 +1,5 @@
 export { isWebAddress } from './linkRules';
+import { logFailure } from '../net/failures';
 
 /** web: a browser cannot tell whether an app owns a scheme; every well-formed address counts. */
 export async function canOpen(url: string): Promise<boolean> {
@@ -19,7 +20,8 @@ export async function openAddress(url: string): Promise<boolean> {
       a.remove();
     }
     return true;
-  } catch {
+  } catch (e) {
+    logFailure('openAddress', e);
     return false;
   }
 }

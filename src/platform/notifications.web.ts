@@ -1,4 +1,5 @@
 import { quietly } from '../net/failures';
+import { createStore } from '../ui/store';
 /** web only: the browser's Notification API; the channel is an Android idea and unused here. */
 export const CHANNEL = {
   id: 'asdasd',
@@ -7,7 +8,8 @@ export const CHANNEL = {
 } as const;
 
 type TapListener = (payload: string) => void;
-const listeners = new Set<TapListener>();
+// the latest tap, a new object each time, so a second tap on the same alert counts too
+const tapped = createStore<{ payload: string } | null>(null);
 let asking: Promise<void> | null = null;
 let armed: (() => void) | null = null;
 // by id: a new notification replaces only the one of its own id
@@ -58,8 +60,10 @@ export function onPushTap(_callback: (url: string) => void): () => void {
 }
 
 export function onNotificationTap(callback: TapListener): () => void {
-  listeners.add(callback);
-  return () => listeners.delete(callback);
+  return tapped.subscribe(() => {
+    const t = tapped.get();
+    if (t) callback(t.payload);
+  });
 }
 
 /** The same id replaces the previous notification of that id (browser tag plus closing it). */
@@ -76,7 +80,7 @@ export async function showNotification(
     const n = new N(title, { body, tag: String(id), data: payload });
     n.onclick = () => {
       window.focus();
-      listeners.forEach((l) => l(payload));
+      tapped.set({ payload });
     };
     shown.set(id, n);
     n.onclose = () => {

@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
+import { logFailure } from '../net/failures';
 
 /** Where the notifier sends this device's pushes. */
 export type PushTarget =
@@ -33,7 +34,8 @@ export async function registerForPush(_webPushPublicKey: string | null): Promise
     if (!perm.granted) return { ok: false, reason: 'denied' };
     const { data } = await Notifications.getExpoPushTokenAsync({ projectId: projectId() });
     return { ok: true, target: { kind: 'expo', token: data } };
-  } catch {
+  } catch (e) {
+    logFailure('registerForPush', e);
     return { ok: false, reason: 'unsupported' };
   }
 }
@@ -46,6 +48,7 @@ export async function currentPushTarget(): Promise<PushTarget | null> {
     const { data } = await Notifications.getExpoPushTokenAsync({ projectId: projectId() });
     return { kind: 'expo', token: data };
   } catch {
+    // a question asked at each start, answered "none" where push is not available
     return null;
   }
 }

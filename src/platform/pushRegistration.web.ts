@@ -1,4 +1,5 @@
 import { webBuildRoot } from './webBuildRoot';
+import { logFailure } from '../net/failures';
 
 /** Where the notifier sends this device's pushes. */
 export type PushTarget =
@@ -64,7 +65,8 @@ export async function registerForPush(webPushPublicKey: string | null): Promise<
       applicationServerKey: key,
     });
     return { ok: true, target: target(sub) };
-  } catch {
+  } catch (e) {
+    logFailure('registerForPush', e);
     return { ok: false, reason: 'unsupported' };
   }
 }
@@ -76,6 +78,7 @@ export async function currentPushTarget(): Promise<PushTarget | null> {
     const sub = await reg?.pushManager.getSubscription();
     return sub ? target(sub) : null;
   } catch {
+    // a question asked at each start, answered "none" where push is not available
     return null;
   }
 }

@@ -1,4 +1,5 @@
 import { webBuildRoot } from './webBuildRoot';
+import { logFailure } from '../net/failures';
 
 declare global {
   interface Window {
@@ -26,7 +27,8 @@ export async function readRawSettings(): Promise<unknown> {
   if (text === null) return null;
   try {
     return JSON.parse(text) as unknown;
-  } catch {
+  } catch (e) {
+    logFailure('readRawSettings', e);
     return null;
   }
 }

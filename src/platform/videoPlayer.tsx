@@ -2,6 +2,7 @@ import { createVideoPlayer, VideoView, type VideoPlayer, type VideoSource } from
 import { useEffect } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { VideoController, VideoSourceInfo, VideoValue } from './videoPlayerTypes';
+import { createChanges } from '../ui/store';
 
 export type * from './videoPlayerTypes';
 
@@ -28,7 +29,8 @@ export function createVideoController(wanted: VideoSourceInfo): VideoController 
   const player = createVideoPlayer(sourceOf(wanted));
   player.loop = false;
   player.timeUpdateEventInterval = 0.25;
-  const listeners = new Set<() => void>();
+  // the value is read from the player; the store only tells its readers
+  const changes = createChanges();
   let error: string | null = null;
   let ended = false;
   let disposed = false;
@@ -41,6 +43,7 @@ export function createVideoController(wanted: VideoSourceInfo): VideoController 
     try {
       return f();
     } catch {
+      // polled many times a second: a player whose view has gone reads as the fallback
       return fallback;
     }
   };
@@ -52,7 +55,7 @@ export function createVideoController(wanted: VideoSourceInfo): VideoController 
     return lastPosition;
   };
   const notify = () => {
-    if (!disposed) listeners.forEach((l) => l());
+    if (!disposed) changes.notify();
   };
   const release = () => {
     if (released) return;
@@ -130,12 +133,10 @@ export function createVideoController(wanted: VideoSourceInfo): VideoController 
       if (!released) player.volume = Math.min(1, Math.max(0, v));
     },
     position: async () => currentMs(),
-    addListener: (l) => void listeners.add(l),
-    removeListener: (l) => void listeners.delete(l),
+    subscribe: changes.subscribe,
     dispose: () => {
       if (disposed) return;
       disposed = true;
-      listeners.clear();
       subs.forEach((s) => s.remove());
       read(() => player.pause(), undefined);
       // a mounted view still holds the player: release it when the view goes

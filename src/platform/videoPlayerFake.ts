@@ -48,8 +48,10 @@ export function fakeVideoController(): FakeVideoController {
       c.value = { ...c.value, volume: v };
     },
     position: async () => c.value.position,
-    addListener: (l) => void listeners.add(l),
-    removeListener: (l) => void listeners.delete(l),
+    subscribe: (l) => {
+      listeners.add(l);
+      return () => void listeners.delete(l);
+    },
     dispose: () => {
       c.calls.push('dispose');
       c.disposed = true;

@@ -32,8 +32,8 @@ export interface VideoController {
   seekTo(ms: number): Promise<void>;
   setVolume(volume: number): Promise<void>;
   position(): Promise<number>;
-  addListener(listener: () => void): void;
-  removeListener(listener: () => void): void;
+  /** `listener` runs at each change of `value`; the returned function stops it */
+  subscribe(listener: () => void): () => void;
   /** releases the platform player; not awaited by callers */
   dispose(): void;
 }

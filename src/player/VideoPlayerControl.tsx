@@ -79,8 +79,7 @@ export function VideoPlayerControl({
     if (!controller) return;
     const follow = () => setIsPlaying(controller.value.isPlaying);
     follow();
-    controller.addListener(follow);
-    return () => controller.removeListener(follow);
+    return controller.subscribe(follow);
   }, [controller]);
 
   // only the hide timer is cancelled while shown; everything stops with the player

@@ -17,7 +17,7 @@ import { ControllerWidget, type VideoPlayerControlHandle } from './ControllerWid
 import { VideoPlayerPan } from './VideoPlayerPan';
 import { VideoPlayerType } from './videoPlayerType';
 import { themedStyles, useTheme } from '../ui/useTheme';
-import { quietly } from '../net/failures';
+import { quietly, logFailure } from '../net/failures';
 
 export { VideoPlayerType, videoPlayerTypeText } from './videoPlayerType';
 
@@ -76,7 +76,8 @@ export function VideoPlayerUI({
     let c: VideoController;
     try {
       c = make.current({ kind: type, source: url });
-    } catch {
+    } catch (e) {
+      logFailure('VideoPlayerUI', e);
       setController(null);
       setVideoError(true);
       return;
@@ -102,7 +103,7 @@ export function VideoPlayerUI({
         controlKey.current.setPosition({ position, totalDuration: c.value.duration });
     };
     const listener = () => void _videoListener().catch(quietly('VideoPlayerUI'));
-    c.addListener(listener);
+    const off = c.subscribe(listener);
     c.initialize().then(
       () => {
         if (!isCurrent()) return;
@@ -113,7 +114,7 @@ export function VideoPlayerUI({
       () => undefined,
     );
     return () => {
-      c.removeListener(listener);
+      off();
       if (current.current === c) current.current = null;
       c.dispose();
     };

@@ -6,13 +6,14 @@ import { EventUserLogin, EventUserLogout, eventBus } from './eventBus';
 import { global } from './global';
 import { isExpired, persistedUserText, userFromJson, type User } from './user';
 import { logFailure, quietly } from '../net/failures';
+import { createChanges } from '../ui/store';
 
 const USER_KEY = 'user';
 const pwdKey = (account: string) => `pwd.${account}`;
 
 // module-wide, so that screens keep listening across a reset of the single instance in tests
-const watchers = new Set<() => void>();
-const notify = () => watchers.forEach((w) => w());
+const changes = createChanges();
+const notify = changes.notify;
 
 /** The single owner of the signed-in user. */
 export class UserManager {
@@ -39,8 +40,7 @@ export class UserManager {
    * returns the unsubscribe. Kept apart from the event bus, whose `off` by name would drop it.
    */
   static subscribe(listener: () => void): () => void {
-    watchers.add(listener);
-    return () => void watchers.delete(listener);
+    return changes.subscribe(listener);
   }
 
   /**
@@ -74,7 +74,8 @@ export class UserManager {
     let json: unknown;
     try {
       json = JSON.parse(raw);
-    } catch {
+    } catch (e) {
+      logFailure('restoreUser', e);
       return;
     }
     if (!isObject(json)) return;

@@ -8,9 +8,9 @@ import { renderPage } from '../testing/renderPage';
 import { useTestSettings } from '../testing/testSettings';
 import { EventToggleTabBarIndex, EventUserLogin, eventBus } from '../session/eventBus';
 import { global } from '../session/global';
-import { RootScene, resetRestoreForTests } from './RootScene';
-import { resetUpdatePutOffForTests } from './useRootJobs';
+import { RootScene } from './RootScene';
 import { UserManager } from '../session/userManager';
+import { resetStores } from '../ui/store';
 
 jest.mock('../platform/appInfo', () => ({
   appVersion: async () => '1.0.3',
@@ -52,8 +52,7 @@ async function storeSignIn(u: object) {
 beforeEach(async () => {
   useTestSettings();
   UserManager.resetForTests();
-  resetRestoreForTests();
-  resetUpdatePutOffForTests();
+  resetStores();
   await AsyncStorage.clear();
   credentials.data.clear();
   mounts.length = 0;

@@ -28,6 +28,7 @@ import { UserManager } from '../session/userManager';
 import { putOffUpdate, useRootJobs } from './useRootJobs';
 import { themedStyles } from '../ui/useTheme';
 import { quietly } from '../net/failures';
+import { createStore } from '../ui/store';
 
 const PAGES = [DeviceList, CommunityView, Tuku, MeScene];
 
@@ -70,17 +71,13 @@ function usePrefetchWhenUncovered(): void {
   }, [focused]);
 }
 
-let restored: Promise<void> | null = null;
+const restored = createStore<Promise<void> | null>(null);
 
 /** The signed-in user is restored once per run, after the preference store is open. */
 function restoreSignedInUser(): Promise<void> {
-  restored ??= UserManager.instance().loadUserFromLocal();
-  return restored;
-}
-
-/** For tests: the next root screen restores again. */
-export function resetRestoreForTests(): void {
-  restored = null;
+  const once = restored.get() ?? UserManager.instance().loadUserFromLocal();
+  restored.set(once);
+  return once;
 }
 
 /** The root screen: four tabs, "发现" first, only the current tab mounted. */

@@ -7,8 +7,9 @@ import { fakeHttp } from '../testing/fakeHttp';
 import { renderPage } from '../testing/renderPage';
 import { useTestSettings } from '../testing/testSettings';
 import { global } from '../session/global';
-import { RootScene, resetRestoreForTests } from './RootScene';
+import { RootScene } from './RootScene';
 import { UserManager } from '../session/userManager';
+import { resetStores } from '../ui/store';
 
 jest.mock('../platform/LiveView', () => ({ LiveView: () => null }));
 jest.mock('../platform/credentials', () => ({
@@ -65,7 +66,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   useTestSettings();
   UserManager.resetForTests();
-  resetRestoreForTests();
+  resetStores();
   await AsyncStorage.clear();
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });

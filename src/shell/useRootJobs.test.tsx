@@ -2,8 +2,9 @@ import { act, renderHook } from '@testing-library/react-native';
 import { memoryPreferences } from '../platform/ports';
 import { fakeHttp } from '../testing/fakeHttp';
 import { useTestSettings } from '../testing/testSettings';
-import { putOffUpdate, resetUpdatePutOffForTests, useRootJobs } from './useRootJobs';
+import { putOffUpdate, useRootJobs } from './useRootJobs';
 import { UserManager } from '../session/userManager';
+import { resetStores } from '../ui/store';
 
 const shown: Array<[number, string, string, string]> = [];
 jest.mock('../platform/notifications', () => ({
@@ -33,7 +34,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   useTestSettings();
   UserManager.resetForTests();
-  resetUpdatePutOffForTests();
+  resetStores();
   shown.length = 0;
 });
 afterEach(() => jest.useRealTimers());

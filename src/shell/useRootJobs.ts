@@ -34,9 +34,6 @@ const updatePutOff = createStore(false);
 /** "稍后再说": no update dialog again until the app is started anew. */
 export const putOffUpdate = (): void => updatePutOff.set(true);
 
-/** For tests: a new run. */
-export const resetUpdatePutOffForTests = (): void => updatePutOff.reset();
-
 /**
  * The root screen's background jobs: the finished-job poll (every 5 s, first tick after 5 s),
  * notification set-up, the version check, the video list and the permission requests.

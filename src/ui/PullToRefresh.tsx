@@ -29,7 +29,7 @@ import {
 import { usePullGesture } from './usePullGesture';
 import { useWhileMounted } from './useLoad';
 import { themedStyles, useTheme } from './useTheme';
-import { quietly } from '../net/failures';
+import { quietly, logFailure } from '../net/failures';
 
 type OnRefresh = () => Promise<unknown> | void;
 
@@ -83,7 +83,8 @@ function usePullToRefresh(onRefresh: OnRefresh) {
     let result: Promise<unknown> | void;
     try {
       result = onRefreshRef.current();
-    } catch {
+    } catch (e) {
+      logFailure('PullToRefresh', e);
       result = undefined;
     }
     Promise.resolve(result)

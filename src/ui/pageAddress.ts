@@ -69,6 +69,7 @@ export function pageOfPath(
   try {
     segment = decodeURIComponent(segments[0]);
   } catch {
+    // an address typed by hand that does not decode opens the root; nothing failed
     return { page: null };
   }
   const found = Object.entries(table).find(([, a]) => a?.path === segment);
@@ -81,6 +82,7 @@ export function pageOfPath(
       values[k] = v;
     });
   } catch {
+    // as above: a hand-made address
     return { page: null };
   }
   const params = address.read(values);

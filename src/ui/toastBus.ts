@@ -1,3 +1,5 @@
+import { createStore } from './store';
+
 /** Toast requests; the ToastHost mounted at the app root shows them. */
 export type ToastPlace = 'default' | 'top';
 export interface ToastRequest {
@@ -7,17 +9,18 @@ export interface ToastRequest {
 }
 
 type Listener = (t: ToastRequest) => void;
-const listeners = new Set<Listener>();
-let next = 1;
+// the latest request; each is a new object, so every one reaches the listeners
+const latest = createStore<ToastRequest | null>(null);
 
 export function listenToasts(l: Listener): () => void {
-  listeners.add(l);
-  return () => listeners.delete(l);
+  return latest.subscribe(() => {
+    const t = latest.get();
+    if (t) l(t);
+  });
 }
 
 function post(text: string, place: ToastPlace) {
-  const t = { id: next++, text, place };
-  listeners.forEach((l) => l(t));
+  latest.set({ id: (latest.get()?.id ?? 0) + 1, text, place });
 }
 
 export const Toast = {

@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { useLoad, usePoll, useWhileMounted } from './useLoad';
+import { useCountdown, useLoad, usePoll, useWhileMounted } from './useLoad';
 
 /** A request whose answer the test hands over when it likes. */
 function deferred<T>() {
@@ -87,6 +87,57 @@ describe('useLoad', () => {
     rerender({ k: 'b' });
     await act(async () => undefined);
     expect(seen).toEqual(['a: answer a', 'b: answer b']);
+  });
+});
+
+describe('useLoad signal', () => {
+  it('aborts with unmount only, not when a newer request goes out', () => {
+    const signals: AbortSignal[] = [];
+    const { result, unmount } = renderHook(() =>
+      useLoad(
+        (signal) => {
+          signals.push(signal);
+          return new Promise<never>(() => undefined);
+        },
+        () => undefined,
+      ),
+    );
+    act(() => result.current());
+    expect(signals.map((s) => s.aborted)).toEqual([false, false]);
+    unmount();
+    expect(signals.map((s) => s.aborted)).toEqual([true, true]);
+  });
+});
+
+describe('useCountdown', () => {
+  const tick = (n: number) => (n >= 1 ? { next: n - 1, cancel: false } : { next: 0, cancel: true });
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('counts down each period, refuses a start while above 0, and its last tick stops the timer', () => {
+    const { result } = renderHook(() => useCountdown(tick, 1000));
+    let started: boolean[] = [];
+    act(() => {
+      started = [result.current.start(2), result.current.start(5)];
+    });
+    expect([started, result.current.left]).toEqual([[true, false], 2]);
+    const seen: number[] = [];
+    for (let i = 0; i < 2; i++) {
+      act(() => jest.advanceTimersByTime(1000));
+      seen.push(result.current.left);
+    }
+    expect([seen, jest.getTimerCount()]).toEqual([[1, 0], 1]);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(jest.getTimerCount()).toBe(0);
+    act(() => void result.current.start(1));
+    expect([result.current.left, jest.getTimerCount()]).toEqual([1, 1]);
+  });
+
+  it('stops its timer with the component', () => {
+    const { result, unmount } = renderHook(() => useCountdown(tick, 1000));
+    act(() => void result.current.start(3));
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

@@ -38,21 +38,28 @@ export function useWhileMounted(): WhileMounted {
 /**
  * Requests `load()` when mounted and again at each call of the returned function (and when `key`
  * changes); `apply` receives every answer in arrival order, `fail` every failed request; neither
- * runs after unmount. `apply` and `fail` may be new functions at each render.
+ * runs after unmount. `apply` and `fail` may be new functions at each render. `signal` aborts when
+ * the component unmounts (a download stops with its page), never for a newer request.
  */
 export function useLoad<T>(
-  load: () => Promise<T>,
+  load: (signal: AbortSignal) => Promise<T>,
   apply: (answer: T) => void,
   options: { fail?: (error: unknown) => void; key?: unknown } = {},
 ): () => void {
   const whileMounted = useWhileMounted();
   const latest = useRef({ load, apply, fail: options.fail });
   latest.current = { load, apply, fail: options.fail };
+  const gone = useRef<AbortController | null>(null);
+  useEffect(() => {
+    const c = new AbortController();
+    gone.current = c;
+    return () => c.abort();
+  }, []);
 
   const reload = useCallback(() => {
     let answer: Promise<T>;
     try {
-      answer = whileMounted(latest.current.load());
+      answer = whileMounted(latest.current.load((gone.current ??= new AbortController()).signal));
     } catch (e) {
       latest.current.fail?.(e);
       return;
@@ -151,4 +158,43 @@ export function useOnReturn(again: () => void, { nextTurn = false } = {}): () =>
   return useCallback(() => {
     away.current = true;
   }, []);
+}
+
+/**
+ * A count that `start(from)` shows and a timer steps every `periodMs` (`tick` gives the next
+ * value, or says stop). Starting while the count is above 0 does nothing and returns false; a
+ * new start restarts the timer; the timer stops with the component.
+ */
+export function useCountdown(
+  tick: (n: number) => { next: number; cancel: boolean },
+  periodMs = 1000,
+): { left: number; start: (from: number) => boolean } {
+  const [left, setLeft] = useState(0);
+  // each start runs its own timer; null: stopped
+  const [run, setRun] = useState<number | null>(null);
+  // ticks and taps between two renders read the count here
+  const count = useRef(0);
+  const latest = useRef(tick);
+  latest.current = tick;
+  useEffect(() => {
+    if (run === null) return;
+    const timer = setInterval(() => {
+      const t = latest.current(count.current);
+      if (t.cancel) {
+        setRun(null);
+        return;
+      }
+      count.current = t.next;
+      setLeft(t.next);
+    }, periodMs);
+    return () => clearInterval(timer);
+  }, [run, periodMs]);
+  const start = useCallback((from: number) => {
+    if (count.current !== 0) return false;
+    count.current = from;
+    setLeft(from);
+    setRun((r) => (r ?? 0) + 1);
+    return true;
+  }, []);
+  return { left, start };
 }

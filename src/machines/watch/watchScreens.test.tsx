@@ -12,8 +12,9 @@ import { useTestSettings } from '../../testing/testSettings';
 import { DeviceList } from '../DeviceList';
 import { MyDevice } from '../MyDevice';
 import { MachineWatchLayer } from './MachineWatchLayer';
-import { followSend, resetWatchForTests, watchRootAnswer } from './watchStore';
+import { followSend, watchRootAnswer } from './watchStore';
 import { runningRow } from './testRows';
+import { resetStores } from '../../ui/store';
 
 jest.mock('../../platform/LiveView', () => ({ LiveView: () => null }));
 
@@ -56,7 +57,7 @@ beforeEach(() => {
   useTestSettings({ machineStallMs: 20_000 });
   UserManager.resetForTests();
   UserManager.instance().login({ account: '139', token: 't' });
-  resetWatchForTests();
+  resetStores();
   notified.length = 0;
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });

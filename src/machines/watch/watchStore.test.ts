@@ -14,7 +14,6 @@ import {
   openFollowSheet,
   planSend,
   setPlanSeconds,
-  resetWatchForTests,
   samplesOf,
   setWatchSwitch,
   SWITCHES_KEY,
@@ -27,6 +26,7 @@ import {
 import { bannerView, FINISHED_LINE_MS } from './bannerLines';
 import { STALE_AFTER_MS } from './staleRule';
 import { runningRow } from './testRows';
+import { resetStores } from '../../ui/store';
 
 const shown: Array<[number, string, string, string]> = [];
 const notify = (...args: [number, string, string, string]) => shown.push(args);
@@ -43,7 +43,7 @@ const root = (rows: unknown, account = '139') =>
 beforeEach(() => {
   useTestSettings({ machineStallMs: 60_000 });
   global.preferences = memoryPreferences();
-  resetWatchForTests();
+  resetStores();
   shown.length = 0;
 });
 

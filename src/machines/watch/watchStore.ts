@@ -23,7 +23,7 @@ import { dropLine, expireFinished, putLine, type BannerKind, type BannerLine } f
 import { followTick, isSettled, startFollow, type SendFollow } from './sendFollow';
 import { isLateAnswer } from './staleRule';
 import { newPlan, wholeSendFinish, wholeSendText, withSeconds, type SendPlan } from './wholeSend';
-import { quietly } from '../../net/failures';
+import { quietly, logFailure } from '../../net/failures';
 
 /** A line of the banner at the top of every page: one machine's alert or finished job. */
 export type BannerItem = BannerLine;
@@ -76,7 +76,12 @@ const EMPTY: WatchSnapshot = {
 
 /** The machine watch of this run, read through `useStore` (or `useMachineWatch`). */
 export const watchStore = createStore<WatchSnapshot>(EMPTY);
-let nextKey = 1;
+// banner lines and follows are numbered through the run
+const lastKey = createStore(0);
+const nextKey = (): number => {
+  lastKey.set(lastKey.get() + 1);
+  return lastKey.get();
+};
 
 const set = watchStore.set;
 export const watchSnapshot = (): WatchSnapshot => watchStore.get();
@@ -114,18 +119,15 @@ export function watchRootAnswer(
   notify: Notify,
   askedAt: number = nowMs,
 ): void {
-  const base = forAccount(account);
-  if (isLateAnswer(askedAt, nowMs)) {
-    set(followOnly(base, rows, nowMs));
-    return;
-  }
+  const base = freshBase(account, rows, nowMs, askedAt);
+  if (!base) return;
   const tick = watchTick(base.alerts, rows, nowMs, settings().machineStallMs);
   const on = watchSwitches();
   let lines = expireFinished(base.lines, nowMs);
   let bannerClosed = base.bannerClosed;
   for (const c of tick.cleared) lines = dropLine(lines, c.deviceId, c.kind);
   const add = (deviceId: string, title: string, text: string, kind: BannerKind) => {
-    lines = putLine(lines, { key: nextKey++, deviceId, title, text, kind, at: nowMs });
+    lines = putLine(lines, { key: nextKey(), deviceId, title, text, kind, at: nowMs });
     bannerClosed = false;
   };
   for (const a of tick.raised) {
@@ -153,6 +155,19 @@ function followOnly(base: WatchSnapshot, rows: readonly Machine[], nowMs: number
   };
 }
 
+/** The account's snapshot for a timely answer; a late one updates the follow-ups only (null). */
+function freshBase(
+  account: string | null,
+  rows: readonly Machine[],
+  nowMs: number,
+  askedAt: number,
+): WatchSnapshot | null {
+  const base = forAccount(account);
+  if (!isLateAnswer(askedAt, nowMs)) return base;
+  set(followOnly(base, rows, nowMs));
+  return null;
+}
+
 /** One answer of the machine list's own reload: estimates and follow-ups, no alerts. */
 export function watchListAnswer(
   account: string | null,
@@ -160,11 +175,8 @@ export function watchListAnswer(
   nowMs: number,
   askedAt: number = nowMs,
 ): void {
-  const base = forAccount(account);
-  if (isLateAnswer(askedAt, nowMs)) {
-    set(followOnly(base, rows, nowMs));
-    return;
-  }
+  const base = freshBase(account, rows, nowMs, askedAt);
+  if (!base) return;
   set({
     ...followOnly(base, rows, nowMs),
     estimates: estimateAll(base.estimates, rows, nowMs),
@@ -201,7 +213,7 @@ export function followSend(
   const base = forAccount(account);
   const follow = startFollow(deviceIds, files, sentAt, base.rows);
   if (follow.machines.length === 0) return;
-  const id = nextKey++;
+  const id = nextKey();
   const follows = base.follows.filter((f) => f.id !== base.openFollow || !isSettled(f.follow));
   set({ ...base, follows: [...follows, { id, follow }], openFollow: id });
 }
@@ -298,17 +310,17 @@ export function samplesOf(s: WatchSnapshot, deviceId: string): ProgressSample[] 
   return Object.hasOwn(s.estimates, deviceId) ? jobSamples(s.estimates[deviceId]) : [];
 }
 
-let switchesRaw: string | null = null;
-let switchesParsed: WatchSwitches = ALL_ON;
+// the stored text last read and what it gave: the same object while the text stays
+const switchesRead = createStore<{ raw: string | null; parsed: WatchSwitches }>({
+  raw: null,
+  parsed: ALL_ON,
+});
 
 /** The stored switches; a missing or malformed value reads as all on. */
 export function watchSwitches(): WatchSwitches {
   const raw = global.preferences?.getString(SWITCHES_KEY) ?? null;
-  if (raw !== switchesRaw) {
-    switchesRaw = raw;
-    switchesParsed = parseSwitches(raw);
-  }
-  return switchesParsed;
+  if (raw !== switchesRead.get().raw) switchesRead.set({ raw, parsed: parseSwitches(raw) });
+  return switchesRead.get().parsed;
 }
 
 function parseSwitches(raw: string | null): WatchSwitches {
@@ -316,7 +328,8 @@ function parseSwitches(raw: string | null): WatchSwitches {
   let stored: unknown;
   try {
     stored = JSON.parse(raw);
-  } catch {
+  } catch (e) {
+    logFailure('watchSwitches', e);
     return ALL_ON;
   }
   const out = { ...ALL_ON };
@@ -337,12 +350,4 @@ export async function setWatchSwitch(kind: AlertKind, on: boolean): Promise<void
   // the store's copy changes at once: redraw before the write has finished
   watchStore.notify();
   await next.catch(quietly('watchStore'));
-}
-
-/** For tests: a new run. */
-export function resetWatchForTests(): void {
-  watchStore.reset();
-  nextKey = 1;
-  switchesRaw = null;
-  switchesParsed = ALL_ON;
 }
