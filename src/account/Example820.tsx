@@ -55,8 +55,8 @@ export function Example820() {
           <Svg width={windowWidth} height={headerH} style={styles.header} pointerEvents="none">
             <Defs>
               <LinearGradient id="head" x1="0" y1="1" x2="1" y2="0">
-                <Stop offset="0" stopColor={colors.brandGradientStart} />
-                <Stop offset="1" stopColor={colors.brandGradientEnd} />
+                <Stop offset="0" stopColor={colors.fixed.signIn.gradientStart} />
+                <Stop offset="1" stopColor={colors.fixed.signIn.gradientEnd} />
               </LinearGradient>
             </Defs>
             <Path d={HeaderClipper(windowWidth, headerH, v)} fill="url(#head)" />
@@ -97,7 +97,7 @@ function Field(props: {
     <TextInput
       accessibilityLabel={props.hint}
       placeholder={props.hint}
-      placeholderTextColor={colors.placeholder}
+      placeholderTextColor={colors.fixed.signIn.hint}
       value={props.value}
       onChangeText={props.onChange}
       returnKeyType="go"
@@ -113,7 +113,7 @@ function Field(props: {
         styles.field,
         {
           width: props.width,
-          borderColor: focused ? colors.success : colors.accentSoft,
+          borderColor: focused ? colors.success : colors.fixed.signIn.fieldBorder,
           borderWidth: focused ? 1 : 1.2,
         },
       ]}
@@ -144,7 +144,7 @@ const useStyles = themedStyles((colors) =>
     button: {
       height: 48,
       borderRadius: 24,
-      backgroundColor: colors.brandButton,
+      backgroundColor: colors.fixed.signIn.button,
       alignItems: 'center',
       justifyContent: 'center',
       marginTop: 6,

@@ -87,7 +87,7 @@ const useStyles = themedStyles((colors) =>
       borderWidth: 1,
     },
     chipOn: { backgroundColor: colors.accent, borderColor: colors.accent },
-    chipOff: { backgroundColor: colors.chip, borderColor: colors.textFaint },
+    chipOff: { backgroundColor: colors.fixed.feedback.chipOff, borderColor: colors.textFaint },
     chipText: { color: colors.textStrong, fontSize: 18 },
     box: { borderWidth: 1, borderColor: colors.textFaint, borderRadius: 10, padding: 10 },
     input: { flex: 1, fontSize: 16, color: colors.text, borderWidth: 0 },

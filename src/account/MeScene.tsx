@@ -320,6 +320,6 @@ const useStyles = themedStyles((colors) =>
     videoRow: { position: 'absolute', flexDirection: 'row' },
     hotline: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
     hotTexts: { marginLeft: 12, flex: 1 },
-    hotText: { color: colors.purple, marginVertical: 3 },
+    hotText: { color: colors.fixed.me.hotline, marginVertical: 3 },
   }),
 );

@@ -51,12 +51,7 @@ export function SettingScene() {
   };
   return (
     <ScrollView style={styles.page} testID="setting-page">
-      <ThemedText
-        preset="caption"
-        tone="textMuted"
-        style={styles.heading}
-        accessibilityRole="header"
-      >
+      <ThemedText preset="caption" style={styles.heading} accessibilityRole="header">
         外观
       </ThemedText>
       <View accessibilityRole="radiogroup" accessibilityLabel="外观">

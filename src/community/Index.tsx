@@ -24,7 +24,7 @@ function PostCard(props: {
   return (
     <View style={styles.card}>
       <View style={styles.author}>
-        <MaterialIcons name="account-circle" size={22} color={colors.quietSoft} />
+        <MaterialIcons name="account-circle" size={22} color={colors.fixed.forum.avatar} />
         <Text style={styles.name} numberOfLines={1}>
           {post.name ?? ''}
         </Text>
@@ -51,7 +51,7 @@ function PostCard(props: {
           <MaterialCommunityIcons
             name="comment-processing-outline"
             size={18}
-            color={colors.quiet}
+            color={colors.fixed.forum.action}
           />
         </Pressable>
         <View style={styles.action}>
@@ -166,7 +166,7 @@ const useStyles = themedStyles((colors) =>
       marginTop: 10,
       marginBottom: 8,
     },
-    content: { fontSize: 14, lineHeight: 20, color: colors.textMuted },
+    content: { fontSize: 14, lineHeight: 20, color: colors.text },
     actions: {
       flexDirection: 'row',
       justifyContent: 'space-evenly',
@@ -181,6 +181,6 @@ const useStyles = themedStyles((colors) =>
       paddingHorizontal: 12,
       gap: 3,
     },
-    actionText: { fontSize: 13, color: colors.quiet },
+    actionText: { fontSize: 13, color: colors.fixed.forum.action },
   }),
 );

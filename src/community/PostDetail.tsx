@@ -105,7 +105,7 @@ function PostPage({ post }: { post: PostArgs }) {
       >
         <ScrollView style={styles.post} contentContainerStyle={styles.postBody}>
           <View style={styles.author}>
-            <MaterialIcons name="account-circle" size={24} color={colors.quietSoft} />
+            <MaterialIcons name="account-circle" size={24} color={colors.fixed.forum.avatar} />
             <Text style={styles.authorName} numberOfLines={1}>
               {post.name ?? ''}
             </Text>
@@ -129,7 +129,11 @@ function PostPage({ post }: { post: PostArgs }) {
           keyExtractor={(_c, i) => String(i)}
           renderItem={({ item }) => (
             <View style={styles.comment}>
-              <MaterialCommunityIcons name="account-box" size={30} color={colors.quietSoft} />
+              <MaterialCommunityIcons
+                name="account-box"
+                size={30}
+                color={colors.fixed.forum.avatar}
+              />
               <View style={styles.commentBody}>
                 <Text style={styles.commentName}>{item.name ?? ''}</Text>
                 <Text style={styles.commentText}>{item.comment ?? ''}</Text>
@@ -172,7 +176,7 @@ const useStyles = themedStyles((colors) =>
       marginBottom: 50,
       fontSize: 15,
       lineHeight: 22,
-      color: colors.textMuted,
+      color: colors.text,
       textAlign: 'left',
     },
     commentsHead: {

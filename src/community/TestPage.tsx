@@ -134,7 +134,7 @@ const useStyles = themedStyles((colors) =>
       height: 50,
       marginRight: 10,
       borderWidth: 1,
-      borderColor: colors.textMuted,
+      borderColor: colors.text,
       borderRadius: 4,
       overflow: 'hidden',
     },

@@ -9,6 +9,7 @@ import { materialStatus } from './materials';
 import { useVideoScreen, type ScreenPlayer, type VideoScreenArgs } from './useVideoScreen';
 import { VideoCommentSheet } from './VideoCommentSheet';
 import { themedStyles, useTheme } from '../ui/useTheme';
+import { mediaColors } from '../ui/theme';
 
 /** A downloaded tutorial video with its category's materials, manual and comments. */
 export function VideoScreen() {
@@ -82,7 +83,7 @@ export function VideoScreen() {
                   onPress={() => void s.tapMaterial(m)}
                   accessibilityRole="button"
                 >
-                  <MaterialIcons name="ondemand-video" size={26} color={colors.purple} />
+                  <MaterialIcons name="ondemand-video" size={26} color={colors.brandPurple} />
                   <View style={styles.lineText}>
                     <Text style={styles.name} numberOfLines={1}>
                       {m.name ?? ''}
@@ -105,7 +106,7 @@ export function VideoScreen() {
             // the count shown on the button is part of its name
             accessibilityLabel={`评论 ${s.comments.length}`}
           >
-            <MaterialIcons name="comment" size={26} color={colors.alert} />
+            <MaterialIcons name="comment" size={26} color={colors.fixed.tutorial.commentIcon} />
             <Text style={styles.count}>{s.comments.length}</Text>
           </Pressable>
           <View style={styles.half}>
@@ -134,7 +135,7 @@ export function VideoScreen() {
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.page, alignItems: 'center' },
-    player: { height: 240, alignSelf: 'stretch', backgroundColor: colors.media },
+    player: { height: 240, alignSelf: 'stretch', backgroundColor: mediaColors.ground },
     fill: { width: '100%', height: '100%' },
     listBox: {
       marginTop: 12,

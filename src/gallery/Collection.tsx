@@ -179,7 +179,7 @@ const useStyles = themedStyles((colors) =>
       flex: 1,
       alignItems: 'center',
       justifyContent: 'center',
-      backgroundColor: colors.scrimLight,
+      backgroundColor: colors.scrim,
     },
     dialog: { backgroundColor: colors.raised, borderRadius: 6, paddingTop: 16 },
     dialogBody: { width: 300, paddingHorizontal: 16, justifyContent: 'center' },

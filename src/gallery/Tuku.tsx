@@ -244,7 +244,7 @@ export function Tuku() {
                   key={`${i}:${idText(r)}`}
                   label={str(r, 'name') ?? ''}
                   selected={idText(r) === s.selectedSecond}
-                  fill={colors.successSoft}
+                  fill={colors.fixed.gallery.secondChip}
                   drawnHeight={height * 0.035 * 0.9}
                   border={colors.danger}
                   onPress={() => t.chooseSecond(r)}

@@ -18,6 +18,7 @@ import { TitleBar } from '../ui/TitleBar';
 import { columnsFor, usePageWidth } from '../ui/usePageWidth';
 import { useOnReturn } from '../ui/useLoad';
 import { themedStyles, useTheme } from '../ui/useTheme';
+import { translucent } from '../ui/theme';
 
 /** About a phone's width: each column of the card grid keeps a phone's card. */
 const MACHINE_CELL = 380;
@@ -263,7 +264,7 @@ function CardBody({
               <Text
                 style={[
                   styles.value,
-                  { color: view.state === 'machining' ? colors.onColor : colors[view.color] },
+                  { color: view.state === 'machining' ? colors.onColor : colors[view.color.role] },
                 ]}
               >
                 {view.value}
@@ -277,7 +278,7 @@ function CardBody({
             <View style={[styles.row, styles.progressRow]}>
               <ProgressBar
                 fraction={view.fraction}
-                color={colors[view.color]}
+                color={colors[view.color.role]}
                 width={width * 0.7}
                 label="加工进度"
               />
@@ -293,15 +294,15 @@ function CardBody({
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.machinePage },
+    page: { flex: 1, backgroundColor: colors.fixed.machine.page },
     bar: {
       flexDirection: 'row',
       alignItems: 'center',
-      backgroundColor: colors.machinePage,
+      backgroundColor: colors.fixed.machine.page,
       minHeight: 52,
       paddingHorizontal: 14,
       borderBottomWidth: StyleSheet.hairlineWidth,
-      borderBottomColor: colors.onColorLine,
+      borderBottomColor: translucent(colors.onColor, 0.12),
     },
     barSide: { width: 32, height: 52, alignItems: 'center', justifyContent: 'center' },
     barTitle: {
@@ -315,7 +316,7 @@ const useStyles = themedStyles((colors) =>
     grid: { flexDirection: 'row', flexWrap: 'wrap' },
     card: {
       marginTop: 20,
-      backgroundColor: colors.machineCard,
+      backgroundColor: colors.fixed.machine.card,
       borderRadius: 25,
       paddingHorizontal: 18,
       paddingVertical: 16,
@@ -326,7 +327,7 @@ const useStyles = themedStyles((colors) =>
       elevation: 6,
     },
     tap: { borderRadius: 25 },
-    pressed: { backgroundColor: colors.onColorPressed },
+    pressed: { backgroundColor: translucent(colors.onColor, 0.06) },
     content: { gap: 10 },
     row: { flexDirection: 'row', alignItems: 'center' },
     progressRow: { marginTop: 2 },

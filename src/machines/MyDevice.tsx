@@ -23,7 +23,7 @@ import { IconButton } from '../ui/IconButton';
 import { TitleBar } from '../ui/TitleBar';
 import { usePageWidth } from '../ui/usePageWidth';
 import { themedStyles, useTheme } from '../ui/useTheme';
-import type { Colors } from '../ui/theme';
+import { translucent, type Colors, type Color } from '../ui/theme';
 
 const STATE_TEXT = { machining: '加工中', idle: '空闲/暂停', offline: '离线' } as const;
 
@@ -46,7 +46,7 @@ export function MyDevice() {
   const estimate =
     deviceId && Object.hasOwn(watch.estimates, deviceId) ? watch.estimates[deviceId] : undefined;
   const state = displayState(record);
-  const color = colors[STATE_COLOR[state]];
+  const color = colors[STATE_COLOR[state].role];
   const percent = percentText(record);
 
   const ringPart = (
@@ -87,7 +87,7 @@ export function MyDevice() {
           samples={samplesOf(watch, deviceId ?? '')}
           finishAt={estimate?.finishAt ?? null}
           width={width * 0.9}
-          color={colors.machineGlow}
+          color={colors.fixed.machine.glow}
         />
       </View>
     </>
@@ -211,7 +211,7 @@ export function MyDevice() {
   );
 }
 
-function Stat(props: { width: number; color: string; title: string; value: string; size: number }) {
+function Stat(props: { width: number; color: Color; title: string; value: string; size: number }) {
   const styles = useStyles();
   return (
     <View style={styles.stat} accessible accessibilityLabel={`${props.title} ${props.value}`}>
@@ -231,8 +231,8 @@ function Stat(props: { width: number; color: string; title: string; value: strin
 const glow = (colors: Colors) =>
   ({
     borderWidth: 1,
-    borderColor: colors.machineGlow,
-    shadowColor: colors.machineGlow,
+    borderColor: colors.fixed.machine.glow,
+    shadowColor: colors.fixed.machine.glow,
     shadowOpacity: 0.8,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 0 },
@@ -241,11 +241,11 @@ const glow = (colors: Colors) =>
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.machineDeep },
+    page: { flex: 1, backgroundColor: colors.fixed.machine.deep },
     bar: {
       flexDirection: 'row',
       alignItems: 'center',
-      backgroundColor: colors.machineDeep,
+      backgroundColor: colors.fixed.machine.deep,
       minHeight: 52,
     },
     barSide: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center' },
@@ -269,7 +269,7 @@ const useStyles = themedStyles((colors) =>
     cameraButton: { marginTop: 8, padding: 4 },
     ringGlow: {
       marginTop: 18,
-      shadowColor: colors.machineGlow,
+      shadowColor: colors.fixed.machine.glow,
       shadowOpacity: 0.25,
       shadowRadius: 24,
       shadowOffset: { width: 0, height: 0 },
@@ -289,7 +289,7 @@ const useStyles = themedStyles((colors) =>
     },
     glowBox: {
       ...glow(colors),
-      backgroundColor: colors.machineBox,
+      backgroundColor: colors.fixed.machine.box,
       borderRadius: 25,
       alignItems: 'center',
       justifyContent: 'center',
@@ -322,7 +322,7 @@ const useStyles = themedStyles((colors) =>
       paddingHorizontal: 16,
       paddingVertical: 10,
       borderBottomWidth: StyleSheet.hairlineWidth,
-      borderBottomColor: colors.onColorLine,
+      borderBottomColor: translucent(colors.onColor, 0.12),
     },
     flex: { flex: 1 },
     historyName: { color: colors.onColor, fontSize: 15 },

@@ -9,6 +9,7 @@ import { MachineChipLabel, SendNotice } from './SendNotice';
 import { useIotSender } from './useIotSender';
 import { useMyFile } from './useMyFile';
 import { themedStyles, useTheme } from '../ui/useTheme';
+import { translucent } from '../ui/theme';
 
 /** "私人图库": the user's uploaded NC files, sent to the chosen machines. */
 export function MyFile() {
@@ -150,8 +151,8 @@ const useStyles = themedStyles((colors) =>
     chipText: { color: colors.accent, fontSize: 14 },
     chipTextOn: { color: colors.onColor },
     list: { height: 500, flexGrow: 0 },
-    row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
-    rowOpen: { backgroundColor: colors.onColorFaint },
+    row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+    rowOpen: { backgroundColor: translucent(colors.onColor, 0.5) },
     rowHead: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -169,21 +170,21 @@ const useStyles = themedStyles((colors) =>
     },
     detail: { flex: 1, fontSize: 14, color: colors.text },
     send: {
-      backgroundColor: colors.accentStrong,
+      backgroundColor: colors.fixed.send.button,
       borderRadius: 4,
       paddingHorizontal: 18,
       paddingVertical: 8,
     },
     preview: {
       borderWidth: 1,
-      borderColor: colors.accentStrong,
+      borderColor: colors.fixed.send.button,
       borderRadius: 4,
       paddingHorizontal: 14,
       paddingVertical: 7,
       marginRight: 8,
       backgroundColor: colors.card,
     },
-    previewText: { color: colors.accentStrong, fontSize: 14 },
+    previewText: { color: colors.fixed.send.button, fontSize: 14 },
     sendBusy: { opacity: 0.5 },
     sendText: { color: colors.onColor, fontSize: 14 },
   }),

@@ -33,7 +33,7 @@ export function SendNotice({
 export function ChipStateDot({ record }: { record: Machine }) {
   const styles = useStyles();
   const { colors } = useTheme();
-  return <View style={[styles.dot, { backgroundColor: colors[stateColor(record)] }]} />;
+  return <View style={[styles.dot, { backgroundColor: colors[stateColor(record).role] }]} />;
 }
 
 const useStyles = themedStyles((colors) =>
@@ -47,7 +47,7 @@ const useStyles = themedStyles((colors) =>
       borderRadius: 4,
       marginRight: 6,
       borderWidth: StyleSheet.hairlineWidth,
-      borderColor: colors.scrimLight,
+      borderColor: colors.border,
     },
   }),
 );

@@ -37,10 +37,17 @@ import {
   type PreviewFile,
 } from './useToolpathPreview';
 import { themedStyles, useTheme } from '../ui/useTheme';
-import type { ColorRole, Colors } from '../ui/theme';
+import { translucent, type ColorRole, type Colors, type Color } from '../ui/theme';
 
 /** One colour per file, in the order the files are sent. */
-const FILE_COLOURS: ColorRole[] = ['accent', 'danger', 'success', 'purple', 'attention', 'quiet'];
+const FILE_COLOURS: ColorRole[] = [
+  'accent',
+  'danger',
+  'success',
+  'brandPurple',
+  'attention',
+  'textSecondary',
+];
 const colourOf = (colors: Colors, i: number) => colors[FILE_COLOURS[i % FILE_COLOURS.length]];
 
 const SIDE_PANEL = 340;
@@ -122,7 +129,7 @@ export function ToolpathPreview(props: { fetchFile?: PreviewFetch }) {
   );
 }
 
-function LegendRow({ file, colour }: { file: PreviewFile; colour: string }) {
+function LegendRow({ file, colour }: { file: PreviewFile; colour: Color }) {
   const styles = useStyles();
   const status =
     file.state === 'ready'
@@ -396,7 +403,7 @@ const useStyles = themedStyles((colors) =>
     sideContent: { paddingBottom: 16 },
     summary: { paddingHorizontal: 14, paddingTop: 10, paddingBottom: 6, gap: 3 },
     estimate: { fontSize: 17, fontWeight: 'bold', color: colors.title },
-    bounds: { fontSize: 14, color: colors.textMuted },
+    bounds: { fontSize: 14, color: colors.text },
     note: { fontSize: 12, color: colors.textFaint },
     area: { flex: 1, overflow: 'hidden', backgroundColor: colors.field },
     overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
@@ -408,17 +415,17 @@ const useStyles = themedStyles((colors) =>
       paddingHorizontal: 10,
       paddingVertical: 5,
       borderRadius: 4,
-      backgroundColor: colors.onColorSoft,
+      backgroundColor: translucent(colors.onColor, 0.7),
       borderWidth: StyleSheet.hairlineWidth,
       borderColor: colors.disabled,
     },
-    resetText: { fontSize: 13, color: colors.textMuted },
+    resetText: { fontSize: 13, color: colors.text },
     legendScroll: { flexGrow: 0, maxHeight: 200 },
     legend: { paddingHorizontal: 14, paddingVertical: 8, gap: 6 },
     row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     swatch: { width: 14, height: 14, borderRadius: 3 },
     fileName: { flex: 1, fontSize: 14, color: colors.title },
-    fileTime: { fontSize: 14, color: colors.textMuted, fontVariant: ['tabular-nums'] },
+    fileTime: { fontSize: 14, color: colors.text, fontVariant: ['tabular-nums'] },
     failed: { color: colors.danger },
     unread: { fontSize: 12, color: colors.attention },
     keyRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },

@@ -15,6 +15,7 @@ import {
 import { VideoPlayerControl } from './VideoPlayerControl';
 import { useWhileMounted } from '../ui/useLoad';
 import { themedStyles } from '../ui/useTheme';
+import { mediaColors } from '../ui/theme';
 
 const INDICATOR_FADE_MS = 500;
 
@@ -197,7 +198,7 @@ const useStyles = themedStyles((colors) =>
     fill: { flex: 1, alignSelf: 'stretch' },
     center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
     indicator: {
-      backgroundColor: colors.mediaScrim,
+      backgroundColor: mediaColors.scrim,
       borderRadius: 5,
       paddingHorizontal: 6,
       paddingVertical: 5,

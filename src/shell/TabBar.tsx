@@ -43,7 +43,7 @@ const useStyles = themedStyles((colors) =>
       flexDirection: 'row',
       backgroundColor: colors.card,
       borderTopWidth: StyleSheet.hairlineWidth,
-      borderTopColor: colors.line,
+      borderTopColor: colors.border,
     },
     item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
     label: { fontSize: 12, marginTop: 2 },

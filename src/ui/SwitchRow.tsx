@@ -45,7 +45,7 @@ const useStyles = themedStyles((colors) =>
       paddingHorizontal: 16,
       backgroundColor: colors.card,
       borderBottomWidth: StyleSheet.hairlineWidth,
-      borderBottomColor: colors.line,
+      borderBottomColor: colors.border,
     },
     label: { color: colors.text, fontSize: 16 },
   }),

@@ -56,7 +56,7 @@ const useStyles = themedStyles((colors) =>
     top: { top: 48 },
     bottom: { bottom: 72 },
     text: {
-      backgroundColor: colors.toast,
+      backgroundColor: colors.fixed.toast.ground,
       color: colors.onColor,
       fontSize: 14,
       paddingHorizontal: 16,
@@ -69,7 +69,7 @@ const useStyles = themedStyles((colors) =>
     // the green text is fixed; on white it is too faint to read (2.8:1), on near-black it is 5.9:1
     topText: {
       color: colors.success,
-      backgroundColor: colors.toastSolid,
+      backgroundColor: colors.fixed.toast.solid,
       fontWeight: '600',
       boxShadow: '0 2px 10px rgba(0,0,0,0.18)',
       elevation: 4,

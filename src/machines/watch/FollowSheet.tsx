@@ -89,7 +89,7 @@ const useStyles = themedStyles((colors) =>
       alignItems: 'center',
       paddingVertical: 9,
       borderTopWidth: StyleSheet.hairlineWidth,
-      borderTopColor: colors.line,
+      borderTopColor: colors.border,
     },
     machine: { flex: 1, color: colors.title, fontSize: 15, marginRight: 12 },
     outcome: { fontSize: 15, fontWeight: '600' },
