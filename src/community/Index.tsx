@@ -152,7 +152,7 @@ const useStyles = themedStyles((colors) =>
       paddingTop: 12,
       paddingBottom: 4,
       elevation: 1,
-      shadowColor: colors.shadow,
+      shadowColor: colors.ink,
       shadowOpacity: 0.06,
       shadowRadius: 4,
       shadowOffset: { width: 0, height: 1 },

@@ -91,7 +91,7 @@ export function LinkList({ load }: { load: () => Promise<HttpAnswer> }) {
 
 const raised = (colors: Colors) => ({
   elevation: 3,
-  shadowColor: colors.shadow,
+  shadowColor: colors.ink,
   shadowOpacity: 0.12,
   shadowRadius: 5,
   shadowOffset: { width: 0, height: 2 },

@@ -111,7 +111,7 @@ const useStyles = themedStyles((colors) =>
       borderTopRightRadius: 16,
       paddingHorizontal: 14,
       paddingTop: 14,
-      shadowColor: colors.shadow,
+      shadowColor: colors.ink,
       shadowOpacity: 0.18,
       shadowRadius: 10,
       elevation: 8,

@@ -169,7 +169,7 @@ const useStyles = themedStyles((colors) =>
       paddingHorizontal: 3,
       justifyContent: 'space-around',
     },
-    line: { fontSize: 11, color: colors.title },
+    line: { fontSize: 11, color: colors.ink },
     buttons: { flexDirection: 'row', justifyContent: 'space-between' },
     small: { alignItems: 'center', justifyContent: 'center', borderRadius: 2 },
     editButton: { backgroundColor: colors.danger },

@@ -126,7 +126,7 @@ const useStyles = themedStyles((colors) =>
       backgroundColor: colors.raised,
       borderTopLeftRadius: 25,
       borderTopRightRadius: 25,
-      shadowColor: colors.shadow,
+      shadowColor: colors.ink,
       shadowOpacity: 0.2,
       shadowRadius: 10,
       elevation: 12,

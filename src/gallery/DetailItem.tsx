@@ -222,7 +222,10 @@ function DesignDetail({ content }: { content: Json }) {
                       s === d.selectedSize && { backgroundColor: colors.warning },
                     ]}
                   >
-                    <Text style={styles.chipText} numberOfLines={1}>
+                    <Text
+                      style={[styles.chipText, s === d.selectedSize && { color: colors.ink }]}
+                      numberOfLines={1}
+                    >
                       {s}
                     </Text>
                   </View>

@@ -119,7 +119,10 @@ function Chip(props: {
           !big && { height: props.drawnHeight },
         ]}
       >
-        <Text style={big ? styles.topChipText : styles.secondChipText} numberOfLines={1}>
+        <Text
+          style={[big ? styles.topChipText : styles.secondChipText, selected && styles.chosenText]}
+          numberOfLines={1}
+        >
           {label}
         </Text>
       </View>
@@ -309,7 +312,7 @@ const useStyles = themedStyles((colors) =>
       paddingHorizontal: 12,
       borderRadius: 20,
       backgroundColor: colors.card,
-      shadowColor: colors.shadow,
+      shadowColor: colors.ink,
       shadowOpacity: 0.12,
       shadowRadius: 4,
       shadowOffset: { width: 0, height: 1 },
@@ -333,6 +336,8 @@ const useStyles = themedStyles((colors) =>
     },
     topChipText: { fontSize: 20, color: colors.title },
     chipPlain: { backgroundColor: colors.card, borderColor: colors.border },
+    // the chosen chips' fills are bright in both schemes
+    chosenText: { color: colors.ink },
     secondRow: { alignItems: 'center', paddingHorizontal: 8 },
     secondTouch: { height: '100%', paddingHorizontal: 4, justifyContent: 'center' },
     secondChip: {

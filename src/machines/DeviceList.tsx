@@ -320,7 +320,7 @@ const useStyles = themedStyles((colors) =>
       borderRadius: 25,
       paddingHorizontal: 18,
       paddingVertical: 16,
-      shadowColor: colors.shadow,
+      shadowColor: colors.ink,
       shadowOpacity: 0.35,
       shadowRadius: 12,
       shadowOffset: { width: 0, height: 6 },

@@ -31,7 +31,7 @@ export function SignInPrompt({
 
 const shadow = (colors: Colors) =>
   ({
-    shadowColor: colors.shadow,
+    shadowColor: colors.ink,
     shadowOpacity: 0.2,
     shadowRadius: 3,
     paddingHorizontal: 28,

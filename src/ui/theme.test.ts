@@ -104,7 +104,7 @@ describe('the roles', () => {
 
   it('keep the machine screens, the colours on colour and the states the same in dark', () => {
     expect(dark.fixed.machine).toEqual(light.fixed.machine);
-    const same: ColorRole[] = ['onColor', 'shadow', 'success', 'warning', 'highlight'];
+    const same: ColorRole[] = ['onColor', 'ink', 'success', 'warning', 'highlight'];
     for (const role of same) expect([role, dark[role]]).toEqual([role, light[role]]);
   });
 
@@ -133,6 +133,16 @@ describe('the roles', () => {
     for (const ground of [dark.page, dark.card, dark.raised])
       expect(contrast(colour, ground)).toBeGreaterThanOrEqual(4.5);
   });
+});
+
+it.each(['light', 'dark'] as const)('ink reads on the bright fills in %s (4.5:1)', (scheme) => {
+  const c = colorsFor(scheme);
+  for (const fill of [c.warning, c.highlight, c.fixed.gallery.secondChip])
+    expect(contrast(c.ink, fill)).toBeGreaterThanOrEqual(4.5);
+});
+
+it('draws the chips of 反馈意见 dark in dark', () => {
+  expect(luminance(colorsFor('dark').fixed.feedback.chipOff)).toBeLessThan(0.05);
 });
 
 describe('tone', () => {

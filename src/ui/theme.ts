@@ -47,7 +47,8 @@ const lightRoles = {
   attention: palette.orange,
   /** on coloured, dark or picture grounds: the same in both */
   onColor: palette.white,
-  shadow: palette.black,
+  /** near-black in both: shadows, and texts on the bright fills (amber, green accent) */
+  ink: palette.grey900,
   scrim: palette.black55,
 };
 
@@ -116,6 +117,7 @@ const darkFixed: Shape<typeof lightFixed> = {
   ...lightFixed,
   forum: { action: '#9DB0BA', avatar: '#8FA1AB' },
   me: { hotline: '#CE8FDA' },
+  feedback: { chipOff: '#2B2C33' },
   userLog: { tileEven: '#17463F', tileOdd: '#46431A' },
   toast: { ground: 'rgba(58,59,66,0.96)', solid: '#2E2F36' },
 };

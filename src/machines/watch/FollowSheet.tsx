@@ -74,7 +74,7 @@ const useStyles = themedStyles((colors) =>
       paddingHorizontal: 16,
       paddingTop: 8,
       paddingBottom: 12,
-      shadowColor: colors.shadow,
+      shadowColor: colors.ink,
       shadowOpacity: 0.3,
       shadowRadius: 16,
       shadowOffset: { width: 0, height: 4 },
