@@ -15,6 +15,7 @@ import { HeaderClipper } from './headerClipper';
 import { login } from './loginFlow';
 import { useWave } from './useWave';
 import { themedStyles, useTheme } from '../ui/useTheme';
+import { typeScale } from '../ui/typeScale';
 
 /** The styled sign-in page: a waving gradient header and the two fields near the bottom. */
 export function Example820() {
@@ -136,7 +137,7 @@ const useStyles = themedStyles((colors) =>
       height: 50,
       borderRadius: 30,
       paddingHorizontal: 22,
-      fontSize: 16,
+      ...typeScale.body,
       color: colors.text,
       marginBottom: 18,
       backgroundColor: colors.card,

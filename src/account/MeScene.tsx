@@ -11,6 +11,7 @@ import { launchTelURL, launchdya, launchks, openUpdate } from './launchers';
 import { MeHeader } from './MeHeader';
 import { useMeScene } from './useMeScene';
 import { themedStyles, useTheme } from '../ui/useTheme';
+import { typeScale } from '../ui/typeScale';
 
 const img = {
   bg: require('../../assets/img/mebj.png'),
@@ -301,7 +302,7 @@ const useStyles = themedStyles((colors) =>
       elevation: 2,
     },
     shortcut: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 4, borderRadius: 8 },
-    section: { position: 'absolute', fontWeight: 'bold', fontSize: 16, color: colors.text },
+    section: { position: 'absolute', fontWeight: 'bold', ...typeScale.body, color: colors.text },
     panel: {
       position: 'absolute',
       backgroundColor: colors.card,

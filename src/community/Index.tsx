@@ -11,6 +11,7 @@ import { useForumSwitchCheck } from './useForumSwitch';
 import { IconButton } from '../ui/IconButton';
 import { themedStyles, useTheme } from '../ui/useTheme';
 import { useOnReturn } from '../ui/useLoad';
+import { typeScale } from '../ui/typeScale';
 
 function PostCard(props: {
   post: ForumPost;
@@ -158,7 +159,7 @@ const useStyles = themedStyles((colors) =>
       shadowOffset: { width: 0, height: 1 },
     },
     author: { flexDirection: 'row', alignItems: 'center' },
-    name: { marginLeft: 6, fontSize: 14, color: colors.text, fontWeight: '600', flex: 1 },
+    name: { marginLeft: 6, ...typeScale.label, color: colors.text, fontWeight: '600', flex: 1 },
     strip: { marginTop: 10 },
     divider: {
       height: StyleSheet.hairlineWidth,
@@ -166,7 +167,7 @@ const useStyles = themedStyles((colors) =>
       marginTop: 10,
       marginBottom: 8,
     },
-    content: { fontSize: 14, lineHeight: 20, color: colors.text },
+    content: { ...typeScale.label, lineHeight: 20, color: colors.text },
     actions: {
       flexDirection: 'row',
       justifyContent: 'space-evenly',

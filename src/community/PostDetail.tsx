@@ -20,6 +20,7 @@ import { usePostDetail, type PostArgs } from './usePostDetail';
 import { IconButton } from '../ui/IconButton';
 import { themedStyles, useTheme } from '../ui/useTheme';
 import { TextField } from '../ui/TextField';
+import { typeScale } from '../ui/typeScale';
 
 /** The pushed arguments, read defensively: a wrong type reads as null. */
 function readArgs(p: unknown): PostArgs {
@@ -162,7 +163,7 @@ const useStyles = themedStyles((colors) =>
       fontWeight: '600',
       color: colors.text,
     },
-    postTime: { fontSize: 12, color: colors.textSecondary },
+    postTime: { ...typeScale.caption, color: colors.textSecondary },
     strip: { marginHorizontal: 20, marginTop: 12, marginBottom: 20 },
     divider: {
       height: StyleSheet.hairlineWidth,
@@ -195,8 +196,8 @@ const useStyles = themedStyles((colors) =>
       borderBottomColor: colors.field,
     },
     commentBody: { flex: 1, marginLeft: 10 },
-    commentName: { fontSize: 14, color: colors.text, fontWeight: '600' },
-    commentText: { fontSize: 14, color: colors.textSecondary, marginTop: 2 },
+    commentName: { ...typeScale.label, color: colors.text, fontWeight: '600' },
+    commentText: { ...typeScale.label, color: colors.textSecondary, marginTop: 2 },
     commentTime: { fontSize: 8, color: colors.textSecondary, marginLeft: 8 },
     thin: { height: StyleSheet.hairlineWidth, backgroundColor: colors.disabled },
     inputLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 52 },

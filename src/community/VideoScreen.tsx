@@ -10,6 +10,7 @@ import { useVideoScreen, type ScreenPlayer, type VideoScreenArgs } from './useVi
 import { VideoCommentSheet } from './VideoCommentSheet';
 import { themedStyles, useTheme } from '../ui/useTheme';
 import { mediaColors } from '../ui/theme';
+import { typeScale } from '../ui/typeScale';
 
 /** A downloaded tutorial video with its category's materials, manual and comments. */
 export function VideoScreen() {
@@ -155,12 +156,12 @@ const useStyles = themedStyles((colors) =>
       borderBottomColor: colors.divider,
     },
     lineText: { flex: 1, marginLeft: 10 },
-    name: { fontWeight: 'bold', fontSize: 14, color: colors.title },
-    detail: { fontSize: 12, color: colors.textSecondary, marginTop: 2 },
-    status: { fontSize: 12, color: colors.attention, marginLeft: 8 },
+    name: { fontWeight: 'bold', ...typeScale.label, color: colors.title },
+    detail: { ...typeScale.caption, color: colors.textSecondary, marginTop: 2 },
+    status: { ...typeScale.caption, color: colors.attention, marginLeft: 8 },
     bottom: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 12, alignItems: 'center' },
     half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    count: { fontSize: 12, color: colors.text, marginTop: 2 },
+    count: { ...typeScale.caption, color: colors.text, marginTop: 2 },
     view: {
       backgroundColor: colors.accent,
       borderRadius: 20,

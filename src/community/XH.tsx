@@ -8,6 +8,7 @@ import { MaterialCard } from './MaterialCard';
 import { modelPictureUrl, modelsForType, pairs } from './materials';
 import { useOpenMaterial, useXH } from './useMaterialPages';
 import { themedStyles } from '../ui/useTheme';
+import { typeScale } from '../ui/typeScale';
 
 const GAP = 8;
 
@@ -107,7 +108,7 @@ const useStyles = themedStyles((colors) =>
     tileName: { textAlign: 'center', fontSize: 13, color: colors.text, marginTop: 4 },
     heading: {
       fontWeight: 'bold',
-      fontSize: 16,
+      ...typeScale.body,
       color: colors.text,
       marginTop: 8,
       marginBottom: 8,

@@ -10,6 +10,7 @@ import type { FavouriteCard } from './favourites';
 import { useCollection } from './useCollection';
 import { themedStyles, useTheme } from '../ui/useTheme';
 import type { Colors } from '../ui/theme';
+import { typeScale } from '../ui/typeScale';
 
 /** The label dialog: "修改昵称" with one text field; "确定" starts the edit and closes at once. */
 function showflieDialog(
@@ -190,7 +191,7 @@ const useStyles = themedStyles((colors) =>
       borderRadius: 6,
       paddingHorizontal: 8,
       height: 36,
-      fontSize: 14,
+      ...typeScale.label,
       color: colors.textStrong,
     },
     dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },

@@ -9,6 +9,7 @@ import { usePageWidth } from '../ui/usePageWidth';
 import type { DesignComment } from './designDetail';
 import { IconButton } from '../ui/IconButton';
 import { themedStyles, useTheme } from '../ui/useTheme';
+import { typeScale } from '../ui/typeScale';
 
 /** The design's comments (last posted first) and the input row for a new one with one picture. */
 export function CommentsSheet(props: {
@@ -154,8 +155,8 @@ const useStyles = themedStyles((colors) =>
     commentHead: { flexDirection: 'row', alignItems: 'center' },
     commentWho: { flex: 1, marginLeft: 8 },
     suid: { fontSize: 15, color: colors.title },
-    time: { fontSize: 12, color: colors.textStrong, marginTop: 2 },
+    time: { ...typeScale.caption, color: colors.textStrong, marginTop: 2 },
     fill: { width: '100%', height: '100%' },
-    text: { color: colors.textStrong, fontSize: 14 },
+    text: { color: colors.textStrong, ...typeScale.label },
   }),
 );

@@ -21,6 +21,7 @@ import { IconButton } from '../ui/IconButton';
 import { RetryLine } from '../ui/LoadStates';
 import { themedStyles, useTheme } from '../ui/useTheme';
 import { quietly } from '../net/failures';
+import { typeScale } from '../ui/typeScale';
 
 /** The heart in the title bar: the favourites page. */
 export function CollectionAction() {
@@ -353,7 +354,7 @@ const useStyles = themedStyles((colors) =>
       paddingHorizontal: 12,
       paddingVertical: 4,
     },
-    sizeLabel: { fontSize: 14, color: colors.text, flexShrink: 1 },
+    sizeLabel: { ...typeScale.label, color: colors.text, flexShrink: 1 },
     sizeChoice: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 8 },
     dropDown: {
       flexDirection: 'row',
@@ -365,7 +366,7 @@ const useStyles = themedStyles((colors) =>
       minHeight: 44,
       justifyContent: 'space-between',
     },
-    dropDownText: { fontSize: 14, color: colors.title },
+    dropDownText: { ...typeScale.label, color: colors.title },
     menuLayer: {
       flex: 1,
       alignItems: 'center',
@@ -387,7 +388,7 @@ const useStyles = themedStyles((colors) =>
       alignItems: 'center',
       backgroundColor: colors.card,
     },
-    chipText: { fontSize: 14, color: colors.title },
+    chipText: { ...typeScale.label, color: colors.title },
     machines: { paddingBottom: 12 },
     machineChip: {
       paddingHorizontal: 14,
@@ -427,10 +428,10 @@ const useStyles = themedStyles((colors) =>
       minHeight: 44,
       justifyContent: 'center',
     },
-    previewText: { color: colors.fixed.send.button, fontSize: 14 },
+    previewText: { color: colors.fixed.send.button, ...typeScale.label },
     busy: { opacity: 0.5 },
-    barButtonText: { color: colors.onColor, fontSize: 14 },
+    barButtonText: { color: colors.onColor, ...typeScale.label },
     counter: { alignItems: 'center', justifyContent: 'center', minWidth: 44, minHeight: 44 },
-    counterText: { fontSize: 12, color: colors.text },
+    counterText: { ...typeScale.caption, color: colors.text },
   }),
 );

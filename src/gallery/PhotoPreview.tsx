@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { str, type Json } from '../net/reader';
 import { ZoomPager } from '../player';
 import { themedStyles } from '../ui/useTheme';
+import { typeScale } from '../ui/typeScale';
 
 /** The picture addresses of a list of picture maps ("url"); entries without one are left out. */
 export function urlsOf(pictures: Json[]): string[] {
@@ -35,7 +36,13 @@ export function PhotoPreview(props: { pictures: Json[]; style?: StyleProp<ViewSt
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     box: { backgroundColor: colors.card },
-    counter: { position: 'absolute', right: 1, bottom: 1, color: colors.textStrong, fontSize: 14 },
+    counter: {
+      position: 'absolute',
+      right: 1,
+      bottom: 1,
+      color: colors.textStrong,
+      ...typeScale.label,
+    },
     empty: {
       flex: 1,
       alignItems: 'center',

@@ -16,6 +16,7 @@ import { useTuku } from './useTuku';
 import { IconButton, TOUCH_SIZE } from '../ui/IconButton';
 import { TitleBar } from '../ui/TitleBar';
 import { themedStyles, useTheme } from '../ui/useTheme';
+import { typeScale } from '../ui/typeScale';
 /** A card's width on a phone held upright (two across 390): wider windows add columns of it. */
 const CARD_CELL = 195;
 
@@ -364,7 +365,7 @@ const useStyles = themedStyles((colors) =>
       justifyContent: 'center',
       backgroundColor: colors.page,
     },
-    noCoverText: { color: colors.textFaint, fontSize: 12, marginTop: 4 },
+    noCoverText: { color: colors.textFaint, ...typeScale.caption, marginTop: 4 },
     cardRow: {
       flexDirection: 'row',
       alignItems: 'center',

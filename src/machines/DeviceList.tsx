@@ -19,6 +19,7 @@ import { columnsFor, usePageWidth } from '../ui/usePageWidth';
 import { useOnReturn } from '../ui/useLoad';
 import { themedStyles, useTheme } from '../ui/useTheme';
 import { translucent } from '../ui/theme';
+import { typeScale } from '../ui/typeScale';
 
 /** About a phone's width: each column of the card grid keeps a phone's card. */
 const MACHINE_CELL = 380;
@@ -337,7 +338,7 @@ const useStyles = themedStyles((colors) =>
     label: { fontSize: 16 },
     job: { color: colors.textFaint, fontSize: 16, flexShrink: 1, marginRight: 8 },
     value: { fontSize: 16, fontVariant: ['tabular-nums'] },
-    clock: { color: colors.success, fontSize: 14, alignSelf: 'flex-end', marginTop: -6 },
+    clock: { color: colors.success, ...typeScale.label, alignSelf: 'flex-end', marginTop: -6 },
     stalled: { color: colors.warning },
     badge: {
       marginLeft: 8,
@@ -347,7 +348,7 @@ const useStyles = themedStyles((colors) =>
       borderWidth: 1,
       borderColor: colors.warning,
     },
-    badgeText: { color: colors.warning, fontSize: 12 },
+    badgeText: { color: colors.warning, ...typeScale.caption },
     percent: { color: colors.onColor, fontSize: 16, fontVariant: ['tabular-nums'] },
     hint: { color: colors.textFaint, textAlign: 'center', marginTop: 80, fontSize: 15 },
     retry: { marginTop: 40 },

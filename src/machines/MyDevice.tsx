@@ -24,6 +24,7 @@ import { TitleBar } from '../ui/TitleBar';
 import { usePageWidth } from '../ui/usePageWidth';
 import { themedStyles, useTheme } from '../ui/useTheme';
 import { translucent, type Colors, type Color } from '../ui/theme';
+import { typeScale } from '../ui/typeScale';
 
 const STATE_TEXT = { machining: '加工中', idle: '空闲/暂停', offline: '离线' } as const;
 
@@ -253,8 +254,7 @@ const useStyles = themedStyles((colors) =>
       flex: 1,
       textAlign: 'center',
       color: colors.onColor,
-      fontSize: 18,
-      fontWeight: '600',
+      ...typeScale.title,
     },
     body: { paddingBottom: 32, alignItems: 'center', alignSelf: 'center' },
     side: { flexDirection: 'row', alignItems: 'flex-start' },
@@ -276,7 +276,7 @@ const useStyles = themedStyles((colors) =>
     },
     ring15: { color: colors.onColor, fontSize: 15, marginVertical: 1 },
     remaining: { color: colors.onColor, fontWeight: '700', fontVariant: ['tabular-nums'] },
-    clock: { color: colors.success, fontSize: 16, marginTop: 14, fontVariant: ['tabular-nums'] },
+    clock: { color: colors.success, ...typeScale.number, marginTop: 14 },
     stalled: { color: colors.warning },
     chart: { marginTop: 14 },
     wrap: {
@@ -305,11 +305,11 @@ const useStyles = themedStyles((colors) =>
     stat: { alignItems: 'center', flex: 1, paddingHorizontal: 4 },
     statBar: { height: 6, borderRadius: 3, marginBottom: 8 },
     statTitle: { color: colors.textFaint, fontSize: 20, marginBottom: 4 },
-    counterTitle: { color: colors.onColor, fontSize: 16 },
+    counterTitle: { color: colors.onColor, ...typeScale.body },
     counter: { color: colors.onColor, fontSize: 20, fontWeight: '700', marginTop: 2 },
     historyHeader: {
       color: colors.onColor,
-      fontSize: 16,
+      ...typeScale.body,
       alignSelf: 'flex-start',
       marginTop: 28,
       marginLeft: 16,
@@ -327,6 +327,6 @@ const useStyles = themedStyles((colors) =>
     flex: { flex: 1 },
     historyName: { color: colors.onColor, fontSize: 15 },
     historyTime: { color: colors.textFaint, fontSize: 13, marginTop: 3 },
-    historyDone: { color: colors.onColor, fontSize: 14, marginLeft: 12 },
+    historyDone: { color: colors.onColor, ...typeScale.label, marginLeft: 12 },
   }),
 );

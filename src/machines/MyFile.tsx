@@ -10,6 +10,7 @@ import { useIotSender } from './useIotSender';
 import { useMyFile } from './useMyFile';
 import { themedStyles, useTheme } from '../ui/useTheme';
 import { translucent } from '../ui/theme';
+import { typeScale } from '../ui/typeScale';
 
 /** "私人图库": the user's uploaded NC files, sent to the chosen machines. */
 export function MyFile() {
@@ -148,7 +149,7 @@ const useStyles = themedStyles((colors) =>
       backgroundColor: colors.card,
     },
     chipOn: { backgroundColor: colors.accent },
-    chipText: { color: colors.accent, fontSize: 14 },
+    chipText: { color: colors.accent, ...typeScale.label },
     chipTextOn: { color: colors.onColor },
     list: { height: 500, flexGrow: 0 },
     row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
@@ -160,7 +161,7 @@ const useStyles = themedStyles((colors) =>
       paddingVertical: 12,
     },
     flex: { flex: 1 },
-    fileName: { fontSize: 16, color: colors.text },
+    fileName: { ...typeScale.body, color: colors.text },
     fileTime: { fontSize: 13, color: colors.textSecondary, marginTop: 3 },
     rowBody: {
       flexDirection: 'row',
@@ -168,7 +169,7 @@ const useStyles = themedStyles((colors) =>
       paddingHorizontal: 16,
       paddingBottom: 12,
     },
-    detail: { flex: 1, fontSize: 14, color: colors.text },
+    detail: { flex: 1, ...typeScale.label, color: colors.text },
     send: {
       backgroundColor: colors.fixed.send.button,
       borderRadius: 4,
@@ -184,8 +185,8 @@ const useStyles = themedStyles((colors) =>
       marginRight: 8,
       backgroundColor: colors.card,
     },
-    previewText: { color: colors.fixed.send.button, fontSize: 14 },
+    previewText: { color: colors.fixed.send.button, ...typeScale.label },
     sendBusy: { opacity: 0.5 },
-    sendText: { color: colors.onColor, fontSize: 14 },
+    sendText: { color: colors.onColor, ...typeScale.label },
   }),
 );

@@ -38,6 +38,7 @@ import {
 } from './useToolpathPreview';
 import { themedStyles, useTheme } from '../ui/useTheme';
 import { translucent, type ColorRole, type Colors, type Color } from '../ui/theme';
+import { typeScale } from '../ui/typeScale';
 
 /** One colour per file, in the order the files are sent. */
 const FILE_COLOURS: ColorRole[] = [
@@ -403,11 +404,11 @@ const useStyles = themedStyles((colors) =>
     sideContent: { paddingBottom: 16 },
     summary: { paddingHorizontal: 14, paddingTop: 10, paddingBottom: 6, gap: 3 },
     estimate: { fontSize: 17, fontWeight: 'bold', color: colors.title },
-    bounds: { fontSize: 14, color: colors.text },
-    note: { fontSize: 12, color: colors.textFaint },
+    bounds: { ...typeScale.label, color: colors.text },
+    note: { ...typeScale.caption, color: colors.textFaint },
     area: { flex: 1, overflow: 'hidden', backgroundColor: colors.field },
     overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-    nothing: { fontSize: 14, color: colors.textSecondary },
+    nothing: { ...typeScale.label, color: colors.textSecondary },
     reset: {
       position: 'absolute',
       right: 10,
@@ -424,14 +425,14 @@ const useStyles = themedStyles((colors) =>
     legend: { paddingHorizontal: 14, paddingVertical: 8, gap: 6 },
     row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     swatch: { width: 14, height: 14, borderRadius: 3 },
-    fileName: { flex: 1, fontSize: 14, color: colors.title },
-    fileTime: { fontSize: 14, color: colors.text, fontVariant: ['tabular-nums'] },
+    fileName: { flex: 1, ...typeScale.label, color: colors.title },
+    fileTime: { ...typeScale.label, color: colors.text, fontVariant: ['tabular-nums'] },
     failed: { color: colors.danger },
-    unread: { fontSize: 12, color: colors.attention },
+    unread: { ...typeScale.caption, color: colors.attention },
     keyRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
     keyLine: { width: 22, height: 0, borderTopWidth: 2, borderColor: colors.textSecondary },
     keyCut: { borderStyle: 'solid' },
     keyRapid: { borderStyle: 'dashed', opacity: 0.6, marginLeft: 10 },
-    keyText: { fontSize: 12, color: colors.textSecondary },
+    keyText: { ...typeScale.caption, color: colors.textSecondary },
   }),
 );

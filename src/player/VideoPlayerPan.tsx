@@ -16,6 +16,7 @@ import { VideoPlayerControl } from './VideoPlayerControl';
 import { useWhileMounted } from '../ui/useLoad';
 import { themedStyles } from '../ui/useTheme';
 import { mediaColors } from '../ui/theme';
+import { typeScale } from '../ui/typeScale';
 
 const INDICATOR_FADE_MS = 500;
 
@@ -203,6 +204,6 @@ const useStyles = themedStyles((colors) =>
       paddingHorizontal: 6,
       paddingVertical: 5,
     },
-    indicatorText: { color: colors.onColor, fontSize: 12 },
+    indicatorText: { color: colors.onColor, ...typeScale.caption },
   }),
 );

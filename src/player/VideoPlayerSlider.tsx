@@ -5,6 +5,7 @@ import { useControllerWidget } from './ControllerWidget';
 import { mmss, sliderLabelOf, sliderTargetMs, sliderValueOf } from './playerMath';
 import { themedStyles } from '../ui/useTheme';
 import { mediaColors, translucent } from '../ui/theme';
+import { typeScale } from '../ui/typeScale';
 
 const THUMB = 7;
 const HALO = 10;
@@ -176,6 +177,6 @@ const useStyles = themedStyles((colors) =>
       backgroundColor: mediaColors.scrim,
       alignItems: 'center',
     },
-    labelText: { color: colors.onColor, fontSize: 12 },
+    labelText: { color: colors.onColor, ...typeScale.caption },
   }),
 );

@@ -30,6 +30,7 @@ import { usePullGesture } from './usePullGesture';
 import { useWhileMounted } from './useLoad';
 import { themedStyles, useTheme } from './useTheme';
 import { quietly } from '../net/failures';
+import { typeScale } from './typeScale';
 
 type OnRefresh = () => Promise<unknown> | void;
 
@@ -251,7 +252,12 @@ const useStyles = themedStyles((colors) =>
       justifyContent: 'center',
     },
     icon: { width: 28, alignItems: 'center', marginRight: 10 },
-    text: { color: colors[PULL_COLOR.role], fontSize: 14, textAlign: 'center' },
-    info: { color: colors[PULL_COLOR.role], fontSize: 12, textAlign: 'center', marginTop: 2 },
+    text: { color: colors[PULL_COLOR.role], ...typeScale.label, textAlign: 'center' },
+    info: {
+      color: colors[PULL_COLOR.role],
+      ...typeScale.caption,
+      textAlign: 'center',
+      marginTop: 2,
+    },
   }),
 );

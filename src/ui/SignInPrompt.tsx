@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Colors } from './theme';
 import { themedStyles } from './useTheme';
+import { typeScale } from './typeScale';
 
 /**
  * The "请登录" button that stands in for a page's content while nobody is signed in;
@@ -73,6 +74,6 @@ const useBlue = themedStyles((colors) =>
       shadowOffset: { width: 0, height: 2 },
     },
     pressed: { opacity: 0.85 },
-    label: { color: colors.onColor, fontSize: 16 },
+    label: { color: colors.onColor, ...typeScale.body },
   }),
 );

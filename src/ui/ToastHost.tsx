@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { listenToasts, type ToastRequest } from './toastBus';
 import { themedStyles } from './useTheme';
+import { typeScale } from './typeScale';
 
 const SHOW_MS = 2000;
 
@@ -58,7 +59,7 @@ const useStyles = themedStyles((colors) =>
     text: {
       backgroundColor: colors.fixed.toast.ground,
       color: colors.onColor,
-      fontSize: 14,
+      ...typeScale.label,
       paddingHorizontal: 16,
       paddingVertical: 9,
       borderRadius: 18,

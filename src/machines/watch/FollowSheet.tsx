@@ -5,6 +5,7 @@ import { useEscapeKey } from '../../ui/useEscapeKey';
 import { followRows, type FollowOutcome, type SendFollow } from './sendFollow';
 import { themedStyles, useTheme } from '../../ui/useTheme';
 import type { ColorRole } from '../../ui/theme';
+import { typeScale } from '../../ui/typeScale';
 
 const OUTCOME_COLOR: Record<FollowOutcome, ColorRole> = {
   started: 'success',
@@ -81,7 +82,7 @@ const useStyles = themedStyles((colors) =>
       elevation: 12,
     },
     head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-    title: { color: colors.title, fontSize: 16, fontWeight: '600' },
+    title: { color: colors.title, ...typeScale.body, fontWeight: '600' },
     files: { color: colors.textSecondary, fontSize: 13, marginBottom: 6 },
     rows: { maxHeight: 200 },
     row: {

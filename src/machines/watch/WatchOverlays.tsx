@@ -7,6 +7,7 @@ import { FollowSheet } from './FollowSheet';
 import type { SendFollow } from './sendFollow';
 import { themedStyles, useTheme } from '../../ui/useTheme';
 import { translucent, type ColorRole } from '../../ui/theme';
+import { typeScale } from '../../ui/typeScale';
 
 const MARK: Record<BannerKind, ColorRole> = {
   paused: 'highlight',
@@ -127,7 +128,7 @@ const useStyles = themedStyles((colors) =>
       flexShrink: 1,
       marginRight: 8,
     },
-    text: { color: translucent(colors.onColor, 0.7), fontSize: 14 },
+    text: { color: translucent(colors.onColor, 0.7), ...typeScale.label },
     more: { color: translucent(colors.onColor, 0.7), fontSize: 13, paddingLeft: 20 },
     close: { padding: 10 },
     dock: {
