@@ -151,6 +151,6 @@ const useStyles = themedStyles((colors) =>
       marginTop: 6,
     },
     pressed: { opacity: 0.75 },
-    buttonText: { color: colors.onColor, fontSize: 17, letterSpacing: 4 },
+    buttonText: { color: colors.onColor, ...typeScale.body, letterSpacing: 4 },
   }),
 );

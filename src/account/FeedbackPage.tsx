@@ -92,7 +92,7 @@ const useStyles = themedStyles((colors) =>
     chipText: { color: colors.textStrong, fontSize: 18 },
     box: { borderWidth: 1, borderColor: colors.textFaint, borderRadius: 10, padding: 10 },
     input: { flex: 1, ...typeScale.body, color: colors.text, borderWidth: 0 },
-    counter: { alignSelf: 'flex-end', color: colors.textFaint, fontSize: 13 },
+    counter: { alignSelf: 'flex-end', color: colors.textFaint, ...typeScale.caption },
     submit: {
       marginTop: 20,
       height: 50,

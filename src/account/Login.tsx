@@ -99,7 +99,12 @@ const useStyles = themedStyles((colors) =>
     buttonText: { color: colors.onColor, ...typeScale.body },
     forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
     forgot: { color: colors.text, ...typeScale.label },
-    other: { textAlign: 'center', color: colors.textSecondary, marginTop: 36, fontSize: 13 },
+    other: {
+      textAlign: 'center',
+      color: colors.textSecondary,
+      marginTop: 36,
+      ...typeScale.caption,
+    },
     brands: { flexDirection: 'row', justifyContent: 'center', gap: 36, marginTop: 16 },
   }),
 );

@@ -159,7 +159,7 @@ const useStyles = themedStyles((colors) =>
     authorName: {
       flex: 1,
       marginLeft: 8,
-      fontSize: 15,
+      ...typeScale.body,
       fontWeight: '600',
       color: colors.text,
     },
@@ -175,7 +175,7 @@ const useStyles = themedStyles((colors) =>
       marginHorizontal: 20,
       marginTop: 12,
       marginBottom: 50,
-      fontSize: 15,
+      ...typeScale.body,
       lineHeight: 22,
       color: colors.text,
       textAlign: 'left',
@@ -185,7 +185,7 @@ const useStyles = themedStyles((colors) =>
       paddingHorizontal: 20,
       paddingVertical: 6,
     },
-    commentsTitle: { fontSize: 13, color: colors.textSecondary },
+    commentsTitle: { ...typeScale.caption, color: colors.textSecondary },
     comments: { flex: 3 },
     comment: {
       flexDirection: 'row',
@@ -201,7 +201,13 @@ const useStyles = themedStyles((colors) =>
     commentTime: { fontSize: 8, color: colors.textSecondary, marginLeft: 8 },
     thin: { height: StyleSheet.hairlineWidth, backgroundColor: colors.disabled },
     inputLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 52 },
-    input: { flex: 1, fontSize: 15, color: colors.textStrong, paddingVertical: 8, borderWidth: 0 },
+    input: {
+      flex: 1,
+      ...typeScale.body,
+      color: colors.textStrong,
+      paddingVertical: 8,
+      borderWidth: 0,
+    },
     send: { paddingLeft: 12 },
   }),
 );

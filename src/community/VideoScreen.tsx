@@ -168,6 +168,6 @@ const useStyles = themedStyles((colors) =>
       paddingHorizontal: 36,
       paddingVertical: 9,
     },
-    viewText: { color: colors.onColor, fontSize: 15 },
+    viewText: { color: colors.onColor, ...typeScale.body },
   }),
 );

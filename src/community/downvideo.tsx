@@ -66,7 +66,7 @@ const useStyles = themedStyles((colors) =>
     player: { alignSelf: 'stretch', flex: 1 },
     wait: { color: colors.text, ...typeScale.label, textAlign: 'center', paddingHorizontal: 24 },
     failedBox: { alignItems: 'center', gap: 16 },
-    failed: { color: colors.text, fontSize: 15 },
+    failed: { color: colors.text, ...typeScale.body },
     retry: {
       paddingHorizontal: 24,
       paddingVertical: 10,
@@ -74,7 +74,7 @@ const useStyles = themedStyles((colors) =>
       backgroundColor: colors.accent,
     },
     pressed: { opacity: 0.8 },
-    retryText: { color: colors.onColor, fontSize: 15 },
+    retryText: { color: colors.onColor, ...typeScale.body },
     track: {
       width: 200,
       height: 6,

@@ -196,6 +196,6 @@ const useStyles = themedStyles((colors) =>
     },
     dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
     action: { paddingHorizontal: 14, paddingVertical: 8 },
-    actionText: { color: colors.accent, fontSize: 15 },
+    actionText: { color: colors.accent, ...typeScale.body },
   }),
 );

@@ -338,7 +338,7 @@ const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.card },
     notLoaded: { alignItems: 'center', justifyContent: 'center' },
-    notLoadedText: { fontSize: 15, color: colors.text },
+    notLoadedText: { ...typeScale.body, color: colors.text },
     fill: { flex: 1 },
     headerAction: { paddingHorizontal: 14 },
     divider: {
@@ -375,7 +375,7 @@ const useStyles = themedStyles((colors) =>
     },
     menu: { backgroundColor: colors.card, borderRadius: 6, paddingVertical: 6, minWidth: 180 },
     menuItem: { paddingHorizontal: 16, paddingVertical: 10 },
-    menuText: { fontSize: 15, color: colors.title },
+    menuText: { ...typeScale.body, color: colors.title },
     menuChosen: { color: colors.accent, fontWeight: 'bold' },
     flow: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8 },
     // a chip is drawn smaller than a finger: its touch box is the chip with its margin

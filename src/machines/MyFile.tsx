@@ -162,7 +162,7 @@ const useStyles = themedStyles((colors) =>
     },
     flex: { flex: 1 },
     fileName: { ...typeScale.body, color: colors.text },
-    fileTime: { fontSize: 13, color: colors.textSecondary, marginTop: 3 },
+    fileTime: { ...typeScale.caption, color: colors.textSecondary, marginTop: 3 },
     rowBody: {
       flexDirection: 'row',
       alignItems: 'center',

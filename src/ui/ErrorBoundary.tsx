@@ -71,6 +71,6 @@ const useStyles = themedStyles((colors) =>
       borderWidth: 1,
       borderColor: colors.divider,
     },
-    buttonText: { fontSize: 15, color: colors.text },
+    buttonText: { ...typeScale.body, color: colors.text },
   }),
 );

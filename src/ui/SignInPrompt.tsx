@@ -55,7 +55,7 @@ const useWhite = themedStyles((colors) =>
       shadowOffset: { width: 0, height: 1 },
     },
     pressed: { backgroundColor: colors.divider },
-    label: { fontSize: 15, color: colors.text },
+    label: { ...typeScale.body, color: colors.text },
   }),
 );
 

@@ -83,7 +83,7 @@ const useStyles = themedStyles((colors) =>
     },
     head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     title: { color: colors.title, ...typeScale.body, fontWeight: '600' },
-    files: { color: colors.textSecondary, fontSize: 13, marginBottom: 6 },
+    files: { color: colors.textSecondary, ...typeScale.caption, marginBottom: 6 },
     rows: { maxHeight: 200 },
     row: {
       flexDirection: 'row',
@@ -92,7 +92,7 @@ const useStyles = themedStyles((colors) =>
       borderTopWidth: StyleSheet.hairlineWidth,
       borderTopColor: colors.border,
     },
-    machine: { flex: 1, color: colors.title, fontSize: 15, marginRight: 12 },
-    outcome: { fontSize: 15, fontWeight: '600' },
+    machine: { flex: 1, color: colors.title, ...typeScale.body, marginRight: 12 },
+    outcome: { ...typeScale.body, fontWeight: '600' },
   }),
 );
