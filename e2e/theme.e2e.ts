@@ -35,7 +35,13 @@ function groundLuminance(png: PNG): number {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
-const ground = async (page: Page) => groundLuminance(PNG.sync.read(await page.screenshot()));
+/** `paper`: a document's own sheets, white in both schemes, left out of the ground. */
+const ground = async (page: Page, paper?: string) =>
+  groundLuminance(
+    PNG.sync.read(
+      await page.screenshot({ style: paper && `${paper} { visibility: hidden !important; }` }),
+    ),
+  );
 
 /** The share of pixels whose colour moved by more than a few steps in some channel. */
 function changedShare(a: PNG, b: PNG): number {
@@ -65,10 +71,10 @@ const softly = expect.configure({ soft: true });
  * What marks the screen shows, then (once the page transition has settled) the ground is dark
  * and no text fails axe's contrast check.
  */
-async function darkAndReadable(page: Page, screen: string, shown: Locator) {
+async function darkAndReadable(page: Page, screen: string, shown: Locator, paper?: string) {
   await expect(shown).toBeVisible({ timeout: 15_000 });
   await softly
-    .poll(() => ground(page), { message: `${screen}: ground`, timeout: 10_000 })
+    .poll(() => ground(page, paper), { message: `${screen}: ground`, timeout: 10_000 })
     .toBeLessThan(0.2);
   await softly
     .poll(() => contrastFindings(page), { message: `${screen}: contrast`, timeout: 10_000 })
@@ -138,6 +144,100 @@ test.describe('with the phone in dark mode', () => {
     await page.getByRole('radio').first().click();
     await page.getByRole('button', { name: '预览' }).click();
     await darkAndReadable(page, 'ToolpathPreview', page.getByRole('img', { name: '刀路预览' }));
+  });
+
+  test('the account pages and the busy dialog over 反馈意见 are dark and readable', async ({
+    page,
+    backend,
+  }) => {
+    await signedIn(page, backend);
+    await page.getByRole('tab', { name: '我' }).click();
+    const back = () => page.getByRole('link', { name: '返回' }).last().click();
+
+    await page.getByRole('button', { name: '账号详情' }).click();
+    await page.getByRole('button', { name: '头像' }).click();
+    await darkAndReadable(page, 'Edit', page.getByRole('button', { name: '选择图片' }));
+    await back();
+    await page.getByRole('button', { name: '密码' }).click();
+    await darkAndReadable(page, 'Register', page.getByRole('button', { name: '获取验证码' }));
+    await back();
+    await back();
+
+    await page.getByRole('button', { name: '版本信息' }).click();
+    await darkAndReadable(page, 'Version', page.getByText('v1.0.3').last());
+    await back();
+
+    await page.getByRole('button', { name: '反馈意见' }).click();
+    await darkAndReadable(page, 'FeedbackPage', page.getByRole('radio', { name: 'BUG反馈' }));
+    await page.getByRole('radio', { name: 'BUG反馈' }).click();
+    await page.getByLabel('反馈内容').fill('夜里看不清');
+    await backend.control('delay', { service: 'account', path: '/user/insertqx', ms: 60_000 });
+    await page.getByRole('button', { name: '提交' }).click();
+    await darkAndReadable(
+      page,
+      'NetLoadingDialog',
+      page.getByRole('progressbar', { name: '发布中' }),
+    );
+  });
+
+  test('a post, a tutorial video and its manual are dark and readable', async ({
+    page,
+    backend,
+  }) => {
+    await signedIn(page, backend);
+    await page.getByRole('tab', { name: '社区' }).click();
+    await page.getByRole('button', { name: '评论(2)' }).click();
+    await darkAndReadable(page, 'PostDetail', page.getByText('很漂亮！用的什么刀？'));
+    await page.getByRole('link', { name: '返回' }).last().click();
+
+    await page.getByText('机器型号', { exact: true }).click();
+    await page.getByRole('button', { name: 'QX10', exact: true }).click();
+    await page.getByRole('button', { name: 'QX10 入门教程1' }).click();
+    await expect(page.getByText('加载完成')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('加载完成')).toBeHidden({ timeout: 15_000 });
+    // the second time it plays from the device, on the tutorial video page
+    await page.getByRole('link', { name: '返回' }).last().click();
+    await page.getByRole('button', { name: 'QX10 入门教程1' }).click();
+    await darkAndReadable(page, 'VideoScreen', page.getByText('正在播放...'));
+    await page.getByRole('button', { name: '查看' }).click();
+    await darkAndReadable(
+      page,
+      'PDF',
+      page.getByRole('img', { name: '第1页' }),
+      '[aria-label^="第"][aria-label$="页"]',
+    );
+  });
+
+  test('the private files and the rename dialog are dark and readable', async ({
+    page,
+    backend,
+  }) => {
+    await signedIn(page, backend);
+    await page.getByRole('button', { name: '私人图库' }).click();
+    await darkAndReadable(page, 'MyFile', page.getByRole('heading', { name: '私人图库' }));
+    await page.getByRole('link', { name: '返回' }).last().click();
+
+    await page.getByRole('tab', { name: '设备' }).click();
+    await page.getByRole('button', { name: '编辑' }).first().click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await darkAndReadable(page, 'RenameDialog', page.getByRole('textbox', { name: '修改名称' }));
+  });
+
+  test('adding a machine is dark and readable', async ({ page, backend }) => {
+    await openApp(page, backend);
+    await signIn(page, '18800000000', 'staff2026');
+    await expect(page.getByText('登陆成功')).toBeHidden({ timeout: 15_000 });
+    await page.getByRole('tab', { name: '设备' }).click();
+    await page.getByRole('button', { name: '添加设备' }).click();
+    await darkAndReadable(page, 'ADD', page.getByRole('combobox', { name: '选择设备' }));
+    await page.getByRole('combobox', { name: '选择设备' }).click();
+    await darkAndReadable(page, 'ADD-menu', page.getByRole('menuitem', { name: 'QX71407' }));
+  });
+
+  test('the update dialog is dark and readable', async ({ page, backend }) => {
+    await backend.control('version', { version: '1.0.4', content: '修复若干问题' });
+    await openApp(page, backend);
+    await darkAndReadable(page, 'UpdateDialog', page.getByText('此次更新内容:修复若干问题'));
   });
 
   test('浅色 in 外观 turns the app light, and it stays light after a reload', async ({

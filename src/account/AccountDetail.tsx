@@ -5,6 +5,7 @@ import { useCurrentUser } from '../session/useCurrentUser';
 import { useStackNav } from '../ui/navigation';
 import { Avatar } from './MeHeader';
 import { themedStyles, useTheme } from '../ui/useTheme';
+import { typeScale } from '../ui/typeScale';
 
 // the same length whatever the password is
 const PASSWORD_MASK = '••••••••';
@@ -91,8 +92,8 @@ const useStyles = themedStyles((colors) =>
     },
     pressed: { backgroundColor: colors.page },
     texts: { flex: 1 },
-    title: { fontSize: 16, color: colors.text },
-    value: { fontSize: 14, color: colors.textSecondary, marginTop: 4 },
+    title: { ...typeScale.body, color: colors.text },
+    value: { ...typeScale.label, color: colors.textSecondary, marginTop: 4 },
     disabled: { opacity: 0.6 },
   }),
 );

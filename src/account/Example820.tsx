@@ -15,6 +15,7 @@ import { HeaderClipper } from './headerClipper';
 import { login } from './loginFlow';
 import { useWave } from './useWave';
 import { themedStyles, useTheme } from '../ui/useTheme';
+import { typeScale } from '../ui/typeScale';
 
 /** The styled sign-in page: a waving gradient header and the two fields near the bottom. */
 export function Example820() {
@@ -55,8 +56,8 @@ export function Example820() {
           <Svg width={windowWidth} height={headerH} style={styles.header} pointerEvents="none">
             <Defs>
               <LinearGradient id="head" x1="0" y1="1" x2="1" y2="0">
-                <Stop offset="0" stopColor={colors.brandGradientStart} />
-                <Stop offset="1" stopColor={colors.brandGradientEnd} />
+                <Stop offset="0" stopColor={colors.fixed.signIn.gradientStart} />
+                <Stop offset="1" stopColor={colors.fixed.signIn.gradientEnd} />
               </LinearGradient>
             </Defs>
             <Path d={HeaderClipper(windowWidth, headerH, v)} fill="url(#head)" />
@@ -97,7 +98,7 @@ function Field(props: {
     <TextInput
       accessibilityLabel={props.hint}
       placeholder={props.hint}
-      placeholderTextColor={colors.placeholder}
+      placeholderTextColor={colors.fixed.signIn.hint}
       value={props.value}
       onChangeText={props.onChange}
       returnKeyType="go"
@@ -113,7 +114,7 @@ function Field(props: {
         styles.field,
         {
           width: props.width,
-          borderColor: focused ? colors.success : colors.accentSoft,
+          borderColor: focused ? colors.success : colors.fixed.signIn.fieldBorder,
           borderWidth: focused ? 1 : 1.2,
         },
       ]}
@@ -136,7 +137,7 @@ const useStyles = themedStyles((colors) =>
       height: 50,
       borderRadius: 30,
       paddingHorizontal: 22,
-      fontSize: 16,
+      ...typeScale.body,
       color: colors.text,
       marginBottom: 18,
       backgroundColor: colors.card,
@@ -144,12 +145,12 @@ const useStyles = themedStyles((colors) =>
     button: {
       height: 48,
       borderRadius: 24,
-      backgroundColor: colors.brandButton,
+      backgroundColor: colors.fixed.signIn.button,
       alignItems: 'center',
       justifyContent: 'center',
       marginTop: 6,
     },
     pressed: { opacity: 0.75 },
-    buttonText: { color: colors.onColor, fontSize: 17, letterSpacing: 4 },
+    buttonText: { color: colors.onColor, ...typeScale.body, letterSpacing: 4 },
   }),
 );

@@ -6,6 +6,7 @@ import { FEEDBACK_CHOICES, FEEDBACK_MAX } from './accountRules';
 import { useFeedbackPage } from './useFeedbackPage';
 import { themedStyles, useTheme } from '../ui/useTheme';
 import { TextField } from '../ui/TextField';
+import { typeScale } from '../ui/typeScale';
 
 /** "意见反馈": a category and a short message for the maker's staff. */
 export function FeedbackPage() {
@@ -87,11 +88,11 @@ const useStyles = themedStyles((colors) =>
       borderWidth: 1,
     },
     chipOn: { backgroundColor: colors.accent, borderColor: colors.accent },
-    chipOff: { backgroundColor: colors.chip, borderColor: colors.textFaint },
+    chipOff: { backgroundColor: colors.fixed.feedback.chipOff, borderColor: colors.textFaint },
     chipText: { color: colors.textStrong, fontSize: 18 },
     box: { borderWidth: 1, borderColor: colors.textFaint, borderRadius: 10, padding: 10 },
-    input: { flex: 1, fontSize: 16, color: colors.text, borderWidth: 0 },
-    counter: { alignSelf: 'flex-end', color: colors.textFaint, fontSize: 13 },
+    input: { flex: 1, ...typeScale.body, color: colors.text, borderWidth: 0 },
+    counter: { alignSelf: 'flex-end', color: colors.textFaint, ...typeScale.caption },
     submit: {
       marginTop: 20,
       height: 50,

@@ -30,8 +30,8 @@ function LogItem({ entry, index }: { entry: LogEntry; index: number }) {
   const { colors } = useTheme();
   const c = logColours(index);
   return (
-    <View style={[styles.outer, { backgroundColor: colors[c.outer] }]}>
-      <View style={[styles.card, { backgroundColor: colors[c.card] }]}>
+    <View style={[styles.outer, { backgroundColor: colors[c.outer.role] }]}>
+      <View style={[styles.card, { backgroundColor: colors.fixed.userLog[c.card] }]}>
         <View style={styles.top}>
           <Text style={styles.name} numberOfLines={1}>
             {entry.name}

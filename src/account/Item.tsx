@@ -9,6 +9,7 @@ import { productPictureUrl } from './productList';
 import { useItem } from './useItem';
 import { themedStyles } from '../ui/useTheme';
 import { useStackNav } from '../ui/navigation';
+import { typeScale } from '../ui/typeScale';
 
 /** One product's offers; a card opens its web link outside the app. */
 export function Item() {
@@ -62,7 +63,7 @@ const useStyles = themedStyles((colors) =>
       justifyContent: 'center',
       backgroundColor: colors.card,
     },
-    loading: { fontSize: 16, color: colors.textSecondary },
+    loading: { ...typeScale.body, color: colors.textSecondary },
     card: { height: 150, marginTop: 40, borderRadius: 8, overflow: 'hidden' },
   }),
 );

@@ -5,6 +5,7 @@ import { useStackNav } from '../ui/navigation';
 import { login } from './loginFlow';
 import { PaperField, PlainFormPage } from './PlainForm';
 import { themedStyles, useTheme } from '../ui/useTheme';
+import { typeScale } from '../ui/typeScale';
 
 const logo = require('../../assets/img/yb.png');
 
@@ -95,10 +96,15 @@ const useStyles = themedStyles((colors) =>
       justifyContent: 'center',
       marginTop: 24,
     },
-    buttonText: { color: colors.onColor, fontSize: 16 },
+    buttonText: { color: colors.onColor, ...typeScale.body },
     forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-    forgot: { color: colors.text, fontSize: 14 },
-    other: { textAlign: 'center', color: colors.textSecondary, marginTop: 36, fontSize: 13 },
+    forgot: { color: colors.text, ...typeScale.label },
+    other: {
+      textAlign: 'center',
+      color: colors.textSecondary,
+      marginTop: 36,
+      ...typeScale.caption,
+    },
     brands: { flexDirection: 'row', justifyContent: 'center', gap: 36, marginTop: 16 },
   }),
 );

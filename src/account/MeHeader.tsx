@@ -5,6 +5,7 @@ import { uriPart } from '../net/uriPart';
 import { useCurrentUser } from '../session/useCurrentUser';
 import { useStackNav } from '../ui/navigation';
 import { themedStyles } from '../ui/useTheme';
+import { translucent } from '../ui/theme';
 
 const placeholder = require('../../assets/img/placeholder_avatar.png');
 
@@ -71,6 +72,10 @@ const useStyles = themedStyles((colors) =>
     column: { marginLeft: 25, flex: 1 },
     white: { color: colors.onColor, fontWeight: '600' },
     second: { marginTop: 6, fontWeight: '400' },
-    avatar: { backgroundColor: colors.disabled, borderWidth: 2, borderColor: colors.onColorSoft },
+    avatar: {
+      backgroundColor: colors.disabled,
+      borderWidth: 2,
+      borderColor: translucent(colors.onColor, 0.7),
+    },
   }),
 );

@@ -11,6 +11,7 @@ import { launchTelURL, launchdya, launchks, openUpdate } from './launchers';
 import { MeHeader } from './MeHeader';
 import { useMeScene } from './useMeScene';
 import { themedStyles, useTheme } from '../ui/useTheme';
+import { typeScale } from '../ui/typeScale';
 
 const img = {
   bg: require('../../assets/img/mebj.png'),
@@ -295,13 +296,13 @@ const useStyles = themedStyles((colors) =>
       flexDirection: 'row',
       justifyContent: 'space-evenly',
       alignItems: 'center',
-      shadowColor: colors.shadow,
+      shadowColor: colors.ink,
       shadowOpacity: 0.06,
       shadowRadius: 6,
       elevation: 2,
     },
     shortcut: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 4, borderRadius: 8 },
-    section: { position: 'absolute', fontWeight: 'bold', fontSize: 16, color: colors.text },
+    section: { position: 'absolute', fontWeight: 'bold', ...typeScale.body, color: colors.text },
     panel: {
       position: 'absolute',
       backgroundColor: colors.card,
@@ -309,7 +310,7 @@ const useStyles = themedStyles((colors) =>
       flexDirection: 'row',
       flexWrap: 'wrap',
       paddingVertical: 6,
-      shadowColor: colors.shadow,
+      shadowColor: colors.ink,
       shadowOpacity: 0.06,
       shadowRadius: 6,
       elevation: 2,
@@ -320,6 +321,6 @@ const useStyles = themedStyles((colors) =>
     videoRow: { position: 'absolute', flexDirection: 'row' },
     hotline: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
     hotTexts: { marginLeft: 12, flex: 1 },
-    hotText: { color: colors.purple, marginVertical: 3 },
+    hotText: { color: colors.fixed.me.hotline, marginVertical: 3 },
   }),
 );

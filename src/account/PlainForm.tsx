@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { pageColumnContent } from '../ui/BoundedPage';
 import { themedStyles, useTheme } from '../ui/useTheme';
+import { typeScale } from '../ui/typeScale';
 
 /** The plain form pages' column: keeps its fields above the keyboard and scrolls when short. */
 export function PlainFormPage(props: { topSpace?: number; children: ReactNode }) {
@@ -58,7 +59,7 @@ const useStyles = themedStyles((colors) =>
       backgroundColor: colors.page,
       color: colors.text,
       paddingHorizontal: 20,
-      fontSize: 15,
+      ...typeScale.body,
       marginTop: 14,
     },
   }),

@@ -5,6 +5,7 @@ import { codeButtonText } from './accountRules';
 import { PaperField, PlainFormPage } from './PlainForm';
 import { useRegister } from './useRegister';
 import { themedStyles } from '../ui/useTheme';
+import { typeScale } from '../ui/typeScale';
 
 /** "修改密码": a new password for an account, proven by a text-message code. */
 export function Register() {
@@ -69,7 +70,7 @@ const useStyles = themedStyles((colors) =>
       justifyContent: 'center',
       borderRadius: 4,
     },
-    codeText: { color: colors.textStrong, fontSize: 14 },
+    codeText: { color: colors.textStrong, ...typeScale.label },
     codeTextCounting: { color: colors.onColor },
     changeButton: {
       width: 100,
@@ -79,6 +80,6 @@ const useStyles = themedStyles((colors) =>
       justifyContent: 'center',
       borderRadius: 4,
     },
-    changeText: { color: colors.onColor, fontSize: 16 },
+    changeText: { color: colors.onColor, ...typeScale.body },
   }),
 );

@@ -13,6 +13,7 @@ import { Text as ThemedText } from '../ui/Text';
 import { APPEARANCES, APPEARANCE_KEY, type Appearance } from '../ui/theme';
 import { themedStyles, useTheme } from '../ui/useTheme';
 import { Ionicons } from '../ui/icons';
+import { typeScale } from '../ui/typeScale';
 
 const SWITCH_LABEL: Record<AlertKind, string> = {
   paused: '暂停提醒',
@@ -51,12 +52,7 @@ export function SettingScene() {
   };
   return (
     <ScrollView style={styles.page} testID="setting-page">
-      <ThemedText
-        preset="caption"
-        tone="textMuted"
-        style={styles.heading}
-        accessibilityRole="header"
-      >
+      <ThemedText preset="caption" style={styles.heading} accessibilityRole="header">
         外观
       </ThemedText>
       <View accessibilityRole="radiogroup" accessibilityLabel="外观">
@@ -159,7 +155,12 @@ const useStyles = themedStyles((colors) =>
       backgroundColor: colors.card,
     },
     testText: { color: colors.text, fontSize: 16 },
-    note: { color: colors.textSecondary, fontSize: 13, paddingHorizontal: 16, paddingTop: 8 },
+    note: {
+      color: colors.textSecondary,
+      ...typeScale.caption,
+      paddingHorizontal: 16,
+      paddingTop: 8,
+    },
     text: { color: colors.brandRed, fontSize: 16 },
   }),
 );

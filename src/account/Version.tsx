@@ -5,6 +5,7 @@ import { useStackNav } from '../ui/navigation';
 import { openUpdate } from './launchers';
 import { useVersion } from './useVersion';
 import { themedStyles, useTheme } from '../ui/useTheme';
+import { typeScale } from '../ui/typeScale';
 
 /** The installed and the published version; "更新" whenever the texts differ. */
 export function Version() {
@@ -66,7 +67,7 @@ const useStyles = themedStyles((colors) =>
     update: { flexDirection: 'row', alignItems: 'center' },
     flex: { flex: 1 },
     pressed: { backgroundColor: colors.page },
-    title: { fontSize: 16, color: colors.text },
-    subtitle: { fontSize: 14, color: colors.textSecondary, marginTop: 4 },
+    title: { ...typeScale.body, color: colors.text },
+    subtitle: { ...typeScale.label, color: colors.textSecondary, marginTop: 4 },
   }),
 );

@@ -123,7 +123,7 @@ describe('the online-user log', () => {
   });
 
   it('colours alternate by index', () => {
-    expect([0, 1, 2].map((i) => colorsFor('light')[logColours(i).card])).toEqual([
+    expect([0, 1, 2].map((i) => colorsFor('light').fixed.userLog[logColours(i).card])).toEqual([
       '#64FFDA',
       '#FFFF00',
       '#64FFDA',

@@ -72,7 +72,7 @@ const useStyles = themedStyles((colors) =>
       borderRadius: 10,
       alignItems: 'center',
       justifyContent: 'center',
-      shadowColor: colors.shadow,
+      shadowColor: colors.ink,
       shadowOpacity: 0.08,
       shadowRadius: 6,
       elevation: 2,

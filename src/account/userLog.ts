@@ -1,5 +1,5 @@
 import { isObject, list, obj, str, text, type JsonObject } from '../net/reader';
-import type { ColorRole } from '../ui/theme';
+import { tone, type Colors, type Tone } from '../ui/theme';
 
 export const EXCLUDED_ADDRESS = '番禺';
 export const FIRST_PAGE_SIZE = 500;
@@ -54,8 +54,11 @@ export function logTime(ms: number): string {
 }
 
 /** Outer box and card colours by index. */
-export function logColours(i: number): { outer: ColorRole; card: ColorRole } {
+export function logColours(i: number): {
+  outer: Tone;
+  card: keyof Colors['fixed']['userLog'];
+} {
   return i % 2 === 0
-    ? { outer: 'success', card: 'tileCool' }
-    : { outer: 'accent', card: 'tileWarm' };
+    ? { outer: tone('success'), card: 'tileEven' }
+    : { outer: tone('accent'), card: 'tileOdd' };
 }

@@ -5,6 +5,7 @@ import { ProgressRing } from '../ui/ProgressRing';
 import { ringFraction } from './updateProgress';
 import { useUpdateDownload } from './useUpdateDownload';
 import { themedStyles, useTheme } from '../ui/useTheme';
+import { translucent } from '../ui/theme';
 
 /** The update download: starts as the page opens; no buttons, the back action leaves. */
 export function visitNetPage() {
@@ -67,13 +68,13 @@ const useStyles = themedStyles((colors) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.onColorPressed },
+    veil: { ...StyleSheet.absoluteFill, backgroundColor: translucent(colors.onColor, 0.06) },
     box: {
       borderWidth: 3,
       borderColor: colors.divider,
       borderRadius: 60,
       padding: 36,
-      backgroundColor: colors.onColorFaint,
+      backgroundColor: translucent(colors.onColor, 0.5),
       alignItems: 'center',
       justifyContent: 'center',
     },

@@ -11,6 +11,7 @@ import { useForumSwitchCheck } from './useForumSwitch';
 import { IconButton } from '../ui/IconButton';
 import { themedStyles, useTheme } from '../ui/useTheme';
 import { useOnReturn } from '../ui/useLoad';
+import { typeScale } from '../ui/typeScale';
 
 function PostCard(props: {
   post: ForumPost;
@@ -24,7 +25,7 @@ function PostCard(props: {
   return (
     <View style={styles.card}>
       <View style={styles.author}>
-        <MaterialIcons name="account-circle" size={22} color={colors.quietSoft} />
+        <MaterialIcons name="account-circle" size={22} color={colors.fixed.forum.avatar} />
         <Text style={styles.name} numberOfLines={1}>
           {post.name ?? ''}
         </Text>
@@ -51,7 +52,7 @@ function PostCard(props: {
           <MaterialCommunityIcons
             name="comment-processing-outline"
             size={18}
-            color={colors.quiet}
+            color={colors.fixed.forum.action}
           />
         </Pressable>
         <View style={styles.action}>
@@ -152,13 +153,13 @@ const useStyles = themedStyles((colors) =>
       paddingTop: 12,
       paddingBottom: 4,
       elevation: 1,
-      shadowColor: colors.shadow,
+      shadowColor: colors.ink,
       shadowOpacity: 0.06,
       shadowRadius: 4,
       shadowOffset: { width: 0, height: 1 },
     },
     author: { flexDirection: 'row', alignItems: 'center' },
-    name: { marginLeft: 6, fontSize: 14, color: colors.text, fontWeight: '600', flex: 1 },
+    name: { marginLeft: 6, ...typeScale.label, color: colors.text, fontWeight: '600', flex: 1 },
     strip: { marginTop: 10 },
     divider: {
       height: StyleSheet.hairlineWidth,
@@ -166,7 +167,7 @@ const useStyles = themedStyles((colors) =>
       marginTop: 10,
       marginBottom: 8,
     },
-    content: { fontSize: 14, lineHeight: 20, color: colors.textMuted },
+    content: { ...typeScale.label, lineHeight: 20, color: colors.text },
     actions: {
       flexDirection: 'row',
       justifyContent: 'space-evenly',
@@ -181,6 +182,6 @@ const useStyles = themedStyles((colors) =>
       paddingHorizontal: 12,
       gap: 3,
     },
-    actionText: { fontSize: 13, color: colors.quiet },
+    actionText: { fontSize: 13, color: colors.fixed.forum.action },
   }),
 );

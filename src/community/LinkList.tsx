@@ -10,6 +10,7 @@ import { themedStyles, useTheme } from '../ui/useTheme';
 import type { Colors } from '../ui/theme';
 import { TextField } from '../ui/TextField';
 import { useStackNav } from '../ui/navigation';
+import { typeScale } from '../ui/typeScale';
 // the inner spaces are part of the label
 const COPY_LINK = '复  制  链 接';
 
@@ -91,7 +92,7 @@ export function LinkList({ load }: { load: () => Promise<HttpAnswer> }) {
 
 const raised = (colors: Colors) => ({
   elevation: 3,
-  shadowColor: colors.shadow,
+  shadowColor: colors.ink,
   shadowOpacity: 0.12,
   shadowRadius: 5,
   shadowOffset: { width: 0, height: 2 },
@@ -112,7 +113,7 @@ const useStyles = themedStyles((colors) =>
       ...raised(colors),
     },
     searchInput: { fontSize: 14, color: colors.textFaint, borderWidth: 0, paddingVertical: 6 },
-    notice: { color: colors.danger, marginTop: 20, marginHorizontal: 20, fontSize: 13 },
+    notice: { color: colors.danger, marginTop: 20, marginHorizontal: 20, ...typeScale.caption },
     list: { paddingBottom: 20 },
     card: {
       backgroundColor: colors.card,

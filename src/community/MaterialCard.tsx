@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { NetPicture } from '../ui/NetPicture';
 import { materialThumbUrl, type MaterialRecord } from './materials';
 import { themedStyles } from '../ui/useTheme';
+import { typeScale } from '../ui/typeScale';
 
 /** A tutorial material: thumbnail (tap to open), name and short description. */
 export function MaterialCard(props: {
@@ -39,13 +40,13 @@ const useStyles = themedStyles((colors) =>
     thumb: { width: '100%', minHeight: 80, backgroundColor: colors.field },
     name: {
       fontWeight: 'bold',
-      fontSize: 14,
+      ...typeScale.label,
       color: colors.title,
       marginTop: 6,
       marginHorizontal: 6,
     },
     detail: {
-      fontSize: 12,
+      ...typeScale.caption,
       color: colors.textStrong,
       textDecorationLine: 'underline',
       marginTop: 2,

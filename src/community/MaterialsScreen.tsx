@@ -6,6 +6,7 @@ import { useParams } from '../ui/navigation';
 import { useMaterialsScreen } from './useMaterialPages';
 import { ZJ } from './ZJ';
 import { themedStyles, useTheme } from '../ui/useTheme';
+import { typeScale } from '../ui/typeScale';
 
 /** "资料": one tab per material category of a machine model, each a `ZJ` grid. */
 export function MaterialsScreen() {
@@ -75,6 +76,6 @@ const useStyles = themedStyles((colors) =>
       justifyContent: 'center',
       backgroundColor: colors.card,
     },
-    hint: { color: colors.textSecondary, fontSize: 15 },
+    hint: { color: colors.textSecondary, ...typeScale.body },
   }),
 );

@@ -20,6 +20,7 @@ import { usePostDetail, type PostArgs } from './usePostDetail';
 import { IconButton } from '../ui/IconButton';
 import { themedStyles, useTheme } from '../ui/useTheme';
 import { TextField } from '../ui/TextField';
+import { typeScale } from '../ui/typeScale';
 
 /** The pushed arguments, read defensively: a wrong type reads as null. */
 function readArgs(p: unknown): PostArgs {
@@ -105,7 +106,7 @@ function PostPage({ post }: { post: PostArgs }) {
       >
         <ScrollView style={styles.post} contentContainerStyle={styles.postBody}>
           <View style={styles.author}>
-            <MaterialIcons name="account-circle" size={24} color={colors.quietSoft} />
+            <MaterialIcons name="account-circle" size={24} color={colors.fixed.forum.avatar} />
             <Text style={styles.authorName} numberOfLines={1}>
               {post.name ?? ''}
             </Text>
@@ -129,7 +130,11 @@ function PostPage({ post }: { post: PostArgs }) {
           keyExtractor={(_c, i) => String(i)}
           renderItem={({ item }) => (
             <View style={styles.comment}>
-              <MaterialCommunityIcons name="account-box" size={30} color={colors.quietSoft} />
+              <MaterialCommunityIcons
+                name="account-box"
+                size={30}
+                color={colors.fixed.forum.avatar}
+              />
               <View style={styles.commentBody}>
                 <Text style={styles.commentName}>{item.name ?? ''}</Text>
                 <Text style={styles.commentText}>{item.comment ?? ''}</Text>
@@ -154,11 +159,11 @@ const useStyles = themedStyles((colors) =>
     authorName: {
       flex: 1,
       marginLeft: 8,
-      fontSize: 15,
+      ...typeScale.body,
       fontWeight: '600',
       color: colors.text,
     },
-    postTime: { fontSize: 12, color: colors.textSecondary },
+    postTime: { ...typeScale.caption, color: colors.textSecondary },
     strip: { marginHorizontal: 20, marginTop: 12, marginBottom: 20 },
     divider: {
       height: StyleSheet.hairlineWidth,
@@ -170,9 +175,9 @@ const useStyles = themedStyles((colors) =>
       marginHorizontal: 20,
       marginTop: 12,
       marginBottom: 50,
-      fontSize: 15,
+      ...typeScale.body,
       lineHeight: 22,
-      color: colors.textMuted,
+      color: colors.text,
       textAlign: 'left',
     },
     commentsHead: {
@@ -180,7 +185,7 @@ const useStyles = themedStyles((colors) =>
       paddingHorizontal: 20,
       paddingVertical: 6,
     },
-    commentsTitle: { fontSize: 13, color: colors.textSecondary },
+    commentsTitle: { ...typeScale.caption, color: colors.textSecondary },
     comments: { flex: 3 },
     comment: {
       flexDirection: 'row',
@@ -191,12 +196,18 @@ const useStyles = themedStyles((colors) =>
       borderBottomColor: colors.field,
     },
     commentBody: { flex: 1, marginLeft: 10 },
-    commentName: { fontSize: 14, color: colors.text, fontWeight: '600' },
-    commentText: { fontSize: 14, color: colors.textSecondary, marginTop: 2 },
+    commentName: { ...typeScale.label, color: colors.text, fontWeight: '600' },
+    commentText: { ...typeScale.label, color: colors.textSecondary, marginTop: 2 },
     commentTime: { fontSize: 8, color: colors.textSecondary, marginLeft: 8 },
     thin: { height: StyleSheet.hairlineWidth, backgroundColor: colors.disabled },
     inputLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 52 },
-    input: { flex: 1, fontSize: 15, color: colors.textStrong, paddingVertical: 8, borderWidth: 0 },
+    input: {
+      flex: 1,
+      ...typeScale.body,
+      color: colors.textStrong,
+      paddingVertical: 8,
+      borderWidth: 0,
+    },
     send: { paddingLeft: 12 },
   }),
 );

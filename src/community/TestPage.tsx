@@ -10,6 +10,7 @@ import { useNewPost } from './useNewPost';
 import { IconButton } from '../ui/IconButton';
 import { themedStyles, useTheme } from '../ui/useTheme';
 import { TextField } from '../ui/TextField';
+import { typeScale } from '../ui/typeScale';
 
 function Thumb({ picture, onRemove }: { picture: PickedPicture; onRemove: () => void }) {
   const { colors } = useTheme();
@@ -134,7 +135,7 @@ const useStyles = themedStyles((colors) =>
       height: 50,
       marginRight: 10,
       borderWidth: 1,
-      borderColor: colors.textMuted,
+      borderColor: colors.text,
       borderRadius: 4,
       overflow: 'hidden',
     },
@@ -162,13 +163,13 @@ const useStyles = themedStyles((colors) =>
     camera: { marginLeft: 10 },
     input: {
       flex: 1,
-      fontSize: 15,
+      ...typeScale.body,
       color: colors.textStrong,
       minHeight: 44,
       paddingVertical: 8,
       borderWidth: 0,
     },
-    counter: { fontSize: 11, color: colors.textFaint, marginHorizontal: 6 },
+    counter: { ...typeScale.caption, color: colors.textFaint, marginHorizontal: 6 },
     send: { paddingLeft: 6 },
   }),
 );

@@ -8,6 +8,7 @@ import { usePageWidth } from '../ui/usePageWidth';
 import { commentAvatarUrl, type VideoCommentRecord } from './materials';
 import { themedStyles, useTheme } from '../ui/useTheme';
 import { quietly } from '../net/failures';
+import { typeScale } from '../ui/typeScale';
 
 const placeholderAvatar = require('../../assets/img/placeholder_avatar.png');
 
@@ -111,7 +112,7 @@ const useStyles = themedStyles((colors) =>
       borderTopRightRadius: 16,
       paddingHorizontal: 14,
       paddingTop: 14,
-      shadowColor: colors.shadow,
+      shadowColor: colors.ink,
       shadowOpacity: 0.18,
       shadowRadius: 10,
       elevation: 8,
@@ -125,8 +126,8 @@ const useStyles = themedStyles((colors) =>
       paddingHorizontal: 14,
       height: 44,
     },
-    input: { flex: 1, fontSize: 14, color: colors.title, paddingVertical: 0, marginRight: 8 },
-    heading: { fontSize: 14, color: colors.text, marginTop: 14, marginBottom: 6 },
+    input: { flex: 1, ...typeScale.label, color: colors.title, paddingVertical: 0, marginRight: 8 },
+    heading: { ...typeScale.label, color: colors.text, marginTop: 14, marginBottom: 6 },
     comment: {
       paddingVertical: 10,
       borderBottomWidth: StyleSheet.hairlineWidth,
@@ -135,8 +136,8 @@ const useStyles = themedStyles((colors) =>
     head: { flexDirection: 'row', alignItems: 'center' },
     avatar: { width: 36, height: 36, borderRadius: 18, backgroundColor: colors.divider },
     who: { flex: 1, marginLeft: 10 },
-    grey: { fontSize: 12, color: colors.textSecondary },
+    grey: { ...typeScale.caption, color: colors.textSecondary },
     like: { alignItems: 'center', paddingHorizontal: 6 },
-    content: { fontSize: 14, color: colors.textStrong, marginTop: 6 },
+    content: { ...typeScale.label, color: colors.textStrong, marginTop: 6 },
   }),
 );

@@ -9,6 +9,8 @@ import { materialStatus } from './materials';
 import { useVideoScreen, type ScreenPlayer, type VideoScreenArgs } from './useVideoScreen';
 import { VideoCommentSheet } from './VideoCommentSheet';
 import { themedStyles, useTheme } from '../ui/useTheme';
+import { mediaColors } from '../ui/theme';
+import { typeScale } from '../ui/typeScale';
 
 /** A downloaded tutorial video with its category's materials, manual and comments. */
 export function VideoScreen() {
@@ -82,7 +84,7 @@ export function VideoScreen() {
                   onPress={() => void s.tapMaterial(m)}
                   accessibilityRole="button"
                 >
-                  <MaterialIcons name="ondemand-video" size={26} color={colors.purple} />
+                  <MaterialIcons name="ondemand-video" size={26} color={colors.brandPurple} />
                   <View style={styles.lineText}>
                     <Text style={styles.name} numberOfLines={1}>
                       {m.name ?? ''}
@@ -105,7 +107,7 @@ export function VideoScreen() {
             // the count shown on the button is part of its name
             accessibilityLabel={`评论 ${s.comments.length}`}
           >
-            <MaterialIcons name="comment" size={26} color={colors.alert} />
+            <MaterialIcons name="comment" size={26} color={colors.fixed.tutorial.commentIcon} />
             <Text style={styles.count}>{s.comments.length}</Text>
           </Pressable>
           <View style={styles.half}>
@@ -134,7 +136,7 @@ export function VideoScreen() {
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.page, alignItems: 'center' },
-    player: { height: 240, alignSelf: 'stretch', backgroundColor: colors.media },
+    player: { height: 240, alignSelf: 'stretch', backgroundColor: mediaColors.ground },
     fill: { width: '100%', height: '100%' },
     listBox: {
       marginTop: 12,
@@ -154,18 +156,18 @@ const useStyles = themedStyles((colors) =>
       borderBottomColor: colors.divider,
     },
     lineText: { flex: 1, marginLeft: 10 },
-    name: { fontWeight: 'bold', fontSize: 14, color: colors.title },
-    detail: { fontSize: 12, color: colors.textSecondary, marginTop: 2 },
-    status: { fontSize: 12, color: colors.attention, marginLeft: 8 },
+    name: { fontWeight: 'bold', ...typeScale.label, color: colors.title },
+    detail: { ...typeScale.caption, color: colors.textSecondary, marginTop: 2 },
+    status: { ...typeScale.caption, color: colors.attention, marginLeft: 8 },
     bottom: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 12, alignItems: 'center' },
     half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    count: { fontSize: 12, color: colors.text, marginTop: 2 },
+    count: { ...typeScale.caption, color: colors.text, marginTop: 2 },
     view: {
       backgroundColor: colors.accent,
       borderRadius: 20,
       paddingHorizontal: 36,
       paddingVertical: 9,
     },
-    viewText: { color: colors.onColor, fontSize: 15 },
+    viewText: { color: colors.onColor, ...typeScale.body },
   }),
 );

@@ -8,6 +8,7 @@ import { MaterialCard } from './MaterialCard';
 import { modelPictureUrl, modelsForType, pairs } from './materials';
 import { useOpenMaterial, useXH } from './useMaterialPages';
 import { themedStyles } from '../ui/useTheme';
+import { typeScale } from '../ui/typeScale';
 
 const GAP = 8;
 
@@ -96,7 +97,7 @@ const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.page },
     center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    loading: { color: colors.textSecondary, fontSize: 15 },
+    loading: { color: colors.textSecondary, ...typeScale.body },
     tiles: {
       flexDirection: 'row',
       flexWrap: 'wrap',
@@ -104,10 +105,10 @@ const useStyles = themedStyles((colors) =>
       paddingTop: 12,
     },
     tile: { height: 100, borderRadius: 6, backgroundColor: colors.field },
-    tileName: { textAlign: 'center', fontSize: 13, color: colors.text, marginTop: 4 },
+    tileName: { textAlign: 'center', ...typeScale.caption, color: colors.text, marginTop: 4 },
     heading: {
       fontWeight: 'bold',
-      fontSize: 16,
+      ...typeScale.body,
       color: colors.text,
       marginTop: 8,
       marginBottom: 8,

@@ -5,6 +5,7 @@ import { columnsFor, usePageWidth } from '../ui/usePageWidth';
 import { MaterialCard } from './MaterialCard';
 import { useOpenMaterial, useZJ } from './useMaterialPages';
 import { themedStyles } from '../ui/useTheme';
+import { typeScale } from '../ui/typeScale';
 
 const GAP = 8;
 /** A card's share of a phone held upright (two across 390): wider windows add columns of it. */
@@ -53,6 +54,6 @@ const useStyles = themedStyles((colors) =>
     grid: { padding: GAP, gap: GAP },
     row: { gap: GAP },
     center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    hint: { color: colors.textSecondary, fontSize: 15 },
+    hint: { color: colors.textSecondary, ...typeScale.body },
   }),
 );

@@ -4,6 +4,7 @@ import { useParams, useStackNav } from '../ui/navigation';
 import { useDownvideo } from './useDownloads';
 import { VideoPlayerUI, VideoPlayerType } from '../player';
 import { themedStyles } from '../ui/useTheme';
+import { typeScale } from '../ui/typeScale';
 
 /** Downloads one tutorial video, then plays the stored file. */
 export function downvideo() {
@@ -63,9 +64,9 @@ const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.card },
     player: { alignSelf: 'stretch', flex: 1 },
-    wait: { color: colors.text, fontSize: 14, textAlign: 'center', paddingHorizontal: 24 },
+    wait: { color: colors.text, ...typeScale.label, textAlign: 'center', paddingHorizontal: 24 },
     failedBox: { alignItems: 'center', gap: 16 },
-    failed: { color: colors.text, fontSize: 15 },
+    failed: { color: colors.text, ...typeScale.body },
     retry: {
       paddingHorizontal: 24,
       paddingVertical: 10,
@@ -73,7 +74,7 @@ const useStyles = themedStyles((colors) =>
       backgroundColor: colors.accent,
     },
     pressed: { opacity: 0.8 },
-    retryText: { color: colors.onColor, fontSize: 15 },
+    retryText: { color: colors.onColor, ...typeScale.body },
     track: {
       width: 200,
       height: 6,

@@ -10,6 +10,7 @@ import type { FavouriteCard } from './favourites';
 import { useCollection } from './useCollection';
 import { themedStyles, useTheme } from '../ui/useTheme';
 import type { Colors } from '../ui/theme';
+import { typeScale } from '../ui/typeScale';
 
 /** The label dialog: "修改昵称" with one text field; "确定" starts the edit and closes at once. */
 function showflieDialog(
@@ -169,7 +170,7 @@ const useStyles = themedStyles((colors) =>
       paddingHorizontal: 3,
       justifyContent: 'space-around',
     },
-    line: { fontSize: 11, color: colors.title },
+    line: { fontSize: 11, color: colors.ink },
     buttons: { flexDirection: 'row', justifyContent: 'space-between' },
     small: { alignItems: 'center', justifyContent: 'center', borderRadius: 2 },
     editButton: { backgroundColor: colors.danger },
@@ -179,7 +180,7 @@ const useStyles = themedStyles((colors) =>
       flex: 1,
       alignItems: 'center',
       justifyContent: 'center',
-      backgroundColor: colors.scrimLight,
+      backgroundColor: colors.scrim,
     },
     dialog: { backgroundColor: colors.raised, borderRadius: 6, paddingTop: 16 },
     dialogBody: { width: 300, paddingHorizontal: 16, justifyContent: 'center' },
@@ -190,11 +191,11 @@ const useStyles = themedStyles((colors) =>
       borderRadius: 6,
       paddingHorizontal: 8,
       height: 36,
-      fontSize: 14,
+      ...typeScale.label,
       color: colors.textStrong,
     },
     dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
     action: { paddingHorizontal: 14, paddingVertical: 8 },
-    actionText: { color: colors.accent, fontSize: 15 },
+    actionText: { color: colors.accent, ...typeScale.body },
   }),
 );

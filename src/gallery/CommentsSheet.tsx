@@ -9,6 +9,7 @@ import { usePageWidth } from '../ui/usePageWidth';
 import type { DesignComment } from './designDetail';
 import { IconButton } from '../ui/IconButton';
 import { themedStyles, useTheme } from '../ui/useTheme';
+import { typeScale } from '../ui/typeScale';
 
 /** The design's comments (last posted first) and the input row for a new one with one picture. */
 export function CommentsSheet(props: {
@@ -126,7 +127,7 @@ const useStyles = themedStyles((colors) =>
       backgroundColor: colors.raised,
       borderTopLeftRadius: 25,
       borderTopRightRadius: 25,
-      shadowColor: colors.shadow,
+      shadowColor: colors.ink,
       shadowOpacity: 0.2,
       shadowRadius: 10,
       elevation: 12,
@@ -141,10 +142,10 @@ const useStyles = themedStyles((colors) =>
       paddingHorizontal: 14,
       gap: 10,
     },
-    input: { flex: 1, height: 44, fontSize: 15, color: colors.textStrong },
+    input: { flex: 1, height: 44, ...typeScale.body, color: colors.textStrong },
     send: { marginLeft: 2 },
     thumb: { width: 50, height: 50, marginTop: 10, borderRadius: 4 },
-    heading: { marginTop: 14, marginBottom: 6, fontSize: 15, color: colors.title },
+    heading: { marginTop: 14, marginBottom: 6, ...typeScale.body, color: colors.title },
     comment: {
       paddingVertical: 8,
       borderBottomWidth: 3,
@@ -153,9 +154,9 @@ const useStyles = themedStyles((colors) =>
     },
     commentHead: { flexDirection: 'row', alignItems: 'center' },
     commentWho: { flex: 1, marginLeft: 8 },
-    suid: { fontSize: 15, color: colors.title },
-    time: { fontSize: 12, color: colors.textStrong, marginTop: 2 },
+    suid: { ...typeScale.body, color: colors.title },
+    time: { ...typeScale.caption, color: colors.textStrong, marginTop: 2 },
     fill: { width: '100%', height: '100%' },
-    text: { color: colors.textStrong, fontSize: 14 },
+    text: { color: colors.textStrong, ...typeScale.label },
   }),
 );

@@ -22,6 +22,7 @@ import { IconButton } from '../ui/IconButton';
 import { RetryLine } from '../ui/LoadStates';
 import { themedStyles, useTheme } from '../ui/useTheme';
 import { quietly } from '../net/failures';
+import { typeScale } from '../ui/typeScale';
 
 /** The heart in the title bar: the favourites page. */
 export function CollectionAction() {
@@ -223,7 +224,10 @@ function DesignDetail({ content }: { content: Json }) {
                       s === d.selectedSize && { backgroundColor: colors.warning },
                     ]}
                   >
-                    <Text style={styles.chipText} numberOfLines={1}>
+                    <Text
+                      style={[styles.chipText, s === d.selectedSize && { color: colors.ink }]}
+                      numberOfLines={1}
+                    >
                       {s}
                     </Text>
                   </View>
@@ -335,7 +339,7 @@ const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.card },
     notLoaded: { alignItems: 'center', justifyContent: 'center' },
-    notLoadedText: { fontSize: 15, color: colors.textMuted },
+    notLoadedText: { ...typeScale.body, color: colors.text },
     fill: { flex: 1 },
     headerAction: { paddingHorizontal: 14 },
     divider: {
@@ -351,7 +355,7 @@ const useStyles = themedStyles((colors) =>
       paddingHorizontal: 12,
       paddingVertical: 4,
     },
-    sizeLabel: { fontSize: 14, color: colors.textMuted, flexShrink: 1 },
+    sizeLabel: { ...typeScale.label, color: colors.text, flexShrink: 1 },
     sizeChoice: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 8 },
     dropDown: {
       flexDirection: 'row',
@@ -363,16 +367,16 @@ const useStyles = themedStyles((colors) =>
       minHeight: 44,
       justifyContent: 'space-between',
     },
-    dropDownText: { fontSize: 14, color: colors.title },
+    dropDownText: { ...typeScale.label, color: colors.title },
     menuLayer: {
       flex: 1,
       alignItems: 'center',
       justifyContent: 'center',
-      backgroundColor: colors.scrimLight,
+      backgroundColor: colors.scrim,
     },
     menu: { backgroundColor: colors.card, borderRadius: 6, paddingVertical: 6, minWidth: 180 },
     menuItem: { paddingHorizontal: 16, paddingVertical: 10 },
-    menuText: { fontSize: 15, color: colors.title },
+    menuText: { ...typeScale.body, color: colors.title },
     menuChosen: { color: colors.accent, fontWeight: 'bold' },
     flow: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8 },
     // a chip is drawn smaller than a finger: its touch box is the chip with its margin
@@ -385,7 +389,7 @@ const useStyles = themedStyles((colors) =>
       alignItems: 'center',
       backgroundColor: colors.card,
     },
-    chipText: { fontSize: 14, color: colors.title },
+    chipText: { ...typeScale.label, color: colors.title },
     machines: { paddingBottom: 12 },
     machineChip: {
       paddingHorizontal: 14,
@@ -414,21 +418,21 @@ const useStyles = themedStyles((colors) =>
       justifyContent: 'center',
       flexShrink: 1,
     },
-    chosenCount: { backgroundColor: colors.dangerStrong, flexShrink: 0 },
-    sendButton: { backgroundColor: colors.accentStrong },
+    chosenCount: { backgroundColor: colors.fixed.designDetail.chosenCount, flexShrink: 0 },
+    sendButton: { backgroundColor: colors.fixed.send.button },
     previewButton: {
       backgroundColor: colors.card,
       borderWidth: 1,
-      borderColor: colors.accentStrong,
+      borderColor: colors.fixed.send.button,
       borderRadius: 4,
       paddingHorizontal: 12,
       minHeight: 44,
       justifyContent: 'center',
     },
-    previewText: { color: colors.accentStrong, fontSize: 14 },
+    previewText: { color: colors.fixed.send.button, ...typeScale.label },
     busy: { opacity: 0.5 },
-    barButtonText: { color: colors.onColor, fontSize: 14 },
+    barButtonText: { color: colors.onColor, ...typeScale.label },
     counter: { alignItems: 'center', justifyContent: 'center', minWidth: 44, minHeight: 44 },
-    counterText: { fontSize: 12, color: colors.textMuted },
+    counterText: { ...typeScale.caption, color: colors.text },
   }),
 );

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { ZoomPager } from '../player';
 import { themedStyles } from '../ui/useTheme';
 import { urlsOf, type CatalogueRow } from './catalogue';
+import { typeScale } from '../ui/typeScale';
 
 /** Inline pager of a design's pictures with "page/count" in the bottom right corner. */
 export function PhotoPreview(props: {
@@ -33,7 +34,13 @@ export function PhotoPreview(props: {
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     box: { backgroundColor: colors.card },
-    counter: { position: 'absolute', right: 1, bottom: 1, color: colors.textStrong, fontSize: 14 },
+    counter: {
+      position: 'absolute',
+      right: 1,
+      bottom: 1,
+      color: colors.textStrong,
+      ...typeScale.label,
+    },
     empty: {
       flex: 1,
       alignItems: 'center',

@@ -15,6 +15,7 @@ import { useTuku } from './useTuku';
 import { IconButton, TOUCH_SIZE } from '../ui/IconButton';
 import { TitleBar } from '../ui/TitleBar';
 import { themedStyles, useTheme } from '../ui/useTheme';
+import { typeScale } from '../ui/typeScale';
 /** A card's width on a phone held upright (two across 390): wider windows add columns of it. */
 const CARD_CELL = 195;
 
@@ -127,7 +128,10 @@ function Chip(props: {
           !big && { height: props.drawnHeight },
         ]}
       >
-        <Text style={big ? styles.topChipText : styles.secondChipText} numberOfLines={1}>
+        <Text
+          style={[big ? styles.topChipText : styles.secondChipText, selected && styles.chosenText]}
+          numberOfLines={1}
+        >
           {label}
         </Text>
       </View>
@@ -252,7 +256,7 @@ export function Tuku() {
                   key={`${i}:${r.id}`}
                   label={r.name ?? ''}
                   selected={r.id === s.selectedSecond}
-                  fill={colors.successSoft}
+                  fill={colors.fixed.gallery.secondChip}
                   drawnHeight={height * 0.035 * 0.9}
                   border={colors.danger}
                   onPress={() => t.chooseSecond(r)}
@@ -317,7 +321,7 @@ const useStyles = themedStyles((colors) =>
       paddingHorizontal: 12,
       borderRadius: 20,
       backgroundColor: colors.card,
-      shadowColor: colors.shadow,
+      shadowColor: colors.ink,
       shadowOpacity: 0.12,
       shadowRadius: 4,
       shadowOffset: { width: 0, height: 1 },
@@ -341,6 +345,8 @@ const useStyles = themedStyles((colors) =>
     },
     topChipText: { fontSize: 20, color: colors.title },
     chipPlain: { backgroundColor: colors.card, borderColor: colors.border },
+    // the chosen chips' fills are bright in both schemes
+    chosenText: { color: colors.ink },
     secondRow: { alignItems: 'center', paddingHorizontal: 8 },
     secondTouch: { height: '100%', paddingHorizontal: 4, justifyContent: 'center' },
     secondChip: {
@@ -366,7 +372,7 @@ const useStyles = themedStyles((colors) =>
       justifyContent: 'center',
       backgroundColor: colors.page,
     },
-    noCoverText: { color: colors.textFaint, fontSize: 12, marginTop: 4 },
+    noCoverText: { color: colors.textFaint, ...typeScale.caption, marginTop: 4 },
     cardRow: {
       flexDirection: 'row',
       alignItems: 'center',

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useADD } from './useADD';
 import { themedStyles, useTheme } from '../ui/useTheme';
+import { typeScale } from '../ui/typeScale';
 
 /** The drop-down label of a device id: the machine number after "<product id>_". */
 export const addLabel = (deviceId: string) => deviceId.slice(25);
@@ -76,24 +77,24 @@ export function ADD() {
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.page, paddingHorizontal: 20 },
-    line: { fontSize: 14 },
+    line: { ...typeScale.label },
     select: {
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'space-between',
       borderBottomWidth: 1,
-      borderBottomColor: colors.line,
+      borderBottomColor: colors.border,
       paddingVertical: 10,
       marginBottom: 20,
     },
-    selectText: { fontSize: 16, color: colors.text },
+    selectText: { ...typeScale.body, color: colors.text },
     field: {
       borderWidth: 1,
       borderColor: colors.textStrong,
       borderRadius: 4,
       paddingHorizontal: 10,
       paddingVertical: 10,
-      fontSize: 16,
+      ...typeScale.body,
       color: colors.text,
       backgroundColor: colors.raised,
     },
@@ -104,11 +105,11 @@ const useStyles = themedStyles((colors) =>
       paddingVertical: 12,
       alignItems: 'center',
     },
-    buttonText: { color: colors.onColor, fontSize: 16, fontWeight: '600' },
-    layer: { flex: 1, backgroundColor: colors.scrimLight, justifyContent: 'center', padding: 40 },
+    buttonText: { color: colors.onColor, ...typeScale.body, fontWeight: '600' },
+    layer: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'center', padding: 40 },
     menu: { backgroundColor: colors.raised, borderRadius: 8, maxHeight: 360, paddingVertical: 6 },
     item: { paddingVertical: 12, paddingHorizontal: 16 },
     itemOn: { backgroundColor: colors.warningSoft },
-    itemText: { fontSize: 16, color: colors.text },
+    itemText: { ...typeScale.body, color: colors.text },
   }),
 );

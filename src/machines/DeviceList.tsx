@@ -18,6 +18,8 @@ import { TitleBar } from '../ui/TitleBar';
 import { columnsFor, usePageWidth } from '../ui/usePageWidth';
 import { useOnReturn } from '../ui/useLoad';
 import { themedStyles, useTheme } from '../ui/useTheme';
+import { translucent } from '../ui/theme';
+import { typeScale } from '../ui/typeScale';
 
 /** About a phone's width: each column of the card grid keeps a phone's card. */
 const MACHINE_CELL = 380;
@@ -263,7 +265,7 @@ function CardBody({
               <Text
                 style={[
                   styles.value,
-                  { color: view.state === 'machining' ? colors.onColor : colors[view.color] },
+                  { color: view.state === 'machining' ? colors.onColor : colors[view.color.role] },
                 ]}
               >
                 {view.value}
@@ -277,7 +279,7 @@ function CardBody({
             <View style={[styles.row, styles.progressRow]}>
               <ProgressBar
                 fraction={view.fraction}
-                color={colors[view.color]}
+                color={colors[view.color.role]}
                 width={width * 0.7}
                 label="加工进度"
               />
@@ -293,15 +295,15 @@ function CardBody({
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.machinePage },
+    page: { flex: 1, backgroundColor: colors.fixed.machine.page },
     bar: {
       flexDirection: 'row',
       alignItems: 'center',
-      backgroundColor: colors.machinePage,
+      backgroundColor: colors.fixed.machine.page,
       minHeight: 52,
       paddingHorizontal: 14,
       borderBottomWidth: StyleSheet.hairlineWidth,
-      borderBottomColor: colors.onColorLine,
+      borderBottomColor: translucent(colors.onColor, 0.12),
     },
     barSide: { width: 32, height: 52, alignItems: 'center', justifyContent: 'center' },
     barTitle: {
@@ -315,18 +317,18 @@ const useStyles = themedStyles((colors) =>
     grid: { flexDirection: 'row', flexWrap: 'wrap' },
     card: {
       marginTop: 20,
-      backgroundColor: colors.machineCard,
+      backgroundColor: colors.fixed.machine.card,
       borderRadius: 25,
       paddingHorizontal: 18,
       paddingVertical: 16,
-      shadowColor: colors.shadow,
+      shadowColor: colors.ink,
       shadowOpacity: 0.35,
       shadowRadius: 12,
       shadowOffset: { width: 0, height: 6 },
       elevation: 6,
     },
     tap: { borderRadius: 25 },
-    pressed: { backgroundColor: colors.onColorPressed },
+    pressed: { backgroundColor: translucent(colors.onColor, 0.06) },
     content: { gap: 10 },
     row: { flexDirection: 'row', alignItems: 'center' },
     progressRow: { marginTop: 2 },
@@ -336,7 +338,7 @@ const useStyles = themedStyles((colors) =>
     label: { fontSize: 16 },
     job: { color: colors.textFaint, fontSize: 16, flexShrink: 1, marginRight: 8 },
     value: { fontSize: 16, fontVariant: ['tabular-nums'] },
-    clock: { color: colors.success, fontSize: 14, alignSelf: 'flex-end', marginTop: -6 },
+    clock: { color: colors.success, ...typeScale.label, alignSelf: 'flex-end', marginTop: -6 },
     stalled: { color: colors.warning },
     badge: {
       marginLeft: 8,
@@ -346,7 +348,7 @@ const useStyles = themedStyles((colors) =>
       borderWidth: 1,
       borderColor: colors.warning,
     },
-    badgeText: { color: colors.warning, fontSize: 12 },
+    badgeText: { color: colors.warning, ...typeScale.caption },
     percent: { color: colors.onColor, fontSize: 16, fontVariant: ['tabular-nums'] },
     hint: { color: colors.textFaint, textAlign: 'center', marginTop: 80, fontSize: 15 },
     retry: { marginTop: 40 },

@@ -23,7 +23,8 @@ import { IconButton } from '../ui/IconButton';
 import { TitleBar } from '../ui/TitleBar';
 import { usePageWidth } from '../ui/usePageWidth';
 import { themedStyles, useTheme } from '../ui/useTheme';
-import type { Colors } from '../ui/theme';
+import { translucent, type Colors, type Color } from '../ui/theme';
+import { typeScale } from '../ui/typeScale';
 
 const STATE_TEXT = { machining: '加工中', idle: '空闲/暂停', offline: '离线' } as const;
 
@@ -46,7 +47,7 @@ export function MyDevice() {
   const estimate =
     deviceId && Object.hasOwn(watch.estimates, deviceId) ? watch.estimates[deviceId] : undefined;
   const state = displayState(record);
-  const color = colors[STATE_COLOR[state]];
+  const color = colors[STATE_COLOR[state].role];
   const percent = percentText(record);
 
   const ringPart = (
@@ -87,7 +88,7 @@ export function MyDevice() {
           samples={samplesOf(watch, deviceId ?? '')}
           finishAt={estimate?.finishAt ?? null}
           width={width * 0.9}
-          color={colors.machineGlow}
+          color={colors.fixed.machine.glow}
         />
       </View>
     </>
@@ -211,7 +212,7 @@ export function MyDevice() {
   );
 }
 
-function Stat(props: { width: number; color: string; title: string; value: string; size: number }) {
+function Stat(props: { width: number; color: Color; title: string; value: string; size: number }) {
   const styles = useStyles();
   return (
     <View style={styles.stat} accessible accessibilityLabel={`${props.title} ${props.value}`}>
@@ -231,8 +232,8 @@ function Stat(props: { width: number; color: string; title: string; value: strin
 const glow = (colors: Colors) =>
   ({
     borderWidth: 1,
-    borderColor: colors.machineGlow,
-    shadowColor: colors.machineGlow,
+    borderColor: colors.fixed.machine.glow,
+    shadowColor: colors.fixed.machine.glow,
     shadowOpacity: 0.8,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 0 },
@@ -241,11 +242,11 @@ const glow = (colors: Colors) =>
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.machineDeep },
+    page: { flex: 1, backgroundColor: colors.fixed.machine.deep },
     bar: {
       flexDirection: 'row',
       alignItems: 'center',
-      backgroundColor: colors.machineDeep,
+      backgroundColor: colors.fixed.machine.deep,
       minHeight: 52,
     },
     barSide: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center' },
@@ -253,8 +254,7 @@ const useStyles = themedStyles((colors) =>
       flex: 1,
       textAlign: 'center',
       color: colors.onColor,
-      fontSize: 18,
-      fontWeight: '600',
+      ...typeScale.title,
     },
     body: { paddingBottom: 32, alignItems: 'center', alignSelf: 'center' },
     side: { flexDirection: 'row', alignItems: 'flex-start' },
@@ -269,14 +269,14 @@ const useStyles = themedStyles((colors) =>
     cameraButton: { marginTop: 8, padding: 4 },
     ringGlow: {
       marginTop: 18,
-      shadowColor: colors.machineGlow,
+      shadowColor: colors.fixed.machine.glow,
       shadowOpacity: 0.25,
       shadowRadius: 24,
       shadowOffset: { width: 0, height: 0 },
     },
     ring15: { color: colors.onColor, fontSize: 15, marginVertical: 1 },
     remaining: { color: colors.onColor, fontWeight: '700', fontVariant: ['tabular-nums'] },
-    clock: { color: colors.success, fontSize: 16, marginTop: 14, fontVariant: ['tabular-nums'] },
+    clock: { color: colors.success, ...typeScale.number, marginTop: 14 },
     stalled: { color: colors.warning },
     chart: { marginTop: 14 },
     wrap: {
@@ -289,7 +289,7 @@ const useStyles = themedStyles((colors) =>
     },
     glowBox: {
       ...glow(colors),
-      backgroundColor: colors.machineBox,
+      backgroundColor: colors.fixed.machine.box,
       borderRadius: 25,
       alignItems: 'center',
       justifyContent: 'center',
@@ -305,11 +305,11 @@ const useStyles = themedStyles((colors) =>
     stat: { alignItems: 'center', flex: 1, paddingHorizontal: 4 },
     statBar: { height: 6, borderRadius: 3, marginBottom: 8 },
     statTitle: { color: colors.textFaint, fontSize: 20, marginBottom: 4 },
-    counterTitle: { color: colors.onColor, fontSize: 16 },
+    counterTitle: { color: colors.onColor, ...typeScale.body },
     counter: { color: colors.onColor, fontSize: 20, fontWeight: '700', marginTop: 2 },
     historyHeader: {
       color: colors.onColor,
-      fontSize: 16,
+      ...typeScale.body,
       alignSelf: 'flex-start',
       marginTop: 28,
       marginLeft: 16,
@@ -322,11 +322,11 @@ const useStyles = themedStyles((colors) =>
       paddingHorizontal: 16,
       paddingVertical: 10,
       borderBottomWidth: StyleSheet.hairlineWidth,
-      borderBottomColor: colors.onColorLine,
+      borderBottomColor: translucent(colors.onColor, 0.12),
     },
     flex: { flex: 1 },
     historyName: { color: colors.onColor, fontSize: 15 },
     historyTime: { color: colors.textFaint, fontSize: 13, marginTop: 3 },
-    historyDone: { color: colors.onColor, fontSize: 14, marginLeft: 12 },
+    historyDone: { color: colors.onColor, ...typeScale.label, marginLeft: 12 },
   }),
 );

@@ -9,6 +9,8 @@ import { MachineChipLabel, SendNotice } from './SendNotice';
 import { useIotSender } from './useIotSender';
 import { useMyFile } from './useMyFile';
 import { themedStyles, useTheme } from '../ui/useTheme';
+import { translucent } from '../ui/theme';
+import { typeScale } from '../ui/typeScale';
 
 /** "私人图库": the user's uploaded NC files, sent to the chosen machines. */
 export function MyFile() {
@@ -147,11 +149,11 @@ const useStyles = themedStyles((colors) =>
       backgroundColor: colors.card,
     },
     chipOn: { backgroundColor: colors.accent },
-    chipText: { color: colors.accent, fontSize: 14 },
+    chipText: { color: colors.accent, ...typeScale.label },
     chipTextOn: { color: colors.onColor },
     list: { height: 500, flexGrow: 0 },
-    row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
-    rowOpen: { backgroundColor: colors.onColorFaint },
+    row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+    rowOpen: { backgroundColor: translucent(colors.onColor, 0.5) },
     rowHead: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -159,32 +161,32 @@ const useStyles = themedStyles((colors) =>
       paddingVertical: 12,
     },
     flex: { flex: 1 },
-    fileName: { fontSize: 16, color: colors.text },
-    fileTime: { fontSize: 13, color: colors.textSecondary, marginTop: 3 },
+    fileName: { ...typeScale.body, color: colors.text },
+    fileTime: { ...typeScale.caption, color: colors.textSecondary, marginTop: 3 },
     rowBody: {
       flexDirection: 'row',
       alignItems: 'center',
       paddingHorizontal: 16,
       paddingBottom: 12,
     },
-    detail: { flex: 1, fontSize: 14, color: colors.text },
+    detail: { flex: 1, ...typeScale.label, color: colors.text },
     send: {
-      backgroundColor: colors.accentStrong,
+      backgroundColor: colors.fixed.send.button,
       borderRadius: 4,
       paddingHorizontal: 18,
       paddingVertical: 8,
     },
     preview: {
       borderWidth: 1,
-      borderColor: colors.accentStrong,
+      borderColor: colors.fixed.send.button,
       borderRadius: 4,
       paddingHorizontal: 14,
       paddingVertical: 7,
       marginRight: 8,
       backgroundColor: colors.card,
     },
-    previewText: { color: colors.accentStrong, fontSize: 14 },
+    previewText: { color: colors.fixed.send.button, ...typeScale.label },
     sendBusy: { opacity: 0.5 },
-    sendText: { color: colors.onColor, fontSize: 14 },
+    sendText: { color: colors.onColor, ...typeScale.label },
   }),
 );

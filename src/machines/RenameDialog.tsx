@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 import { themedStyles, useTheme } from '../ui/useTheme';
+import { typeScale } from '../ui/typeScale';
 
 /**
  * "修改名称" / "修改序号": opens filled with the card's values; a tap outside does not close it,
@@ -90,7 +91,7 @@ const useStyles = themedStyles((colors) =>
       padding: 18,
       justifyContent: 'center',
     },
-    label: { fontSize: 15, color: colors.text, marginTop: 4, marginBottom: 8 },
+    label: { ...typeScale.body, color: colors.text, marginTop: 4, marginBottom: 8 },
     second: { marginTop: 16 },
     field: {
       borderWidth: 1,
@@ -98,12 +99,12 @@ const useStyles = themedStyles((colors) =>
       borderRadius: 8,
       paddingHorizontal: 10,
       paddingVertical: 8,
-      fontSize: 15,
+      ...typeScale.body,
       color: colors.text,
     },
     buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
     button: { paddingHorizontal: 16, paddingVertical: 8 },
-    cancel: { fontSize: 15, color: colors.textSecondary },
-    confirm: { fontSize: 15, color: colors.accent, fontWeight: '600' },
+    cancel: { ...typeScale.body, color: colors.textSecondary },
+    confirm: { ...typeScale.body, color: colors.accent, fontWeight: '600' },
   }),
 );

@@ -3,6 +3,7 @@ import { settings } from '../config/settings';
 import { stateColor, type Machine } from './machineRecord';
 import { chipLabel, sendNoticeLines } from './sendNotice';
 import { themedStyles, useTheme } from '../ui/useTheme';
+import { typeScale } from '../ui/typeScale';
 
 /**
  * Under a send button: what the send would meet on the chosen machines (running or paused
@@ -33,13 +34,13 @@ export function SendNotice({
 export function ChipStateDot({ record }: { record: Machine }) {
   const styles = useStyles();
   const { colors } = useTheme();
-  return <View style={[styles.dot, { backgroundColor: colors[stateColor(record)] }]} />;
+  return <View style={[styles.dot, { backgroundColor: colors[stateColor(record).role] }]} />;
 }
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     box: { paddingHorizontal: 12, paddingVertical: 6, backgroundColor: colors.warningSoft },
-    line: { color: colors.title, fontSize: 13 },
+    line: { color: colors.title, ...typeScale.caption },
     chip: { flexDirection: 'row', alignItems: 'center' },
     dot: {
       width: 8,
@@ -47,7 +48,7 @@ const useStyles = themedStyles((colors) =>
       borderRadius: 4,
       marginRight: 6,
       borderWidth: StyleSheet.hairlineWidth,
-      borderColor: colors.scrimLight,
+      borderColor: colors.border,
     },
   }),
 );

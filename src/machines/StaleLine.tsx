@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { themedStyles } from '../ui/useTheme';
+import { typeScale } from '../ui/typeScale';
 
 /** The line above a polling screen's content that says its data is old. */
 export function StaleLine({ text }: { text: string | null }) {
@@ -22,6 +23,6 @@ const useStyles = themedStyles((colors) =>
       paddingVertical: 6,
       alignItems: 'center',
     },
-    text: { color: colors.title, fontSize: 14, textAlign: 'center' },
+    text: { color: colors.title, ...typeScale.label, textAlign: 'center' },
   }),
 );

@@ -37,10 +37,18 @@ import {
   type PreviewFile,
 } from './useToolpathPreview';
 import { themedStyles, useTheme } from '../ui/useTheme';
-import type { ColorRole, Colors } from '../ui/theme';
+import { translucent, type ColorRole, type Colors, type Color } from '../ui/theme';
+import { typeScale } from '../ui/typeScale';
 
 /** One colour per file, in the order the files are sent. */
-const FILE_COLOURS: ColorRole[] = ['accent', 'danger', 'success', 'purple', 'attention', 'quiet'];
+const FILE_COLOURS: ColorRole[] = [
+  'accent',
+  'danger',
+  'success',
+  'brandPurple',
+  'attention',
+  'textSecondary',
+];
 const colourOf = (colors: Colors, i: number) => colors[FILE_COLOURS[i % FILE_COLOURS.length]];
 
 const SIDE_PANEL = 340;
@@ -122,7 +130,7 @@ export function ToolpathPreview(props: { fetchFile?: PreviewFetch }) {
   );
 }
 
-function LegendRow({ file, colour }: { file: PreviewFile; colour: string }) {
+function LegendRow({ file, colour }: { file: PreviewFile; colour: Color }) {
   const styles = useStyles();
   const status =
     file.state === 'ready'
@@ -395,12 +403,12 @@ const useStyles = themedStyles((colors) =>
     },
     sideContent: { paddingBottom: 16 },
     summary: { paddingHorizontal: 14, paddingTop: 10, paddingBottom: 6, gap: 3 },
-    estimate: { fontSize: 17, fontWeight: 'bold', color: colors.title },
-    bounds: { fontSize: 14, color: colors.textMuted },
-    note: { fontSize: 12, color: colors.textFaint },
+    estimate: { ...typeScale.title, fontWeight: 'bold', color: colors.title },
+    bounds: { ...typeScale.label, color: colors.text },
+    note: { ...typeScale.caption, color: colors.textFaint },
     area: { flex: 1, overflow: 'hidden', backgroundColor: colors.field },
     overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-    nothing: { fontSize: 14, color: colors.textSecondary },
+    nothing: { ...typeScale.label, color: colors.textSecondary },
     reset: {
       position: 'absolute',
       right: 10,
@@ -408,23 +416,23 @@ const useStyles = themedStyles((colors) =>
       paddingHorizontal: 10,
       paddingVertical: 5,
       borderRadius: 4,
-      backgroundColor: colors.onColorSoft,
+      backgroundColor: translucent(colors.onColor, 0.7),
       borderWidth: StyleSheet.hairlineWidth,
       borderColor: colors.disabled,
     },
-    resetText: { fontSize: 13, color: colors.textMuted },
+    resetText: { ...typeScale.caption, color: colors.text },
     legendScroll: { flexGrow: 0, maxHeight: 200 },
     legend: { paddingHorizontal: 14, paddingVertical: 8, gap: 6 },
     row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     swatch: { width: 14, height: 14, borderRadius: 3 },
-    fileName: { flex: 1, fontSize: 14, color: colors.title },
-    fileTime: { fontSize: 14, color: colors.textMuted, fontVariant: ['tabular-nums'] },
+    fileName: { flex: 1, ...typeScale.label, color: colors.title },
+    fileTime: { ...typeScale.label, color: colors.text, fontVariant: ['tabular-nums'] },
     failed: { color: colors.danger },
-    unread: { fontSize: 12, color: colors.attention },
+    unread: { ...typeScale.caption, color: colors.attention },
     keyRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
     keyLine: { width: 22, height: 0, borderTopWidth: 2, borderColor: colors.textSecondary },
     keyCut: { borderStyle: 'solid' },
     keyRapid: { borderStyle: 'dashed', opacity: 0.6, marginLeft: 10 },
-    keyText: { fontSize: 12, color: colors.textSecondary },
+    keyText: { ...typeScale.caption, color: colors.textSecondary },
   }),
 );

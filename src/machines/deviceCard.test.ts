@@ -32,7 +32,7 @@ describe('machine list card', () => {
     expect([
       v.label,
       v.value,
-      colorsFor('light')[v.color],
+      colorsFor('light')[v.color.role],
       v.percent,
       v.title,
       v.hasReport,

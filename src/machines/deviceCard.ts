@@ -1,4 +1,4 @@
-import type { ColorRole } from '../ui/theme';
+import type { Tone } from '../ui/theme';
 import {
   displayState,
   listDisplayName,
@@ -18,7 +18,7 @@ export interface DeviceCardView {
   hasReport: boolean;
   job: string;
   state: DisplayState;
-  color: ColorRole;
+  color: Tone;
   label: '剩余时间' | '设备状态';
   value: string;
   fraction: number;

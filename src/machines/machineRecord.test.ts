@@ -33,7 +33,7 @@ describe('display state and colour', () => {
     const m = decodeMachine(r);
     expect(displayState(m)).toBe(state);
     // the Parts' colours are the light values of the roles
-    expect(colorsFor('light')[stateColor(m)]).toBe(colour);
+    expect(colorsFor('light')[stateColor(m).role]).toBe(colour);
   });
 });
 

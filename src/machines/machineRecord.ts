@@ -1,5 +1,5 @@
 import { field, isObject, str, text, type Json, type JsonObject } from '../net/reader';
-import type { ColorRole } from '../ui/theme';
+import { tone, type Tone } from '../ui/theme';
 import { shallowEqual } from '../ui/store';
 
 /**
@@ -95,10 +95,10 @@ export function keepUnchanged(before: readonly Machine[], next: Machine[]): Mach
 export type DisplayState = 'machining' | 'idle' | 'offline';
 
 /** The colour role of each display state. */
-export const STATE_COLOR: Record<DisplayState, ColorRole> = {
-  machining: 'success',
-  idle: 'highlight',
-  offline: 'textFaint',
+export const STATE_COLOR: Record<DisplayState, Tone> = {
+  machining: tone('success'),
+  idle: tone('highlight'),
+  offline: tone('textFaint'),
 };
 
 /** Shown where a time cannot be worked out from what the machine reported. */
@@ -111,7 +111,7 @@ export function displayState(m: Machine): DisplayState {
   return m.machining ? 'machining' : 'idle';
 }
 
-export const stateColor = (m: Machine): ColorRole => STATE_COLOR[displayState(m)];
+export const stateColor = (m: Machine): Tone => STATE_COLOR[displayState(m)];
 
 /** The job is done: "s14" "100", "status" "ONLINE" and "s2" "3", all at once. */
 export const isFinished = (m: Machine): boolean => m.finished;

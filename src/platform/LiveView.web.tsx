@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { FLV_LOW_LATENCY, HLS_LOW_LATENCY, streamKind } from './streamOptions';
 import { mediaColors } from '../ui/theme';
 import { quietly } from '../net/failures';
+import { typeScale } from '../ui/typeScale';
 
 /** Props shared by the native and the web live view. */
 export interface LiveViewProps {
@@ -119,5 +120,5 @@ export function LiveView({
 const styles = StyleSheet.create({
   black: { backgroundColor: mediaColors.ground, overflow: 'hidden' },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  note: { color: mediaColors.textSoft, fontSize: 13 },
+  note: { color: mediaColors.textSoft, ...typeScale.caption },
 });

@@ -4,11 +4,10 @@ import { introVideoUrl } from '../net/addresses';
 import { useParams } from '../ui/navigation';
 import { VideoPlayerUI } from './gestureViews';
 import { VideoPlayerType } from './videoPlayerType';
-import { themedStyles } from '../ui/useTheme';
+import { mediaColors } from '../ui/theme';
 
 /** One of the maker's intro videos ("one.mp4" … "four.mp4") on a black page without a bar. */
 export function VideoFM() {
-  const styles = useStyles();
   const { name } = useParams<'VideoFM'>();
   const url = typeof name === 'string' && name !== '' ? introVideoUrl(name) : null;
   return (
@@ -19,13 +18,11 @@ export function VideoFM() {
   );
 }
 
-const useStyles = themedStyles((colors) =>
-  StyleSheet.create({
-    page: {
-      flex: 1,
-      backgroundColor: colors.media,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-  }),
-);
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: mediaColors.ground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -21,6 +21,7 @@ import { GradientBand } from './GradientBand';
 import { mmss } from './playerMath';
 import { VideoPlayerSlider } from './VideoPlayerSlider';
 import { themedStyles, useTheme } from '../ui/useTheme';
+import { typeScale } from '../ui/typeScale';
 
 const HIDE_AFTER_MS = 3000;
 const FADE_MS = 300;
@@ -249,9 +250,9 @@ const useStyles = themedStyles((colors) =>
       alignItems: 'center',
       justifyContent: 'space-between',
     },
-    title: { color: colors.onColor, fontSize: 16, flexShrink: 1, pointerEvents: 'none' },
+    title: { color: colors.onColor, ...typeScale.body, flexShrink: 1, pointerEvents: 'none' },
     middle: { flex: 1 },
-    time: { color: colors.onColor, fontSize: 12, marginLeft: 10, pointerEvents: 'none' },
+    time: { color: colors.onColor, ...typeScale.caption, marginLeft: 10, pointerEvents: 'none' },
     iconBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   }),
 );

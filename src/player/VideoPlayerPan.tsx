@@ -15,6 +15,8 @@ import {
 import { VideoPlayerControl } from './VideoPlayerControl';
 import { useWhileMounted } from '../ui/useLoad';
 import { themedStyles } from '../ui/useTheme';
+import { mediaColors } from '../ui/theme';
+import { typeScale } from '../ui/typeScale';
 
 const INDICATOR_FADE_MS = 500;
 
@@ -197,11 +199,11 @@ const useStyles = themedStyles((colors) =>
     fill: { flex: 1, alignSelf: 'stretch' },
     center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
     indicator: {
-      backgroundColor: colors.mediaScrim,
+      backgroundColor: mediaColors.scrim,
       borderRadius: 5,
       paddingHorizontal: 6,
       paddingVertical: 5,
     },
-    indicatorText: { color: colors.onColor, fontSize: 12 },
+    indicatorText: { color: colors.onColor, ...typeScale.caption },
   }),
 );

@@ -4,6 +4,8 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useControllerWidget } from './ControllerWidget';
 import { mmss, sliderLabelOf, sliderTargetMs, sliderValueOf } from './playerMath';
 import { themedStyles } from '../ui/useTheme';
+import { mediaColors, translucent } from '../ui/theme';
+import { typeScale } from '../ui/typeScale';
 
 const THUMB = 7;
 const HALO = 10;
@@ -163,7 +165,7 @@ const useStyles = themedStyles((colors) =>
       width: 2 * HALO,
       height: 2 * HALO,
       borderRadius: HALO,
-      backgroundColor: colors.onColorFaint,
+      backgroundColor: translucent(colors.onColor, 0.5),
     },
     label: {
       position: 'absolute',
@@ -172,9 +174,9 @@ const useStyles = themedStyles((colors) =>
       paddingHorizontal: 6,
       paddingVertical: 3,
       borderRadius: 4,
-      backgroundColor: colors.mediaScrim,
+      backgroundColor: mediaColors.scrim,
       alignItems: 'center',
     },
-    labelText: { color: colors.onColor, fontSize: 12 },
+    labelText: { color: colors.onColor, ...typeScale.caption },
   }),
 );

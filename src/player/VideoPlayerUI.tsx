@@ -18,6 +18,7 @@ import { VideoPlayerPan } from './VideoPlayerPan';
 import { VideoPlayerType } from './videoPlayerType';
 import { themedStyles, useTheme } from '../ui/useTheme';
 import { quietly, logFailure } from '../net/failures';
+import { mediaColors } from '../ui/theme';
 
 export { VideoPlayerType, videoPlayerTypeText } from './videoPlayerType';
 
@@ -183,9 +184,9 @@ export function VideoPlayerUI({
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    fill: { flex: 1, alignSelf: 'stretch', backgroundColor: colors.media },
+    fill: { flex: 1, alignSelf: 'stretch', backgroundColor: mediaColors.ground },
     center: { alignItems: 'center', justifyContent: 'center' },
-    field: { flex: 1, alignSelf: 'stretch', backgroundColor: colors.media },
+    field: { flex: 1, alignSelf: 'stretch', backgroundColor: mediaColors.ground },
     white: { color: colors.onColor },
     invisible: { opacity: 0 },
     spinner: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },

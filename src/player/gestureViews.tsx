@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { lazyPage } from '../ui/lazyPage';
-import { colorsFor } from '../ui/theme';
+import { mediaColors } from '../ui/theme';
 import type * as Kit from './gestureKit';
 import { quietly } from '../net/failures';
 
@@ -23,7 +23,7 @@ export function prefetchGestureKit(): void {
 // the player's ground is black in both schemes, as the picture it frames
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
-  media: { backgroundColor: colorsFor('light').media },
+  media: { backgroundColor: mediaColors.ground },
 });
 const black = <View style={[styles.fill, styles.media]} />;
 

@@ -11,6 +11,7 @@ import { setRootGround } from '../platform/systemBars';
 import { APPEARANCE_KEY, readAppearance } from '../ui/theme';
 import { AppScene, startsWithSplash } from './AppScene';
 import { ThemeProvider, themedStyles, useTheme } from '../ui/useTheme';
+import { typeScale } from '../ui/typeScale';
 
 /**
  * The service worker registers once the first screen is in view (see the root screen); this is
@@ -93,7 +94,7 @@ const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     fill: { flex: 1, backgroundColor: colors.card },
     problem: { padding: 24, paddingTop: 64 },
-    title: { fontSize: 18, fontWeight: '600', marginBottom: 16, color: colors.text },
-    line: { fontSize: 14, color: colors.text, marginBottom: 8 },
+    title: { ...typeScale.title, marginBottom: 16, color: colors.text },
+    line: { ...typeScale.label, color: colors.text, marginBottom: 8 },
   }),
 );

@@ -1,5 +1,6 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { themedStyles } from '../ui/useTheme';
+import { typeScale } from '../ui/typeScale';
 
 const WHAT_TO_DO =
   Platform.OS === 'web'
@@ -22,7 +23,7 @@ export function StorageProblem() {
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.page, padding: 24, paddingTop: 96 },
-    title: { fontSize: 18, fontWeight: '600', marginBottom: 16, color: colors.text },
-    line: { fontSize: 14, lineHeight: 21, color: colors.text },
+    title: { ...typeScale.title, marginBottom: 16, color: colors.text },
+    line: { ...typeScale.label, lineHeight: 21, color: colors.text },
   }),
 );

@@ -2,6 +2,7 @@ import { Ionicons } from '../ui/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { themedStyles, useTheme } from '../ui/useTheme';
+import { typeScale } from '../ui/typeScale';
 
 export const TABS = [
   { label: '设备', icon: 'cart' },
@@ -43,9 +44,9 @@ const useStyles = themedStyles((colors) =>
       flexDirection: 'row',
       backgroundColor: colors.card,
       borderTopWidth: StyleSheet.hairlineWidth,
-      borderTopColor: colors.line,
+      borderTopColor: colors.border,
     },
     item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
-    label: { fontSize: 12, marginTop: 2 },
+    label: { ...typeScale.caption, marginTop: 2 },
   }),
 );

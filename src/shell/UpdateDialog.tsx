@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useEscapeKey } from '../ui/useEscapeKey';
 import { themedStyles } from '../ui/useTheme';
+import { typeScale } from '../ui/typeScale';
 
 /**
  * "检测到新版本": stays open beneath the download page; "稍后再说" puts it off, since a
@@ -74,8 +75,8 @@ const useStyles = themedStyles((colors) =>
     button: { flex: 1, borderRadius: 4, paddingVertical: 10, alignItems: 'center' },
     pressed: { opacity: 0.8 },
     later: { backgroundColor: colors.page },
-    laterText: { color: colors.text, fontSize: 15 },
+    laterText: { color: colors.text, ...typeScale.body },
     update: { backgroundColor: colors.success },
-    updateText: { color: colors.onColor, fontSize: 15 },
+    updateText: { color: colors.onColor, ...typeScale.body },
   }),
 );

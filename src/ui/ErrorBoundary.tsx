@@ -1,6 +1,7 @@
 import { Component, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { themedStyles } from './useTheme';
+import { typeScale } from './typeScale';
 
 interface Props {
   children: ReactNode;
@@ -61,7 +62,7 @@ export function withErrorBoundary<P extends object>(
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
-    title: { fontSize: 16, color: colors.text, marginBottom: 16 },
+    title: { ...typeScale.body, color: colors.text, marginBottom: 16 },
     button: {
       paddingHorizontal: 24,
       paddingVertical: 10,
@@ -70,6 +71,6 @@ const useStyles = themedStyles((colors) =>
       borderWidth: 1,
       borderColor: colors.divider,
     },
-    buttonText: { fontSize: 15, color: colors.text },
+    buttonText: { ...typeScale.body, color: colors.text },
   }),
 );

@@ -1,3 +1,4 @@
+import type { Color } from './theme';
 import { MaterialIcons } from './icons';
 import type { ComponentProps } from 'react';
 import {
@@ -49,7 +50,7 @@ export function IconButton({
   icon: IconName;
   label: string;
   size?: number;
-  color: string;
+  color: Color;
 } & Omit<PressableProps, 'children' | 'accessibilityLabel' | 'aria-label'>) {
   const need = Math.max(0, (TOUCH_SIZE - size) / 2);
   const slop = typeof hitSlop === 'number' ? Math.max(hitSlop, need) : hitSlop;

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { themedStyles } from './useTheme';
+import { typeScale } from './typeScale';
 
 /** What an empty list draws instead of a blank area. */
 export function EmptyLine({ text = '暂无内容' }: { text?: string }) {
@@ -29,10 +30,14 @@ const useStyles = themedStyles((colors) =>
       alignSelf: 'stretch',
       textAlign: 'center',
       color: colors.textSecondary,
-      fontSize: 13,
+      ...typeScale.caption,
       paddingVertical: 16,
     },
     retry: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 16 },
-    retryText: { color: colors.textSecondary, fontSize: 13, textDecorationLine: 'underline' },
+    retryText: {
+      color: colors.textSecondary,
+      ...typeScale.caption,
+      textDecorationLine: 'underline',
+    },
   }),
 );

@@ -91,7 +91,7 @@ const useStyles = themedStyles((colors) =>
       backgroundColor: colors.raised,
       alignItems: 'center',
       justifyContent: 'center',
-      shadowColor: colors.shadow,
+      shadowColor: colors.ink,
       shadowOpacity: 0.15,
       shadowRadius: 8,
       elevation: 4,

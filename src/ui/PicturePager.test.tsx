@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { palette } from './MRColor';
+
 import { PicturePager } from './PicturePager';
+import { colorsFor } from './theme';
 
 let mockSwipe: (i: number) => void = () => {};
 jest.mock('./ZoomPager', () => ({
@@ -22,7 +23,7 @@ const show = async (props: Partial<Parameters<typeof PicturePager>[0]>) => {
       <PicturePager
         urls={[]}
         onClose={() => undefined}
-        counterColor={palette.white}
+        counterColor={colorsFor('light').onColor}
         closeSlop={8}
         {...props}
       />

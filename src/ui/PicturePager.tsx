@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IconButton } from './IconButton';
 import { ZoomPager } from './ZoomPager';
 import { themedStyles, useTheme } from './useTheme';
+import { mediaColors, type Color } from './theme';
 
 /**
  * Pictures full-screen on black: swipe and zoom, a page counter "n/total" at the top and a red
@@ -22,7 +23,7 @@ export function PicturePager({
   urls: string[];
   initialIndex?: number;
   onClose: () => void;
-  counterColor: string;
+  counterColor: Color;
   emptyCounter?: string;
   /** screen readers read the counter as it changes */
   announceCounter?: boolean;
@@ -64,9 +65,9 @@ export function PicturePager({
   );
 }
 
-const useStyles = themedStyles((colors) =>
+const useStyles = themedStyles(() =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.media },
+    page: { flex: 1, backgroundColor: mediaColors.ground },
     counter: {
       position: 'absolute',
       left: 0,

@@ -1,6 +1,6 @@
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useAnimatedFraction } from './useAnimatedFraction';
-import { useTheme } from './useTheme';
+import { mediaColors, type Color } from './theme';
 
 /** A straight progress bar whose fill (0..1) animates to each new value. */
 export function ProgressBar({
@@ -14,8 +14,8 @@ export function ProgressBar({
   style,
 }: {
   fraction: number;
-  color: string;
-  trackColor?: string;
+  color: Color;
+  trackColor?: Color;
   width: number;
   height?: number;
   durationMs?: number;
@@ -23,7 +23,6 @@ export function ProgressBar({
   label?: string;
   style?: StyleProp<ViewStyle>;
 }) {
-  const { colors } = useTheme();
   const { safe, fill } = useAnimatedFraction(fraction, durationMs);
   return (
     <View
@@ -33,7 +32,12 @@ export function ProgressBar({
       aria-valuemax={100}
       aria-valuenow={Math.round(safe * 100)}
       style={[
-        { width, height, borderRadius: height / 2, backgroundColor: trackColor ?? colors.media },
+        {
+          width,
+          height,
+          borderRadius: height / 2,
+          backgroundColor: trackColor ?? mediaColors.ground,
+        },
         styles.track,
         style,
       ]}

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SvgDrawing } from './SvgDrawing';
 import { useAnimatedFraction } from './useAnimatedFraction';
 import { useTheme } from './useTheme';
+import { translucent, type Color } from './theme';
 
 /**
  * A circular progress indicator with round ends; the fill (0..1) animates; children sit in the
@@ -22,8 +23,8 @@ export function ProgressRing({
   size: number;
   stroke?: number;
   fraction: number;
-  color: string;
-  trackColor?: string;
+  color: Color;
+  trackColor?: Color;
   durationMs?: number;
   /** what the bar measures, for screen readers */
   label?: string;
@@ -50,7 +51,7 @@ export function ProgressRing({
               cx={size / 2}
               cy={size / 2}
               r={r}
-              stroke={trackColor ?? colors.onColorLine}
+              stroke={trackColor ?? translucent(colors.onColor, 0.12)}
               strokeWidth={stroke}
               fill="none"
             />

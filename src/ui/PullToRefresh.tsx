@@ -30,6 +30,7 @@ import { usePullGesture } from './usePullGesture';
 import { useWhileMounted } from './useLoad';
 import { themedStyles, useTheme } from './useTheme';
 import { quietly, logFailure } from '../net/failures';
+import { typeScale } from './typeScale';
 
 type OnRefresh = () => Promise<unknown> | void;
 
@@ -128,12 +129,12 @@ function PullHeader({ phase, pull }: { phase: PullPhase; pull: Animated.Value })
   if (phase === 'idle') return null;
   const icon =
     phase === 'refreshing' ? (
-      <ActivityIndicator accessibilityLabel="加载中" size="small" color={colors[PULL_COLOR]} />
+      <ActivityIndicator accessibilityLabel="加载中" size="small" color={colors[PULL_COLOR.role]} />
     ) : (
       <MaterialCommunityIcons
         name={phase === 'done' ? 'check' : phase === 'armed' ? 'arrow-up' : 'arrow-down'}
         size={22}
-        color={colors[PULL_COLOR]}
+        color={colors[PULL_COLOR.role]}
       />
     );
   return (
@@ -252,7 +253,12 @@ const useStyles = themedStyles((colors) =>
       justifyContent: 'center',
     },
     icon: { width: 28, alignItems: 'center', marginRight: 10 },
-    text: { color: colors[PULL_COLOR], fontSize: 14, textAlign: 'center' },
-    info: { color: colors[PULL_COLOR], fontSize: 12, textAlign: 'center', marginTop: 2 },
+    text: { color: colors[PULL_COLOR.role], ...typeScale.label, textAlign: 'center' },
+    info: {
+      color: colors[PULL_COLOR.role],
+      ...typeScale.caption,
+      textAlign: 'center',
+      marginTop: 2,
+    },
   }),
 );

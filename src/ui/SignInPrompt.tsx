@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Colors } from './theme';
 import { themedStyles } from './useTheme';
+import { typeScale } from './typeScale';
 
 /**
  * The "请登录" button that stands in for a page's content while nobody is signed in;
@@ -31,7 +32,7 @@ export function SignInPrompt({
 
 const shadow = (colors: Colors) =>
   ({
-    shadowColor: colors.shadow,
+    shadowColor: colors.ink,
     shadowOpacity: 0.2,
     shadowRadius: 3,
     paddingHorizontal: 28,
@@ -54,7 +55,7 @@ const useWhite = themedStyles((colors) =>
       shadowOffset: { width: 0, height: 1 },
     },
     pressed: { backgroundColor: colors.divider },
-    label: { fontSize: 15, color: colors.text },
+    label: { ...typeScale.body, color: colors.text },
   }),
 );
 
@@ -73,6 +74,6 @@ const useBlue = themedStyles((colors) =>
       shadowOffset: { width: 0, height: 2 },
     },
     pressed: { opacity: 0.85 },
-    label: { color: colors.onColor, fontSize: 16 },
+    label: { color: colors.onColor, ...typeScale.body },
   }),
 );

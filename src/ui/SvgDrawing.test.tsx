@@ -4,6 +4,7 @@ import { Circle } from 'react-native-svg';
 import { flush } from '../testing/flush';
 import { ProgressRing } from './ProgressRing';
 import { SvgDrawing } from './SvgDrawing';
+import { colorsFor } from './theme';
 
 // React holds suspended content back for a moment: stepped through on fake timers
 const loaded = () => flush(1000);
@@ -42,7 +43,7 @@ describe('drawings while the drawing kit loads', () => {
 
   it('a ring has its box, name, value and centre at once, and its rings once the kit is in', async () => {
     render(
-      <ProgressRing size={120} fraction={0.42} color="#0f0" label="加工进度">
+      <ProgressRing size={120} fraction={0.42} color={colorsFor('light').success} label="加工进度">
         <Text>42%</Text>
       </ProgressRing>,
     );
@@ -58,7 +59,7 @@ describe('drawings while the drawing kit loads', () => {
 
   it('once loaded, a drawing is there in its first frame', () => {
     render(
-      <ProgressRing size={60} fraction={1} color="#0f0">
+      <ProgressRing size={60} fraction={1} color={colorsFor('light').success}>
         <Text>100%</Text>
       </ProgressRing>,
     );

@@ -1,6 +1,7 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 import { themedStyles, useTheme } from './useTheme';
 import type { Colors } from './theme';
+import { typeScale } from './typeScale';
 
 // web only: react-native-web colours the thumb of a switched-on switch by its own prop
 const webThumb = (colors: Colors) => ({ activeThumbColor: colors.onColor }) as object;
@@ -45,8 +46,8 @@ const useStyles = themedStyles((colors) =>
       paddingHorizontal: 16,
       backgroundColor: colors.card,
       borderBottomWidth: StyleSheet.hairlineWidth,
-      borderBottomColor: colors.line,
+      borderBottomColor: colors.border,
     },
-    label: { color: colors.text, fontSize: 16 },
+    label: { color: colors.text, ...typeScale.body },
   }),
 );

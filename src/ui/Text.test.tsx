@@ -11,7 +11,7 @@ describe('Text', () => {
     render(
       <ThemeProvider initial="dark">
         <Text>正文</Text>
-        <Text preset="caption" tone="textMuted" style={{ marginTop: 4, fontSize: 13 }}>
+        <Text preset="caption" tone="textSecondary" style={{ marginTop: 4, fontSize: 13 }}>
           说明
         </Text>
       </ThemeProvider>,
@@ -20,7 +20,7 @@ describe('Text', () => {
     expect(drawn('说明')).toMatchObject({
       fontSize: 13,
       marginTop: 4,
-      color: colorsFor('dark').textMuted,
+      color: colorsFor('dark').textSecondary,
     });
   });
 

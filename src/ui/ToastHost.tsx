@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { listenToasts, type ToastRequest } from './toastBus';
 import { themedStyles } from './useTheme';
+import { typeScale } from './typeScale';
 
 const SHOW_MS = 2000;
 
@@ -56,9 +57,9 @@ const useStyles = themedStyles((colors) =>
     top: { top: 48 },
     bottom: { bottom: 72 },
     text: {
-      backgroundColor: colors.toast,
+      backgroundColor: colors.fixed.toast.ground,
       color: colors.onColor,
-      fontSize: 14,
+      ...typeScale.label,
       paddingHorizontal: 16,
       paddingVertical: 9,
       borderRadius: 18,
@@ -69,7 +70,7 @@ const useStyles = themedStyles((colors) =>
     // the green text is fixed; on white it is too faint to read (2.8:1), on near-black it is 5.9:1
     topText: {
       color: colors.success,
-      backgroundColor: colors.toastSolid,
+      backgroundColor: colors.fixed.toast.solid,
       fontWeight: '600',
       boxShadow: '0 2px 10px rgba(0,0,0,0.18)',
       elevation: 4,

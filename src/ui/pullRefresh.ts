@@ -1,4 +1,4 @@
-import type { ColorRole } from './theme';
+import { tone } from './theme';
 
 /** Where the classic pull-to-refresh header is in its cycle. */
 export type PullPhase = 'idle' | 'pulling' | 'armed' | 'refreshing' | 'done';
@@ -11,7 +11,7 @@ export const DONE_HOLD_MS = 500;
 export const PULL_SLOP = 6;
 
 export const PULL_INFO = '下拉刷新';
-export const PULL_COLOR: ColorRole = 'pink';
+export const PULL_COLOR = tone('accentAlt');
 
 /** The header's distance for a finger moved `dy` down: half the finger's travel, capped. */
 export function pullDistance(dy: number): number {

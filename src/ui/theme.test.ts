@@ -1,4 +1,13 @@
-import { colorsFor, readAppearance, schemeFor, type Appearance, type ColorRole } from './theme';
+import {
+  colorsFor,
+  readAppearance,
+  schemeFor,
+  tone,
+  translucent,
+  type Appearance,
+  type Color,
+  type ColorRole,
+} from './theme';
 
 /** WCAG relative luminance of #RRGGBB. */
 function luminance(hex: string): number {
@@ -51,32 +60,51 @@ describe('the roles', () => {
       textSecondary: '#888888',
       divider: '#EEEEEE',
       brandRed: '#FF2B45',
+      brandPurple: '#C20EF5',
+      accentAlt: '#E91E63',
       danger: '#F44336',
       success: '#4CAF50',
       highlight: '#FFEB3B',
       textFaint: '#9E9E9E',
       accent: '#2196F3',
       warning: '#FFC107',
-      machinePage: '#303143',
-      machineCard: '#3A3B4D',
-      machineDeep: '#051F42',
-      machineBox: '#05224C',
-      machineGlow: '#00DCE6',
+      attention: '#FF9800',
+    });
+    expect(light.fixed).toMatchObject({
+      signIn: {
+        gradientStart: '#BB2F97',
+        gradientEnd: '#54339D',
+        hint: '#ACACAC',
+        fieldBorder: '#40C4FF',
+      },
+      machine: {
+        page: '#303143',
+        card: '#3A3B4D',
+        deep: '#051F42',
+        box: '#05224C',
+        glow: '#00DCE6',
+      },
+      send: { button: '#448AFF' },
+      designDetail: { chosenCount: '#FF5252' },
+      gallery: { secondChip: '#69F0AE' },
+      tutorial: { commentIcon: '#FF1744' },
+      me: { hotline: '#9C27B0' },
+      feedback: { chipOff: '#F6F6F6' },
+      userLog: { tileEven: '#64FFDA', tileOdd: '#FFFF00' },
     });
   });
 
-  it('keep the machine screens, the media and the colours on colour the same in dark', () => {
-    const same: ColorRole[] = [
-      'machinePage',
-      'machineCard',
-      'machineDeep',
-      'machineBox',
-      'machineGlow',
-      'media',
-      'onColor',
-      'success',
-      'warning',
-    ];
+  it('are a handful, each with a colour in both schemes', () => {
+    const roles = Object.keys(light).filter((k) => k !== 'fixed');
+    expect(roles.length).toBeGreaterThanOrEqual(15);
+    expect(roles.length).toBeLessThanOrEqual(25);
+    expect(Object.keys(dark).sort()).toEqual(Object.keys(light).sort());
+    for (const role of roles) expect(dark[role as ColorRole]).toMatch(/^(#[0-9A-F]{6}|rgba\()/i);
+  });
+
+  it('keep the machine screens, the colours on colour and the states the same in dark', () => {
+    expect(dark.fixed.machine).toEqual(light.fixed.machine);
+    const same: ColorRole[] = ['onColor', 'ink', 'success', 'warning', 'highlight'];
     for (const role of same) expect([role, dark[role]]).toEqual([role, light[role]]);
   });
 
@@ -88,22 +116,46 @@ describe('the roles', () => {
   });
 
   // the texts of the dark scheme on every dark ground they are drawn on
-  it.each<ColorRole>([
-    'textStrong',
-    'title',
-    'text',
-    'textMuted',
-    'textSecondary',
-    'textFaint',
-    'accent',
-    'danger',
-    'brandRed',
-    'purple',
-    'pink',
-    'attention',
-    'quiet',
-  ])('%s reads on the dark grounds (4.5:1)', (role) => {
+  it.each<[string, string]>([
+    ['textStrong', dark.textStrong],
+    ['title', dark.title],
+    ['text', dark.text],
+    ['textSecondary', dark.textSecondary],
+    ['textFaint', dark.textFaint],
+    ['accent', dark.accent],
+    ['accentAlt', dark.accentAlt],
+    ['danger', dark.danger],
+    ['brandRed', dark.brandRed],
+    ['attention', dark.attention],
+    ['fixed.me.hotline', dark.fixed.me.hotline],
+    ['fixed.forum.action', dark.fixed.forum.action],
+  ])('%s reads on the dark grounds (4.5:1)', (_, colour) => {
     for (const ground of [dark.page, dark.card, dark.raised])
-      expect(contrast(dark[role], ground)).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(colour, ground)).toBeGreaterThanOrEqual(4.5);
   });
+});
+
+it.each(['light', 'dark'] as const)('ink reads on the bright fills in %s (4.5:1)', (scheme) => {
+  const c = colorsFor(scheme);
+  for (const fill of [c.warning, c.highlight, c.fixed.gallery.secondChip])
+    expect(contrast(c.ink, fill)).toBeGreaterThanOrEqual(4.5);
+});
+
+it('draws the chips of 反馈意见 dark in dark', () => {
+  expect(luminance(colorsFor('dark').fixed.feedback.chipOff)).toBeLessThan(0.05);
+});
+
+describe('tone', () => {
+  it('names a role once, so a rule can hand the same one out each time', () => {
+    expect(tone('success')).toBe(tone('success'));
+    expect(colorsFor('light')[tone('danger').role]).toBe('#F44336');
+  });
+});
+
+describe('translucent', () => {
+  it.each<[string, number, string]>([
+    ['#FFFFFF', 0.7, 'rgba(255,255,255,0.7)'],
+    ['#000000', 0.12, 'rgba(0,0,0,0.12)'],
+    ['#2196F3', 0.5, 'rgba(33,150,243,0.5)'],
+  ])('%s at %d is %s', (c, a, out) => expect(translucent(c as Color, a)).toBe(out));
 });

@@ -1,119 +1,151 @@
 import { MRColor, palette, toastGreen } from './MRColor';
 
+declare const colorBrand: unique symbol;
+/**
+ * A colour value as drawn (`#RRGGBB` or `rgba(…)`), taken from the theme. Branded, so that a
+ * role's name cannot pass where a colour is expected.
+ */
+export type Color = string & { readonly [colorBrand]: true };
+
+type Painted<T> = { readonly [K in keyof T]: T[K] extends string ? Color : Painted<T[K]> };
+type Shape<T> = { [K in keyof T]: T[K] extends string ? string : Shape<T[K]> };
+const painted = <T>(values: T) => values as Painted<T>;
+
 /**
  * The colours of the app by role. The light values are the app's own colours (the Parts'
  * exact ones where they give one); the dark values are drawn for dim rooms: grounds in
  * near-black greys that rise as they come forward, texts a little off white, accents kept
  * where they read on both and lifted where they would not.
  */
-const light = {
+const lightRoles = {
   /** grounds, from the back forward */
   page: MRColor.paper,
   card: MRColor.white,
   raised: MRColor.white,
   field: palette.mist,
-  chip: palette.mistLight,
   /** texts, strongest first */
   textStrong: palette.black,
   title: palette.grey900,
   text: MRColor.darkGray,
-  textMuted: palette.grey800,
   textSecondary: MRColor.gray,
   textFaint: palette.grey500,
   disabled: palette.grey400,
-  placeholder: palette.silverDark,
   /** lines */
   divider: MRColor.lightGray,
-  line: palette.line,
   border: palette.grey300,
   /** accents */
   accent: palette.blue,
-  accentStrong: palette.blueAccent,
-  accentSoft: palette.lightBlueAccent,
+  accentAlt: palette.pink,
   brandRed: MRColor.red,
   brandPurple: palette.violet,
-  /** the sign-in header's gradient and its button: brand grounds under white text, in both */
-  brandGradientStart: palette.magenta,
-  brandGradientEnd: palette.deepPurple,
-  brandButton: palette.plum,
-  purple: palette.purple,
-  pink: palette.pink,
-  danger: palette.red,
-  dangerStrong: palette.redAccent,
-  alert: palette.redA400,
+  /** states */
   success: toastGreen,
-  successSoft: palette.greenAccent,
   warning: palette.amber,
   warningSoft: palette.cream,
+  danger: palette.red,
   highlight: palette.yellow,
-  /** the online-user log's alternating cards */
-  tileCool: palette.tealAccent,
-  tileWarm: palette.pureYellow,
   attention: palette.orange,
-  quiet: palette.blueGrey,
-  quietSoft: palette.blueGrey300,
   /** on coloured, dark or picture grounds: the same in both */
   onColor: palette.white,
-  onColorSoft: palette.white70,
-  onColorFaint: palette.white50,
-  onColorLine: palette.white12,
-  onColorPressed: palette.white06,
-  shadow: palette.black,
+  /** near-black in both: shadows, and texts on the bright fills (amber, green accent) */
+  ink: palette.grey900,
   scrim: palette.black55,
-  scrimLight: palette.black30,
-  toast: palette.black78,
-  /** the top toast: near-black in both, under its fixed green text */
-  toastSolid: palette.grey900,
-  media: palette.black,
-  mediaScrim: palette.black80,
-  /** the machine screens: dark in both */
-  machinePage: palette.slate,
-  machineCard: palette.slateLight,
-  machineDeep: palette.navy,
-  machineBox: palette.navyDeep,
-  machineGlow: palette.cyan,
 };
 
 /** Every role's name; a screen asks for colours by these. */
-export type ColorRole = keyof typeof light;
-export type Colors = Readonly<Record<ColorRole, string>>;
+export type ColorRole = keyof typeof lightRoles;
 
-const dark: Colors = {
-  ...light,
+const darkRoles: Record<ColorRole, string> = {
+  ...lightRoles,
   page: '#121316',
   card: '#1C1D22',
   raised: '#26272D',
   field: '#2B2C33',
-  chip: '#2B2C33',
-  placeholder: '#8A8B93',
   textStrong: '#F5F5F7',
   title: '#EDEDF0',
   text: '#E1E1E6',
-  textMuted: '#C6C6CD',
   textSecondary: '#A6A6AE',
   textFaint: '#9E9EA6',
   disabled: '#6A6B73',
   divider: '#2E2F36',
-  line: '#383940',
   border: '#44454D',
   accent: '#4BA8F7',
-  accentStrong: '#6FA3FF',
+  accentAlt: '#F27AA3',
   brandRed: '#FF5C70',
-  purple: '#CE8FDA',
-  pink: '#F27AA3',
   danger: '#FF6B5F',
   attention: '#FFAA33',
-  quiet: '#9DB0BA',
-  quietSoft: '#8FA1AB',
   warningSoft: '#4A3F22',
-  tileCool: '#17463F',
-  tileWarm: '#46431A',
-  shadow: '#000000',
   scrim: 'rgba(0,0,0,0.7)',
-  scrimLight: 'rgba(0,0,0,0.5)',
-  toast: 'rgba(58,59,66,0.96)',
-  toastSolid: '#2E2F36',
 };
+
+/**
+ * Colours that one component alone draws in, most of them given exactly for it: not roles, and
+ * taken by no other component.
+ */
+const lightFixed = {
+  /** the sign-in page: its header gradient, button, hint and idle field border */
+  signIn: {
+    gradientStart: palette.magenta,
+    gradientEnd: palette.deepPurple,
+    button: palette.plum,
+    hint: palette.silverDark,
+    fieldBorder: palette.lightBlueAccent,
+  },
+  /** the machine list and the machine detail: dark in both */
+  machine: {
+    page: palette.slate,
+    card: palette.slateLight,
+    deep: palette.navy,
+    box: palette.navyDeep,
+    glow: palette.cyan,
+  },
+  /** the send buttons of the design detail and the private files */
+  send: { button: palette.blueAccent },
+  designDetail: { chosenCount: palette.redAccent },
+  gallery: { secondChip: palette.greenAccent },
+  forum: { action: palette.blueGrey, avatar: palette.blueGrey300 },
+  tutorial: { commentIcon: palette.redA400 },
+  me: { hotline: palette.purple },
+  feedback: { chipOff: palette.mistLight },
+  /** the online-user log's alternating cards */
+  userLog: { tileEven: palette.tealAccent, tileOdd: palette.pureYellow },
+  /** the bottom toast, and the top toast: near-black in both, under its fixed green text */
+  toast: { ground: palette.black78, solid: palette.grey900 },
+};
+
+const darkFixed: Shape<typeof lightFixed> = {
+  ...lightFixed,
+  forum: { action: '#9DB0BA', avatar: '#8FA1AB' },
+  me: { hotline: '#CE8FDA' },
+  feedback: { chipOff: '#2B2C33' },
+  userLog: { tileEven: '#17463F', tileOdd: '#46431A' },
+  toast: { ground: 'rgba(58,59,66,0.96)', solid: '#2E2F36' },
+};
+
+export type Colors = Painted<Record<ColorRole, string> & { fixed: Shape<typeof lightFixed> }>;
+
+const light: Colors = painted({ ...lightRoles, fixed: lightFixed });
+const dark: Colors = painted({ ...darkRoles, fixed: darkFixed });
+
+/** A role a pure rule names for a screen to paint in: `colors[tone.role]`, never the name itself. */
+export interface Tone {
+  readonly role: ColorRole;
+}
+const tones = new Map<ColorRole, Tone>();
+export function tone(role: ColorRole): Tone {
+  let t = tones.get(role);
+  if (t === undefined) {
+    t = Object.freeze({ role });
+    tones.set(role, t);
+  }
+  return t;
+}
+
+/** A `#RRGGBB` colour at an opacity, e.g. white text at 0.7 over the machine screens. */
+export function translucent(color: Color, alpha: number): Color {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16));
+  return `rgba(${r},${g},${b},${alpha})` as Color;
+}
 
 export type ColorScheme = 'light' | 'dark';
 
@@ -141,11 +173,12 @@ export function schemeFor(appearance: Appearance, system: string | null | undefi
 }
 
 /** Over video and camera pictures: the same in both schemes, as the picture is. */
-export const mediaColors = {
-  ground: light.media,
-  text: light.onColor,
-  textSoft: light.onColorSoft,
+export const mediaColors = painted({
+  ground: palette.black,
+  text: palette.white,
+  textSoft: palette.white70,
   bar: palette.black35,
-} as const;
+  scrim: palette.black80,
+});
 
 export const colorsFor = (scheme: ColorScheme): Colors => (scheme === 'dark' ? dark : light);

@@ -5,6 +5,7 @@ import { useEscapeKey } from '../../ui/useEscapeKey';
 import { followRows, type FollowOutcome, type SendFollow } from './sendFollow';
 import { themedStyles, useTheme } from '../../ui/useTheme';
 import type { ColorRole } from '../../ui/theme';
+import { typeScale } from '../../ui/typeScale';
 
 const OUTCOME_COLOR: Record<FollowOutcome, ColorRole> = {
   started: 'success',
@@ -74,24 +75,24 @@ const useStyles = themedStyles((colors) =>
       paddingHorizontal: 16,
       paddingTop: 8,
       paddingBottom: 12,
-      shadowColor: colors.shadow,
+      shadowColor: colors.ink,
       shadowOpacity: 0.3,
       shadowRadius: 16,
       shadowOffset: { width: 0, height: 4 },
       elevation: 12,
     },
     head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-    title: { color: colors.title, fontSize: 16, fontWeight: '600' },
-    files: { color: colors.textSecondary, fontSize: 13, marginBottom: 6 },
+    title: { color: colors.title, ...typeScale.body, fontWeight: '600' },
+    files: { color: colors.textSecondary, ...typeScale.caption, marginBottom: 6 },
     rows: { maxHeight: 200 },
     row: {
       flexDirection: 'row',
       alignItems: 'center',
       paddingVertical: 9,
       borderTopWidth: StyleSheet.hairlineWidth,
-      borderTopColor: colors.line,
+      borderTopColor: colors.border,
     },
-    machine: { flex: 1, color: colors.title, fontSize: 15, marginRight: 12 },
-    outcome: { fontSize: 15, fontWeight: '600' },
+    machine: { flex: 1, color: colors.title, ...typeScale.body, marginRight: 12 },
+    outcome: { ...typeScale.body, fontWeight: '600' },
   }),
 );

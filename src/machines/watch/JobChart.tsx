@@ -3,6 +3,7 @@ import { SvgDrawing } from '../../ui/SvgDrawing';
 import { chartPlot } from './jobChartPlot';
 import type { ProgressSample } from './finishEstimate';
 import { themedStyles, useTheme } from '../../ui/useTheme';
+import { translucent, type Color } from '../../ui/theme';
 
 const HEIGHT = 110;
 
@@ -19,7 +20,7 @@ export function JobChart({
   samples: readonly ProgressSample[];
   finishAt: number | null;
   width: number;
-  color: string;
+  color: Color;
 }) {
   const { colors } = useTheme();
   const styles = useStyles();
@@ -35,7 +36,7 @@ export function JobChart({
                 <Path
                   key={f}
                   d={`M0 ${plot.y(f * 100)} H${width}`}
-                  stroke={colors.onColorLine}
+                  stroke={translucent(colors.onColor, 0.12)}
                   strokeWidth={1}
                 />
               ))}
@@ -74,7 +75,7 @@ export function JobChart({
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     plot: { height: HEIGHT },
-    axis: { color: colors.onColorFaint, fontSize: 11, fontVariant: ['tabular-nums'] },
+    axis: { color: translucent(colors.onColor, 0.5), fontSize: 11, fontVariant: ['tabular-nums'] },
     top: { position: 'absolute', left: 2, top: 2 },
     bottom: { position: 'absolute', left: 2, bottom: 2 },
     times: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },

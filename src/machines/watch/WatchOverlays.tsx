@@ -6,7 +6,8 @@ import { bannerView, type BannerKind, type BannerLine } from './bannerLines';
 import { FollowSheet } from './FollowSheet';
 import type { SendFollow } from './sendFollow';
 import { themedStyles, useTheme } from '../../ui/useTheme';
-import type { ColorRole } from '../../ui/theme';
+import { translucent, type ColorRole } from '../../ui/theme';
+import { typeScale } from '../../ui/typeScale';
 
 const MARK: Record<BannerKind, ColorRole> = {
   paused: 'highlight',
@@ -67,7 +68,7 @@ export function WatchBanner({
           icon="close"
           label="关闭"
           size={20}
-          color={colors.onColorSoft}
+          color={translucent(colors.onColor, 0.7)}
           hitSlop={6}
           onPress={onClose}
           style={styles.close}
@@ -99,9 +100,9 @@ export function FollowDock({ follow, onClose }: { follow: SendFollow; onClose: (
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     bar: {
-      backgroundColor: colors.machineCard,
+      backgroundColor: colors.fixed.machine.card,
       borderBottomWidth: StyleSheet.hairlineWidth,
-      borderBottomColor: colors.onColorLine,
+      borderBottomColor: translucent(colors.onColor, 0.12),
       alignItems: 'center',
     },
     column: {
@@ -118,7 +119,7 @@ const useStyles = themedStyles((colors) =>
       paddingLeft: 14,
       paddingRight: 4,
     },
-    pressed: { backgroundColor: colors.onColorPressed },
+    pressed: { backgroundColor: translucent(colors.onColor, 0.06) },
     mark: { width: 10, height: 10, borderRadius: 5, marginRight: 10 },
     title: {
       color: colors.onColor,
@@ -127,14 +128,14 @@ const useStyles = themedStyles((colors) =>
       flexShrink: 1,
       marginRight: 8,
     },
-    text: { color: colors.onColorSoft, fontSize: 14 },
-    more: { color: colors.onColorSoft, fontSize: 13, paddingLeft: 20 },
+    text: { color: translucent(colors.onColor, 0.7), ...typeScale.label },
+    more: { color: translucent(colors.onColor, 0.7), fontSize: 13, paddingLeft: 20 },
     close: { padding: 10 },
     dock: {
       alignItems: 'center',
       backgroundColor: colors.card,
       borderTopWidth: StyleSheet.hairlineWidth,
-      borderTopColor: colors.line,
+      borderTopColor: colors.border,
     },
     docked: {
       width: '100%',
