@@ -2,15 +2,9 @@ import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 import { logFailure } from '../net/failures';
+import type { PushRegistration, PushTarget } from './pushTypes';
 
-/** Where the notifier sends this device's pushes. */
-export type PushTarget =
-  | { kind: 'web'; endpoint: string; subscription: unknown }
-  | { kind: 'expo'; token: string };
-
-export type PushRegistration =
-  | { ok: true; target: PushTarget }
-  | { ok: false; reason: 'denied' | 'unsupported' };
+export type { PushRegistration, PushTarget } from './pushTypes';
 
 function projectId(): string | undefined {
   const extra = Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined;

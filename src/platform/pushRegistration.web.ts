@@ -1,14 +1,8 @@
 import { webBuildRoot } from './webBuildRoot';
 import { logFailure } from '../net/failures';
+import type { PushRegistration, PushTarget } from './pushTypes';
 
-/** Where the notifier sends this device's pushes. */
-export type PushTarget =
-  | { kind: 'web'; endpoint: string; subscription: unknown }
-  | { kind: 'expo'; token: string };
-
-export type PushRegistration =
-  | { ok: true; target: PushTarget }
-  | { ok: false; reason: 'denied' | 'unsupported' };
+export type { PushRegistration, PushTarget } from './pushTypes';
 
 const WAIT_FOR_WORKER_MS = 10_000;
 
