@@ -26,22 +26,61 @@ async function timed(fn: () => Promise<unknown>): Promise<number> {
   return Number(process.hrtime.bigint() - t) / 1e6;
 }
 
-async function main(): Promise<void> {
+type Backend = Awaited<ReturnType<typeof startBackend>>;
+
+/** A fresh backend in its own data folder for `run`, closed and removed after. */
+async function withBackend(testControl: boolean, run: (b: Backend) => Promise<void>) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lantuo-bench-'));
   const backend = await startBackend({
     freePorts: true,
     fresh: true,
     quiet: true,
     webRoot: null,
-    overrides: { dataDir, testControl: true },
+    overrides: { dataDir, testControl },
   });
+  try {
+    await run(backend);
+  } finally {
+    await backend.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+const postJson = (url: string, body: unknown) =>
+  fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  }).then((r) => r.json());
+
+async function main(): Promise<void> {
+  await withBackend(true, figures);
+  // as deployed: no request records kept
+  await withBackend(false, async (b) => {
+    const base = String(b.settings.accountServerBase);
+    await floodFigures(base, () =>
+      postJson(`${base}/user/getdatabyuser`, { account: owner.account }),
+    );
+  });
+  for (const testControl of [true, false]) {
+    await withBackend(testControl, async (b) => {
+      const base = String(b.settings.accountServerBase);
+      await sendMegabytes(base, 20);
+      const before = process.memoryUsage().rss;
+      await sendMegabytes(base, 150);
+      const grown = (process.memoryUsage().rss - before) / 2 ** 20;
+      console.info(
+        `RSS growth, 150 bodies of 1 MB to unknown paths, control API ${testControl ? 'on' : 'off'}: ` +
+          `${grown.toFixed(1)} MB`,
+      );
+    });
+  }
+}
+
+/** Sign-in and machine-list figures against a backend with the control API. */
+async function figures(backend: Backend): Promise<void> {
   const account = String(backend.settings.accountServerBase);
-  const post = (p: string, body: unknown) =>
-    fetch(account + p, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    }).then((r) => r.json());
+  const post = (p: string, body: unknown) => postJson(account + p, body);
   const reset = () =>
     fetch(`${backend.controlBase}/control/reset`, {
       method: 'POST',
@@ -110,53 +149,6 @@ async function main(): Promise<void> {
     `sign-in, wrong password: known account median ${ms(median(known))}, ` +
       `unknown account median ${ms(median(unknown))}`,
   );
-
-  await backend.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-
-  {
-    // as deployed: no request records kept
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lantuo-bench-'));
-    const b = await startBackend({
-      freePorts: true,
-      fresh: true,
-      quiet: true,
-      webRoot: null,
-      overrides: { dataDir: dir, testControl: false },
-    });
-    const base = String(b.settings.accountServerBase);
-    await floodFigures(base, () =>
-      fetch(`${base}/user/getdatabyuser`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ account: owner.account }),
-      }).then((r) => r.json()),
-    );
-    await b.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
-
-  for (const testControl of [true, false]) {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lantuo-bench-'));
-    const b = await startBackend({
-      freePorts: true,
-      fresh: true,
-      quiet: true,
-      webRoot: null,
-      overrides: { dataDir: dir, testControl },
-    });
-    const base = String(b.settings.accountServerBase);
-    await sendMegabytes(base, 20);
-    const before = process.memoryUsage().rss;
-    await sendMegabytes(base, 150);
-    const grown = (process.memoryUsage().rss - before) / 2 ** 20;
-    console.info(
-      `RSS growth, 150 bodies of 1 MB to unknown paths, control API ${testControl ? 'on' : 'off'}: ` +
-        `${grown.toFixed(1)} MB`,
-    );
-    await b.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
 }
 
 /**
