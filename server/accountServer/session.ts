@@ -42,6 +42,7 @@ const clientOf = (req: express.Request) => req.ip ?? req.socket.remoteAddress ??
 /** A refused attempt: an ordinary failure answer, which the app shows as any other failure. */
 const refused = () => fail(429, '操作过于频繁，请稍后再试');
 const wrongPassword = () => fail(400, '账号或密码错误');
+const refusedLater = () => wait(refusalDelayMs).then(refused);
 
 /**
  * Leave to check a password against the sign-in limits, or null: refused. The forum switch
@@ -67,19 +68,13 @@ async function guardedCheck(
   if (account === null || account.length > textLimits.short || typeof b.pwd !== 'string')
     return wrongPassword();
   const ticket = admitSignIn(ctx, req, account);
-  if (!ticket) {
-    await wait(refusalDelayMs);
-    return refused();
-  }
+  if (!ticket) return refusedLater();
   let user: UserRow | null;
   try {
     user = await checkPassword(ctx.db, account, b.pwd, ticket.low);
   } catch (e) {
     ticket.finish('unchecked');
-    if (e instanceof Busy) {
-      await wait(refusalDelayMs);
-      return refused();
-    }
+    if (e instanceof Busy) return refusedLater();
     throw e;
   }
   ticket.finish(user ? 'right' : 'wrong');
