@@ -107,16 +107,17 @@ test('the tutorial video fills its view, and the list sits in the middle, narrow
   await openVideoScreen(page, backend);
   for (const width of [390, 1280]) {
     await page.setViewportSize({ width, height: 844 });
-    const [video, view] = await page.locator('video').evaluate((v) =>
-      [v, v.parentElement!].map((e) => {
-        const r = e.getBoundingClientRect();
-        return { x: r.x, y: r.y, width: r.width, height: r.height };
-      }),
+    // every box read in one go: the page may still be sliding in, and moves them all alike
+    const item = await page.getByRole('button', { name: /QX10 软件操作1/ }).elementHandle();
+    const [video, view, list] = await page.locator('video').evaluate(
+      (v, row) =>
+        [v, v.parentElement!, row!.parentElement!.parentElement!].map((e) => {
+          const r = e.getBoundingClientRect();
+          return { x: r.x, y: r.y, width: r.width, height: r.height };
+        }),
+      item,
     );
     expect(video, `video at ${width}`).toEqual(view);
-    const list = await page
-      .getByRole('button', { name: /QX10 软件操作1/ })
-      .evaluate((e) => e.parentElement!.parentElement!.getBoundingClientRect().toJSON());
     expect(
       Math.abs(list.x + list.width / 2 - (view.x + view.width / 2)),
       `list at ${width}`,
