@@ -16,6 +16,10 @@ const env = {
   EXPO_OFFLINE: '1',
   CI: '1',
   EXPO_NO_TELEMETRY: '1',
+  // exports nobody imports leave the bundle (Expo's tree shaking; flagged unstable, so the whole
+  // web suite runs over the build it makes)
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 // --quiet (npm start): the asset listing on stdout is held back unless the build fails;
 // stderr, where errors and warnings go, stays visible

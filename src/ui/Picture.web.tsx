@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
-import { Asset } from 'expo-asset';
 
 /*
  * expo-image on web is an <img> with object-fit plus a large amount of machinery this app
@@ -31,7 +30,8 @@ export interface PictureProps {
 }
 
 function addressOf(source: Source | null | undefined): string | null {
-  if (typeof source === 'number') return Asset.fromModule(source).uri || null;
+  // a web build's bundled picture arrives as `{ uri }`: asset numbers are native's alone
+  if (typeof source === 'number') return null;
   return typeof source?.uri === 'string' && source.uri.length > 0 ? source.uri : null;
 }
 
