@@ -7,8 +7,10 @@ import globals from 'globals';
 
 const areas = ['machines', 'gallery', 'player', 'community', 'account'];
 const base = ['ui', 'net', 'platform', 'config', 'session'];
-// what the shell may take from an area: its page tables (with its tab page) and its index
+// what the shell may take from an area: its page tables (with its tab page), its index, and its
+// pages module, for the one chunk of later pages
 const pageTables = ['./screens.tsx', './learningScreens.tsx', './index.ts'];
+const shellTakes = (a) => [...pageTables, `./${a}Pages.ts`];
 
 const layerZones = [
   // shared layers never reach into a feature area or the shell
@@ -26,7 +28,7 @@ const layerZones = [
   ...areas.map((a) => ({
     target: './src/shell',
     from: `./src/${a}`,
-    except: pageTables,
+    except: shellTakes(a),
     message: "the shell takes an area's page tables and its index.ts only",
   })),
   // the app never imports the reference backend, and the backend never imports the app

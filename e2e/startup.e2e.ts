@@ -69,7 +69,10 @@ test('the splash is in the first answer, the gallery is ready under it and shows
   // app reads the settings the page's splash asked for
   expect(await backend.requests('content', '/qx/images/list')).toHaveLength(1);
   expect(settingsAsked).toHaveLength(1);
-  expect(await backend.requests('account', '/user/selectVersion')).toHaveLength(1);
+  // (the check runs with the background jobs, which come after the first card)
+  await expect
+    .poll(async () => (await backend.requests('account', '/user/selectVersion')).length)
+    .toBe(1);
   // the splash left no entry of its own in the browser's history: back leaves the app
   await page.goBack();
   expect(page.url()).toBe('about:blank');

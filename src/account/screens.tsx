@@ -1,10 +1,12 @@
 import { lazyPage } from '../ui/lazyPage';
+import { pagesOf } from '../ui/pagesChunk';
+import type * as AccountPages from './accountPages';
 import { pushedWith, type ParamsOf, type ScreenTable } from '../ui/navigation';
 import { DefaultRoute, titled } from '../ui/routes';
 import { pageAddress } from '../ui/pageAddress';
 
-// the area's pages come in one chunk
-const loadPages = () => import('./accountPages');
+// the area's pages come with the others' (see pagesChunk)
+const loadPages = () => pagesOf('account');
 
 /** The area's tab page, shown by the root screen. */
 export const MeScene = lazyPage(loadPages, 'MeScene');
@@ -69,4 +71,10 @@ export const accountScreens = {
 
 declare module '../ui/navigation' {
   interface PageParams extends ParamsOf<typeof accountScreens> {}
+}
+
+declare module '../ui/pagesChunk' {
+  interface PagesChunk {
+    account: typeof AccountPages;
+  }
 }

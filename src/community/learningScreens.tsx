@@ -1,10 +1,11 @@
 import { lazyPage } from '../ui/lazyPage';
+import { pagesOf } from '../ui/pagesChunk';
 import { pushedWith, type ParamsOf, type ScreenTable } from '../ui/navigation';
 import type { VideoScreenArgs } from './useVideoScreen';
 import { DefaultRoute, titled } from '../ui/routes';
 
-// the area's pages come in one chunk
-const loadPages = () => import('./communityPages');
+// the area's pages come with the others' (see pagesChunk)
+const loadPages = () => pagesOf('community');
 
 const page = (title: string) => ({ ...DefaultRoute, ...titled(title) });
 

@@ -1,11 +1,13 @@
 import { lazyPage } from '../ui/lazyPage';
+import { pagesOf } from '../ui/pagesChunk';
+import type * as CommunityPages from './communityPages';
 import { pushedWith, type ParamsOf, type ScreenTable } from '../ui/navigation';
 import { FadeRoute, titled } from '../ui/routes';
 import { pageAddress } from '../ui/pageAddress';
 import type { PostArgs } from './usePostDetail';
 
-// the area's pages come in one chunk
-const loadPages = () => import('./communityPages');
+// the area's pages come with the others' (see pagesChunk)
+const loadPages = () => pagesOf('community');
 
 /** The area's tab page, shown by the root screen. */
 export const View = lazyPage(loadPages, 'View');
@@ -45,4 +47,10 @@ export const communityScreens = {
 
 declare module '../ui/navigation' {
   interface PageParams extends ParamsOf<typeof communityScreens> {}
+}
+
+declare module '../ui/pagesChunk' {
+  interface PagesChunk {
+    community: typeof CommunityPages;
+  }
 }

@@ -1,4 +1,6 @@
 import { lazyPage } from '../ui/lazyPage';
+import { pagesOf } from '../ui/pagesChunk';
+import type * as GalleryPages from './galleryPages';
 import type { Json } from '../net/reader';
 import type { DesignEntry } from './catalogue';
 import { piidOf } from './designAddress';
@@ -6,8 +8,8 @@ import { pageAddress } from '../ui/pageAddress';
 import { pushedWith, type ParamsOf, type ScreenTable } from '../ui/navigation';
 import { FadeRoute, titled } from '../ui/routes';
 
-// the area's pages come in one chunk
-const loadPages = () => import('./galleryPages');
+// the area's pages come with the others' (see pagesChunk)
+const loadPages = () => pagesOf('gallery');
 
 // the detail page's title-bar action comes with the pages' chunk
 const CollectionAction = lazyPage(loadPages, 'CollectionAction', null);
@@ -45,4 +47,10 @@ export const galleryScreens = {
 
 declare module '../ui/navigation' {
   interface PageParams extends ParamsOf<typeof galleryScreens> {}
+}
+
+declare module '../ui/pagesChunk' {
+  interface PagesChunk {
+    gallery: typeof GalleryPages;
+  }
 }

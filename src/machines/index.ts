@@ -5,5 +5,4 @@ export { useIotSender, type IotSender } from './useIotSender';
 export { watchRootAnswer, setWatchSwitch, type WatchSwitches } from './watch/watchStore';
 export { useWatchSwitches } from './watch/useMachineWatch';
 export { type AlertKind } from './watch/alertRule';
-export { MachineWatchLayer } from './watch/MachineWatchLayer';
 export { MachineChipLabel, SendNotice } from './SendNotice';

@@ -8,3 +8,5 @@ export { Web } from './Web';
 export { ToolpathPreview } from './ToolpathPreview';
 // the send's run-time reader, for the watch: the preview's reader is in this chunk already
 export { readRunSeconds } from './watch/planReader';
+// the machine watch's banner and sheet: nothing of them is needed before the first card
+export { WatchPart } from './watch/WatchParts';

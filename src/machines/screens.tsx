@@ -1,14 +1,19 @@
 import { lazyPage } from '../ui/lazyPage';
+import { pagesOf } from '../ui/pagesChunk';
+import type * as MachinesPages from './machinesPages';
 import { pushedWith, type ParamsOf, type ScreenTable } from '../ui/navigation';
 import { DefaultRoute, SlideRightRoute, titled } from '../ui/routes';
 import { pageAddress } from '../ui/pageAddress';
 import type { ToolpathPreviewParams } from './ToolpathPreview';
 
-// the area's pages come in one chunk
-const loadPages = () => import('./machinesPages');
+// the area's pages come with the others' (see pagesChunk)
+const loadPages = () => pagesOf('machines');
 
 /** The area's tab page, shown by the root screen. */
 export const DeviceList = lazyPage(loadPages, 'DeviceList');
+
+/** The machine watch around the pages: its banner and sheet come with the later pages. */
+export { MachineWatchLayer } from './watch/MachineWatchLayer';
 
 /** The machines area's pages. */
 export const machinesScreens = {
@@ -46,4 +51,10 @@ export const machinesScreens = {
 
 declare module '../ui/navigation' {
   interface PageParams extends ParamsOf<typeof machinesScreens> {}
+}
+
+declare module '../ui/pagesChunk' {
+  interface PagesChunk {
+    machines: typeof MachinesPages;
+  }
 }

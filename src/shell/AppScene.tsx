@@ -24,7 +24,7 @@ import { useInert } from '../ui/useInert';
 import { pageOfPath, pathOfPage, type AddressTable } from '../ui/pageAddress';
 import { showFocusRings } from '../ui/focusRing';
 import { pages } from './pages';
-import { MachineWatchLayer } from '../machines';
+import { MachineWatchLayer } from '../machines/screens';
 import { useTheme } from '../ui/useTheme';
 import type { ColorScheme, Colors } from '../ui/theme';
 

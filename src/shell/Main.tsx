@@ -12,10 +12,12 @@ import { APPEARANCE_KEY, readAppearance } from '../ui/theme';
 import { AppScene, startsWithSplash } from './AppScene';
 import { ThemeProvider, themedStyles, useTheme } from '../ui/useTheme';
 import { typeScale } from '../ui/typeScale';
+import { preloadPagesChunk } from '../ui/pagesChunk';
 
 /**
- * The service worker registers once the first screen is in view (see the root screen); this is
- * for a start that never shows one (a page's own address, a gallery that fails).
+ * The service worker registers, and the later pages load, once the first screen is in view (see
+ * the root screen); this is for a start that never shows one (a page's own address, a gallery
+ * that fails).
  */
 const WORKER_FALLBACK_MS = 8000;
 
@@ -34,7 +36,10 @@ function Start() {
   useEffect(() => setRootGround(colors.page, scheme), [colors.page, scheme]);
   const [outcome, setOutcome] = useState<LoadOutcome | null>(null);
   useEffect(() => {
-    const worker = setTimeout(registerServiceWorker, WORKER_FALLBACK_MS);
+    const worker = setTimeout(() => {
+      registerServiceWorker();
+      preloadPagesChunk();
+    }, WORKER_FALLBACK_MS);
     applyStartOrientation();
     // the stored 外观 is read before the first screen, so that no screen shows in the other scheme
     const appearance = openPreferences()

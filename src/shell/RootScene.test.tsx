@@ -9,6 +9,7 @@ import { useTestSettings } from '../testing/testSettings';
 import { EventToggleTabBarIndex, EventUserLogin, eventBus } from '../session/eventBus';
 import { global } from '../session/global';
 import { RootScene } from './RootScene';
+import { preloadPagesChunk } from '../ui/pagesChunk';
 import { UserManager } from '../session/userManager';
 import { resetStores } from '../ui/store';
 
@@ -114,6 +115,8 @@ describe('RootScene', () => {
     fakeHttp({
       '/user/selectVersion': { json: { data: { version: '1.0.4', content: '新功能' } } },
     });
+    // the jobs start once the later pages have come, after the first card
+    preloadPagesChunk();
     await renderRoots();
     expect(await screen.findByText('此次更新内容:新功能')).toBeTruthy();
     expect(screen.getByRole('button', { name: '更新' })).toBeTruthy();

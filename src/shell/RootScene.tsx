@@ -1,19 +1,23 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View as RNView } from 'react-native';
-import { openUpdate } from '../account';
 import { MeScene } from '../account/screens';
 import { View as CommunityView } from '../community/screens';
 import { Tuku } from '../gallery/screens';
 import { DeviceList } from '../machines/screens';
 import { prefetchGestureKit } from '../player';
 import { credentialStore } from '../platform/credentials';
+import { askNotificationPermission } from '../platform/notifications';
+import { useCurrentUser } from '../session/useCurrentUser';
 import { openPreferences } from '../platform/preferences';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { QuietBoundary } from '../ui/QuietBoundary';
 import { afterFirstCard } from '../ui/firstCard';
 import { prefetchSvgKit } from '../ui/SvgDrawing';
-import { useStackNav } from '../ui/navigation';
+import { lazyPage } from '../ui/lazyPage';
+import { pagesChunkLoaded, preloadPagesChunk } from '../ui/pagesChunk';
+import { useStoreValue } from '../ui/useStore';
 import {
   EventToggleTabBarIndex,
   EventUserLogin,
@@ -23,12 +27,12 @@ import {
 import { global } from '../session/global';
 import { StorageProblem } from './StorageProblem';
 import { TabBar } from './TabBar';
-import { UpdateDialog } from './UpdateDialog';
 import { UserManager } from '../session/userManager';
-import { putOffUpdate, useRootJobs } from './useRootJobs';
 import { themedStyles } from '../ui/useTheme';
 import { quietly } from '../net/failures';
 import { createStore } from '../ui/store';
+import { loadLater } from './later';
+import type * as Later from './laterPages';
 
 const PAGES = [DeviceList, CommunityView, Tuku, MeScene];
 
@@ -39,13 +43,12 @@ const PAGES = [DeviceList, CommunityView, Tuku, MeScene];
 const PREFETCH_DELAY_MS = 1000;
 let prefetched = false;
 
-// the other tabs, the picture viewers and player, the drawings' kit, and the offline worker
+// the other pages with the watch and the background jobs, the picture viewers and player, the
+// drawings' kit, and the offline worker
 function prefetchOtherPages(): void {
   if (prefetched) return;
   prefetched = true;
-  DeviceList.preload();
-  CommunityView.preload();
-  MeScene.preload();
+  preloadPagesChunk();
   prefetchGestureKit();
   prefetchSvgKit();
   registerServiceWorker();
@@ -71,6 +74,9 @@ function usePrefetchWhenUncovered(): void {
   }, [focused]);
 }
 
+// the background jobs start when the later pages have come, not before the first card
+const RootJobs = lazyPage(loadLater, 'RootJobs', null) as typeof Later.RootJobs;
+
 const restored = createStore<Promise<void> | null>(null);
 
 /** The signed-in user is restored once per run, after the preference store is open. */
@@ -83,7 +89,6 @@ function restoreSignedInUser(): Promise<void> {
 /** The root screen: four tabs, "发现" first, only the current tab mounted. */
 export function RootScene() {
   const styles = useStyles();
-  const navigation = useStackNav();
   const [ready, setReady] = useState(false);
   const [storageFailed, setStorageFailed] = useState(false);
   const [index, setIndex] = useState(2);
@@ -95,8 +100,14 @@ export function RootScene() {
     return opening;
   });
   const stableRedraw = useCallback(() => redraw(), []);
-  const { offerUpdate, updateContent } = useRootJobs(prefs, stableRedraw);
+  const later = useStoreValue(pagesChunkLoaded);
   usePrefetchWhenUncovered();
+  // the alerts are for a signed-in owner: on web the browser asks at their next tap, which may
+  // come before the background jobs have
+  const signedIn = useCurrentUser() !== null;
+  useEffect(() => {
+    if (signedIn) void askNotificationPermission();
+  }, [signedIn]);
 
   useEffect(() => {
     let live = true;
@@ -149,12 +160,10 @@ export function RootScene() {
         </ErrorBoundary>
       </RNView>
       <TabBar index={index} onTap={onTap} />
-      {offerUpdate && (
-        <UpdateDialog
-          content={updateContent}
-          onUpdate={() => void openUpdate(() => navigation.push('visitNetPage'))}
-          onLater={putOffUpdate}
-        />
+      {later && (
+        <QuietBoundary>
+          <RootJobs prefs={prefs} redraw={stableRedraw} />
+        </QuietBoundary>
       )}
     </RNView>
   );

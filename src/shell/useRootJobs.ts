@@ -1,12 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { appVersion } from '../platform/appInfo';
 import { cleanLeftoverDownloads } from '../platform/files';
-import {
-  askNotificationPermission,
-  initNotifications,
-  onNotificationTap,
-  showNotification,
-} from '../platform/notifications';
+import { initNotifications, onNotificationTap, showNotification } from '../platform/notifications';
 import { ensureLocationPermission, ensureStoragePermission } from '../platform/permissions';
 import type { Preferences } from '../platform/ports';
 import {
@@ -18,7 +13,6 @@ import {
   storeVideoList,
 } from './rootJobs';
 import { UserManager } from '../session/userManager';
-import { useCurrentUser } from '../session/useCurrentUser';
 import { watchRootAnswer } from '../machines';
 import { usePoll } from '../ui/useLoad';
 import { createStore } from '../ui/store';
@@ -63,12 +57,6 @@ export function useRootJobs(prefs: Promise<Preferences>, redraw: () => void) {
     },
     { periodMs: FINISHED_POLL_MS, immediate: false },
   );
-  const signedIn = useCurrentUser() !== null;
-
-  // the alerts are for a signed-in owner: on web the browser asks at their next tap
-  useEffect(() => {
-    if (signedIn) void askNotificationPermission();
-  }, [signedIn]);
 
   useEffect(() => {
     let live = true;

@@ -78,15 +78,6 @@ export function WatchBanner({
   );
 }
 
-/** One of the watch's parts: both come from one lazily loaded module, loaded once. */
-export function WatchOverlays(
-  props:
-    | ({ part: 'banner' } & Parameters<typeof WatchBanner>[0])
-    | ({ part: 'sendSheet' } & Parameters<typeof FollowDock>[0]),
-) {
-  return props.part === 'banner' ? <WatchBanner {...props} /> : <FollowDock {...props} />;
-}
-
 /** The sheet of a followed send, docked under the page so that the page's own bars stay free. */
 export function FollowDock({ follow, onClose }: { follow: SendFollow; onClose: () => void }) {
   const styles = useStyles();

@@ -2,6 +2,7 @@ import type { PreviewFetch } from '../useToolpathPreview';
 import type { SendPlan } from './wholeSend';
 import { setPlanSeconds } from './watchStore';
 import { quietly } from '../../net/failures';
+import { pagesOf } from '../../ui/pagesChunk';
 
 /** A file of a send whose toolpath has not come in by then is left without a run time. */
 export const PLAN_READ_MS = 60_000;
@@ -22,7 +23,7 @@ export function readSendPlans(
     if (begun.has(plan.sentAt)) continue;
     begun.add(plan.sentAt);
     // the reader comes with the area's pages, so that it stays out of the first load
-    const kit = import('../machinesPages');
+    const kit = pagesOf('machines');
     plan.urls.forEach((url, i) => {
       if (!url) return;
       const stop = new AbortController();

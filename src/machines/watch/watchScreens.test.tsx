@@ -15,6 +15,7 @@ import { MachineWatchLayer } from './MachineWatchLayer';
 import { followSend, watchRootAnswer } from './watchStore';
 import { runningRow } from './testRows';
 import { resetStores } from '../../ui/store';
+import { laterPagesLoaded } from '../../testing/laterPages';
 
 jest.mock('../../platform/LiveView', () => ({ LiveView: () => null }));
 
@@ -58,6 +59,7 @@ beforeEach(() => {
   UserManager.resetForTests();
   UserManager.instance().login({ account: '139', token: 't' });
   resetStores();
+  laterPagesLoaded();
   notified.length = 0;
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
