@@ -10,6 +10,7 @@ import { EventToggleTabBarIndex, EventUserLogin, eventBus } from '../session/eve
 import { global } from '../session/global';
 import { RootScene } from './RootScene';
 import { preloadPagesChunk } from '../ui/pagesChunk';
+import { laterPagesOnDemand } from '../testing/laterPages';
 import { UserManager } from '../session/userManager';
 import { resetStores } from '../ui/store';
 
@@ -50,10 +51,20 @@ async function storeSignIn(u: object) {
   UserManager.resetForTests();
 }
 
+// on a cold transform cache the first require of the later pages is slow: done here, it is not
+// taken from the finds' time
+beforeAll(() => {
+  require('../machines/machinesPages');
+  require('../account/accountPages');
+  require('./shellLater');
+});
+
 beforeEach(async () => {
   useTestSettings();
   UserManager.resetForTests();
   resetStores();
+  // the whole chunk is required by a test only when it needs it
+  laterPagesOnDemand();
   await AsyncStorage.clear();
   credentials.data.clear();
   mounts.length = 0;

@@ -16,7 +16,7 @@ import { QuietBoundary } from '../ui/QuietBoundary';
 import { afterFirstCard } from '../ui/firstCard';
 import { prefetchSvgKit } from '../ui/SvgDrawing';
 import { lazyPage } from '../ui/lazyPage';
-import { pagesChunkLoaded, preloadPagesChunk } from '../ui/pagesChunk';
+import { pagesChunkLoaded, pagesOf, preloadPagesChunk } from '../ui/pagesChunk';
 import { useStoreValue } from '../ui/useStore';
 import {
   EventToggleTabBarIndex,
@@ -31,8 +31,8 @@ import { UserManager } from '../session/userManager';
 import { themedStyles } from '../ui/useTheme';
 import { quietly } from '../net/failures';
 import { createStore } from '../ui/store';
-import { loadLater } from './later';
-import type * as Later from './laterPages';
+import './later';
+import type * as ShellLater from './shellLater';
 
 const PAGES = [DeviceList, CommunityView, Tuku, MeScene];
 
@@ -75,7 +75,7 @@ function usePrefetchWhenUncovered(): void {
 }
 
 // the background jobs start when the later pages have come, not before the first card
-const RootJobs = lazyPage(loadLater, 'RootJobs', null) as typeof Later.RootJobs;
+const RootJobs = lazyPage(() => pagesOf('shell'), 'RootJobs', null) as typeof ShellLater.RootJobs;
 
 const restored = createStore<Promise<void> | null>(null);
 
@@ -175,3 +175,9 @@ const useStyles = themedStyles((colors) =>
     body: { flex: 1 },
   }),
 );
+
+declare module '../ui/pagesChunk' {
+  interface PagesChunk {
+    shell: typeof ShellLater;
+  }
+}

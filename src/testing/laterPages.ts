@@ -17,10 +17,18 @@ const chunk: PagesChunk = {
   get player() {
     return require('../player/playerPages');
   },
+  get shell() {
+    return require('../shell/shellLater');
+  },
 };
+
+/** The chunk of later pages, each area's module required only when a test first needs it. */
+export function laterPagesOnDemand(): void {
+  setPagesChunk(() => Promise.resolve(chunk));
+}
 
 /** The later pages as they are once the first card is on screen: the watch joins the frame. */
 export function laterPagesLoaded(): void {
-  setPagesChunk(() => Promise.resolve(chunk));
+  laterPagesOnDemand();
   preloadPagesChunk();
 }
