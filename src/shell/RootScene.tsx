@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { startTransition, useCallback, useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View as RNView } from 'react-native';
 import { MeScene } from '../account/screens';
 import { View as CommunityView } from '../community/screens';
@@ -118,7 +118,9 @@ export function RootScene() {
           global.credentials = credentialStore;
           await restoreSignedInUser();
           if (!live) return;
-          setReady(true);
+          // the first tab with its grid is the start's largest render: in a transition it is
+          // drawn in slices, with the browser free between them (the splash covers it meanwhile)
+          startTransition(() => setReady(true));
           void UserManager.instance().pdToken();
           UserManager.instance().checkExpiry();
         },

@@ -66,7 +66,11 @@ export function MasonryGrid<T>(props: MasonryGridProps<T>) {
   const scroll = useRef<ScrollView>(null);
   // where the cells start in the scrolled content: below the container's top padding
   const [offset, setOffset] = useState(0);
-  const itemKey = useCallback((i: number) => keyExtractor(data[i], i), [data, keyExtractor]);
+  // a key function written inline is new on every render of the page: the keys change with the
+  // data alone, and the virtualizer lays every cell out afresh when its key function changes
+  const keyOf = useRef(keyExtractor);
+  keyOf.current = keyExtractor;
+  const itemKey = useCallback((i: number) => keyOf.current(data[i], i), [data]);
 
   const virtualizer = useVirtualizer({
     count: data.length,
