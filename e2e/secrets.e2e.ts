@@ -92,6 +92,8 @@ test('no password or token is kept in the clear or printed during a whole journe
   await page.getByRole('button', { name: 'QX10 入门教程1' }).click();
   await expect(page.getByText('加载完成')).toBeVisible({ timeout: 15_000 });
   await page.getByRole('link', { name: '返回' }).click();
+  // the list is on top again (the page under the top one is hidden) before its own back is tapped
+  await expect(page.getByRole('button', { name: 'QX10 入门教程1' })).toBeVisible();
   await page.getByRole('link', { name: '返回' }).click();
 
   const passwords: Array<[string, string]> = [

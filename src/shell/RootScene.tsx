@@ -31,6 +31,7 @@ import { UserManager } from '../session/userManager';
 import { themedStyles } from '../ui/useTheme';
 import { quietly } from '../net/failures';
 import { createStore } from '../ui/store';
+// names the chunk of later pages before any page asks for it
 import './later';
 import type * as ShellLater from './shellLater';
 

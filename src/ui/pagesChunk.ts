@@ -1,10 +1,10 @@
 import { createStore } from './store';
 
 /**
- * Each area's pages module, by area (each area adds its own entry): all of them load as one
- * chunk, which the shell names (`setPagesChunk`). On web a module shared by two lazy chunks
- * would be loaded with the first screen instead; in one chunk, what the areas' pages and the
- * background jobs share comes once, after the first card.
+ * The parts of the chunk of later pages, by name: each area's pages module, and the shell's
+ * background jobs (each adds its own entry). All of them load as one chunk, which the shell names
+ * (`setPagesChunk`). On web a module shared by two lazy chunks would be loaded with the first
+ * screen instead; in one chunk, what the pages and the jobs share comes once, after the first card.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface PagesChunk {}

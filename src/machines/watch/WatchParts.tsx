@@ -23,6 +23,14 @@ function useShown() {
   return { watch, lines, follow };
 }
 
+/** Tells the layer whether this part takes its edge, before the frame is drawn; none once gone. */
+function useTakesEdge(edge: 'banner' | 'sheet', taken: boolean) {
+  useLayoutEffect(() => {
+    watchEdges.set({ ...watchEdges.get(), [edge]: taken });
+  }, [edge, taken]);
+  useEffect(() => () => watchEdges.set({ ...watchEdges.get(), [edge]: false }), [edge]);
+}
+
 /**
  * One edge of the machine watch around the pages: the banner of machine alerts and finished
  * jobs above them, the sheet of the send being followed below. Each tells the layer that its
@@ -49,10 +57,7 @@ function TopEdge() {
     return () => clearTimeout(t);
   }, [due]);
 
-  useLayoutEffect(() => {
-    watchEdges.set({ ...watchEdges.get(), banner: hasBanner });
-  }, [hasBanner]);
-  useEffect(() => () => watchEdges.set({ ...watchEdges.get(), banner: false }), []);
+  useTakesEdge('banner', hasBanner);
 
   if (!hasBanner) return null;
   return (
@@ -79,10 +84,7 @@ function BottomEdge() {
   const { watch, follow } = useShown();
   const hasSheet = follow !== null;
 
-  useLayoutEffect(() => {
-    watchEdges.set({ ...watchEdges.get(), sheet: hasSheet });
-  }, [hasSheet]);
-  useEffect(() => () => watchEdges.set({ ...watchEdges.get(), sheet: false }), []);
+  useTakesEdge('sheet', hasSheet);
 
   if (!follow) return null;
   return (
